@@ -1,0 +1,36 @@
+import type { HRDatabase } from '../../hr_database';
+import { checkTextColumns, readText } from '../../invalid_data_exception';
+import { LEAVETYPE_COLUMNS, Leavetype } from './leavetype';
+
+const COLUMN_LIST = LEAVETYPE_COLUMNS.join(', ');
+
+/** Reads and writes the leavetypes table. Rows have no key: equal rows may repeat. */
+export class LeavetypeDao {
+  constructor(private readonly db: HRDatabase) {}
+
+  async getAllLeavetypes(): Promise<Leavetype[]> {
+    const rows = await this.db.select(`SELECT ${COLUMN_LIST} FROM leavetypes ORDER BY rowid`);
+    return rows.map(
+      (row) =>
+        new Leavetype({
+          leaveid: readText(row, 'leaveid'),
+          leavetypename: readText(row, 'leavetypename'),
+        }),
+    );
+  }
+
+  /** @throws InvalidDataException, before any SQL runs, when a value is empty or over 500 characters. */
+  async insertLeavetype(leavetype: Leavetype): Promise<void> {
+    const columns = leavetype.columns();
+    checkTextColumns('leavetypes', Object.fromEntries(columns));
+    await this.db.write(
+      'leavetypes',
+      `INSERT INTO leavetypes (${COLUMN_LIST}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map(([, value]) => value),
+    );
+  }
+
+  async deleteAllLeavetype(): Promise<void> {
+    await this.db.write('leavetypes', 'DELETE FROM leavetypes');
+  }
+}

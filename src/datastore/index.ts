@@ -1,0 +1,13 @@
+export { HRDatabase, DATABASE_FILE_NAME, type TableChangeListener } from './database/hr_database';
+export { SCHEMA_VERSION, UnsupportedSchemaVersionError, type HRTable } from './database/schema';
+export { InvalidDataException } from './database/invalid_data_exception';
+export { Employee, type EmployeeInit } from './database/employee/employee';
+export { EmployeeDao } from './database/employee/employee_dao';
+export { Leavetype, type LeavetypeInit } from './database/leave/leave_type/leavetype';
+export { LeavetypeDao } from './database/leave/leave_type/leavetype_dao';
+export { User } from './database/auth/user';
+export { Profile } from './database/profile_data/profile';
+export { MemoryFileStore, IndexedDbFileStore, type DatabaseFileStore } from './file_store';
+export type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
+export { SqlJsConnection } from './sqljs_connection';
+export { storeWithUserVersion } from './test_stores';

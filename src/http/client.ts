@@ -1,0 +1,154 @@
+import { HttpException } from '../commons/exceptions/http_exceptions';
+import { decodeBody } from './charset';
+import { isJsonObject, parseJsonObject, type JsonObject } from './json';
+
+/** The wait for an answer ended before the server answered. */
+export class TimeoutException extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs / 1000} seconds`);
+    this.name = 'TimeoutException';
+  }
+}
+
+export interface HttpAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+  /** The body decoded with the charset of its Content-Type (ISO-8859-1 when none). */
+  text: string;
+}
+
+// The session token that every app request carries as "Authorization".
+let heldToken: string | undefined;
+
+/** Sets the token sent with each request; absent or empty sends no Authorization header. */
+export function setAuthorizationToken(token: string | null | undefined): void {
+  heldToken = token ? token : undefined;
+}
+
+export interface RequestOptions {
+  /** The Authorization text for this request; null sends none; undefined uses the held token. */
+  authorization?: string | null;
+  timeoutMs?: number;
+}
+
+function authorizationHeader(options: RequestOptions): Record<string, string> {
+  const token = options.authorization === undefined ? heldToken : options.authorization;
+  return token ? { Authorization: token } : {};
+}
+
+async function send(
+  address: string,
+  init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: BodyInit },
+  options: RequestOptions,
+): Promise<HttpAnswer> {
+  const controller = options.timeoutMs === undefined ? undefined : new AbortController();
+  let timedOut = false;
+  const timer =
+    controller &&
+    setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeoutMs);
+  try {
+    const response = await fetch(address, {
+      method: init.method,
+      headers: { ...init.headers, ...authorizationHeader(options) },
+      body: init.body,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: controller?.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const contentType = response.headers.get('content-type');
+    return { status: response.status, contentType, bytes, text: decodeBody(bytes, contentType) };
+  } catch (error) {
+    if (timedOut && options.timeoutMs !== undefined) throw new TimeoutException(options.timeoutMs);
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+const ACCEPT_JSON = { Accept: 'application/json' };
+
+/** Query request: POST with the parameters in the address and no body. */
+export function postQuery(address: string, options: RequestOptions = {}): Promise<HttpAnswer> {
+  return send(address, { method: 'POST', headers: ACCEPT_JSON }, options);
+}
+
+/** Query request carrying the given token as "Authorization", unchanged, without a scheme word. */
+export function postQueryWithToken(
+  address: string,
+  token: string,
+  options: RequestOptions = {},
+): Promise<HttpAnswer> {
+  return send(address, { method: 'POST', headers: ACCEPT_JSON }, { ...options, authorization: token });
+}
+
+/** JSON body with Accept; no content type of our own (the client's default for text applies). */
+export function postJsonAccept(
+  address: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<HttpAnswer> {
+  return send(address, { method: 'POST', headers: ACCEPT_JSON, body: JSON.stringify(body) }, options);
+}
+
+/** JSON body with "Content-Type: application/json" and no Accept. */
+export function postJsonContentType(
+  address: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<HttpAnswer> {
+  return send(
+    address,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    options,
+  );
+}
+
+export interface MultipartFile {
+  field: string;
+  fileName: string;
+  data: Blob;
+}
+
+/** Multipart form: text fields and at most one file part. */
+export function postMultipart(
+  address: string,
+  fields: ReadonlyArray<readonly [string, string]>,
+  file?: MultipartFile,
+  options: RequestOptions = {},
+): Promise<HttpAnswer> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (file) form.append(file.field, file.data, file.fileName);
+  return send(address, { method: 'POST', headers: {}, body: form }, options);
+}
+
+/** Document download: GET, nothing but the session's Authorization. */
+export function getDocument(address: string, options: RequestOptions = {}): Promise<HttpAnswer> {
+  return send(address, { method: 'GET', headers: {} }, options);
+}
+
+/** Raises HttpException when the answer carries a non-null "error"; its message must be a text. */
+export function checkErrorEnvelope(answer: JsonObject): JsonObject {
+  const error = answer.error;
+  if (error === undefined || error === null) return answer;
+  const message = isJsonObject(error) ? error.message : undefined;
+  if (typeof message !== 'string') {
+    throw new TypeError('expected a text under "error.message"');
+  }
+  throw new HttpException(message);
+}
+
+/** The answer parsed as one JSON object, without the error check. */
+export function readJson(answer: HttpAnswer): JsonObject {
+  return parseJsonObject(answer.text);
+}
+
+/** The answer parsed as one JSON object, after the error envelope check. */
+export function readCheckedJson(answer: HttpAnswer): JsonObject {
+  return checkErrorEnvelope(parseJsonObject(answer.text));
+}

@@ -1,0 +1,385 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpException } from '../../commons/exceptions/http_exceptions';
+import { TimeoutException } from '../../http/client';
+import { JsonTypeError } from '../../http/json';
+import { getPrivilege } from '../../app/ip_config';
+import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
+import { HRDatabase } from '../../datastore/database/hr_database';
+import { Employee } from '../../datastore/database/employee/employee';
+import { json, startRecordingServer, type Reply } from '../../test_support/recording_server';
+import { LoginAuth } from './login_auth';
+import { LoginDetails } from './login_records';
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let prefs: PreferencesStore;
+let db: HRDatabase;
+let auth: LoginAuth;
+let notified: number;
+let logged: string[];
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => json({}));
+  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+beforeEach(() => {
+  prefs = memoryPreferences();
+  db = HRDatabase.inMemory();
+  auth = new LoginAuth({ preferences: prefs, installedVersion: async () => '1.0.0' });
+  notified = 0;
+  auth.addListener(() => (notified += 1));
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logged.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+  });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  server.requests.length = 0;
+  await db.close();
+});
+
+const employee = {
+  employeeName: 'Anjali Nair',
+  department: 'Nursing',
+  departmentid: 6,
+  designation: 'Staff Nurse',
+  employeeid: 1042,
+  gender: 'Female',
+};
+
+function signInAnswer(overrides: Record<string, unknown> = {}): Reply {
+  return json({
+    Login: 'sucess',
+    isAuthoriseDirectly: 'NO',
+    Login_detials: [employee],
+    leave_type: [
+      { leave_id: 1, leave_type: 'Casual Leave' },
+      { leave_id: 2, leave_type: 'Sick Leave' },
+    ],
+    previlege: [
+      { employeeName: 'Anjali Nair', formname: 'Leave', moduleid: 3, privilegename: 'Mobile Approve/Reject Leave' },
+      { employeeName: 'Anjali Nair', formname: 'Shift', moduleid: 4, privilegename: 'Shift Change Requests' },
+    ],
+    sessionToken: 'secret-session-token',
+    ...overrides,
+  });
+}
+
+const details = new LoginDetails('anjali.nair', 'pa55word');
+
+describe('login', () => {
+  it('signs in: request, database refresh, preferences in order, token, one notification', async () => {
+    server.setResponder(() => signInAnswer());
+    await expect(auth.login(details, db)).resolves.toBe(0);
+
+    const request = server.requests[0];
+    expect(request.method).toBe('POST');
+    // The address ends in "?"; the client may drop an empty query on the wire.
+    expect(logged).toContain(`${server.base}/kora/api/mobilehrLogininfo/?`);
+    expect(request.url).toMatch(/^\/kora\/api\/mobilehrLogininfo\/\??$/);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(JSON.parse(request.body.toString())).toEqual({ username: 'anjali.nair', password: 'pa55word' });
+
+    expect(auth.isAuth).toBe(true);
+    expect(auth.token).toBe('secret-session-token');
+    expect(auth.userId).toBe('1042');
+    expect(notified).toBe(1);
+    expect(await prefs.keys()).toEqual(['token', 'userData', 'employeeId', 'department', 'leaveAuthoriseDirectly', 'previlege']);
+    expect(await prefs.get('token')).toBe('secret-session-token');
+    expect(JSON.parse((await prefs.get('userData')) ?? '')).toEqual({ token: 'secret-session-token', userId: '1042' });
+    expect(await prefs.get('employeeId')).toBe('1042');
+    expect(await prefs.get('department')).toBe('6');
+    expect(await prefs.get('leaveAuthoriseDirectly')).toBe('NO');
+    expect(await getPrivilege(prefs)).toEqual(['Mobile Approve/Reject Leave', 'Shift Change Requests']);
+
+    const rows = await db.employeeDao.getAllEmployee();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].equals(new Employee({
+          username: 'Anjali Nair',
+          gender: 'Female',
+          department: 'Nursing',
+          departmentid: '6',
+          designation: 'Staff Nurse',
+          employeeid: '1042',
+        }),
+      ),
+    ).toBe(true);
+    expect((await db.leavetypeDao.getAllLeavetypes()).map((l) => [l.leaveid, l.leavetypename])).toEqual([
+      ['1', 'Casual Leave'],
+      ['2', 'Sick Leave'],
+    ]);
+    // Later requests of the session carry its token.
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '1.0.0' }));
+    await auth.tryAutoLogin();
+    expect(server.requests[1].headers.authorization).toBe('secret-session-token');
+  });
+
+  it('without a session token of the server, the "Login" text is the token', async () => {
+    server.setResponder(() => signInAnswer({ sessionToken: undefined }));
+    await expect(auth.login(details, db)).resolves.toBe(0);
+    expect(auth.token).toBe('sucess');
+    expect(await prefs.get('token')).toBe('sucess');
+  });
+
+  it('a locked account returns 1 and touches neither database nor preferences', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    const storedBefore = await prefs.keys();
+    notified = 0;
+    server.setResponder(() => json({ Login: 'locked', isAuthoriseDirectly: 'NO' }));
+    await expect(auth.login(details, db)).resolves.toBe(1);
+    expect(auth.token).toBe('');
+    expect(auth.isAuth).toBe(false);
+    expect(notified).toBe(0);
+    expect(await prefs.keys()).toEqual(storedBefore);
+    expect(await db.employeeDao.getAllEmployee()).toHaveLength(1);
+  });
+
+  it.each(['Sucess', 'success', 'sucess ', 'failed', ''])('"Login" %j is a refusal (2)', async (login) => {
+    server.setResponder(() => json({ Login: login, isAuthoriseDirectly: 'NO' }));
+    await expect(auth.login(details, db)).resolves.toBe(2);
+    expect(auth.token).toBe('');
+    expect(notified).toBe(0);
+    expect(await prefs.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['a locked answer without "isAuthoriseDirectly"', { Login: 'locked' }, JsonTypeError],
+    ['"Login" as a number', { Login: 1, isAuthoriseDirectly: 'NO' }, JsonTypeError],
+    ['the error envelope', { error: { message: 'Database down' } }, HttpException],
+  ])('%s fails', async (_name, answer, failure) => {
+    server.setResponder(() => json(answer));
+    await expect(auth.login(details, db)).rejects.toBeInstanceOf(failure);
+    expect(logged.some((line) => line.length > 0)).toBe(true);
+  });
+
+  it('an employee with an empty gender fails after the employees table was emptied', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    server.setResponder(() => signInAnswer({ Login_detials: [{ ...employee, gender: '' }] }));
+    await expect(auth.login(details, db)).rejects.toThrow();
+    expect(await db.employeeDao.getAllEmployee()).toEqual([]);
+  });
+
+  it('an empty "Login_detials" list fails after the employees table was emptied', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    server.setResponder(() => signInAnswer({ Login_detials: [] }));
+    await expect(auth.login(details, db)).rejects.toThrow();
+    expect(await db.employeeDao.getAllEmployee()).toEqual([]);
+  });
+
+  it('a leave type without a name fails the sign-in', async () => {
+    server.setResponder(() => signInAnswer({ leave_type: [{ leave_id: 9 }] }));
+    await expect(auth.login(details, db)).rejects.toThrow();
+    expect(auth.isAuth).toBe(false);
+    expect(await prefs.keys()).toEqual([]);
+  });
+
+  it('signing in twice keeps one employee and exactly the second answer\'s leave types, duplicates included', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    server.setResponder(() =>
+      signInAnswer({
+        Login_detials: [{ ...employee, employeeName: 'Arun Menon', employeeid: 2001 }, employee],
+        leave_type: [
+          { leave_id: 5, leave_type: 'Earned Leave' },
+          { leave_id: 5, leave_type: 'Earned Leave (half)' },
+        ],
+        previlege: [],
+      }),
+    );
+    await auth.login(details, db);
+    const rows = await db.employeeDao.getAllEmployee();
+    expect(rows.map((r) => r.employeeid)).toEqual(['2001']);
+    expect((await db.leavetypeDao.getAllLeavetypes()).map((l) => l.leavetypename)).toEqual([
+      'Earned Leave',
+      'Earned Leave (half)',
+    ]);
+    expect(await prefs.get('previlege')).toBe('[]');
+    expect(await getPrivilege(prefs)).toEqual([]);
+  });
+
+  it('gives up after 10 seconds without an answer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    try {
+      const outcome = auth.login(details, db);
+      const settled = vi.fn();
+      outcome.catch(settled);
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(outcome).rejects.toBeInstanceOf(TimeoutException);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('never writes the password or the token to the console', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '1.0.0' }));
+    await auth.tryAutoLogin();
+    await auth.tryAutoLogin();
+    const all = logged.join('\n');
+    expect(all).toContain('/kora/api/mobilehrLogininfo/?');
+    expect(all).not.toContain('pa55word');
+    expect(all).not.toContain('secret-session-token');
+  });
+});
+
+describe('tryAutoLogin', () => {
+  async function storeEmployee(token = 'stored-token') {
+    await prefs.set('token', token);
+    await prefs.set('employeeId', '1042');
+  }
+
+  it('without a stored employee returns false with no request and no notification', async () => {
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(notified).toBe(0);
+  });
+
+  it('sends the version check once, then restores the stored session', async () => {
+    await storeEmployee('stored & token');
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '1.0.0' }));
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(1);
+    const request = server.requests[0];
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(
+      '/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion?&employeeId=1042&platformname=employee_app_android',
+    );
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe('stored & token');
+    expect(request.body.length).toBe(0);
+    expect(auth.versionCheckDone).toBe(true);
+    expect(auth.isAuth).toBe(false);
+    expect(notified).toBe(1);
+    expect(logged).toContain('DataBaseVersion : 1.0.0');
+    expect(logged).toContain('App version: 1.0.0');
+
+    await expect(auth.tryAutoLogin()).resolves.toBe(true);
+    expect(server.requests).toHaveLength(1);
+    expect(auth.isAuth).toBe(true);
+    expect(auth.token).toBe('stored & token');
+    expect(notified).toBe(2);
+  });
+
+  it('after a check, a missing token is no session', async () => {
+    await prefs.set('employeeId', '1042');
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '1.0.0' }));
+    await auth.tryAutoLogin();
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    expect(auth.isAuth).toBe(false);
+  });
+
+  it.each([
+    ['server newer', '2.0.0', '1.9.9', '0', { result: false, update: true, maintenance: false }],
+    ['numeric, not textual', '1.0.3', '1.0.10', '0', { result: false, update: false, maintenance: false }],
+    ['installed newer ends maintenance', '1.2.0', '1.3.0', '1', { result: false, update: false, maintenance: false }],
+    ['equal keeps maintenance', '1.0.0', '1.0.0', '1', { result: false, update: false, maintenance: true }],
+    ['extra installed parts ignored', '1.2', '1.2.5', '0', { result: false, update: false, maintenance: false }],
+    ['server has more parts: the check fails', '1.0.0.1', '1.0.0', '0', { result: true, update: false, maintenance: false }],
+  ])('%s: server %s, installed %s', async (_name, serverVersion, installed, maintenance, expected) => {
+    auth = new LoginAuth({ preferences: prefs, installedVersion: async () => installed });
+    auth.addListener(() => (notified += 1));
+    await storeEmployee();
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: maintenance, version: serverVersion }));
+    await expect(auth.tryAutoLogin()).resolves.toBe(expected.result);
+    expect(auth.updateRequired).toBe(expected.update);
+    expect(auth.isMaintenance).toBe(expected.maintenance);
+    expect(auth.versionCheckDone).toBe(!expected.result);
+    expect(notified).toBe(expected.result ? 0 : 1);
+  });
+
+  it.each([
+    ['"76"', '76', true],
+    ['"75"', '75', false],
+    ['the number 76', 76, false],
+    ['missing', undefined, false],
+  ])('empstatus %s → resigned: %s', async (_name, empstatus, resigned) => {
+    await storeEmployee();
+    server.setResponder(() => json({ empstatus, isMaintenance: '0', version: '1.0.0' }));
+    await auth.tryAutoLogin();
+    expect(auth.isResigned).toBe(resigned);
+  });
+
+  it.each([
+    ['maintenance as a number', { empstatus: '75', isMaintenance: 1, version: '1.0.0' }],
+    ['no version', { empstatus: '76', isMaintenance: '0' }],
+    ['not JSON', '<html>'],
+  ])('a failed check (%s) returns true, is not done and notifies nobody', async (_name, body) => {
+    await storeEmployee();
+    server.setResponder(() => (typeof body === 'string' ? { body } : json(body)));
+    await expect(auth.tryAutoLogin()).resolves.toBe(true);
+    expect(auth.versionCheckDone).toBe(false);
+    expect(notified).toBe(0);
+    if (typeof body !== 'string' && body.empstatus === '76') expect(auth.isResigned).toBe(true);
+  });
+
+  it('an unreachable server is a failed check', async () => {
+    await storeEmployee();
+    vi.stubEnv('VITE_HR_BASE_ADDRESS', 'http://127.0.0.1:9');
+    try {
+      await expect(auth.tryAutoLogin()).resolves.toBe(true);
+      expect(auth.versionCheckDone).toBe(false);
+    } finally {
+      vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
+    }
+  });
+});
+
+describe('_compareVersions', () => {
+  it.each([
+    ['2.0.0', '1.9.9', true],
+    ['1.0.3', '1.0.10', false],
+    ['1.0.10', '1.0.3', true],
+    ['1.0.0', '1.0.0', false],
+    ['1', '0.9', true],
+  ])('server %s, installed %s → %s', (serverVersion, installed, expected) => {
+    expect(auth._compareVersions(serverVersion, installed)).toBe(expected);
+  });
+
+  it.each([
+    ['1.0.0.1', '1.0.0'],
+    ['1.x', '1.0'],
+    ['', '1.0'],
+  ])('server %s, installed %s fails', (serverVersion, installed) => {
+    expect(() => auth._compareVersions(serverVersion, installed)).toThrow();
+  });
+});
+
+describe('logout', () => {
+  it('forgets the session, empties the store, keeps the rows and notifies', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    await prefs.set('somethingElse', 'x');
+    auth.isResigned = true;
+    notified = 0;
+    await auth.logout();
+    expect(auth.isAuth).toBe(false);
+    expect(auth.token).toBeUndefined();
+    expect(auth.userId).toBeUndefined();
+    expect(auth.isResigned).toBe(false);
+    expect(await prefs.keys()).toEqual([]);
+    expect(notified).toBe(1);
+    expect(await db.employeeDao.getAllEmployee()).toHaveLength(1);
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(1);
+  });
+});
