@@ -15,7 +15,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    rollupOptions: {
+    rolldownOptions: {
       treeshake: {
         // Ionic declares no sideEffects, so unused components would all be bundled.
         moduleSideEffects: (id) => !/@ionic\/core\/components\/(ion-|p-)/.test(id),

@@ -24,19 +24,22 @@ describe('SqlJsConnection', () => {
   it.each([
     ['IndexedDB (fake-indexeddb)', () => new IndexedDbFileStore(new IDBFactory())],
     ['memory', () => new MemoryFileStore()],
-  ])('a second open on the %s store sees the rows and user version of the first', async (_, makeStore) => {
-    const store = makeStore();
-    const first = await open(store);
-    await first.execute('CREATE TABLE t (a TEXT NOT NULL)');
-    await first.execute('INSERT INTO t (a) VALUES (?)', ['kept']);
-    await first.setUserVersion(7);
-    await first.close();
+  ])(
+    'a second open on the %s store sees the rows and user version of the first',
+    async (_, makeStore) => {
+      const store = makeStore();
+      const first = await open(store);
+      await first.execute('CREATE TABLE t (a TEXT NOT NULL)');
+      await first.execute('INSERT INTO t (a) VALUES (?)', ['kept']);
+      await first.setUserVersion(7);
+      await first.close();
 
-    const second = await open(store);
-    expect(await second.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
-    expect(await second.getUserVersion()).toBe(7);
-    await second.close();
-  });
+      const second = await open(store);
+      expect(await second.query('SELECT a FROM t')).toEqual([{ a: 'kept' }]);
+      expect(await second.getUserVersion()).toBe(7);
+      await second.close();
+    },
+  );
 
   it('keeps the IndexedDB file across two store instances on one IndexedDB', async () => {
     const factory = new IDBFactory();
@@ -59,7 +62,9 @@ describe('SqlJsConnection', () => {
     expect(await read).toEqual([1, 2, 3, 4].map((n) => ({ n })));
 
     const reopened = await open(store);
-    expect(await reopened.query('SELECT n FROM t ORDER BY rowid')).toEqual([1, 2, 3, 4].map((n) => ({ n })));
+    expect(await reopened.query('SELECT n FROM t ORDER BY rowid')).toEqual(
+      [1, 2, 3, 4].map((n) => ({ n })),
+    );
   });
 
   it('a failed statement does not stop the ones queued after it', async () => {

@@ -8,7 +8,11 @@ function runsInNode(): boolean {
   const proc: unknown = Reflect.get(globalThis, 'process');
   if (typeof proc !== 'object' || proc === null) return false;
   const versions: unknown = Reflect.get(proc, 'versions');
-  return typeof versions === 'object' && versions !== null && typeof Reflect.get(versions, 'node') === 'string';
+  return (
+    typeof versions === 'object' &&
+    versions !== null &&
+    typeof Reflect.get(versions, 'node') === 'string'
+  );
 }
 
 /** The sql.js module, initialised once. */

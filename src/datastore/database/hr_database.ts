@@ -34,7 +34,9 @@ export class HRDatabase {
 
   /** The phone's SQLite inside the native app, otherwise sql.js saved to IndexedDB. */
   static forPlatform(): HRDatabase {
-    return Capacitor.isNativePlatform() ? HRDatabase.native() : HRDatabase.onStore(new IndexedDbFileStore());
+    return Capacitor.isNativePlatform()
+      ? HRDatabase.native()
+      : HRDatabase.onStore(new IndexedDbFileStore());
   }
 
   static native(): HRDatabase {
@@ -110,7 +112,10 @@ export class HRDatabase {
     try {
       const version = await connection.getUserVersion();
       if (version === 0) {
-        await connection.executeBatch([...CREATE_TABLES, `PRAGMA user_version = ${String(SCHEMA_VERSION)}`]);
+        await connection.executeBatch([
+          ...CREATE_TABLES,
+          `PRAGMA user_version = ${String(SCHEMA_VERSION)}`,
+        ]);
       } else if (version > SCHEMA_VERSION) {
         await connection.setUserVersion(SCHEMA_VERSION);
       } else if (version < SCHEMA_VERSION) {

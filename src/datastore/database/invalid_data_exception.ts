@@ -19,7 +19,11 @@ export function codePointLength(text: string): number {
 }
 
 /** A column value that must be present; absent values are rejected naming the column. */
-export function requireText(table: string, column: string, value: string | null | undefined): string {
+export function requireText(
+  table: string,
+  column: string,
+  value: string | null | undefined,
+): string {
   if (typeof value !== 'string') {
     throw new InvalidDataException(table, column, `${table}.${column}: a value is required`);
   }

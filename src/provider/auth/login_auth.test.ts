@@ -280,6 +280,16 @@ describe('tryAutoLogin', () => {
     expect(notified).toBe(2);
   });
 
+  it('overlapping attempts share one version check', async () => {
+    await storeEmployee();
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '9.0.0' }));
+    const results = await Promise.all([auth.tryAutoLogin(), auth.tryAutoLogin()]);
+    expect(results).toEqual([false, false]);
+    expect(server.requests).toHaveLength(1);
+    expect(auth.updateRequired).toBe(true);
+    expect(notified).toBe(1);
+  });
+
   it('after a check, a missing token is no session', async () => {
     await prefs.set('employeeId', '1042');
     server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '1.0.0' }));

@@ -43,6 +43,7 @@ export class LoginAuth extends ChangeNotifier {
   updateRequired = false;
   isMaintenance = false;
 
+  private checkInFlight: Promise<boolean> | undefined;
   private readonly store: PreferencesStore;
   private readonly version: () => Promise<string>;
 
@@ -136,14 +137,24 @@ export class LoginAuth extends ChangeNotifier {
    * Restores a stored session once a version check has completed in this run; otherwise runs
    * the check. True means no update is to be offered (session restored, or the check failed).
    */
-  async tryAutoLogin(): Promise<boolean> {
-    if (this.versionCheckDone) {
-      const stored = await this.store.get('token');
-      if (stored === null) return false;
-      this.setToken(stored);
-      this.notifyListeners();
-      return true;
-    }
+  tryAutoLogin(): Promise<boolean> {
+    if (this.versionCheckDone) return this.restoreSession();
+    // The shell and the opening screen both ask at start; they share one check.
+    this.checkInFlight ??= this.checkVersion().finally(() => {
+      this.checkInFlight = undefined;
+    });
+    return this.checkInFlight;
+  }
+
+  private async restoreSession(): Promise<boolean> {
+    const stored = await this.store.get('token');
+    if (stored === null) return false;
+    this.setToken(stored);
+    this.notifyListeners();
+    return true;
+  }
+
+  private async checkVersion(): Promise<boolean> {
     if (!(await this.store.has('employeeId'))) return false;
     try {
       const employeeId = await this.store.get('employeeId');

@@ -28,7 +28,7 @@ export function inputAttributesFor(keyboardType: KeyboardType | undefined): {
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
-  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), .ion-focusable';
 
 /** The first element of the page (the Ionic page around `from`, else the document) that takes focus. */
 export function firstFocusableOf(from: Element): HTMLElement | null {

@@ -1,0 +1,83 @@
+// Development HR server. Usage: npm run server -- [--reset] [--maintenance on|off] [--min-version X.Y.Z]
+// Environment: HOST (127.0.0.1), PORT (8080), DATA_FILE (data/hr.sqlite under the repository).
+import { resolve } from 'node:path';
+import { DEFAULT_DATA_FILE, ensureDataFile, getSettings, resetDataFile, setSetting, startServer } from './app';
+import { normaliseSetting, type Settings } from './settings';
+
+const USAGE = `Usage: npm run server -- [options]
+  --reset                  re-seed the demo hospital before serving (sessions and changes are lost)
+  --maintenance on|off     switch maintenance mode in the data file, print the settings and exit
+  --min-version X.Y.Z      set the lowest accepted app version, print the settings and exit
+  --help                   show this text
+Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_FILE (default data/hr.sqlite)`;
+
+interface Cli {
+  reset: boolean;
+  changes: Partial<Record<keyof Settings, string>>;
+  help: boolean;
+}
+
+function parseArgs(args: string[]): Cli {
+  const cli: Cli = { reset: false, changes: {}, help: false };
+  for (let i = 0; i < args.length; i++) {
+    const [flag, inline] = args[i].split(/=(.*)/s, 2);
+    const value = () => {
+      const v = inline ?? args[++i];
+      if (v === undefined) throw new Error(`${flag} needs a value`);
+      return v;
+    };
+    if (flag === '--reset') cli.reset = true;
+    else if (flag === '--maintenance') cli.changes.maintenance = value();
+    else if (flag === '--min-version') cli.changes.min_version = value();
+    else if (flag === '--help' || flag === '-h') cli.help = true;
+    else throw new Error(`Unknown option ${args[i]}`);
+  }
+  return cli;
+}
+
+async function main(): Promise<void> {
+  let cli: Cli;
+  try {
+    cli = parseArgs(process.argv.slice(2));
+  } catch (err) {
+    console.error(`${(err as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (cli.help) {
+    console.log(USAGE);
+    return;
+  }
+
+  const dataFile = resolve(process.env.DATA_FILE ?? DEFAULT_DATA_FILE);
+  if (cli.reset) {
+    console.log(`Seeding the demo hospital into ${dataFile}…`);
+    await resetDataFile(dataFile);
+  }
+
+  const changes = Object.entries(cli.changes) as [keyof Settings, string][];
+  if (changes.length > 0) {
+    for (const [key, value] of changes) normaliseSetting(key, value); // refuse before changing anything
+    let settings = await getSettings(dataFile);
+    for (const [key, value] of changes) settings = await setSetting(dataFile, key, value);
+    console.log(`Settings of ${dataFile} (a running server uses them at once):`);
+    console.log(`  min_version = ${settings.min_version}`);
+    console.log(`  maintenance = ${settings.maintenance === '1' ? 'on' : 'off'}`);
+    return;
+  }
+
+  await ensureDataFile(dataFile);
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const server = await startServer({ host: process.env.HOST ?? '127.0.0.1', port, dataFile, logger: true });
+  console.log(`Zelmora HR server on ${server.url} (data: ${dataFile})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.close().then(() => process.exit(0), () => process.exit(1));
+    });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

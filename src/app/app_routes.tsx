@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+import { HrMainScreen } from '../screens/hr_main_screen/hr_main_screen';
+import { SplashScreen } from '../screens/splash/splash_screen';
+
+export type ScreenBuilder = () => ReactElement;
+
+/** The named routes: each name opens its screen; screens that take values get empty ones. */
+export const AppRouter = {
+  get routes(): Map<string, ScreenBuilder> {
+    return new Map<string, ScreenBuilder>([
+      ['/splash', () => <SplashScreen />],
+      ['hr-main-screen', () => <HrMainScreen />],
+    ]);
+  },
+};

@@ -1,0 +1,143 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Saved documents (payslips, study materials). On the phone they are files in the download
+ * folder; in the browser the app keeps them in IndexedDB under the same path, offers each as a
+ * browser download, and opens the kept copy when its notification is tapped.
+ */
+export interface DocumentStore {
+  save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  open(path: string): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+const DB_NAME = 'zelmora-documents';
+const STORE = 'documents';
+
+interface KeptDocument {
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+function isKeptDocument(value: unknown): value is KeptDocument {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'bytes' in value &&
+    value.bytes instanceof Uint8Array &&
+    'mimeType' in value &&
+    typeof value.mimeType === 'string'
+  );
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** The browser side, on an IndexedDB factory (the page's own, or a fake in tests). */
+export function webDocumentStore(
+  indexedDb: IDBFactory = globalThis.indexedDB,
+  offerDownload: (fileName: string, blob: Blob) => void = browserDownload,
+  openBlob: (blob: Blob) => void = (blob) => {
+    window.open(URL.createObjectURL(blob), '_blank');
+  },
+): DocumentStore {
+  let opened: Promise<IDBDatabase> | undefined;
+  const database = () => {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDb.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return opened;
+  };
+  const store = async (mode: IDBTransactionMode) =>
+    (await database()).transaction(STORE, mode).objectStore(STORE);
+  const read = async (path: string) => {
+    const value: unknown = await request((await store('readonly')).get(path));
+    return isKeptDocument(value) ? value : undefined;
+  };
+  return {
+    async save(fileName, bytes, mimeType) {
+      const path = `Download/${fileName}`;
+      const kept: KeptDocument = { bytes, mimeType };
+      await request((await store('readwrite')).put(kept, path));
+      offerDownload(fileName, new Blob([bytes.slice()], { type: mimeType }));
+      return path;
+    },
+    async exists(path) {
+      return (await read(path)) !== undefined;
+    },
+    async open(path) {
+      const kept = await read(path);
+      if (!kept) throw new Error(`No document at ${path}`);
+      openBlob(new Blob([kept.bytes.slice()], { type: kept.mimeType }));
+    },
+    async remove(path) {
+      await request((await store('readwrite')).delete(path));
+    },
+  };
+}
+
+function browserDownload(fileName: string, blob: Blob): void {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = fileName;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** The phone side: the download folder of external storage, opened by the default app. */
+function nativeDocumentStore(): DocumentStore {
+  const mimeTypes = new Map<string, string>();
+  return {
+    async save(fileName, bytes, mimeType) {
+      const { Filesystem, Directory } = await import('@capacitor/filesystem');
+      const result = await Filesystem.writeFile({
+        path: `Download/${fileName}`,
+        data: base64Of(bytes),
+        directory: Directory.ExternalStorage,
+        recursive: true,
+      });
+      mimeTypes.set(result.uri, mimeType);
+      return result.uri;
+    },
+    async exists(path) {
+      const { Filesystem } = await import('@capacitor/filesystem');
+      try {
+        await Filesystem.stat({ path });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async open(path) {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath: path, contentType: mimeTypes.get(path) });
+    },
+    async remove(path) {
+      const { Filesystem } = await import('@capacitor/filesystem');
+      await Filesystem.deleteFile({ path });
+    },
+  };
+}
+
+let platformStore: DocumentStore | undefined;
+
+export function documentStore(): DocumentStore {
+  platformStore ??= Capacitor.isNativePlatform() ? nativeDocumentStore() : webDocumentStore();
+  return platformStore;
+}

@@ -1,0 +1,17 @@
+import type { LoginAuth } from '../../provider/auth/login_auth';
+import type { BlockingKind } from './blocking_dialogs';
+
+/**
+ * The check that the login screen, the dashboard and the resigned home run when they open:
+ * block the user when the server is in maintenance or this version is no longer accepted.
+ */
+export async function loadCheckUpdationrequired(
+  auth: LoginAuth,
+  show: (kind: BlockingKind) => void,
+  updateKind: 'update' | 'update-resigned' = 'update',
+): Promise<void> {
+  const restored = await auth.tryAutoLogin();
+  const offerUpdate = restored ? false : auth.updateRequired;
+  if (auth.isMaintenance) show('maintenance');
+  else if (offerUpdate) show(updateKind);
+}

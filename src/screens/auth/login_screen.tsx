@@ -1,0 +1,128 @@
+import { IonAlert, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useSizeConfig } from '../../app/size_config';
+import { TimeoutException } from '../../http/client';
+import { LoginDetails } from '../../provider/auth/login_records';
+import { useHolder } from '../../provider/registry';
+import { Form, RoundTextFormFieldWidget, useFocusNode, useFormKey } from '../../widgets/inputfields';
+import { useBlockingDialogs } from './blocking_dialogs';
+import { loadCheckUpdationrequired } from './load_check_updation';
+import './login_screen.css';
+
+type Shown = { kind: 'error'; message: string } | { kind: 'locked' } | null;
+
+/** Sign-in; a successful one makes the shell show the dashboard, this screen never navigates. */
+export function LoginInScreen() {
+  const auth = useHolder('loginAuth');
+  const database = useHolder('hrDatabase');
+  const blocking = useBlockingDialogs();
+  const size = useSizeConfig();
+  const formKey = useFormKey();
+  const passwordFocus = useFocusNode();
+  const [isLoading, setLoading] = useState(false);
+  const [dialog, setDialog] = useState<Shown>(null);
+  const credentials = useRef<Record<string, string>>({ username: '', password: '' });
+  const mounted = useRef(true);
+  const { show } = blocking;
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadCheckUpdationrequired(auth, show);
+    // The back button does nothing here.
+    const refuse = (event: Event) =>
+      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, () => {});
+    document.addEventListener('ionBackButton', refuse);
+    return () => {
+      mounted.current = false;
+      document.removeEventListener('ionBackButton', refuse);
+    };
+  }, [auth, show]);
+
+  const submit = async () => {
+    formKey.save();
+    setLoading(true);
+    try {
+      const details = new LoginDetails(credentials.current.email, credentials.current.password);
+      const result = await auth.login(details, database);
+      if (result === 1) {
+        setDialog({ kind: 'locked' });
+        setLoading(false);
+        return;
+      }
+      if (result === 2) setDialog({ kind: 'error', message: 'No User found' });
+    } catch (error) {
+      if (error instanceof TimeoutException) {
+        setLoading(false);
+        setDialog({ kind: 'error', message: "Can't connect to server right now" });
+      } else {
+        console.log(String(error));
+        setDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <IonPage className="login-screen">
+      <IonContent scrollY fullscreen className="login-content">
+        <svg className="login-wave login-wave-page" viewBox="0 0 412 580" preserveAspectRatio="none" aria-hidden="true">
+          <path d="M0 40 C 120 0, 260 90, 412 30 L 412 580 L 0 580 Z" />
+        </svg>
+        <svg className="login-wave login-wave-primary" viewBox="0 0 412 100" preserveAspectRatio="none" aria-hidden="true">
+          <path d="M0 60 C 140 0, 270 100, 412 40 L 412 100 L 0 100 Z" />
+        </svg>
+        <div className="login-column" style={{ marginTop: size.screenHeight * 0.13 }}>
+          <Form formKey={formKey} className="login-form">
+            <div
+              className="login-logo"
+              style={{ height: 120 * size.safeBlockSize, width: 380 * size.safeBlockSize }}
+            >
+              <img src="/assets/images/logo/zelmora_icon.png" alt="Zelmora" />
+            </div>
+            <RoundTextFormFieldWidget
+              labelText="Username"
+              name="username"
+              autofillHints={['username', 'name', 'newUsername']}
+              textInputAction="next"
+              focusScope={passwordFocus}
+              validator={(text) => (text.length < 3 ? 'Invalid Username!' : null)}
+              onSaved={(text) => {
+                credentials.current.email = text;
+              }}
+            />
+            <RoundTextFormFieldWidget
+              password
+              labelText="Password"
+              name="password"
+              autofillHints={['password', 'newPassword']}
+              textInputAction="done"
+              focusNode={passwordFocus}
+              validator={(text) => (text.length === 0 ? 'Invalid Password!' : null)}
+              onSaved={(text) => {
+                credentials.current.password = text;
+              }}
+            />
+            <div className="login-action">
+              {isLoading ? (
+                <IonSpinner name="circular" aria-label="Signing in" />
+              ) : (
+                <IonButton expand="block" className="login-button" onClick={() => void submit()}>
+                  Login
+                </IonButton>
+              )}
+            </div>
+          </Form>
+        </div>
+      </IonContent>
+      <IonAlert
+        isOpen={dialog !== null}
+        backdropDismiss={false}
+        header={dialog?.kind === 'locked' ? "Can't Logged in!" : 'An Error Occurred!'}
+        message={dialog?.kind === 'locked' ? 'Employee is Locked' : (dialog?.message ?? '')}
+        buttons={['Okay']}
+        onDidDismiss={() => setDialog(null)}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,34 @@
+import { exitOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useNavigator } from '../../app/navigation';
+import { useHolder } from '../../provider/registry';
+import { GridItemButtonWidget } from '../../widgets/grid_item/grid_item_button_widget';
+import { useBlockingDialogs } from '../auth/blocking_dialogs';
+import { loadCheckUpdationrequired } from '../auth/load_check_updation';
+import { HomeScaffold, TileCard } from './home_scaffold';
+
+/** The home of an employee who has resigned: profile, birthdays and the exit form only. */
+export function ResignedMainScreen() {
+  const auth = useHolder('loginAuth');
+  const { show } = useBlockingDialogs();
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    void loadCheckUpdationrequired(auth, show, 'update-resigned');
+  }, [auth, show]);
+
+  return (
+    <HomeScaffold className="resigned-main-screen" headerHeight={120} headerGap={30} cardsGap={20}>
+      {() => (
+        <TileCard title="Resignation" padding={8} elevated={false}>
+          <GridItemButtonWidget
+            icon={exitOutline}
+            tooltip="Exit entry form"
+            label="Exit entry form"
+            onPressed={() => navigator.pushNamed('exit-feedback-form')}
+          />
+        </TileCard>
+      )}
+    </HomeScaffold>
+  );
+}

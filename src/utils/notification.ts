@@ -1,0 +1,80 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { documentStore, type DocumentStore } from '../platform/documents';
+
+/** Every download notification has this id, so a new one replaces the last. */
+export const DOWNLOAD_NOTIFICATION_ID = 0;
+export const CHANNEL = {
+  id: 'channel id',
+  name: 'channel name',
+  description: 'channel description',
+} as const;
+
+export interface DownloadProgress {
+  /** The document's label, e.g. "Payslip". */
+  label: string;
+  /** The full path of the saved file: the notification's payload. */
+  path: string;
+  written: number;
+  total: number;
+}
+
+export function downloadTitle(written: number, total: number): string {
+  return written < total ? 'Downloading file' : 'File Saved';
+}
+
+/** Opens the file a tapped notification names, or says it is gone. */
+export async function onNotificationTap(
+  payload: string | null | undefined,
+  documents: DocumentStore = documentStore(),
+): Promise<void> {
+  if (payload === null || payload === undefined) return;
+  console.log(`notification payload: ${payload}`);
+  if (await documents.exists(payload)) await documents.open(payload);
+  else console.log('File does not exist.');
+}
+
+function payloadOf(extra: unknown): string | undefined {
+  if (typeof extra === 'object' && extra !== null && 'payload' in extra) {
+    return typeof extra.payload === 'string' ? extra.payload : undefined;
+  }
+  return undefined;
+}
+
+/** The local notifications of the app: one channel, one download notification. */
+export const NotificationService = {
+  /** Set up before the first screen; start-up waits for it and stops if it fails. */
+  async init(onTap: (payload: string | undefined) => void = (p) => void onNotificationTap(p)) {
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      onTap(payloadOf(action.notification.extra));
+    });
+    if (Capacitor.getPlatform() === 'android') {
+      await LocalNotifications.createChannel({
+        ...CHANNEL,
+        importance: 5,
+        sound: 'pop.wav',
+        visibility: 1,
+      });
+    }
+  },
+
+  /** Shows (or replaces) the download notification for the bytes written so far. */
+  async showDownload(progress: DownloadProgress): Promise<void> {
+    const title = downloadTitle(progress.written, progress.total);
+    const permission = await LocalNotifications.checkPermissions();
+    if (permission.display !== 'granted') await LocalNotifications.requestPermissions();
+    const notification = {
+      id: DOWNLOAD_NOTIFICATION_ID,
+      title,
+      body: progress.label,
+      channelId: CHANNEL.id,
+      smallIcon: 'launcher_icon',
+      sound: 'pop.wav',
+      extra: { payload: progress.path },
+    };
+    console.log(
+      `notification: ${title} | ${progress.label} | ${progress.written}/${progress.total} | ${progress.path}`,
+    );
+    await LocalNotifications.schedule({ notifications: [notification] });
+  },
+};

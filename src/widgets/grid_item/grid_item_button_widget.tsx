@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useSizeConfig } from '../../app/size_config';
+import './grid_item.css';
+
+export interface GridItemButtonWidgetProps {
+  /** Runs on a tap on the card or the label. */
+  onPressed: () => void;
+  /** An ionicons icon (svg string) or any node drawn white in the card. */
+  icon: string | ReactNode;
+  /** Tooltip of the icon. */
+  tooltip: string;
+  /** Label under the card; also the tile's accessible name. */
+  label: string;
+}
+
+function GridTile({ onPressed, icon, tooltip, label, fontFactor }: GridItemButtonWidgetProps & { fontFactor: number }) {
+  const { safeBlockSize, blockSize } = useSizeConfig();
+  const side = 60 * safeBlockSize;
+  const iconSize = 30 * safeBlockSize;
+  return (
+    <button type="button" className="kora-grid-item" aria-label={label} onClick={onPressed}>
+      <span className="kora-grid-item-card" style={{ width: side, height: side }} title={tooltip}>
+        {typeof icon === 'string' ? (
+          <IonIcon className="kora-grid-item-icon" icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
+        ) : (
+          <span className="kora-grid-item-icon" style={{ fontSize: iconSize }} aria-hidden="true">
+            {icon}
+          </span>
+        )}
+      </span>
+      <span className="kora-grid-item-label" style={{ fontSize: fontFactor * blockSize }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+/** A dashboard tile: a square primary-colour card with a white icon and the label below. */
+export function GridItemButtonWidget(props: GridItemButtonWidgetProps) {
+  return <GridTile {...props} fontFactor={15} />;
+}
+
+/** The same tile with a smaller label, for long labels. */
+export function GridItemButtonWidgetLargetext(props: GridItemButtonWidgetProps) {
+  return <GridTile {...props} fontFactor={13} />;
+}

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { click, mount, nativeInput, pressEnter, typeInto, type Mounted } from '../widget_test_support';
+import { Form, FormKey, useFocusNode } from './form';
+import { RoundTextFormFieldWidget } from './round_text_form_field_widget';
+
+let mounted: Mounted | null = null;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = null;
+});
+
+function toggleOf(scope: ParentNode): HTMLElement | null {
+  return scope.querySelector<HTMLElement>('button.kora-round-field-toggle');
+}
+
+describe('RoundTextFormFieldWidget visibility toggle', () => {
+  it('starts hidden with the open eye, and each tap flips text and icon', async () => {
+    mounted = await mount(<RoundTextFormFieldWidget password labelText="Password" />);
+    const input = nativeInput(mounted.container);
+    const toggle = toggleOf(mounted.container);
+    expect(toggle).not.toBeNull();
+    if (!toggle) return;
+
+    expect(input.type).toBe('password');
+    expect(toggle.dataset.icon).toBe('eye');
+    expect(toggle.getAttribute('aria-label')).toBe('Show password');
+
+    await click(toggle);
+    expect(nativeInput(mounted.container).type).toBe('text');
+    expect(toggle.dataset.icon).toBe('eye-off');
+    expect(toggle.getAttribute('aria-label')).toBe('Hide password');
+
+    await click(toggle);
+    expect(nativeInput(mounted.container).type).toBe('password');
+    expect(toggle.dataset.icon).toBe('eye');
+  });
+
+  it('a non-password field shows its text and has no suffix button', async () => {
+    mounted = await mount(<RoundTextFormFieldWidget labelText="Username" />);
+    expect(nativeInput(mounted.container).type).toBe('text');
+    expect(mounted.container.querySelector('button')).toBeNull();
+  });
+});
+
+describe('RoundTextFormFieldWidget attributes', () => {
+  it.each([
+    [['username', 'name', 'newUsername'], 'next', 'username'],
+    [['password', 'newPassword'], 'done', 'current-password'],
+  ] as const)('hints %j with action %s give autocomplete %s', async (hints, action, token) => {
+    mounted = await mount(<RoundTextFormFieldWidget autofillHints={hints} textInputAction={action} />);
+    const input = nativeInput(mounted.container);
+    expect(input.getAttribute('autocomplete')).toBe(token);
+    expect(input.getAttribute('enterkeyhint')).toBe(action);
+  });
+});
+
+function LoginLikeForm({ formKey, saved }: { formKey: FormKey; saved: Record<string, string> }) {
+  const passwordFocus = useFocusNode();
+  return (
+    <Form formKey={formKey}>
+      <RoundTextFormFieldWidget
+        labelText="Username"
+        textInputAction="next"
+        focusScope={passwordFocus}
+        onSaved={(v) => (saved.email = v)}
+      />
+      <RoundTextFormFieldWidget
+        password
+        labelText="Password"
+        textInputAction="done"
+        focusNode={passwordFocus}
+        onSaved={(v) => (saved.password = v)}
+      />
+    </Form>
+  );
+}
+
+describe('Form and focus', () => {
+  it('save hands every field its current text, without running validators', async () => {
+    const formKey = new FormKey();
+    const saved: Record<string, string> = { email: 'untouched', password: 'untouched' };
+    mounted = await mount(<LoginLikeForm formKey={formKey} saved={saved} />);
+
+    formKey.save();
+    expect(saved).toEqual({ email: '', password: '' });
+
+    await typeInto(nativeInput(mounted.container, 0), 'asha');
+    await typeInto(nativeInput(mounted.container, 1), 's3cret');
+    formKey.save();
+    expect(saved).toEqual({ email: 'asha', password: 's3cret' });
+  });
+
+  it('the action key of the user-name field moves the focus to the password field', async () => {
+    mounted = await mount(<LoginLikeForm formKey={new FormKey()} saved={{}} />);
+    const user = nativeInput(mounted.container, 0);
+    user.focus();
+    await pressEnter(user);
+    expect(document.activeElement).toBe(nativeInput(mounted.container, 1));
+  });
+
+  it('validate runs the validator and shows its message; a fixed text clears it', async () => {
+    const formKey = new FormKey();
+    const validator = vi.fn((t: string) => (t.length < 3 ? 'Invalid Username!' : null));
+    mounted = await mount(
+      <Form formKey={formKey}>
+        <RoundTextFormFieldWidget labelText="Username" validator={validator} />
+      </Form>,
+    );
+    formKey.save();
+    expect(validator).not.toHaveBeenCalled();
+
+    let valid = true;
+    await act(async () => void (valid = formKey.validate()));
+    expect(valid).toBe(false);
+    expect(mounted.container.querySelector('ion-input')?.classList.contains('ion-invalid')).toBe(true);
+
+    await typeInto(nativeInput(mounted.container), 'asha');
+    await act(async () => void (valid = formKey.validate()));
+    expect(valid).toBe(true);
+    expect(mounted.container.querySelector('ion-input')?.classList.contains('ion-invalid')).toBe(false);
+  });
+});

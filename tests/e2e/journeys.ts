@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+const settings = JSON.parse(
+  readFileSync(new URL('../../server/seed/settings.json', import.meta.url), 'utf8'),
+) as { demoPassword: string };
+
+/** The demo password of the seed. */
+export const DEMO_PASSWORD = settings.demoPassword;
+
+export const DEMO = {
+  employee: 'anjali.nair',
+  incharge: 'priya.menon',
+  forwarder: 'mary.varghese',
+  directAuthoriser: 'thomas.kuruvilla',
+  authoriser: 'suresh.pillai',
+  hrManager: 'lakshmi.warrier',
+  resigned: 'arun.kurup',
+  locked: 'nisha.koya',
+} as const;
+
+/** The login screen's fields and button. */
+export function loginForm(page: Page) {
+  const screen = page.locator('.login-screen');
+  return {
+    screen,
+    username: screen.locator('input[name="username"]'),
+    password: screen.locator('input[name="password"]'),
+    button: screen.getByRole('button', { name: 'Login' }),
+  };
+}
+
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  const form = loginForm(page);
+  await form.username.fill(username);
+  await form.password.fill(password);
+  await form.button.click();
+}
+
+/** The visible dashboard. */
+export function dashboard(page: Page) {
+  return page.locator('.hr-main-screen:not(.ion-page-hidden)');
+}
+
+/** Tile labels of a home, in display order. */
+export async function tileLabels(page: Page, home = '.hr-main-screen:not(.ion-page-hidden)'): Promise<string[]> {
+  const tiles = page.locator(`${home} .kora-grid-item`);
+  await tiles.first().waitFor();
+  return tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+/** The text of the open Ionic alert, header and message. */
+export function openAlert(page: Page) {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
