@@ -23,12 +23,15 @@ beforeAll(async () => {
 afterAll(() => server.cleanup());
 
 describe('static files', () => {
-  it.each(['/', '/apply-leave', '/ShiftDetails', '/My%20Profile'])('GET %s answers the app', async (url) => {
-    const res = await server.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.body).toContain('<title>Zelmora</title>');
-  });
+  it.each(['/', '/apply-leave', '/ShiftDetails', '/My%20Profile'])(
+    'GET %s answers the app',
+    async (url) => {
+      const res = await server.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.body).toContain('<title>Zelmora</title>');
+    },
+  );
 
   it('serves built files as themselves', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/assets/app.js' });
@@ -37,7 +40,9 @@ describe('static files', () => {
   });
 
   it('serves documents below /kora/ but never the folder notes or a fallback page', async () => {
-    expect((await server.app.inject({ method: 'GET', url: '/kora/policy/english.pdf' })).body).toBe('%PDF-1.4 test');
+    expect((await server.app.inject({ method: 'GET', url: '/kora/policy/english.pdf' })).body).toBe(
+      '%PDF-1.4 test',
+    );
     for (const url of ['/kora/README.md', '/kora/policy/missing.pdf']) {
       const res = await server.app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(404);
@@ -65,8 +70,16 @@ describe('persistence', () => {
     const id = employeeIdOf(server.app, 'anjali.nair');
     const probe = async () => {
       const app = server.app;
-      app.post('/kora/api/whoami/', { preHandler: requireSession() }, async (request) => ({ id: request.session?.employeeId }));
-      return (await app.inject({ method: 'POST', url: '/kora/api/whoami/', headers: { authorization: token } })).json();
+      app.post('/kora/api/whoami/', { preHandler: requireSession() }, async (request) => ({
+        id: request.session?.employeeId,
+      }));
+      return (
+        await app.inject({
+          method: 'POST',
+          url: '/kora/api/whoami/',
+          headers: { authorization: token },
+        })
+      ).json();
     };
     await server.rebuild({ distDir: dist, documentsDir: docs });
     expect(await probe()).toEqual({ id });
@@ -74,12 +87,23 @@ describe('persistence', () => {
 
   it('startServer listens on a free port and serves a fresh seeded file quickly', async () => {
     const started = Date.now();
-    const running = await startServer({ port: 0, dataFile: join(server.dir, 'second.sqlite'), distDir: dist });
+    const running = await startServer({
+      port: 0,
+      dataFile: join(server.dir, 'second.sqlite'),
+      distDir: dist,
+    });
     try {
       expect(Date.now() - started).toBeLessThan(2000);
       expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-      const res = await fetch(`${running.url}/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion?&employeeId=1001&platformname=employee_app_android`, { method: 'POST' });
-      expect(await res.json()).toEqual({ empstatus: '75', isMaintenance: '0', version: expect.stringMatching(/^\d+(\.\d+)*$/) });
+      const res = await fetch(
+        `${running.url}/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion?&employeeId=1001&platformname=employee_app_android`,
+        { method: 'POST' },
+      );
+      expect(await res.json()).toEqual({
+        empstatus: '75',
+        isMaintenance: '0',
+        version: expect.stringMatching(/^\d+(\.\d+)*$/),
+      });
     } finally {
       await running.close();
     }

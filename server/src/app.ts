@@ -26,10 +26,15 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-const NOT_BUILT = 'The Zelmora Employee app has not been built yet. Run `npm run build`, then reload this page.\n';
+const NOT_BUILT =
+  'The Zelmora Employee app has not been built yet. Run `npm run build`, then reload this page.\n';
 
 /** Parses a request body as JSON whatever its declared kind: the app's fetch labels JSON text as text/plain. */
-function parseJsonBody(_request: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void): void {
+function parseJsonBody(
+  _request: FastifyRequest,
+  body: string,
+  done: (err: Error | null, body?: unknown) => void,
+): void {
   if (body.trim() === '') return done(null, undefined);
   try {
     done(null, JSON.parse(body));
@@ -51,7 +56,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setErrorHandler(errorHandler);
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parseJsonBody);
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    parseJsonBody,
+  );
 
   await app.register(dbPlugin, { dataFile: opts.dataFile });
   await app.register(authRoutes);
@@ -66,7 +75,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const indexFile = join(distDir, 'index.html');
   const built = existsSync(indexFile);
-  if (built) await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  if (built)
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
@@ -75,10 +85,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return sendError(reply, 404, `Unknown request ${path}`);
     }
     if (path.startsWith('/kora/')) return sendError(reply, 404, 'No such document.');
-    if (request.method !== 'GET' && request.method !== 'HEAD') return sendError(reply, 404, 'Not found.');
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return sendError(reply, 404, 'Not found.');
     // A route name is a URL path, so a reload on any screen must get the app back.
     if (!built) return reply.code(200).type('text/plain; charset=utf-8').send(NOT_BUILT);
-    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await readFile(indexFile));
+    return reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(await readFile(indexFile));
   });
 
   return app;

@@ -10,7 +10,11 @@ export function sendError(reply: FastifyReply, status: number, message: string):
 }
 
 /** Turns every failure (bad JSON, failed validation, a bug) into the envelope the app understands. */
-export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function errorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   if (error.validation) return sendError(reply, 400, `Invalid request: ${error.message}.`);
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) {

@@ -13,7 +13,13 @@ async function probeRoutes(instance: FastifyInstance) {
   instance.post<{ Querystring: { empId: number } }>(
     '/kora/api/probe/',
     {
-      schema: { querystring: { type: 'object', required: ['empId'], properties: { empId: { type: 'integer' } } } },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['empId'],
+          properties: { empId: { type: 'integer' } },
+        },
+      },
       preHandler: requireSession({ employeeField: 'empId' }),
     },
     async (request) => ({ actor: request.session?.employeeId, empId: request.query.empId }),
@@ -25,7 +31,14 @@ beforeAll(async () => {
   app = server.app;
   app.register(probeRoutes);
   await app.ready();
-  for (const user of ['anjali.nair', 'priya.menon', 'mary.varghese', 'suresh.pillai', 'lakshmi.warrier', 'thomas.kuruvilla']) {
+  for (const user of [
+    'anjali.nair',
+    'priya.menon',
+    'mary.varghese',
+    'suresh.pillai',
+    'lakshmi.warrier',
+    'thomas.kuruvilla',
+  ]) {
     ids[user] = employeeIdOf(app, user);
     tokens[user] = await tokenOf(app, user);
   }
@@ -36,14 +49,21 @@ const probe = (empId: number | string, authorization?: string) =>
   app.inject({
     method: 'POST',
     url: `/kora/api/probe/?empId=${empId}`,
-    headers: { accept: 'application/json', ...(authorization === undefined ? {} : { authorization }) },
+    headers: {
+      accept: 'application/json',
+      ...(authorization === undefined ? {} : { authorization }),
+    },
   });
 
 describe('session guard', () => {
   it.each([
     ['no token', undefined, 'Please sign in.'],
     ['an unknown token', 'f'.repeat(43), 'Session expired. Please sign in again.'],
-    ['a token with a scheme word before it', 'Bearer TOKEN', 'Session expired. Please sign in again.'],
+    [
+      'a token with a scheme word before it',
+      'Bearer TOKEN',
+      'Session expired. Please sign in again.',
+    ],
   ])('refuses %s', async (_case, authorization, message) => {
     const token = authorization?.replace('TOKEN', tokens['anjali.nair']);
     const res = await probe(ids['anjali.nair'], token);
@@ -55,8 +75,13 @@ describe('session guard', () => {
     const day = 24 * 60 * 60 * 1000;
     const stale = createSession(app.db, ids['anjali.nair'], Date.now() - 30 * day - 1000);
     const fresh = createSession(app.db, ids['anjali.nair'], Date.now() - 29 * day);
-    expect((await probe(ids['anjali.nair'], stale)).json()).toEqual({ error: { message: 'Session expired. Please sign in again.' } });
-    expect((await probe(ids['anjali.nair'], fresh)).json()).toEqual({ actor: ids['anjali.nair'], empId: ids['anjali.nair'] });
+    expect((await probe(ids['anjali.nair'], stale)).json()).toEqual({
+      error: { message: 'Session expired. Please sign in again.' },
+    });
+    expect((await probe(ids['anjali.nair'], fresh)).json()).toEqual({
+      actor: ids['anjali.nair'],
+      empId: ids['anjali.nair'],
+    });
   });
 
   // [acting user, employee named, allowed]
@@ -82,15 +107,23 @@ describe('session guard', () => {
     const db = app.db;
     const anjali = ids['anjali.nair'];
     const boss = db
-      .prepare('SELECT id FROM employees WHERE id <> ? AND id NOT IN (SELECT employee_id FROM privileges) LIMIT 1')
+      .prepare(
+        'SELECT id FROM employees WHERE id <> ? AND id NOT IN (SELECT employee_id FROM privileges) LIMIT 1',
+      )
       .get(anjali) as { id: number };
-    db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(boss.id, ids['priya.menon']);
+    db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(
+      boss.id,
+      ids['priya.menon'],
+    );
     try {
       // Anjali reports to Priya, who now reports to boss: boss is above Anjali but not a hospital-wide role.
       expect(mayActFor(db, boss.id, anjali)).toBe(true);
       expect(mayActFor(db, anjali, boss.id)).toBe(false);
     } finally {
-      db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(ids['mary.varghese'], ids['priya.menon']);
+      db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(
+        ids['mary.varghese'],
+        ids['priya.menon'],
+      );
     }
   });
 
@@ -107,8 +140,14 @@ describe('session guard', () => {
 
   it('checks the session before answering an unknown API path', async () => {
     const url = '/kora/api/noSuchRequest/?empId=1';
-    expect((await app.inject({ method: 'POST', url })).json()).toEqual({ error: { message: 'Please sign in.' } });
-    const known = await app.inject({ method: 'POST', url, headers: { authorization: tokens['anjali.nair'] } });
+    expect((await app.inject({ method: 'POST', url })).json()).toEqual({
+      error: { message: 'Please sign in.' },
+    });
+    const known = await app.inject({
+      method: 'POST',
+      url,
+      headers: { authorization: tokens['anjali.nair'] },
+    });
     expect(known.statusCode).toBe(404);
     expect(known.json().error.message).toMatch(/noSuchRequest/);
   });

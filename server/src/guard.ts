@@ -7,7 +7,11 @@ export const SESSION_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Privileges whose holders act for any employee of the hospital. */
-export const HOSPITAL_WIDE_PRIVILEGES = ['Mobile Authorise Leave', 'Resignation Approval', 'Mobile Forward to Authorise'];
+export const HOSPITAL_WIDE_PRIVILEGES = [
+  'Mobile Authorise Leave',
+  'Resignation Approval',
+  'Mobile Forward to Authorise',
+];
 
 export const MESSAGES = {
   noSession: 'Please sign in.',
@@ -27,26 +31,24 @@ declare module 'fastify' {
   }
 }
 
-export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
+export const hashToken = (token: string): string =>
+  createHash('sha256').update(token, 'utf8').digest('hex');
 
 /** Starts a session and returns its token; only the token's hash is kept. */
 export function createSession(db: DB, employeeId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, employee_id, created, expires) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    employeeId,
-    now,
-    now + SESSION_DAYS * DAY_MS,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, employee_id, created, expires) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), employeeId, now, now + SESSION_DAYS * DAY_MS);
   return token;
 }
 
 /** The live session of a token, or null when it is unknown or has expired. */
 export function findSession(db: DB, token: string, now = Date.now()): Session | null {
   db.prepare('DELETE FROM sessions WHERE expires <= ?').run(now);
-  const row = db.prepare('SELECT employee_id FROM sessions WHERE token_hash = ? AND expires > ?').get(hashToken(token), now) as
-    | { employee_id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT employee_id FROM sessions WHERE token_hash = ? AND expires > ?')
+    .get(hashToken(token), now) as { employee_id: number } | undefined;
   return row ? { employeeId: row.employee_id } : null;
 }
 
@@ -54,7 +56,9 @@ export function findSession(db: DB, token: string, now = Date.now()): Session | 
 export function mayActFor(db: DB, actorId: number, targetId: number): boolean {
   if (actorId === targetId) return true;
   const wide = db
-    .prepare(`SELECT 1 FROM privileges WHERE employee_id = ? AND privilegename IN (${HOSPITAL_WIDE_PRIVILEGES.map(() => '?').join(', ')})`)
+    .prepare(
+      `SELECT 1 FROM privileges WHERE employee_id = ? AND privilegename IN (${HOSPITAL_WIDE_PRIVILEGES.map(() => '?').join(', ')})`,
+    )
     .get(actorId, ...HOSPITAL_WIDE_PRIVILEGES);
   if (wide) return true;
   // Walk up the reporting line; the depth limit stops a cycle in bad data.
@@ -73,13 +77,17 @@ export function mayActFor(db: DB, actorId: number, targetId: number): boolean {
 
 function fieldValue(request: FastifyRequest, field: string): unknown {
   for (const source of [request.query, request.body]) {
-    if (source && typeof source === 'object' && field in source) return (source as Record<string, unknown>)[field];
+    if (source && typeof source === 'object' && field in source)
+      return (source as Record<string, unknown>)[field];
   }
   return undefined;
 }
 
 /** Checks the Authorization token and records the session on the request; null when it has answered instead. */
-export async function checkSession(request: FastifyRequest, reply: FastifyReply): Promise<Session | null> {
+export async function checkSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Session | null> {
   const token = request.headers.authorization;
   if (!token) {
     await sendError(reply, 401, MESSAGES.noSession);
@@ -98,7 +106,9 @@ export async function checkSession(request: FastifyRequest, reply: FastifyReply)
  * preHandler for protected routes. With `employeeField`, the query or body value of that name is
  * the employee the request acts for, and the signed-in employee must be allowed to act for them.
  */
-export function requireSession(options: { employeeField?: string } = {}): preHandlerAsyncHookHandler {
+export function requireSession(
+  options: { employeeField?: string } = {},
+): preHandlerAsyncHookHandler {
   return async function sessionGuard(request, reply) {
     const session = await checkSession(request, reply);
     if (!session) return reply;
@@ -106,6 +116,7 @@ export function requireSession(options: { employeeField?: string } = {}): preHan
     if (!field) return;
     const target = Number(fieldValue(request, field));
     if (!Number.isInteger(target)) return sendError(reply, 400, MESSAGES.noEmployee);
-    if (!mayActFor(request.server.db, session.employeeId, target)) return sendError(reply, 403, MESSAGES.notPermitted);
+    if (!mayActFor(request.server.db, session.employeeId, target))
+      return sendError(reply, 403, MESSAGES.notPermitted);
   };
 }

@@ -1,7 +1,14 @@
 // Development HR server. Usage: npm run server -- [--reset] [--maintenance on|off] [--min-version X.Y.Z]
 // Environment: HOST (127.0.0.1), PORT (8080), DATA_FILE (data/hr.sqlite under the repository).
 import { resolve } from 'node:path';
-import { DEFAULT_DATA_FILE, ensureDataFile, getSettings, resetDataFile, setSetting, startServer } from './app';
+import {
+  DEFAULT_DATA_FILE,
+  ensureDataFile,
+  getSettings,
+  resetDataFile,
+  setSetting,
+  startServer,
+} from './app';
 import { normaliseSetting, type Settings } from './settings';
 
 const USAGE = `Usage: npm run server -- [options]
@@ -67,12 +74,21 @@ async function main(): Promise<void> {
 
   await ensureDataFile(dataFile);
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-  const server = await startServer({ host: process.env.HOST ?? '127.0.0.1', port, dataFile, logger: true });
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const server = await startServer({
+    host: process.env.HOST ?? '127.0.0.1',
+    port,
+    dataFile,
+    logger: true,
+  });
   console.log(`Zelmora HR server on ${server.url} (data: ${dataFile})`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      server.close().then(() => process.exit(0), () => process.exit(1));
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   }
 }

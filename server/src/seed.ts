@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { openDatabase, SCHEMA_FILE, type DB } from './db';
 import { hashPassword } from './passwords';
-import { normaliseSetting, readSettings, writeSetting, type SettingKey, type Settings } from './settings';
+import {
+  normaliseSetting,
+  readSettings,
+  writeSetting,
+  type SettingKey,
+  type Settings,
+} from './settings';
 
 type Position = 'head' | 'incharge' | 'staff';
 
@@ -146,10 +152,16 @@ export function planEmployees(inputs: Pick<SeedInputs, 'settings' | 'hospital'>)
     const demos = settings.demoAccounts.filter((a) => a.department === dept.name);
     const slots: (DemoAccount | undefined)[] = new Array(perDept).fill(undefined);
     for (const demo of demos) {
-      const range = demo.position === 'head' ? [0, 0] : demo.position === 'incharge' ? [1, incharges] : [incharges + 1, perDept - 1];
+      const range =
+        demo.position === 'head'
+          ? [0, 0]
+          : demo.position === 'incharge'
+            ? [1, incharges]
+            : [incharges + 1, perDept - 1];
       let slot = range[0];
       while (slot <= range[1] && slots[slot]) slot++;
-      if (slot > range[1]) throw new Error(`No free ${demo.position} place in ${dept.name} for ${demo.username}`);
+      if (slot > range[1])
+        throw new Error(`No free ${demo.position} place in ${dept.name} for ${demo.username}`);
       slots[slot] = demo;
     }
 
@@ -173,16 +185,32 @@ export function planEmployees(inputs: Pick<SeedInputs, 'settings' | 'hospital'>)
       }
 
       let mobile: string;
-      do mobile = pick(['94', '95', '96', '97', '98', '99', '81', '85', '86', '70', '73', '62']) + String(between(0, 99999999)).padStart(8, '0');
+      do
+        mobile =
+          pick(['94', '95', '96', '97', '98', '99', '81', '85', '86', '70', '73', '62']) +
+          String(between(0, 99999999)).padStart(8, '0');
       while (mobiles.has(mobile));
       mobiles.add(mobile);
 
       const designation =
-        demo?.designation ?? (position === 'head' ? dept.head : position === 'incharge' ? dept.incharge : pick(dept.staff));
-      const age = position === 'head' ? between(45, 58) : position === 'incharge' ? between(34, 50) : between(22, 45);
+        demo?.designation ??
+        (position === 'head'
+          ? dept.head
+          : position === 'incharge'
+            ? dept.incharge
+            : pick(dept.staff));
+      const age =
+        position === 'head'
+          ? between(45, 58)
+          : position === 'incharge'
+            ? between(34, 50)
+            : between(22, 45);
       const yearsOfService = between(0, Math.min(age - 22, 28));
       const joinYear = refYear - yearsOfService;
-      const joinMonth = joinYear === refYear ? between(1, Number(settings.latestJoiningDate.slice(5, 7))) : between(1, 12);
+      const joinMonth =
+        joinYear === refYear
+          ? between(1, Number(settings.latestJoiningDate.slice(5, 7)))
+          : between(1, 12);
 
       rows.push({
         id: settings.firstEmployeeId + rows.length,
@@ -212,7 +240,8 @@ export function planEmployees(inputs: Pick<SeedInputs, 'settings' | 'hospital'>)
   for (const row of rows) {
     const deptRows = rows.filter((r) => r.department_id === row.department_id);
     const head = deptRows[0];
-    if (row.position === 'head') row.incharge_id = row === superintendent ? null : superintendent.id;
+    if (row.position === 'head')
+      row.incharge_id = row === superintendent ? null : superintendent.id;
     else if (row.position === 'incharge') row.incharge_id = head.id;
     else row.incharge_id = deptRows[1 + ((deptRows.indexOf(row) - incharges - 1) % incharges)].id;
     if (row.demo?.reportsTo) {
@@ -228,7 +257,10 @@ export function planEmployees(inputs: Pick<SeedInputs, 'settings' | 'hospital'>)
     const j = Math.floor(rand() * (i + 1));
     [days[i], days[j]] = [days[j], days[i]];
   }
-  const ordered = [...rows.filter((r) => r.status === 'working'), ...rows.filter((r) => r.status !== 'working')];
+  const ordered = [
+    ...rows.filter((r) => r.status === 'working'),
+    ...rows.filter((r) => r.status !== 'working'),
+  ];
   if (ordered.filter((r) => r.status === 'working').length < days.length)
     throw new Error('Too few working employees to give every calendar day a birthday');
   ordered.forEach((row, i) => {
@@ -254,7 +286,14 @@ export async function seedDatabase(db: DB, inputs: SeedInputs = loadSeedInputs()
 
   // Every reporting line points at an earlier row, so inserting in order satisfies the keys.
   db.transaction(() => {
-    for (const table of ['sessions', 'privileges', 'accounts', 'employees', 'leave_types', 'departments'])
+    for (const table of [
+      'sessions',
+      'privileges',
+      'accounts',
+      'employees',
+      'leave_types',
+      'departments',
+    ])
       db.prepare(`DELETE FROM ${table}`).run();
     const dept = db.prepare('INSERT INTO departments (id, name) VALUES (?, ?)');
     hospital.departments.forEach((d, i) => dept.run(i + 1, d.name));
@@ -267,14 +306,30 @@ export async function seedDatabase(db: DB, inputs: SeedInputs = loadSeedInputs()
     const account = db.prepare(`INSERT INTO accounts
       (employee_id, username, password_salt, password_hash, password_cost, locked, authorise_directly)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    const privilege = db.prepare('INSERT INTO privileges (employee_id, privilegename, formname, moduleid) VALUES (?, ?, ?, ?)');
+    const privilege = db.prepare(
+      'INSERT INTO privileges (employee_id, privilegename, formname, moduleid) VALUES (?, ?, ?, ?)',
+    );
 
     rows.forEach((row, i) => {
       const { position, username, demo, ...columns } = row;
       employee.run(columns);
       const h = hashes[i];
-      account.run(row.id, username, h.salt, h.hash, h.cost, demo?.locked ? 1 : 0, demo?.authoriseDirectly ?? 'NO');
-      const names = demo ? demo.privileges : position === 'head' ? hospital.headPrivileges : position === 'incharge' ? hospital.inchargePrivileges : [];
+      account.run(
+        row.id,
+        username,
+        h.salt,
+        h.hash,
+        h.cost,
+        demo?.locked ? 1 : 0,
+        demo?.authoriseDirectly ?? 'NO',
+      );
+      const names = demo
+        ? demo.privileges
+        : position === 'head'
+          ? hospital.headPrivileges
+          : position === 'incharge'
+            ? hospital.inchargePrivileges
+            : [];
       for (const name of names) {
         const p = privilegeFor(name);
         privilege.run(row.id, name, p.formname, p.moduleid);
@@ -333,7 +388,11 @@ export async function ensureDataFile(dataFile: string): Promise<void> {
 }
 
 /** Changes one server setting in a data file (seeding it first when missing); returns all settings. */
-export async function setSetting(dataFile: string, key: SettingKey, value: string | boolean): Promise<Settings> {
+export async function setSetting(
+  dataFile: string,
+  key: SettingKey,
+  value: string | boolean,
+): Promise<Settings> {
   normaliseSetting(key, value); // refuse a bad value before creating anything
   await ensureDataFile(dataFile);
   const db = openDatabase(dataFile);

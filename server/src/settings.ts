@@ -19,14 +19,18 @@ export function normaliseSetting(key: SettingKey, value: string | boolean): stri
   }
   if (key === 'min_version') {
     const text = String(value).trim();
-    if (!VERSION.test(text)) throw new Error(`min_version must be dotted whole numbers such as 1.0.7, not "${text}"`);
+    if (!VERSION.test(text))
+      throw new Error(`min_version must be dotted whole numbers such as 1.0.7, not "${text}"`);
     return text;
   }
   throw new Error(`Unknown setting "${String(key)}"`);
 }
 
 export function readSettings(db: DB): Settings {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  const rows = db.prepare('SELECT key, value FROM settings').all() as {
+    key: string;
+    value: string;
+  }[];
   const map = new Map(rows.map((r) => [r.key, r.value]));
   return {
     min_version: map.get('min_version') ?? '1.0.0',
@@ -35,9 +39,8 @@ export function readSettings(db: DB): Settings {
 }
 
 export function writeSetting(db: DB, key: SettingKey, value: string | boolean): Settings {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    key,
-    normaliseSetting(key, value),
-  );
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, normaliseSetting(key, value));
   return readSettings(db);
 }

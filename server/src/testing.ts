@@ -63,9 +63,9 @@ export async function tokenOf(app: FastifyInstance, username: string): Promise<s
 }
 
 export function employeeIdOf(app: FastifyInstance, username: string): number {
-  const row = app.db.prepare('SELECT employee_id FROM accounts WHERE username = ?').get(username) as
-    | { employee_id: number }
-    | undefined;
+  const row = app.db
+    .prepare('SELECT employee_id FROM accounts WHERE username = ?')
+    .get(username) as { employee_id: number } | undefined;
   if (!row) throw new Error(`No account ${username}`);
   return row.employee_id;
 }

@@ -22,7 +22,9 @@ describe('AppTheme', () => {
   it('the phone light mode gets the green darkTheme, dark mode the blue lightTheme', () => {
     expect(AppTheme.forColorScheme('light').primaryColor).toBe('#19632C');
     expect(AppTheme.forColorScheme('dark').primaryColor).toBe('#1A6C9F');
-    const darkPhone = { matchMedia: (q: string) => ({ matches: q === '(prefers-color-scheme: dark)' }) };
+    const darkPhone = {
+      matchMedia: (q: string) => ({ matches: q === '(prefers-color-scheme: dark)' }),
+    };
     expect(AppTheme.current(darkPhone as unknown as Window)).toBe(AppTheme.lightTheme);
     expect(AppTheme.current(undefined)).toBe(AppTheme.darkTheme);
   });

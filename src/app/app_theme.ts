@@ -103,7 +103,8 @@ export class AppTheme {
   /** The theme the CSS currently applies, read from the browser's colour-scheme query. */
   static current(win: Pick<Window, 'matchMedia'> | undefined = globalThis.window): ThemeData {
     const dark =
-      typeof win?.matchMedia === 'function' && win.matchMedia('(prefers-color-scheme: dark)').matches;
+      typeof win?.matchMedia === 'function' &&
+      win.matchMedia('(prefers-color-scheme: dark)').matches;
     return AppTheme.forColorScheme(dark ? 'dark' : 'light');
   }
 }

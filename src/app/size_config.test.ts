@@ -21,15 +21,18 @@ describe('SizeConfig', () => {
     [412, 915, [0, 30, 0, 20], 412 / 450, 362 / 450, 50, 0],
     [740, 360, [0, 44, 0, 44], 360 / 450, 360 / 450, 88, 0],
     [740, 360, [40, 0, 20, 0], 360 / 450, 300 / 450, 0, 60],
-  ] as const)('%i × %i with insets %j', (width, height, [top, right, bottom, left], block, safeBlock, sh, sv) => {
-    const v = computeSizeValues({ width, height, insets: { top, right, bottom, left } });
-    expect(v.blockSize).toBeCloseTo(block, 10);
-    expect(v.safeBlockSize).toBeCloseTo(safeBlock, 10);
-    expect(v.safeAreaHorizontal).toBe(sh);
-    expect(v.safeAreaVertical).toBe(sv);
-    expect(v.safeBlockHorizontal).toBeCloseTo((width - sh) / 450, 10);
-    expect(v.safeBlockVertical).toBeCloseTo((height - sv) / 450, 10);
-  });
+  ] as const)(
+    '%i × %i with insets %j',
+    (width, height, [top, right, bottom, left], block, safeBlock, sh, sv) => {
+      const v = computeSizeValues({ width, height, insets: { top, right, bottom, left } });
+      expect(v.blockSize).toBeCloseTo(block, 10);
+      expect(v.safeBlockSize).toBeCloseTo(safeBlock, 10);
+      expect(v.safeAreaHorizontal).toBe(sh);
+      expect(v.safeAreaVertical).toBe(sv);
+      expect(v.safeBlockHorizontal).toBeCloseTo((width - sh) / 450, 10);
+      expect(v.safeBlockVertical).toBeCloseTo((height - sv) / 450, 10);
+    },
+  );
 
   it('notifies subscribers only when a measurement changes something', () => {
     let calls = 0;
@@ -43,7 +46,11 @@ describe('SizeConfig', () => {
   });
 
   it('reads a window-like object: inner size, and no insets outside a browser', () => {
-    const v = SizeConfig.init({ innerWidth: 360, innerHeight: 740, document: undefined } as unknown as Window);
+    const v = SizeConfig.init({
+      innerWidth: 360,
+      innerHeight: 740,
+      document: undefined,
+    } as unknown as Window);
     expect(v.screenWidth).toBe(360);
     expect(v.screenHeight).toBe(740);
     expect(v.safeAreaHorizontal + v.safeAreaVertical).toBe(0);

@@ -32,7 +32,11 @@ export interface ScreenMetrics {
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 const DIVISOR = 450;
 
-export function computeSizeValues({ width, height, insets = NO_INSETS }: ScreenMetrics): SizeValues {
+export function computeSizeValues({
+  width,
+  height,
+  insets = NO_INSETS,
+}: ScreenMetrics): SizeValues {
   const blockSizeHorizontal = width / DIVISOR;
   const blockSizeVertical = height / DIVISOR;
   const safeAreaHorizontal = insets.left + insets.right;

@@ -16,17 +16,18 @@ export class KoraDateFormat {
     if (!isValid(parsed) || !/^[+-]?\d{4}/.test(text)) {
       throw new RangeError(`Invalid date format: ${iso}`);
     }
-    const shown = HAS_ZONE.test(text) && /[T ]\d/.test(text)
-      ? new Date(
-          parsed.getUTCFullYear(),
-          parsed.getUTCMonth(),
-          parsed.getUTCDate(),
-          parsed.getUTCHours(),
-          parsed.getUTCMinutes(),
-          parsed.getUTCSeconds(),
-          parsed.getUTCMilliseconds(),
-        )
-      : parsed;
+    const shown =
+      HAS_ZONE.test(text) && /[T ]\d/.test(text)
+        ? new Date(
+            parsed.getUTCFullYear(),
+            parsed.getUTCMonth(),
+            parsed.getUTCDate(),
+            parsed.getUTCHours(),
+            parsed.getUTCMinutes(),
+            parsed.getUTCSeconds(),
+            parsed.getUTCMilliseconds(),
+          )
+        : parsed;
     return format(shown, PATTERN, { locale: enUS });
   }
 }

@@ -18,7 +18,8 @@ class NoopIntersectionObserver {
 }
 
 if (!('IntersectionObserver' in globalThis)) {
-  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = NoopIntersectionObserver;
+  (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver =
+    NoopIntersectionObserver;
 }
 if (!Element.prototype.scrollIntoView) {
   Element.prototype.scrollIntoView = () => {};
@@ -80,7 +81,9 @@ export async function click(el: Element): Promise<void> {
 
 export async function pressEnter(el: Element): Promise<void> {
   await act(async () => {
-    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    el.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    );
   });
   await settle(20);
 }

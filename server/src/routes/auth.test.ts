@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSetting } from '../app';
-import { demoPassword, employeeIdOf, SEED_TIMEOUT, signIn, testServer, type TestServer } from '../testing';
+import {
+  demoPassword,
+  employeeIdOf,
+  SEED_TIMEOUT,
+  signIn,
+  testServer,
+  type TestServer,
+} from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,8 +17,11 @@ beforeAll(async () => {
 afterAll(() => server.cleanup());
 
 const failedAttempts = (username: string) =>
-  (server.app.db.prepare('SELECT failed_attempts FROM accounts WHERE username = ?').get(username) as { failed_attempts: number })
-    .failed_attempts;
+  (
+    server.app.db
+      .prepare('SELECT failed_attempts FROM accounts WHERE username = ?')
+      .get(username) as { failed_attempts: number }
+  ).failed_attempts;
 
 describe('sign-in', () => {
   it('answers a known user with the employee, leave types, privileges and a stored-hashed session token', async () => {
@@ -37,16 +47,28 @@ describe('sign-in', () => {
       },
     ]);
     expect(body.leave_type.length).toBeGreaterThanOrEqual(6);
-    for (const t of body.leave_type) expect(t).toEqual({ leave_id: expect.any(Number), leave_type: expect.any(String) });
+    for (const t of body.leave_type)
+      expect(t).toEqual({ leave_id: expect.any(Number), leave_type: expect.any(String) });
     expect(body.previlege.map((p: { privilegename: string }) => p.privilegename).sort()).toEqual(
-      ['Mobile Approve/Reject Leave', 'Resignation Send For Approval', 'Shift Change Requests'].sort(),
+      [
+        'Mobile Approve/Reject Leave',
+        'Resignation Send For Approval',
+        'Shift Change Requests',
+      ].sort(),
     );
     for (const p of body.previlege)
-      expect(p).toEqual({ employeeName: 'Priya Menon', formname: expect.any(String), moduleid: expect.anything(), privilegename: expect.any(String) });
+      expect(p).toEqual({
+        employeeName: 'Priya Menon',
+        formname: expect.any(String),
+        moduleid: expect.anything(),
+        privilegename: expect.any(String),
+      });
 
     const token: string = body.sessionToken;
     expect(Buffer.from(token, 'base64url').length).toBe(32);
-    const rows = server.app.db.prepare('SELECT token_hash, employee_id, created, expires FROM sessions').all() as {
+    const rows = server.app.db
+      .prepare('SELECT token_hash, employee_id, created, expires FROM sessions')
+      .all() as {
       token_hash: string;
       employee_id: number;
       created: number;
@@ -59,7 +81,12 @@ describe('sign-in', () => {
   });
 
   it('accepts application/json bodies, surrounding blanks in the user name and any letter case', async () => {
-    const answer = await signIn(server.app, '  Thomas.Kuruvilla ', demoPassword, 'application/json');
+    const answer = await signIn(
+      server.app,
+      '  Thomas.Kuruvilla ',
+      demoPassword,
+      'application/json',
+    );
     expect(answer).toMatchObject({ Login: 'sucess', isAuthoriseDirectly: 'YES' });
   });
 
@@ -68,7 +95,10 @@ describe('sign-in', () => {
     ['unknown user', 'nobody.here', demoPassword],
     ['password of another letter case', 'anjali.nair', demoPassword.toUpperCase()],
   ])('refuses a %s with Invalid and two texts', async (_case, username, password) => {
-    expect(await signIn(server.app, username, password)).toEqual({ Login: 'Invalid', isAuthoriseDirectly: 'NO' });
+    expect(await signIn(server.app, username, password)).toEqual({
+      Login: 'Invalid',
+      isAuthoriseDirectly: 'NO',
+    });
   });
 
   it.each([
@@ -92,12 +122,16 @@ describe('sign-in', () => {
   });
 
   it('refuses the seeded locked account even with the right password', async () => {
-    expect(await signIn(server.app, 'nisha.koya')).toEqual({ Login: 'locked', isAuthoriseDirectly: 'NO' });
+    expect(await signIn(server.app, 'nisha.koya')).toEqual({
+      Login: 'locked',
+      isAuthoriseDirectly: 'NO',
+    });
   });
 
   it('locks after five wrong passwords in a row, then refuses the right one', async () => {
     const user = 'suresh.pillai';
-    for (let i = 1; i <= 4; i++) expect((await signIn(server.app, user, `wrong-${i}`)).Login).toBe('Invalid');
+    for (let i = 1; i <= 4; i++)
+      expect((await signIn(server.app, user, `wrong-${i}`)).Login).toBe('Invalid');
     expect((await signIn(server.app, user, 'wrong-5')).Login).toBe('locked');
     expect(await signIn(server.app, user)).toEqual({ Login: 'locked', isAuthoriseDirectly: 'NO' });
   });
@@ -108,7 +142,8 @@ describe('sign-in', () => {
     expect(failedAttempts(user)).toBe(4);
     expect((await signIn(server.app, user)).Login).toBe('sucess');
     expect(failedAttempts(user)).toBe(0);
-    for (let i = 0; i < 4; i++) expect((await signIn(server.app, user, 'wrong')).Login).toBe('Invalid');
+    for (let i = 0; i < 4; i++)
+      expect((await signIn(server.app, user, 'wrong')).Login).toBe('Invalid');
     expect((await signIn(server.app, user)).Login).toBe('sucess');
   });
 
@@ -118,7 +153,10 @@ describe('sign-in', () => {
 });
 
 describe('version check', () => {
-  const check = (employeeId: number | string, query = `?&employeeId=${employeeId}&platformname=employee_app_android`) =>
+  const check = (
+    employeeId: number | string,
+    query = `?&employeeId=${employeeId}&platformname=employee_app_android`,
+  ) =>
     server.app.inject({
       method: 'POST',
       url: `/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion${query}`,
@@ -143,7 +181,11 @@ describe('version check', () => {
     const id = employeeIdOf(server.app, 'anjali.nair');
     await setSetting(server.dataFile, 'maintenance', 'on');
     await setSetting(server.dataFile, 'min_version', '2.3.10');
-    expect((await check(id)).json()).toEqual({ empstatus: '75', isMaintenance: '1', version: '2.3.10' });
+    expect((await check(id)).json()).toEqual({
+      empstatus: '75',
+      isMaintenance: '1',
+      version: '2.3.10',
+    });
     await setSetting(server.dataFile, 'maintenance', '0');
     expect((await check(id)).json().isMaintenance).toBe('0');
   });

@@ -29,7 +29,9 @@ interface EmployeeRow {
   status: 'working' | 'resigned';
 }
 
-export function displayName(e: Pick<EmployeeRow, 'first_name' | 'middle_name' | 'last_name'>): string {
+export function displayName(
+  e: Pick<EmployeeRow, 'first_name' | 'middle_name' | 'last_name'>,
+): string {
   return [e.first_name, e.middle_name, e.last_name].filter(Boolean).join(' ');
 }
 
@@ -37,18 +39,24 @@ const refused = (login: 'Invalid' | 'locked') => ({ Login: login, isAuthoriseDir
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const findAccount = db.prepare(`SELECT employee_id, password_salt, password_hash, password_cost, locked, authorise_directly
+  const findAccount =
+    db.prepare(`SELECT employee_id, password_salt, password_hash, password_cost, locked, authorise_directly
     FROM accounts WHERE username = ?`);
   const countFailure = db.prepare(`UPDATE accounts
     SET failed_attempts = failed_attempts + 1, locked = CASE WHEN failed_attempts + 1 >= ? THEN 1 ELSE locked END
     WHERE employee_id = ? RETURNING locked`);
   // Guarded by locked = 0 so a lock set by a parallel attempt is not undone.
-  const clearFailures = db.prepare('UPDATE accounts SET failed_attempts = 0 WHERE employee_id = ? AND locked = 0');
-  const findEmployee = db.prepare(`SELECT e.id, e.first_name, e.middle_name, e.last_name, e.gender, e.designation,
+  const clearFailures = db.prepare(
+    'UPDATE accounts SET failed_attempts = 0 WHERE employee_id = ? AND locked = 0',
+  );
+  const findEmployee =
+    db.prepare(`SELECT e.id, e.first_name, e.middle_name, e.last_name, e.gender, e.designation,
       e.department_id, d.name AS department, e.status
     FROM employees e JOIN departments d ON d.id = e.department_id WHERE e.id = ?`);
   const leaveTypes = db.prepare('SELECT id, name FROM leave_types ORDER BY id');
-  const privileges = db.prepare('SELECT privilegename, formname, moduleid FROM privileges WHERE employee_id = ? ORDER BY rowid');
+  const privileges = db.prepare(
+    'SELECT privilegename, formname, moduleid FROM privileges WHERE employee_id = ? ORDER BY rowid',
+  );
 
   // Unknown user names still pay for one hash, so timing does not reveal which names exist.
   const decoy = await hashPassword('decoy', DEFAULT_COST);
@@ -83,7 +91,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         cost: account.password_cost,
       });
       if (!ok) {
-        const after = countFailure.get(MAX_FAILED_ATTEMPTS, account.employee_id) as { locked: number };
+        const after = countFailure.get(MAX_FAILED_ATTEMPTS, account.employee_id) as {
+          locked: number;
+        };
         return refused(after.locked ? 'locked' : 'Invalid');
       }
       if (clearFailures.run(account.employee_id).changes === 0) return refused('locked');
@@ -104,8 +114,17 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
             gender: employee.gender,
           },
         ],
-        leave_type: (leaveTypes.all() as { id: number; name: string }[]).map((t) => ({ leave_id: t.id, leave_type: t.name })),
-        previlege: (privileges.all(employee.id) as { privilegename: string; formname: string; moduleid: number }[]).map((p) => ({
+        leave_type: (leaveTypes.all() as { id: number; name: string }[]).map((t) => ({
+          leave_id: t.id,
+          leave_type: t.name,
+        })),
+        previlege: (
+          privileges.all(employee.id) as {
+            privilegename: string;
+            formname: string;
+            moduleid: number;
+          }[]
+        ).map((p) => ({
           employeeName: name,
           formname: p.formname,
           moduleid: p.moduleid,

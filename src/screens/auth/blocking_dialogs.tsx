@@ -2,10 +2,11 @@ import { Browser } from '@capacitor/browser';
 import { IonButton, IonModal } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { storePageAddress } from '../../app/ip_config';
+import { useWatchedHolder } from '../../provider/registry';
 import './blocking_dialogs.css';
 
 /** The dialogs that stop the user: an outdated app, or the server in maintenance. */
-export type BlockingKind = 'update' | 'update-resigned' | 'maintenance';
+export type BlockingKind = 'update' | 'maintenance';
 
 interface BlockingDialogs {
   show(kind: BlockingKind): void;
@@ -85,9 +86,10 @@ function MaintenanceContent() {
   );
 }
 
-function DialogBody({ kind }: { kind: BlockingKind }) {
+function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean }) {
   if (kind === 'maintenance') return <MaintenanceContent />;
-  if (kind === 'update-resigned') {
+  // The resigned home asks for the update in its own words.
+  if (resigned) {
     return (
       <>
         <h2 className="blocking-title">Update Required</h2>
@@ -120,6 +122,7 @@ function DialogBody({ kind }: { kind: BlockingKind }) {
  * not the back button.
  */
 export function BlockingDialogHost({ children }: { children: ReactNode }) {
+  const auth = useWatchedHolder('loginAuth');
   const [current, setCurrent] = useState<BlockingKind | null>(null);
   const show = useCallback((kind: BlockingKind) => setCurrent(kind), []);
   const value = useMemo(() => ({ show, current }), [show, current]);
@@ -145,12 +148,13 @@ export function BlockingDialogHost({ children }: { children: ReactNode }) {
         canDismiss={false}
         className="blocking-dialog"
         data-kind={current ?? ''}
+        data-resigned={auth.isResigned ? 'yes' : 'no'}
         aria-modal="true"
         role="alertdialog"
       >
         {current && (
           <div className="blocking-dialog-body">
-            <DialogBody kind={current} />
+            <DialogBody kind={current} resigned={auth.isResigned} />
           </div>
         )}
       </IonModal>

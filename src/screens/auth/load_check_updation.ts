@@ -8,10 +8,9 @@ import type { BlockingKind } from './blocking_dialogs';
 export async function loadCheckUpdationrequired(
   auth: LoginAuth,
   show: (kind: BlockingKind) => void,
-  updateKind: 'update' | 'update-resigned' = 'update',
 ): Promise<void> {
   const restored = await auth.tryAutoLogin();
   const offerUpdate = restored ? false : auth.updateRequired;
   if (auth.isMaintenance) show('maintenance');
-  else if (offerUpdate) show(updateKind);
+  else if (offerUpdate) show('update');
 }

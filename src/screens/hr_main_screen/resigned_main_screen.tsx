@@ -14,7 +14,7 @@ export function ResignedMainScreen() {
   const navigator = useNavigator();
 
   useEffect(() => {
-    void loadCheckUpdationrequired(auth, show, 'update-resigned');
+    void loadCheckUpdationrequired(auth, show);
   }, [auth, show]);
 
   return (

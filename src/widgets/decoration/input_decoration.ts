@@ -15,7 +15,10 @@ export const inputErrorClass = 'kora-input-error';
  * `<select {...inputDecorationBorder()}>`. Colours follow the theme through CSS variables,
  * so no context is needed.
  */
-export function inputDecorationBorder(extra?: { className?: string; style?: CSSProperties }): InputDecoration {
+export function inputDecorationBorder(extra?: {
+  className?: string;
+  style?: CSSProperties;
+}): InputDecoration {
   return {
     className: extra?.className ? `kora-input-border ${extra.className}` : 'kora-input-border',
     style: { ...extra?.style },

@@ -4,8 +4,12 @@ import { _TextStyle, _TextStyleValue } from './text_style';
 
 describe('_TextStyle and _TextStyleValue', () => {
   it('render the text with their label and value looks', () => {
-    expect(renderToStaticMarkup(<_TextStyle text="Emp No" />)).toBe('<span class="kora-text-style">Emp No</span>');
-    expect(renderToStaticMarkup(<_TextStyleValue text="" />)).toBe('<span class="kora-text-style-value"></span>');
+    expect(renderToStaticMarkup(<_TextStyle text="Emp No" />)).toBe(
+      '<span class="kora-text-style">Emp No</span>',
+    );
+    expect(renderToStaticMarkup(<_TextStyleValue text="" />)).toBe(
+      '<span class="kora-text-style-value"></span>',
+    );
   });
 
   it.each([null, undefined])('_TextStyleValue fails when given %s', (text) => {

@@ -78,15 +78,25 @@ describe('DropdownWidget', () => {
     ['no value', null, ''],
   ] as const)('given %s it shows %j', async (_case, value, text) => {
     mounted = await mount(
-      <DropdownWidget value={value} items={slots} isSameValue={(a, b) => a.code === b.code} onChanged={() => {}} />,
+      <DropdownWidget
+        value={value}
+        items={slots}
+        isSameValue={(a, b) => a.code === b.code}
+        onChanged={() => {}}
+      />,
     );
     expect(shownText(selectOf(mounted))).toBe(text);
   });
 
   it('matches plain values by identity without a test', async () => {
     const onChanged = vi.fn();
-    const years: DropdownItem<number>[] = [2024, 2025, 2026].map((y) => ({ value: y, label: String(y) }));
-    mounted = await mount(<DropdownWidget value={2025} items={years} hint="--Year--" onChanged={onChanged} />);
+    const years: DropdownItem<number>[] = [2024, 2025, 2026].map((y) => ({
+      value: y,
+      label: String(y),
+    }));
+    mounted = await mount(
+      <DropdownWidget value={2025} items={years} hint="--Year--" onChanged={onChanged} />,
+    );
     const select = selectOf(mounted);
     expect(shownText(select)).toBe('2025');
     await choose(select, '2026');

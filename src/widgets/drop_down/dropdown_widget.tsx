@@ -50,7 +50,9 @@ export function DropdownWidget<T>({
   style,
 }: DropdownWidgetProps<T>) {
   const selected =
-    value === null || value === undefined ? -1 : items.findIndex((item) => isSameValue(item.value, value));
+    value === null || value === undefined
+      ? -1
+      : items.findIndex((item) => isSameValue(item.value, value));
   const empty = selected < 0;
   const deco = inputDecorationBorder({ className: empty ? 'kora-dropdown-empty' : undefined });
 

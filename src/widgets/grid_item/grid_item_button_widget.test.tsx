@@ -29,10 +29,12 @@ function tile(m: Mounted, label: string): HTMLElement {
 
 describe('GridItemButtonWidget', () => {
   it.each([
-    ['GridItemButtonWidget', GridItemButtonWidget, '12px'],
-    ['GridItemButtonWidgetLargetext', GridItemButtonWidgetLargetext, '10.4px'],
-  ] as const)('%s on 360 × 740: card 48 × 48, label font %s', async (_name, Tile, font) => {
-    mounted = await mount(<Tile onPressed={() => {}} icon={home} tooltip="Forward to Authorise" label="Apply Leave" />);
+    ['GridItemButtonWidget', '12px', GridItemButtonWidget],
+    ['GridItemButtonWidgetLargetext', '10.4px', GridItemButtonWidgetLargetext],
+  ] as const)('%s on 360 × 740: card 48 × 48, label font %s', async (_name, font, Tile) => {
+    mounted = await mount(
+      <Tile onPressed={() => {}} icon={home} tooltip="Forward to Authorise" label="Apply Leave" />,
+    );
     const t = tile(mounted, 'Apply Leave');
     const card = t.querySelector<HTMLElement>('.kora-grid-item-card');
     const label = t.querySelector<HTMLElement>('.kora-grid-item-label');
@@ -44,7 +46,9 @@ describe('GridItemButtonWidget', () => {
 
   it('a tap on the card or on the label runs the handler', async () => {
     const onPressed = vi.fn();
-    mounted = await mount(<GridItemButtonWidget onPressed={onPressed} icon={home} tooltip="Payslip" label="Payslip" />);
+    mounted = await mount(
+      <GridItemButtonWidget onPressed={onPressed} icon={home} tooltip="Payslip" label="Payslip" />,
+    );
     const t = tile(mounted, 'Payslip');
     await click(t.querySelector('.kora-grid-item-card') as Element);
     await click(t.querySelector('.kora-grid-item-label') as Element);
@@ -52,7 +56,9 @@ describe('GridItemButtonWidget', () => {
   });
 
   it('resizes with the window', async () => {
-    mounted = await mount(<GridItemButtonWidget onPressed={() => {}} icon={home} tooltip="Payslip" label="Payslip" />);
+    mounted = await mount(
+      <GridItemButtonWidget onPressed={() => {}} icon={home} tooltip="Payslip" label="Payslip" />,
+    );
     setWindow(450, 900);
     await act(async () => {
       window.dispatchEvent(new Event('resize'));

@@ -14,7 +14,13 @@ export interface GridItemButtonWidgetProps {
   label: string;
 }
 
-function GridTile({ onPressed, icon, tooltip, label, fontFactor }: GridItemButtonWidgetProps & { fontFactor: number }) {
+function GridTile({
+  onPressed,
+  icon,
+  tooltip,
+  label,
+  fontFactor,
+}: GridItemButtonWidgetProps & { fontFactor: number }) {
   const { safeBlockSize, blockSize } = useSizeConfig();
   const side = 60 * safeBlockSize;
   const iconSize = 30 * safeBlockSize;
@@ -22,7 +28,12 @@ function GridTile({ onPressed, icon, tooltip, label, fontFactor }: GridItemButto
     <button type="button" className="kora-grid-item" aria-label={label} onClick={onPressed}>
       <span className="kora-grid-item-card" style={{ width: side, height: side }} title={tooltip}>
         {typeof icon === 'string' ? (
-          <IonIcon className="kora-grid-item-icon" icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
+          <IonIcon
+            className="kora-grid-item-icon"
+            icon={icon}
+            style={{ fontSize: iconSize }}
+            aria-hidden="true"
+          />
         ) : (
           <span className="kora-grid-item-icon" style={{ fontSize: iconSize }} aria-hidden="true">
             {icon}

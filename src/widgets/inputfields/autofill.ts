@@ -26,7 +26,9 @@ function isToken(hint: string): hint is AutocompleteTypes {
  * The autocomplete attribute for a list of hints: the first hint the browser knows
  * (an attribute holds one token), "off" when hints are given but none is known.
  */
-export function autocompleteFor(hints: readonly string[] | undefined): AutocompleteTypes | undefined {
+export function autocompleteFor(
+  hints: readonly string[] | undefined,
+): AutocompleteTypes | undefined {
   if (!hints || hints.length === 0) return undefined;
   for (const h of hints) {
     const token = HINT_TOKENS[h] ?? (isToken(h) ? h : undefined);

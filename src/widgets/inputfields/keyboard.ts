@@ -1,7 +1,8 @@
 import type { TextFieldTypes } from '@ionic/core';
 
 /** The keyboard a text input asks for. */
-export type KeyboardType = 'text' | 'number' | 'phone' | 'emailAddress' | 'url' | 'name' | 'datetime';
+export type KeyboardType =
+  'text' | 'number' | 'phone' | 'emailAddress' | 'url' | 'name' | 'datetime';
 
 /** The keyboard's action key. */
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';

@@ -40,7 +40,11 @@ export function RoundTextFormFieldSearch({
 
   const classes = ['kora-round-field', 'kora-round-search', className].filter(Boolean).join(' ');
   return (
-    <div className={classes} style={{ '--kora-scroll-padding': `${scrollPadding}px` } as CSSProperties} onKeyDown={onKeyDown}>
+    <div
+      className={classes}
+      style={{ '--kora-scroll-padding': `${scrollPadding}px` } as CSSProperties}
+      onKeyDown={onKeyDown}
+    >
       <IonInput
         fill="outline"
         mode="md"
@@ -57,7 +61,12 @@ export function RoundTextFormFieldSearch({
         }}
       >
         {typeof prefixIcon === 'string' ? (
-          <IonIcon slot="start" className="kora-round-field-prefix-icon" icon={prefixIcon} aria-hidden="true" />
+          <IonIcon
+            slot="start"
+            className="kora-round-field-prefix-icon"
+            icon={prefixIcon}
+            aria-hidden="true"
+          />
         ) : (
           <span slot="start" className="kora-round-field-prefix-icon">
             {prefixIcon}

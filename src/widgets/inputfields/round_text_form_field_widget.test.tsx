@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { click, mount, nativeInput, pressEnter, typeInto, type Mounted } from '../widget_test_support';
+import {
+  click,
+  mount,
+  nativeInput,
+  pressEnter,
+  typeInto,
+  type Mounted,
+} from '../widget_test_support';
 import { Form, FormKey, useFocusNode } from './form';
 import { RoundTextFormFieldWidget } from './round_text_form_field_widget';
 
@@ -49,14 +56,22 @@ describe('RoundTextFormFieldWidget attributes', () => {
     [['username', 'name', 'newUsername'], 'next', 'username'],
     [['password', 'newPassword'], 'done', 'current-password'],
   ] as const)('hints %j with action %s give autocomplete %s', async (hints, action, token) => {
-    mounted = await mount(<RoundTextFormFieldWidget autofillHints={hints} textInputAction={action} />);
+    mounted = await mount(
+      <RoundTextFormFieldWidget autofillHints={hints} textInputAction={action} />,
+    );
     const input = nativeInput(mounted.container);
     expect(input.getAttribute('autocomplete')).toBe(token);
     expect(input.getAttribute('enterkeyhint')).toBe(action);
   });
 });
 
-function LoginLikeForm({ formKey, saved }: { formKey: FormKey; saved: Record<string, string> }) {
+function LoginLikeForm({
+  formKey,
+  onSaved,
+}: {
+  formKey: FormKey;
+  onSaved: (key: string, text: string) => void;
+}) {
   const passwordFocus = useFocusNode();
   return (
     <Form formKey={formKey}>
@@ -64,14 +79,14 @@ function LoginLikeForm({ formKey, saved }: { formKey: FormKey; saved: Record<str
         labelText="Username"
         textInputAction="next"
         focusScope={passwordFocus}
-        onSaved={(v) => (saved.email = v)}
+        onSaved={(v) => onSaved('email', v)}
       />
       <RoundTextFormFieldWidget
         password
         labelText="Password"
         textInputAction="done"
         focusNode={passwordFocus}
-        onSaved={(v) => (saved.password = v)}
+        onSaved={(v) => onSaved('password', v)}
       />
     </Form>
   );
@@ -81,7 +96,9 @@ describe('Form and focus', () => {
   it('save hands every field its current text, without running validators', async () => {
     const formKey = new FormKey();
     const saved: Record<string, string> = { email: 'untouched', password: 'untouched' };
-    mounted = await mount(<LoginLikeForm formKey={formKey} saved={saved} />);
+    mounted = await mount(
+      <LoginLikeForm formKey={formKey} onSaved={(key, text) => (saved[key] = text)} />,
+    );
 
     formKey.save();
     expect(saved).toEqual({ email: '', password: '' });
@@ -93,7 +110,7 @@ describe('Form and focus', () => {
   });
 
   it('the action key of the user-name field moves the focus to the password field', async () => {
-    mounted = await mount(<LoginLikeForm formKey={new FormKey()} saved={{}} />);
+    mounted = await mount(<LoginLikeForm formKey={new FormKey()} onSaved={() => {}} />);
     const user = nativeInput(mounted.container, 0);
     user.focus();
     await pressEnter(user);
@@ -114,11 +131,15 @@ describe('Form and focus', () => {
     let valid = true;
     await act(async () => void (valid = formKey.validate()));
     expect(valid).toBe(false);
-    expect(mounted.container.querySelector('ion-input')?.classList.contains('ion-invalid')).toBe(true);
+    expect(mounted.container.querySelector('ion-input')?.classList.contains('ion-invalid')).toBe(
+      true,
+    );
 
     await typeInto(nativeInput(mounted.container), 'asha');
     await act(async () => void (valid = formKey.validate()));
     expect(valid).toBe(true);
-    expect(mounted.container.querySelector('ion-input')?.classList.contains('ion-invalid')).toBe(false);
+    expect(mounted.container.querySelector('ion-input')?.classList.contains('ion-invalid')).toBe(
+      false,
+    );
   });
 });

@@ -1,6 +1,13 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { autocompleteFor } from './autofill';
 import { FocusNode, useFormField } from './form';
 import { inputAttributesFor, type KeyboardType, type TextInputAction } from './keyboard';

@@ -36,7 +36,10 @@ const leaveAnimation = (baseEl: HTMLElement): Animation => popupAnimation(baseEl
 /** Hides the on-screen keyboard by taking the focus away from a text input. */
 function hideKeyboard(doc: Document): void {
   const active = doc.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable="true"]')) {
+  if (
+    active instanceof HTMLElement &&
+    active.matches('input, textarea, [contenteditable="true"]')
+  ) {
     active.blur();
   }
 }
@@ -82,7 +85,10 @@ export function PopupLayout({ isOpen, onDismiss, margins, children, className }:
       className={['kora-popup-layout', className].filter(Boolean).join(' ')}
       style={style}
     >
-      <div className="kora-popup-surface" onClick={(e) => hideKeyboard(e.currentTarget.ownerDocument)}>
+      <div
+        className="kora-popup-surface"
+        onClick={(e) => hideKeyboard(e.currentTarget.ownerDocument)}
+      >
         {children}
       </div>
     </IonModal>
