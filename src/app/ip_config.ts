@@ -22,7 +22,9 @@ export async function getPrivilege(store: PreferencesStore = preferences): Promi
   if (stored === null) throw new Error('No privileges stored under "previlege"');
   const parsed: unknown = JSON.parse(stored);
   if (!Array.isArray(parsed)) throw new TypeError('"previlege" does not hold a JSON list');
-  const names = parsed.map((name: unknown) => (typeof name === 'string' ? name : JSON.stringify(name)));
+  const names = parsed.map((name: unknown) =>
+    typeof name === 'string' ? name : JSON.stringify(name),
+  );
   console.log(names);
   return names;
 }

@@ -30,7 +30,9 @@ function Home() {
 function UnknownRoute() {
   const path = typeof window === 'undefined' ? '' : window.location.pathname;
   useEffect(() => {
-    console.error(`Could not find a generator for route "${path.replace(/^\//, '')}" in the route table`);
+    console.error(
+      `Could not find a generator for route "${path.replace(/^\//, '')}" in the route table`,
+    );
   }, [path]);
   return null;
 }

@@ -33,10 +33,14 @@ describe('buildQuery', () => {
   });
 
   it('a value with a space, "&", "=" or "#" reaches a server as one whole value', () => {
-    const address = buildAddress('/kora/api/a/?', [
-      ['q', 'x y&z=1#frag'],
-      ['n', 7],
-    ], 'http://127.0.0.1:1');
+    const address = buildAddress(
+      '/kora/api/a/?',
+      [
+        ['q', 'x y&z=1#frag'],
+        ['n', 7],
+      ],
+      'http://127.0.0.1:1',
+    );
     const url = new URL(address);
     expect([...url.searchParams.entries()]).toEqual([
       ['q', 'x y&z=1#frag'],

@@ -28,6 +28,10 @@ export function buildQuery(path: string, params: Params = []): string {
 }
 
 /** The full address of a request: the base address, the path and the encoded parameters. */
-export function buildAddress(path: string, params: Params = [], base: string = baseAddress()): string {
+export function buildAddress(
+  path: string,
+  params: Params = [],
+  base: string = baseAddress(),
+): string {
   return base + buildQuery(path, params);
 }

@@ -99,13 +99,26 @@ describe('request families', () => {
 describe('answers', () => {
   it.each([
     ['utf-8 named', 'application/json; charset=utf-8', Buffer.from('{"n":"Jōsé"}', 'utf8'), 'Jōsé'],
-    ['none named reads ISO-8859-1', 'application/json', Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d]), 'é\u0080'],
-    ['quoted latin1', 'application/json; charset="ISO-8859-1"', Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xfc, 0x22, 0x7d]), 'ü'],
-  ])('decodes with the charset of the Content-Type: %s', async (_name, contentType, body, expected) => {
-    server.setResponder(() => ({ headers: { 'Content-Type': contentType }, body }));
-    const answer = await postQuery(`${server.base}/kora/api/a/?`);
-    expect(readCheckedJson(answer).n).toBe(expected);
-  });
+    [
+      'none named reads ISO-8859-1',
+      'application/json',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d]),
+      'é\u0080',
+    ],
+    [
+      'quoted latin1',
+      'application/json; charset="ISO-8859-1"',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xfc, 0x22, 0x7d]),
+      'ü',
+    ],
+  ])(
+    'decodes with the charset of the Content-Type: %s',
+    async (_name, contentType, body, expected) => {
+      server.setResponder(() => ({ headers: { 'Content-Type': contentType }, body }));
+      const answer = await postQuery(`${server.base}/kora/api/a/?`);
+      expect(readCheckedJson(answer).n).toBe(expected);
+    },
+  );
 
   it('status 500 with a good body is a success; status codes are not examined', async () => {
     server.setResponder(() => ({ ...json({ flag: 1 }), status: 500 }));
@@ -137,8 +150,13 @@ describe('answers', () => {
   });
 
   it('an HTML page fails at parsing and a JSON list is not an answer', async () => {
-    server.setResponder(() => ({ headers: { 'Content-Type': 'text/html' }, body: '<html>oops</html>' }));
-    expect(() => readCheckedJson({ status: 200, contentType: null, bytes: new Uint8Array(), text: '<html>' })).toThrow(SyntaxError);
+    server.setResponder(() => ({
+      headers: { 'Content-Type': 'text/html' },
+      body: '<html>oops</html>',
+    }));
+    expect(() =>
+      readCheckedJson({ status: 200, contentType: null, bytes: new Uint8Array(), text: '<html>' }),
+    ).toThrow(SyntaxError);
     const answer = await postQuery(`${server.base}/kora/api/a/?`);
     expect(() => readCheckedJson(answer)).toThrow(SyntaxError);
     expect(() => readCheckedJson({ ...answer, text: '[1]' })).toThrow(JsonTypeError);
@@ -157,7 +175,11 @@ describe('time-out', () => {
     });
     vi.stubGlobal('fetch', fetchStub);
     try {
-      const outcome = postJsonAccept('http://127.0.0.1:9/kora/api/login/?', {}, { timeoutMs: 10_000 });
+      const outcome = postJsonAccept(
+        'http://127.0.0.1:9/kora/api/login/?',
+        {},
+        { timeoutMs: 10_000 },
+      );
       const settled = vi.fn();
       outcome.catch(settled);
       await vi.advanceTimersByTimeAsync(9_999);

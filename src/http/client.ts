@@ -83,7 +83,11 @@ export function postQueryWithToken(
   token: string,
   options: RequestOptions = {},
 ): Promise<HttpAnswer> {
-  return send(address, { method: 'POST', headers: ACCEPT_JSON }, { ...options, authorization: token });
+  return send(
+    address,
+    { method: 'POST', headers: ACCEPT_JSON },
+    { ...options, authorization: token },
+  );
 }
 
 /** JSON body with Accept; no content type of our own (the client's default for text applies). */
@@ -92,7 +96,11 @@ export function postJsonAccept(
   body: unknown,
   options: RequestOptions = {},
 ): Promise<HttpAnswer> {
-  return send(address, { method: 'POST', headers: ACCEPT_JSON, body: JSON.stringify(body) }, options);
+  return send(
+    address,
+    { method: 'POST', headers: ACCEPT_JSON, body: JSON.stringify(body) },
+    options,
+  );
 }
 
 /** JSON body with "Content-Type: application/json" and no Accept. */

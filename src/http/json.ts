@@ -1,5 +1,6 @@
 /** A JSON value as parsed by JSON.parse. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** An answer value of another JSON kind than the one read. */
@@ -36,7 +37,9 @@ export function textOf(value: JsonValue | undefined): string {
 export function parseJsonObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) {
-    throw new JsonTypeError(`expected a JSON object as the answer, got ${kindOf(value as JsonValue)}`);
+    throw new JsonTypeError(
+      `expected a JSON object as the answer, got ${kindOf(value as JsonValue)}`,
+    );
   }
   return value;
 }
@@ -68,11 +71,14 @@ export function requireList(object: JsonObject, key: string): JsonValue[] {
 }
 
 export function requireObject(value: JsonValue | undefined, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonTypeError(`expected an object for ${what}, got ${kindOf(value)}`);
+  if (!isJsonObject(value))
+    throw new JsonTypeError(`expected an object for ${what}, got ${kindOf(value)}`);
   return value;
 }
 
 /** Every element of a list decoded as an object, for record lists such as "leave_type". */
 export function objectList(object: JsonObject, key: string): JsonObject[] {
-  return requireList(object, key).map((element, index) => requireObject(element, `${key}[${index}]`));
+  return requireList(object, key).map((element, index) =>
+    requireObject(element, `${key}[${index}]`),
+  );
 }

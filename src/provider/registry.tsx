@@ -72,7 +72,13 @@ export class HolderRegistry {
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
-export function HolderScope({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
+export function HolderScope({
+  registry,
+  children,
+}: {
+  registry: HolderRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
@@ -84,6 +90,8 @@ export function useHolder<K extends keyof Holders>(key: K): Holders[K] {
 }
 
 /** Borrows a holder and redraws the caller whenever it notifies. */
-export function useWatchedHolder<K extends Exclude<keyof Holders, 'hrDatabase'>>(key: K): Holders[K] {
+export function useWatchedHolder<K extends Exclude<keyof Holders, 'hrDatabase'>>(
+  key: K,
+): Holders[K] {
   return useNotifier(useHolder(key));
 }

@@ -102,7 +102,9 @@ describe('outdated app', () => {
     await setSetting(app.dataFile, 'min_version', '9.0.0');
     await page.reload();
     await dialog(page).getByText('Update Required').waitFor();
-    expect(await dialog(page).getByText('Please update your app to continue using it.').count()).toBe(1);
+    expect(
+      await dialog(page).getByText('Please update your app to continue using it.').count(),
+    ).toBe(1);
     await page.locator('.resigned-main-screen .home-employee-name').waitFor({ state: 'attached' });
     await expectUnclosable(page);
   });

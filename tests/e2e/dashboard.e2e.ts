@@ -18,7 +18,14 @@ const NO_PRIVILEGE_TILES = [
 
 describe('dashboard tiles follow the privileges stored at sign-in', () => {
   it.each([
-    ['an ordinary employee', DEMO.employee, 'Anjali Nair', 'Staff Nurse', 'Nursing', NO_PRIVILEGE_TILES],
+    [
+      'an ordinary employee',
+      DEMO.employee,
+      'Anjali Nair',
+      'Staff Nurse',
+      'Nursing',
+      NO_PRIVILEGE_TILES,
+    ],
     [
       'an in-charge',
       DEMO.incharge,
@@ -121,7 +128,9 @@ describe('dashboard tiles follow the privileges stored at sign-in', () => {
     const cards = await home.locator('.tile-card').evaluateAll((nodes) =>
       nodes.map((node) => ({
         title: node.querySelector('.tile-card-title')?.textContent,
-        tiles: [...node.querySelectorAll('.kora-grid-item')].map((t) => t.getAttribute('aria-label')),
+        tiles: [...node.querySelectorAll('.kora-grid-item')].map((t) =>
+          t.getAttribute('aria-label'),
+        ),
       })),
     );
     expect(cards.map((c) => [c.title, c.tiles.length])).toEqual([
@@ -135,7 +144,9 @@ describe('dashboard tiles follow the privileges stored at sign-in', () => {
         .getByRole('button', { name: label, exact: true })
         .locator('.kora-grid-item-label')
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    expect(await labelSize('Resignation Send For Approval')).toBeLessThan(await labelSize('Resignation Approval'));
+    expect(await labelSize('Resignation Send For Approval')).toBeLessThan(
+      await labelSize('Resignation Approval'),
+    );
   });
 
   it('a tile opens its route by name; a name missing from the table fails in the console', async () => {

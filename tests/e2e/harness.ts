@@ -3,7 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../../server/src/app';
 
@@ -55,12 +61,22 @@ export function useApp(): AppUnderTest {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'zelmora-e2e-'));
     app.dataFile = join(dir, 'hr.sqlite');
-    const server = await startServer({ port: 0, dataFile: app.dataFile, distDir: join(root, 'dist') });
+    const server = await startServer({
+      port: 0,
+      dataFile: app.dataFile,
+      distDir: join(root, 'dist'),
+    });
     stop = server.close;
     app.url = server.url;
     app.browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
     app.newPage = async (options = {}) => {
       const context = await app.browser.newContext({ ...PHONE, ...options, baseURL: app.url });

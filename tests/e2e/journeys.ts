@@ -30,7 +30,11 @@ export function loginForm(page: Page) {
   };
 }
 
-export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  username: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   const form = loginForm(page);
   await form.username.fill(username);
   await form.password.fill(password);
@@ -43,7 +47,10 @@ export function dashboard(page: Page) {
 }
 
 /** Tile labels of a home, in display order. */
-export async function tileLabels(page: Page, home = '.hr-main-screen:not(.ion-page-hidden)'): Promise<string[]> {
+export async function tileLabels(
+  page: Page,
+  home = '.hr-main-screen:not(.ion-page-hidden)',
+): Promise<string[]> {
   const tiles = page.locator(`${home} .kora-grid-item`);
   await tiles.first().waitFor();
   return tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));

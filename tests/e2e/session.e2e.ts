@@ -5,7 +5,9 @@ import { DEMO, DEMO_PASSWORD, dashboard, loginForm, signIn, tileLabels } from '.
 const app = useApp();
 
 const storedKeys = (page: import('playwright-core').Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
+  page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+  );
 
 describe('session', () => {
   it('a remembered session survives a reload, with one version check for the run', async () => {
@@ -22,7 +24,9 @@ describe('session', () => {
     await dashboard(page).locator('.kora-grid-item').first().waitFor();
     await page.waitForTimeout(500);
     expect(checks).toHaveLength(1);
-    expect(checks[0]).toMatch(/getEmployeeVersion\?&employeeId=\d+&platformname=employee_app_android$/);
+    expect(checks[0]).toMatch(
+      /getEmployeeVersion\?&employeeId=\d+&platformname=employee_app_android$/,
+    );
     expect(await dashboard(page).locator('.home-employee-name').textContent()).toBe('Anjali Nair');
   });
 
@@ -35,7 +39,9 @@ describe('session', () => {
     await page.reload();
     await page.locator(`${resigned} .home-employee-name`).waitFor();
     expect(await tileLabels(page, resigned)).toEqual(['Exit entry form']);
-    expect(await page.locator(`${resigned} .tile-card-title`).allTextContents()).toEqual(['Resignation']);
+    expect(await page.locator(`${resigned} .tile-card-title`).allTextContents()).toEqual([
+      'Resignation',
+    ]);
     expect(await page.locator('.hr-main-screen:not(.ion-page-hidden)').count()).toBe(0);
   });
 
@@ -99,7 +105,13 @@ describe('theme', () => {
     const toolbar = dashboard(page).locator('ion-toolbar.home-toolbar');
     await toolbar.waitFor();
     await expect
-      .poll(() => toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor))
+      .poll(() =>
+        toolbar.evaluate(
+          (el) =>
+            getComputedStyle(el).getPropertyValue('--background').trim() ||
+            getComputedStyle(el).backgroundColor,
+        ),
+      )
       .not.toBe('');
     const background = await toolbar.evaluate((el) => {
       const probe = document.createElement('div');

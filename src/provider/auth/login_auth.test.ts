@@ -62,8 +62,18 @@ function signInAnswer(overrides: Record<string, unknown> = {}): Reply {
       { leave_id: 2, leave_type: 'Sick Leave' },
     ],
     previlege: [
-      { employeeName: 'Anjali Nair', formname: 'Leave', moduleid: 3, privilegename: 'Mobile Approve/Reject Leave' },
-      { employeeName: 'Anjali Nair', formname: 'Shift', moduleid: 4, privilegename: 'Shift Change Requests' },
+      {
+        employeeName: 'Anjali Nair',
+        formname: 'Leave',
+        moduleid: 3,
+        privilegename: 'Mobile Approve/Reject Leave',
+      },
+      {
+        employeeName: 'Anjali Nair',
+        formname: 'Shift',
+        moduleid: 4,
+        privilegename: 'Shift Change Requests',
+      },
     ],
     sessionToken: 'secret-session-token',
     ...overrides,
@@ -84,23 +94,41 @@ describe('login', () => {
     expect(request.url).toMatch(/^\/kora\/api\/mobilehrLogininfo\/\??$/);
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
-    expect(JSON.parse(request.body.toString())).toEqual({ username: 'anjali.nair', password: 'pa55word' });
+    expect(JSON.parse(request.body.toString())).toEqual({
+      username: 'anjali.nair',
+      password: 'pa55word',
+    });
 
     expect(auth.isAuth).toBe(true);
     expect(auth.token).toBe('secret-session-token');
     expect(auth.userId).toBe('1042');
     expect(notified).toBe(1);
-    expect(await prefs.keys()).toEqual(['token', 'userData', 'employeeId', 'department', 'leaveAuthoriseDirectly', 'previlege']);
+    expect(await prefs.keys()).toEqual([
+      'token',
+      'userData',
+      'employeeId',
+      'department',
+      'leaveAuthoriseDirectly',
+      'previlege',
+    ]);
     expect(await prefs.get('token')).toBe('secret-session-token');
-    expect(JSON.parse((await prefs.get('userData')) ?? '')).toEqual({ token: 'secret-session-token', userId: '1042' });
+    expect(JSON.parse((await prefs.get('userData')) ?? '')).toEqual({
+      token: 'secret-session-token',
+      userId: '1042',
+    });
     expect(await prefs.get('employeeId')).toBe('1042');
     expect(await prefs.get('department')).toBe('6');
     expect(await prefs.get('leaveAuthoriseDirectly')).toBe('NO');
-    expect(await getPrivilege(prefs)).toEqual(['Mobile Approve/Reject Leave', 'Shift Change Requests']);
+    expect(await getPrivilege(prefs)).toEqual([
+      'Mobile Approve/Reject Leave',
+      'Shift Change Requests',
+    ]);
 
     const rows = await db.employeeDao.getAllEmployee();
     expect(rows).toHaveLength(1);
-    expect(rows[0].equals(new Employee({
+    expect(
+      rows[0].equals(
+        new Employee({
           username: 'Anjali Nair',
           gender: 'Female',
           department: 'Nursing',
@@ -110,7 +138,9 @@ describe('login', () => {
         }),
       ),
     ).toBe(true);
-    expect((await db.leavetypeDao.getAllLeavetypes()).map((l) => [l.leaveid, l.leavetypename])).toEqual([
+    expect(
+      (await db.leavetypeDao.getAllLeavetypes()).map((l) => [l.leaveid, l.leavetypename]),
+    ).toEqual([
       ['1', 'Casual Leave'],
       ['2', 'Sick Leave'],
     ]);
@@ -141,13 +171,16 @@ describe('login', () => {
     expect(await db.employeeDao.getAllEmployee()).toHaveLength(1);
   });
 
-  it.each(['Sucess', 'success', 'sucess ', 'failed', ''])('"Login" %j is a refusal (2)', async (login) => {
-    server.setResponder(() => json({ Login: login, isAuthoriseDirectly: 'NO' }));
-    await expect(auth.login(details, db)).resolves.toBe(2);
-    expect(auth.token).toBe('');
-    expect(notified).toBe(0);
-    expect(await prefs.keys()).toEqual([]);
-  });
+  it.each(['Sucess', 'success', 'sucess ', 'failed', ''])(
+    '"Login" %j is a refusal (2)',
+    async (login) => {
+      server.setResponder(() => json({ Login: login, isAuthoriseDirectly: 'NO' }));
+      await expect(auth.login(details, db)).resolves.toBe(2);
+      expect(auth.token).toBe('');
+      expect(notified).toBe(0);
+      expect(await prefs.keys()).toEqual([]);
+    },
+  );
 
   it.each([
     ['a locked answer without "isAuthoriseDirectly"', { Login: 'locked' }, JsonTypeError],
@@ -182,7 +215,7 @@ describe('login', () => {
     expect(await prefs.keys()).toEqual([]);
   });
 
-  it('signing in twice keeps one employee and exactly the second answer\'s leave types, duplicates included', async () => {
+  it("signing in twice keeps one employee and exactly the second answer's leave types, duplicates included", async () => {
     server.setResponder(() => signInAnswer());
     await auth.login(details, db);
     server.setResponder(() =>
@@ -212,7 +245,9 @@ describe('login', () => {
       'fetch',
       (_input: RequestInfo | URL, init?: RequestInit) =>
         new Promise<Response>((_resolve, reject) => {
-          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          init?.signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          );
         }),
     );
     try {
@@ -300,22 +335,57 @@ describe('tryAutoLogin', () => {
 
   it.each([
     ['server newer', '2.0.0', '1.9.9', '0', { result: false, update: true, maintenance: false }],
-    ['numeric, not textual', '1.0.3', '1.0.10', '0', { result: false, update: false, maintenance: false }],
-    ['installed newer ends maintenance', '1.2.0', '1.3.0', '1', { result: false, update: false, maintenance: false }],
-    ['equal keeps maintenance', '1.0.0', '1.0.0', '1', { result: false, update: false, maintenance: true }],
-    ['extra installed parts ignored', '1.2', '1.2.5', '0', { result: false, update: false, maintenance: false }],
-    ['server has more parts: the check fails', '1.0.0.1', '1.0.0', '0', { result: true, update: false, maintenance: false }],
-  ])('%s: server %s, installed %s', async (_name, serverVersion, installed, maintenance, expected) => {
-    auth = new LoginAuth({ preferences: prefs, installedVersion: async () => installed });
-    auth.addListener(() => (notified += 1));
-    await storeEmployee();
-    server.setResponder(() => json({ empstatus: '75', isMaintenance: maintenance, version: serverVersion }));
-    await expect(auth.tryAutoLogin()).resolves.toBe(expected.result);
-    expect(auth.updateRequired).toBe(expected.update);
-    expect(auth.isMaintenance).toBe(expected.maintenance);
-    expect(auth.versionCheckDone).toBe(!expected.result);
-    expect(notified).toBe(expected.result ? 0 : 1);
-  });
+    [
+      'numeric, not textual',
+      '1.0.3',
+      '1.0.10',
+      '0',
+      { result: false, update: false, maintenance: false },
+    ],
+    [
+      'installed newer ends maintenance',
+      '1.2.0',
+      '1.3.0',
+      '1',
+      { result: false, update: false, maintenance: false },
+    ],
+    [
+      'equal keeps maintenance',
+      '1.0.0',
+      '1.0.0',
+      '1',
+      { result: false, update: false, maintenance: true },
+    ],
+    [
+      'extra installed parts ignored',
+      '1.2',
+      '1.2.5',
+      '0',
+      { result: false, update: false, maintenance: false },
+    ],
+    [
+      'server has more parts: the check fails',
+      '1.0.0.1',
+      '1.0.0',
+      '0',
+      { result: true, update: false, maintenance: false },
+    ],
+  ])(
+    '%s: server %s, installed %s',
+    async (_name, serverVersion, installed, maintenance, expected) => {
+      auth = new LoginAuth({ preferences: prefs, installedVersion: async () => installed });
+      auth.addListener(() => (notified += 1));
+      await storeEmployee();
+      server.setResponder(() =>
+        json({ empstatus: '75', isMaintenance: maintenance, version: serverVersion }),
+      );
+      await expect(auth.tryAutoLogin()).resolves.toBe(expected.result);
+      expect(auth.updateRequired).toBe(expected.update);
+      expect(auth.isMaintenance).toBe(expected.maintenance);
+      expect(auth.versionCheckDone).toBe(!expected.result);
+      expect(notified).toBe(expected.result ? 0 : 1);
+    },
+  );
 
   it.each([
     ['"76"', '76', true],

@@ -16,7 +16,8 @@ import { ChangeNotifier } from '../change_notifier';
 import { EmployeeDetials, LeaveType, LoginDetails, UserPrevileges } from './login_records';
 
 export const SIGN_IN_PATH = '/kora/api/mobilehrLogininfo/?';
-export const VERSION_CHECK_PATH = '/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion?&';
+export const VERSION_CHECK_PATH =
+  '/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion?&';
 const SIGN_IN_TIMEOUT_MS = 10_000;
 
 /** 0 signed in, 1 the account is locked, 2 any other refusal. */

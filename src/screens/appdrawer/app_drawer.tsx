@@ -46,7 +46,12 @@ export function AppDrawer({ menuId }: { menuId: string }) {
           <IonLabel>My Profile</IonLabel>
         </IonItem>
         <IonItem button detail={false} onClick={() => void logout()}>
-          <IonIcon slot="start" icon={logOutOutline} className="drawer-logout-icon" aria-hidden="true" />
+          <IonIcon
+            slot="start"
+            icon={logOutOutline}
+            className="drawer-logout-icon"
+            aria-hidden="true"
+          />
           <IonLabel>Logout</IonLabel>
         </IonItem>
       </IonList>

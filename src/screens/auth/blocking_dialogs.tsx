@@ -1,6 +1,15 @@
 import { Browser } from '@capacitor/browser';
 import { IonButton, IonModal } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { storePageAddress } from '../../app/ip_config';
 import { useWatchedHolder } from '../../provider/registry';
 import './blocking_dialogs.css';
@@ -131,8 +140,9 @@ export function BlockingDialogHost({ children }: { children: ReactNode }) {
     if (!current) return;
     // The back button must not get past the dialog.
     const refuse = (event: Event) => {
-      const detail = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>)
-        .detail;
+      const detail = (
+        event as CustomEvent<{ register(priority: number, handler: () => void): void }>
+      ).detail;
       detail.register(10_000, () => {});
     };
     document.addEventListener('ionBackButton', refuse);

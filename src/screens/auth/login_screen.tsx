@@ -4,7 +4,12 @@ import { useSizeConfig } from '../../app/size_config';
 import { TimeoutException } from '../../http/client';
 import { LoginDetails } from '../../provider/auth/login_records';
 import { useHolder } from '../../provider/registry';
-import { Form, RoundTextFormFieldWidget, useFocusNode, useFormKey } from '../../widgets/inputfields';
+import {
+  Form,
+  RoundTextFormFieldWidget,
+  useFocusNode,
+  useFormKey,
+} from '../../widgets/inputfields';
 import { useBlockingDialogs } from './blocking_dialogs';
 import { loadCheckUpdationrequired } from './load_check_updation';
 import './login_screen.css';
@@ -30,7 +35,10 @@ export function LoginInScreen() {
     void loadCheckUpdationrequired(auth, show);
     // The back button does nothing here.
     const refuse = (event: Event) =>
-      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, () => {});
+      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(
+        100,
+        () => {},
+      );
     document.addEventListener('ionBackButton', refuse);
     return () => {
       mounted.current = false;
@@ -66,10 +74,20 @@ export function LoginInScreen() {
   return (
     <IonPage className="login-screen">
       <IonContent scrollY fullscreen className="login-content">
-        <svg className="login-wave login-wave-page" viewBox="0 0 412 580" preserveAspectRatio="none" aria-hidden="true">
+        <svg
+          className="login-wave login-wave-page"
+          viewBox="0 0 412 580"
+          preserveAspectRatio="none"
+          aria-hidden="true"
+        >
           <path d="M0 40 C 120 0, 260 90, 412 30 L 412 580 L 0 580 Z" />
         </svg>
-        <svg className="login-wave login-wave-primary" viewBox="0 0 412 100" preserveAspectRatio="none" aria-hidden="true">
+        <svg
+          className="login-wave login-wave-primary"
+          viewBox="0 0 412 100"
+          preserveAspectRatio="none"
+          aria-hidden="true"
+        >
           <path d="M0 60 C 140 0, 270 100, 412 40 L 412 100 L 0 100 Z" />
         </svg>
         <div className="login-column" style={{ marginTop: size.screenHeight * 0.13 }}>

@@ -31,7 +31,13 @@ interface HomeScaffoldProps {
 }
 
 /** What the dashboard and the resigned home share: title bar, drawer and the employee header. */
-export function HomeScaffold({ className, headerHeight, headerGap, cardsGap, children }: HomeScaffoldProps) {
+export function HomeScaffold({
+  className,
+  headerHeight,
+  headerGap,
+  cardsGap,
+  children,
+}: HomeScaffoldProps) {
   const navigator = useNavigator();
   const size = useSizeConfig();
   const employees = useEmployees();
@@ -54,7 +60,10 @@ export function HomeScaffold({ className, headerHeight, headerGap, cardsGap, chi
             <IonTitle className="home-title">Dashboard</IonTitle>
             <IonButtons slot="end">
               <span style={{ width: 50 * size.safeBlockSize }} aria-hidden="true" />
-              <IonButton aria-label="Birthdays" onClick={() => navigator.pushNamed('employee-birtdays')}>
+              <IonButton
+                aria-label="Birthdays"
+                onClick={() => navigator.pushNamed('employee-birtdays')}
+              >
                 <IonIcon slot="icon-only" icon={cakeIcon} />
               </IonButton>
             </IonButtons>
@@ -74,7 +83,10 @@ export function HomeScaffold({ className, headerHeight, headerGap, cardsGap, chi
               >
                 <div
                   className="home-banner-texts"
-                  style={{ paddingTop: headerGap * size.safeBlockSize, paddingLeft: 20 * size.blockSize }}
+                  style={{
+                    paddingTop: headerGap * size.safeBlockSize,
+                    paddingLeft: 20 * size.blockSize,
+                  }}
                 >
                   <div className="home-employee-name">{employee.username}</div>
                   <div className="home-employee-designation">{employee.designation}</div>
@@ -110,7 +122,11 @@ interface TileCardProps {
 /** A titled card of tiles, four to a row. */
 export function TileCard({ title, padding, elevated = true, children }: TileCardProps) {
   return (
-    <section className={`tile-card${elevated ? ' elevated' : ''}`} style={{ padding }} aria-label={title}>
+    <section
+      className={`tile-card${elevated ? ' elevated' : ''}`}
+      style={{ padding }}
+      aria-label={title}
+    >
       <h2 className="tile-card-title">{title}</h2>
       <div className="tile-grid">{children}</div>
     </section>

@@ -20,7 +20,10 @@ import { getPrivilege } from '../../app/ip_config';
 import { useNavigator } from '../../app/navigation';
 import { preferences } from '../../platform/preferences';
 import { useHolder } from '../../provider/registry';
-import { GridItemButtonWidget, GridItemButtonWidgetLargetext } from '../../widgets/grid_item/grid_item_button_widget';
+import {
+  GridItemButtonWidget,
+  GridItemButtonWidgetLargetext,
+} from '../../widgets/grid_item/grid_item_button_widget';
 import { useBlockingDialogs } from '../auth/blocking_dialogs';
 import { loadCheckUpdationrequired } from '../auth/load_check_updation';
 import { HomeScaffold, TileCard } from './home_scaffold';
@@ -38,8 +41,20 @@ export interface Tile {
 export function dashboardTiles(privileges: readonly string[], authoriseDirectly: string): Tile[] {
   const has = (name: string) => privileges.includes(name);
   const tiles: (Tile | false)[] = [
-    { card: 'Leave', label: 'Apply Leave', tooltip: 'Apply Leave', icon: calendarNumberOutline, route: 'apply-leave' },
-    { card: 'Leave', label: 'My Leave Details', tooltip: 'My Leave Details', icon: documentTextOutline, route: 'leave-details' },
+    {
+      card: 'Leave',
+      label: 'Apply Leave',
+      tooltip: 'Apply Leave',
+      icon: calendarNumberOutline,
+      route: 'apply-leave',
+    },
+    {
+      card: 'Leave',
+      label: 'My Leave Details',
+      tooltip: 'My Leave Details',
+      icon: documentTextOutline,
+      route: 'leave-details',
+    },
     has('Mobile Approve/Reject Leave') && {
       card: 'Leave',
       label: 'Approve/Reject Leave',
@@ -61,9 +76,27 @@ export function dashboardTiles(privileges: readonly string[], authoriseDirectly:
       icon: shieldCheckmarkOutline,
       route: 'authorise-leave-screen',
     },
-    { card: 'Employee Details', label: 'Employees', tooltip: 'Employee Details', icon: peopleOutline, route: 'employee-list' },
-    { card: 'Employee Details', label: 'Payslip', tooltip: 'Payslip', icon: cashOutline, route: 'payslip' },
-    { card: 'Employee Details', label: 'Shift Details', tooltip: 'Shift Details', icon: timeOutline, route: 'ShiftDetails' },
+    {
+      card: 'Employee Details',
+      label: 'Employees',
+      tooltip: 'Employee Details',
+      icon: peopleOutline,
+      route: 'employee-list',
+    },
+    {
+      card: 'Employee Details',
+      label: 'Payslip',
+      tooltip: 'Payslip',
+      icon: cashOutline,
+      route: 'payslip',
+    },
+    {
+      card: 'Employee Details',
+      label: 'Shift Details',
+      tooltip: 'Shift Details',
+      icon: timeOutline,
+      route: 'ShiftDetails',
+    },
     has('Shift Change Requests') && {
       card: 'Employee Details',
       label: 'Shift Requests',
@@ -71,8 +104,20 @@ export function dashboardTiles(privileges: readonly string[], authoriseDirectly:
       icon: swapHorizontalOutline,
       route: 'shift-change-request',
     },
-    { card: 'Employee Details', label: 'Punch Details', tooltip: 'Punch Details', icon: fingerPrintOutline, route: 'punchdetails' },
-    { card: 'Resignation', label: 'Resignation Letter', tooltip: 'Resignation Letter', icon: mailOutline, route: 'resination' },
+    {
+      card: 'Employee Details',
+      label: 'Punch Details',
+      tooltip: 'Punch Details',
+      icon: fingerPrintOutline,
+      route: 'punchdetails',
+    },
+    {
+      card: 'Resignation',
+      label: 'Resignation Letter',
+      tooltip: 'Resignation Letter',
+      icon: mailOutline,
+      route: 'resination',
+    },
     has('Resignation Send For Approval') && {
       card: 'Resignation',
       label: 'Resignation Send For Approval',
@@ -88,8 +133,20 @@ export function dashboardTiles(privileges: readonly string[], authoriseDirectly:
       icon: mailOpenOutline,
       route: 'resignationapprovescreen',
     },
-    { card: 'Resignation', label: 'Exit entry form', tooltip: 'Exit entry form', icon: exitOutline, route: 'exit-feedback-form' },
-    { card: 'Policies', label: 'Employee Directory', tooltip: 'Employee Directory', icon: bookOutline, route: 'employee-directory-screen' },
+    {
+      card: 'Resignation',
+      label: 'Exit entry form',
+      tooltip: 'Exit entry form',
+      icon: exitOutline,
+      route: 'exit-feedback-form',
+    },
+    {
+      card: 'Policies',
+      label: 'Employee Directory',
+      tooltip: 'Employee Directory',
+      icon: bookOutline,
+      route: 'employee-directory-screen',
+    },
   ];
   return tiles.filter((tile): tile is Tile => tile !== false);
 }
@@ -140,7 +197,9 @@ export function HrMainScreen() {
             {tiles
               .filter((tile) => tile.card === title)
               .map((tile) => {
-                const Widget = tile.smallLabel ? GridItemButtonWidgetLargetext : GridItemButtonWidget;
+                const Widget = tile.smallLabel
+                  ? GridItemButtonWidgetLargetext
+                  : GridItemButtonWidget;
                 return (
                   <Widget
                     key={tile.route}
