@@ -2,19 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../file_store';
 import { SqlJsConnection } from '../sqljs_connection';
 import { storeWithUserVersion } from '../test_stores';
-import { Employee } from './employee/employee';
 import { DATABASE_FILE_NAME, HRDatabase } from './hr_database';
 import { Leavetype } from './leave/leave_type/leavetype';
 import { UnsupportedSchemaVersionError } from './schema';
-
-const anju = new Employee({
-  username: 'Anju',
-  gender: 'Female',
-  department: 'Nursing',
-  departmentid: '6',
-  designation: 'Staff Nurse',
-  employeeid: '1042',
-});
+import { anju } from './test_fixtures';
 
 async function userVersionOf(store: MemoryFileStore): Promise<number> {
   const connection = await SqlJsConnection.open({ store, fileName: DATABASE_FILE_NAME });

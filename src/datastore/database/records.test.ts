@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Employee, EMPLOYEE_COLUMNS, type EmployeeInit } from './employee/employee';
+import { Employee, EMPLOYEE_COLUMNS } from './employee/employee';
+import { anju, anjuInit } from './test_fixtures';
 import { Leavetype } from './leave/leave_type/leavetype';
-
-const anjuInit: EmployeeInit = {
-  username: 'Anju',
-  gender: 'Female',
-  department: 'Nursing',
-  departmentid: '6',
-  designation: 'Staff Nurse',
-  employeeid: '1042',
-};
 
 describe('row records', () => {
   it('give their text form with every field in column order', () => {
@@ -22,7 +14,6 @@ describe('row records', () => {
   });
 
   it('Employee equals another with the same fields and differs when any one field differs', () => {
-    const anju = new Employee(anjuInit);
     expect(anju.equals(new Employee({ ...anjuInit }))).toBe(true);
     for (const column of EMPLOYEE_COLUMNS) {
       expect(

@@ -1,17 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HRDatabase } from '../hr_database';
 import { InvalidDataException } from '../invalid_data_exception';
-import { Employee, type EmployeeInit } from './employee';
+import { Employee } from './employee';
+import { anju, anjuInit } from '../test_fixtures';
 
-const anjuInit: EmployeeInit = {
-  username: 'Anju',
-  gender: 'Female',
-  department: 'Nursing',
-  departmentid: '6',
-  designation: 'Staff Nurse',
-  employeeid: '1042',
-};
-const anju = new Employee(anjuInit);
 const ravi = new Employee({ ...anjuInit, username: 'Ravi', gender: 'Male', employeeid: '2077' });
 
 describe('EmployeeDao length checks', () => {
