@@ -7,7 +7,7 @@ const app = useApp();
 async function expectAlert(page: import('playwright-core').Page, header: string, message: string) {
   const alert = openAlert(page);
   await alert.locator('.alert-head').getByText(header, { exact: true }).waitFor();
-  expect(await alert.locator('.alert-message').textContent()).toBe(message);
+  await expect.poll(() => alert.locator('.alert-message').textContent()).toBe(message);
 }
 
 describe('login screen', () => {
