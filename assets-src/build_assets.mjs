@@ -1,13 +1,13 @@
 // Renders the app's image assets from the SVG sources beside this file, and writes the
 // Lottie animation and the pop sound. Run from the repository root:
-//   node public/assets/src/build_assets.mjs
+//   node assets-src/build_assets.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const assets = join(here, '..');
+const assets = join(here, '..', 'public', 'assets');
 
 const images = [
   { svg: 'zelmora_icon.svg', out: 'images/logo/zelmora_icon.png', w: 760, h: 240 },
