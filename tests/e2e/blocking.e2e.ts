@@ -18,6 +18,15 @@ async function expectUnclosable(page: Page) {
   await page.mouse.click(5, 5);
   await page.waitForTimeout(400);
   expect(await dialog(page).count()).toBe(1);
+  // The phone's back button is taken by a handler that does nothing, ahead of Ionic's own.
+  const priorities = await page.evaluate(() => {
+    const taken: number[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (p: number) => taken.push(p) } }),
+    );
+    return taken;
+  });
+  expect(Math.max(...priorities)).toBeGreaterThan(100);
 }
 
 /** Signs in while the server is normal, so that the next start has a remembered employee. */

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { storePageAddress } from '../../app/ip_config';
+import { useRefuseBackButton } from '../../platform/back_button';
 import { useWatchedHolder } from '../../provider/registry';
 import './blocking_dialogs.css';
 
@@ -95,6 +96,16 @@ function MaintenanceContent() {
   );
 }
 
+function UpdateNowButton() {
+  return (
+    <div className="blocking-actions">
+      <IonButton fill="clear" onClick={() => void openStorePage()}>
+        Update Now
+      </IonButton>
+    </div>
+  );
+}
+
 function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean }) {
   if (kind === 'maintenance') return <MaintenanceContent />;
   // The resigned home asks for the update in its own words.
@@ -103,11 +114,7 @@ function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean 
       <>
         <h2 className="blocking-title">Update Required</h2>
         <p className="blocking-content">Please update your app to continue using it.</p>
-        <div className="blocking-actions">
-          <IonButton fill="clear" onClick={() => void openStorePage()}>
-            Update Now
-          </IonButton>
-        </div>
+        <UpdateNowButton />
       </>
     );
   }
@@ -116,11 +123,7 @@ function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean 
       <ExclamationAnimation />
       <p className="update-heading">New Updates Available</p>
       <p className="update-text">Please update to continue..</p>
-      <div className="blocking-actions">
-        <IonButton fill="clear" onClick={() => void openStorePage()}>
-          Update Now
-        </IonButton>
-      </div>
+      <UpdateNowButton />
     </>
   );
 }
@@ -136,18 +139,8 @@ export function BlockingDialogHost({ children }: { children: ReactNode }) {
   const show = useCallback((kind: BlockingKind) => setCurrent(kind), []);
   const value = useMemo(() => ({ show, current }), [show, current]);
 
-  useEffect(() => {
-    if (!current) return;
-    // The back button must not get past the dialog.
-    const refuse = (event: Event) => {
-      const detail = (
-        event as CustomEvent<{ register(priority: number, handler: () => void): void }>
-      ).detail;
-      detail.register(10_000, () => {});
-    };
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
-  }, [current]);
+  // The back button must not get past the dialog.
+  useRefuseBackButton(current !== null, 10_000);
 
   return (
     <BlockingContext.Provider value={value}>

@@ -2,6 +2,7 @@ import { IonAlert, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/rea
 import { useEffect, useRef, useState } from 'react';
 import { useSizeConfig } from '../../app/size_config';
 import { TimeoutException } from '../../http/client';
+import { useRefuseBackButton } from '../../platform/back_button';
 import { LoginDetails } from '../../provider/auth/login_records';
 import { useHolder } from '../../provider/registry';
 import {
@@ -30,19 +31,14 @@ export function LoginInScreen() {
   const mounted = useRef(true);
   const { show } = blocking;
 
+  // The back button does nothing here.
+  useRefuseBackButton(true, 100);
+
   useEffect(() => {
     mounted.current = true;
     void loadCheckUpdationrequired(auth, show);
-    // The back button does nothing here.
-    const refuse = (event: Event) =>
-      (event as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(
-        100,
-        () => {},
-      );
-    document.addEventListener('ionBackButton', refuse);
     return () => {
       mounted.current = false;
-      document.removeEventListener('ionBackButton', refuse);
     };
   }, [auth, show]);
 
