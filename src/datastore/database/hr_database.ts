@@ -4,6 +4,7 @@ import { SerialQueue } from '../serial_queue';
 import type { SqlConnection, SqlRow, SqlValue } from '../sql_connection';
 import { SqlJsConnection } from '../sqljs_connection';
 import { EmployeeDao } from './employee/employee_dao';
+import { checkTextColumns } from './invalid_data_exception';
 import { LeavetypeDao } from './leave/leave_type/leavetype_dao';
 import {
   CREATE_TABLES,
@@ -78,6 +79,19 @@ export class HRDatabase {
   /** Runs a read statement. */
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.statement((connection) => connection.query(sql, params));
+  }
+
+  /**
+   * Inserts one row of text columns, in the given order, after checking that each holds 1 to
+   * 500 characters; a row that fails is rejected before any SQL runs.
+   */
+  async insertRow(table: HRTable, columns: readonly (readonly [string, string])[]): Promise<void> {
+    checkTextColumns(table, Object.fromEntries(columns));
+    await this.write(
+      table,
+      `INSERT INTO ${table} (${columns.map(([name]) => name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map(([, value]) => value),
+    );
   }
 
   /** Runs a statement that changes the table, then tells its listeners. */

@@ -1,5 +1,5 @@
 import type { HRDatabase } from '../hr_database';
-import { checkTextColumns, readText } from '../invalid_data_exception';
+import { readText } from '../invalid_data_exception';
 import { EMPLOYEE_COLUMNS, Employee } from './employee';
 
 const COLUMN_LIST = EMPLOYEE_COLUMNS.join(', ');
@@ -26,13 +26,7 @@ export class EmployeeDao {
 
   /** @throws InvalidDataException, before any SQL runs, when a value is empty or over 500 characters. */
   async insertEmployee(employee: Employee): Promise<void> {
-    const columns = employee.columns();
-    checkTextColumns('employees', Object.fromEntries(columns));
-    await this.db.write(
-      'employees',
-      `INSERT INTO employees (${COLUMN_LIST}) VALUES (${columns.map(() => '?').join(', ')})`,
-      columns.map(([, value]) => value),
-    );
+    await this.db.insertRow('employees', employee.columns());
   }
 
   async deleteAllEmployees(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { HRDatabase } from '../../hr_database';
-import { checkTextColumns, readText } from '../../invalid_data_exception';
+import { readText } from '../../invalid_data_exception';
 import { LEAVETYPE_COLUMNS, Leavetype } from './leavetype';
 
 const COLUMN_LIST = LEAVETYPE_COLUMNS.join(', ');
@@ -21,13 +21,7 @@ export class LeavetypeDao {
 
   /** @throws InvalidDataException, before any SQL runs, when a value is empty or over 500 characters. */
   async insertLeavetype(leavetype: Leavetype): Promise<void> {
-    const columns = leavetype.columns();
-    checkTextColumns('leavetypes', Object.fromEntries(columns));
-    await this.db.write(
-      'leavetypes',
-      `INSERT INTO leavetypes (${COLUMN_LIST}) VALUES (${columns.map(() => '?').join(', ')})`,
-      columns.map(([, value]) => value),
-    );
+    await this.db.insertRow('leavetypes', leavetype.columns());
   }
 
   async deleteAllLeavetype(): Promise<void> {
