@@ -9,6 +9,8 @@ import { dbPlugin } from './db';
 import { errorHandler, sendError } from './errors';
 import { checkSession } from './guard';
 import authRoutes from './routes/auth';
+import { accessPlugin } from './access';
+import { FEATURES } from './features';
 import { ensureDataFile } from './seed';
 
 export { setSetting, getSettings, resetDataFile, ensureDataFile } from './seed';
@@ -63,7 +65,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
 
   await app.register(dbPlugin, { dataFile: opts.dataFile });
+  accessPlugin(app);
   await app.register(authRoutes);
+  for (const feature of FEATURES) if (feature.routes) await feature.routes(app);
 
   await app.register(fastifyStatic, {
     root: documentsDir,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { FEATURES } from './features';
 
 export type DB = Database.Database;
 
@@ -15,6 +16,7 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(readFileSync(SCHEMA_FILE, 'utf8'));
+  for (const feature of FEATURES) if (feature.schema) db.exec(feature.schema);
   return db;
 }
 

@@ -1,8 +1,17 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { openDatabase, SCHEMA_FILE, type DB } from './db';
+import { openDatabase, type DB } from './db';
+import { FEATURES, type SeedContext } from './features';
 import { hashPassword } from './passwords';
 import {
   normaliseSetting,
@@ -67,17 +76,32 @@ export interface SeedInputs {
 }
 
 const SEED_DIR = new URL('../seed/', import.meta.url);
-const FINGERPRINT_SOURCES = [
-  SCHEMA_FILE,
-  new URL('./seed.ts', import.meta.url),
-  new URL('./passwords.ts', import.meta.url),
-  new URL('settings.json', SEED_DIR),
-  new URL('hospital.json', SEED_DIR),
-];
+const pad = (n: number) => String(n).padStart(2, '0');
+const SERVER_SRC = new URL('./', import.meta.url);
+
+/** Every non-test source of the server and the seed files: a change to any of them re-seeds. */
+function fingerprintSources(): URL[] {
+  const sources: URL[] = [];
+  const walk = (dir: URL) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    )) {
+      if (entry.isDirectory()) walk(new URL(`${entry.name}/`, dir));
+      else if (!/\.test\.ts$/.test(entry.name)) sources.push(new URL(entry.name, dir));
+    }
+  };
+  walk(SERVER_SRC);
+  walk(SEED_DIR);
+  return sources;
+}
+
+const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 export function loadSeedInputs(): SeedInputs {
   const hash = createHash('sha256');
-  for (const source of FINGERPRINT_SOURCES) hash.update(readFileSync(source));
+  for (const source of fingerprintSources()) hash.update(readFileSync(source));
+  // Feature seeds place data around today, so a template is good for one day only.
+  hash.update(localDay(new Date()));
   return {
     settings: JSON.parse(readFileSync(new URL('settings.json', SEED_DIR), 'utf8')) as SeedSettings,
     hospital: JSON.parse(readFileSync(new URL('hospital.json', SEED_DIR), 'utf8')) as HospitalData,
@@ -97,7 +121,6 @@ function prng(seed: number): () => number {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 
 /** Every month-day pair of a leap year, 29 February included. */
@@ -286,6 +309,8 @@ export async function seedDatabase(db: DB, inputs: SeedInputs = loadSeedInputs()
 
   // Every reporting line points at an earlier row, so inserting in order satisfies the keys.
   db.transaction(() => {
+    for (const feature of [...FEATURES].reverse())
+      for (const table of feature.tables ?? []) db.prepare(`DELETE FROM ${table}`).run();
     for (const table of [
       'sessions',
       'privileges',
@@ -335,6 +360,19 @@ export async function seedDatabase(db: DB, inputs: SeedInputs = loadSeedInputs()
         privilege.run(row.id, name, p.formname, p.moduleid);
       }
     });
+
+    const context: SeedContext = {
+      employees: rows.map(({ demo, mobile: _m, email: _e, birthday: _b, ...row }) => ({
+        ...row,
+        demoRole: demo?.role,
+      })),
+      random: (label) => {
+        const h = createHash('sha256').update(`${settings.prngSeed}:${label}`).digest();
+        return prng(h.readUInt32LE(0));
+      },
+      today: new Date(),
+    };
+    for (const feature of FEATURES) feature.seed?.(db, context);
 
     writeSetting(db, 'min_version', settings.minVersion);
     writeSetting(db, 'maintenance', settings.maintenance);

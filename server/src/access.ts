@@ -1,0 +1,163 @@
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  HTTPMethods,
+} from 'fastify';
+import type { DB } from './db';
+import { sendError } from './errors';
+import { checkSession, MESSAGES, type Session } from './guard';
+
+/**
+ * Who may call a route:
+ * - `session`: any signed-in employee (directory, birthdays, choice lists);
+ * - `self`: the named employee must be the signed-in one;
+ * - `line`: the named employee must be below the signed-in one in the in-charge chain;
+ * - a privilege: the signed-in employee must hold it; `department` limits a named employee to the
+ *   caller's own department, `hospital` lets the holder act for anyone.
+ */
+export type Access =
+  'session' | 'self' | 'line' | { privilege: string; scope: 'department' | 'hospital' };
+
+export interface RouteAccess {
+  access: Access;
+  /** The query or body field that names the employee the request acts for. */
+  employee?: string;
+  /** Whether a resigned employee's session may still call the route. */
+  resignedAllowed?: boolean;
+}
+
+export interface PermissionEntry extends RouteAccess {
+  method: HTTPMethods;
+  url: string;
+}
+
+/** What the guard checked, handed to the handler. */
+export interface Acting {
+  session: Session;
+  /** The signed-in employee. */
+  actor: number;
+  /** The employee named by the route's `employee` field (null when it names none). */
+  target: number | null;
+}
+
+export type GuardedHandler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  acting: Acting,
+) => unknown;
+
+export interface GuardedRoute extends RouteAccess {
+  method: HTTPMethods;
+  url: string;
+  schema?: FastifySchema;
+  bodyLimit?: number;
+  handler: GuardedHandler;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every guarded route of this server with its access, in the order declared. */
+    permissions: PermissionEntry[];
+  }
+  interface FastifyRequest {
+    acting: Acting | null;
+  }
+}
+
+/** Parses an employee number: a whole decimal number, nothing else. */
+export function parseEmployeeId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function fieldValues(request: FastifyRequest, field: string): unknown[] {
+  const found: unknown[] = [];
+  for (const source of [request.query, request.body]) {
+    if (source && typeof source === 'object' && !Array.isArray(source) && field in source)
+      found.push((source as Record<string, unknown>)[field]);
+  }
+  return found;
+}
+
+export function holdsPrivilege(db: DB, employeeId: number, privilege: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM privileges WHERE employee_id = ? AND privilegename = ?')
+      .get(employeeId, privilege) !== undefined
+  );
+}
+
+/** Whether `staffId` is below `inchargeId` in the in-charge chain (not the same person). */
+export function isBelow(db: DB, inchargeId: number, staffId: number): boolean {
+  if (inchargeId === staffId) return false;
+  const row = db
+    .prepare(
+      `WITH RECURSIVE chain(id, depth) AS (
+         SELECT incharge_id, 1 FROM employees WHERE id = ?
+         UNION ALL
+         SELECT e.incharge_id, chain.depth + 1 FROM employees e JOIN chain ON e.id = chain.id
+           WHERE chain.depth < 64 AND e.incharge_id IS NOT NULL
+       )
+       SELECT 1 FROM chain WHERE id = ? LIMIT 1`,
+    )
+    .get(staffId, inchargeId);
+  return row !== undefined;
+}
+
+export function sameDepartment(db: DB, a: number, b: number): boolean {
+  const row = db
+    .prepare(
+      'SELECT (SELECT department_id FROM employees WHERE id = ?) = (SELECT department_id FROM employees WHERE id = ?) AS same',
+    )
+    .get(a, b) as { same: number | null } | undefined;
+  return row?.same === 1;
+}
+
+/** Whether the signed-in employee may act for the named one under an access rule. */
+export function allows(db: DB, access: Access, actor: number, target: number | null): boolean {
+  if (access === 'session') return true;
+  if (access === 'self') return target === actor;
+  if (access === 'line') return target !== null && isBelow(db, actor, target);
+  if (!holdsPrivilege(db, actor, access.privilege)) return false;
+  if (target === null || access.scope === 'hospital') return true;
+  return sameDepartment(db, actor, target);
+}
+
+/** Declares a route with its access; the guard runs before the handler and hands it what it checked. */
+export function route(app: FastifyInstance, def: GuardedRoute): void {
+  const { method, url, schema, bodyLimit, handler, ...access } = def;
+  app.permissions.push({ method, url, ...access });
+  app.route({
+    method,
+    url,
+    schema,
+    bodyLimit,
+    preHandler: async (request, reply) => {
+      const session = await checkSession(request, reply);
+      if (!session) return reply;
+      let target: number | null = null;
+      if (access.employee) {
+        const values = fieldValues(request, access.employee);
+        const parsed = values.map(parseEmployeeId);
+        if (parsed.length === 0 || parsed.some((v) => v === null))
+          return sendError(reply, 400, MESSAGES.noEmployee);
+        if (parsed.some((v) => v !== parsed[0]))
+          return sendError(reply, 400, 'The request names two different employees.');
+        target = parsed[0];
+      }
+      if (!allows(request.server.db, access.access, session.employeeId, target))
+        return sendError(reply, 403, MESSAGES.notPermitted);
+      request.acting = { session, actor: session.employeeId, target };
+    },
+    handler: async (request, reply) => handler(request, reply, request.acting as Acting),
+  });
+}
+
+export function accessPlugin(app: FastifyInstance): void {
+  app.decorate('permissions', []);
+  app.decorateRequest('acting', null);
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { DB } from './db';
+
+/** One seeded employee as the feature seeds see it. */
+export interface SeededEmployee {
+  id: number;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  gender: 'Male' | 'Female';
+  designation: string;
+  department_id: number;
+  incharge_id: number | null;
+  joining_date: string;
+  status: 'working' | 'resigned';
+  position: 'head' | 'incharge' | 'staff';
+  username: string;
+  /** The demo account's role text when this employee is one of the demo accounts. */
+  demoRole?: string;
+}
+
+export interface SeedContext {
+  employees: SeededEmployee[];
+  /** A deterministic random source of its own for each label, so features never disturb each other. */
+  random(label: string): () => number;
+  /** The seeding day (local calendar date); seeded files are made again on another day. */
+  today: Date;
+}
+
+/**
+ * A feature of the development server: its tables, its demo data and its routes. Each lives in
+ * its own folder below features/ and is listed once in FEATURES.
+ */
+export interface FeatureModule {
+  name: string;
+  /** SQL run at every open (CREATE TABLE IF NOT EXISTS ...). */
+  schema?: string;
+  /** Tables to empty before a re-seed, children before parents. */
+  tables?: string[];
+  /** Fills the tables inside the seeding transaction, after the employees exist. */
+  seed?(db: DB, ctx: SeedContext): void;
+  routes?(app: FastifyInstance): Promise<void> | void;
+}
+
+/** Listed in dependency order: a feature's tables may refer to those of features above it. */
+export const FEATURES: FeatureModule[] = [];

@@ -1,0 +1,45 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+
+/** The text of a failure for a short notice: the server's own message when it sent one. */
+export function failureText(error: unknown, fallback: string): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const name = (error as { name?: unknown }).name;
+    const message = (error as { message?: unknown }).message;
+    if (name === 'HttpException' && typeof message === 'string' && message) return message;
+  }
+  return fallback;
+}
+
+/** Shows a short notice at the bottom of the screen. */
+export function useNotice(): (text: string) => void {
+  const [present] = useIonToast();
+  return useCallback(
+    (text: string) => void present({ message: text, duration: 3000, position: 'bottom' }),
+    [present],
+  );
+}
+
+/**
+ * Runs one request at a time: while one is under way a second call starts nothing, so a double
+ * tap never books or submits twice. `busy` drives the button's disabled state and the spinner.
+ */
+export function useSingleFlight(): {
+  busy: boolean;
+  run<T>(action: () => Promise<T>): Promise<T | undefined>;
+} {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async <T>(action: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
