@@ -215,64 +215,70 @@ export function PayslipScreen() {
         )}
         <SlideIn from="right" className="payslip-income">
           <h2 className="payslip-heading">Income</h2>
-          <table className="payslip-table">
-            <thead>
-              <tr>
-                <th scope="col">Component</th>
-                <th scope="col">Amount</th>
-              </tr>
-            </thead>
-            <tbody>
-              {provider.income.map((line, i) => (
-                <tr key={i}>
-                  <td>{line.income_desc}</td>
-                  <td>{amountText(line.income)}</td>
-                </tr>
-              ))}
-              {pay && (
-                <tr className="payslip-total">
-                  <th scope="row">Total</th>
-                  <td>{amountText(pay.totalEarnings)}</td>
-                </tr>
-              )}
-            </tbody>
-          </table>
-        </SlideIn>
-        <SlideIn from="left" className="payslip-deduction">
-          <IonCard className="payslip-card">
-            <h2 className="payslip-heading">Deduction</h2>
+          <div className="payslip-table-scroll" role="region" aria-label="Income" tabIndex={0}>
             <table className="payslip-table">
               <thead>
                 <tr>
                   <th scope="col">Component</th>
                   <th scope="col">Amount</th>
-                  <th scope="col">Carryover</th>
                 </tr>
               </thead>
               <tbody>
-                {provider.deduction.map((line, i) => (
+                {provider.income.map((line, i) => (
                   <tr key={i}>
-                    <td>{line.deduction_desc}</td>
-                    <td>{amountText(line.deduction)}</td>
-                    <td>{amountText(line.deduction_carryover)}</td>
+                    <td>{line.income_desc}</td>
+                    <td className="payslip-amount">{amountText(line.income)}</td>
                   </tr>
                 ))}
                 {pay && (
-                  <>
-                    <tr className="payslip-total">
-                      <th scope="row">Total</th>
-                      <td>{amountText(pay.total_deduction)}</td>
-                      <td>{amountText(pay.total_deduction_carryover)}</td>
-                    </tr>
-                    <tr className="payslip-net">
-                      <th scope="row">NET PAY</th>
-                      <td>{amountText(pay.totlPay)}</td>
-                      <td />
-                    </tr>
-                  </>
+                  <tr className="payslip-total">
+                    <th scope="row">Total</th>
+                    <td className="payslip-amount">{amountText(pay.totalEarnings)}</td>
+                  </tr>
                 )}
               </tbody>
             </table>
+          </div>
+        </SlideIn>
+        <SlideIn from="left" className="payslip-deduction">
+          <IonCard className="payslip-card">
+            <h2 className="payslip-heading">Deduction</h2>
+            <div className="payslip-table-scroll" role="region" aria-label="Deduction" tabIndex={0}>
+              <table className="payslip-table">
+                <thead>
+                  <tr>
+                    <th scope="col">Component</th>
+                    <th scope="col">Amount</th>
+                    <th scope="col">Carryover</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {provider.deduction.map((line, i) => (
+                    <tr key={i}>
+                      <td>{line.deduction_desc}</td>
+                      <td className="payslip-amount">{amountText(line.deduction)}</td>
+                      <td className="payslip-amount">{amountText(line.deduction_carryover)}</td>
+                    </tr>
+                  ))}
+                  {pay && (
+                    <>
+                      <tr className="payslip-total">
+                        <th scope="row">Total</th>
+                        <td className="payslip-amount">{amountText(pay.total_deduction)}</td>
+                        <td className="payslip-amount">
+                          {amountText(pay.total_deduction_carryover)}
+                        </td>
+                      </tr>
+                      <tr className="payslip-net">
+                        <th scope="row">NET PAY</th>
+                        <td className="payslip-amount">{amountText(pay.totlPay)}</td>
+                        <td />
+                      </tr>
+                    </>
+                  )}
+                </tbody>
+              </table>
+            </div>
           </IonCard>
         </SlideIn>
       </div>
