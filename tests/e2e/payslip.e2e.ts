@@ -201,4 +201,35 @@ describe('the payslip screen', () => {
     }, viewer.url());
     expect(head).toBe('%PDF-');
   });
+
+  it('a report answer that is not a PDF is not saved and says the payslip could not be downloaded', async () => {
+    const page = await app.newPage();
+    await page.addInitScript(fakeNotifications);
+    await page.route('**/kora/birtreports?**', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body>Report engine unavailable</body></html>',
+      }),
+    );
+    await openPayslip(page);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await screen(page).getByRole('button', { name: 'Download payslip' }).click();
+    await notice(page).waitFor();
+    expect(await notice(page).locator('.toast-message').textContent()).toBe(
+      'The payslip could not be downloaded.',
+    );
+    expect(downloads).toBe(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length,
+      ),
+    ).toBe(0);
+    // The screen is usable again: the figures are back and the button answers.
+    await screen(page).locator('.payslip-net').waitFor();
+    expect(await screen(page).getByRole('button', { name: 'Download payslip' }).isEnabled()).toBe(
+      true,
+    );
+  });
 });
