@@ -12,6 +12,7 @@ import { CenteredProgress } from '../../widgets/progress';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
 
 const LOAD_FAILED = 'The payslip could not be loaded.';
@@ -20,21 +21,6 @@ function downloadFailureText(problem: DownloadProblem | undefined): string {
   return problem === 'permission'
     ? 'Storage permission is needed to save the payslip.'
     : 'The payslip could not be downloaded.';
-}
-
-/**
- * The month whose figures an answer carries: the entry with its month number, in its year when
- * the list holds that month twice (the current month and the same month a year before).
- */
-function monthOfAnswer(
-  months: readonly PayslipMonthData[],
-  report: PaySlipDetailsForReport,
-): PayslipMonthData | undefined {
-  const id = report.currentMonthId;
-  if (id === undefined || !/^\d+$/.test(id) || Number(id) === 0) return undefined;
-  const same = months.filter((m) => m.month_id === Number(id));
-  const year = report.currentyear;
-  return (year ? same.find((m) => m.month_value.includes(year)) : undefined) ?? same[0];
 }
 
 /** The payslip notices: on the primary colour for five seconds, with "Close". */
@@ -99,10 +85,7 @@ export function PayslipScreen() {
   const selectedMonth = useCallback(() => {
     const months = provider.month;
     if (months.length > 0 && chosenRef.current === undefined) {
-      const month =
-        monthOfAnswer(months, provider.reportDetails) ??
-        months.find((m) => m.month_id === currentMonthNumber) ??
-        months[0];
+      const month = initialMonth(months, provider.reportDetails, currentMonthNumber);
       choose(month);
       console.log(`selected month: ${month.month_value} (${month.payrollId})`);
     }
