@@ -57,6 +57,8 @@ async function openPayslip(page: Page): Promise<void> {
   await dashboard(page).locator('.kora-grid-item[aria-label="Payslip"]').click();
   await screen(page).getByRole('heading', { level: 1, name: 'Processed Salary Details' }).waitFor();
   await screen(page).locator('.payslip-net').waitFor();
+  // The push animation has ended once the dashboard below is marked hidden.
+  await dashboard(page).waitFor({ state: 'detached' });
 }
 
 const cellTexts = (rows: ReturnType<typeof incomeRows>) =>
