@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { HrMainScreen } from '../screens/hr_main_screen/hr_main_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
+import { lazyScreen } from './lazy_screen';
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -10,6 +11,7 @@ export const AppRouter = {
     return new Map<string, ScreenBuilder>([
       ['/splash', () => <SplashScreen />],
       ['hr-main-screen', () => <HrMainScreen />],
+      ['payslip', lazyScreen(() => import('../screens/payslip/payslip_screen'), 'PayslipScreen')],
     ]);
   },
 };

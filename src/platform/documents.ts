@@ -12,6 +12,26 @@ export interface DocumentStore {
   remove(path: string): Promise<void>;
 }
 
+/** The folder every saved document goes to, on the phone and in the browser's kept copies. */
+export const DOWNLOAD_FOLDER = 'Download';
+
+/**
+ * A file name that stays inside the download folder: one path part, no separators, no "." or
+ * "..", no control characters. Anything else is refused before a byte is written.
+ */
+export function checkedFileName(fileName: string): string {
+  if (
+    fileName === '' ||
+    fileName === '.' ||
+    fileName === '..' ||
+    // eslint-disable-next-line no-control-regex
+    /[/\\:\u0000-\u001f]/.test(fileName)
+  ) {
+    throw new Error(`Refused file name ${JSON.stringify(fileName)}`);
+  }
+  return fileName;
+}
+
 const DB_NAME = 'zelmora-documents';
 const STORE = 'documents';
 
@@ -64,7 +84,7 @@ export function webDocumentStore(
   };
   return {
     async save(fileName, bytes, mimeType) {
-      const path = `Download/${fileName}`;
+      const path = `${DOWNLOAD_FOLDER}/${checkedFileName(fileName)}`;
       const kept: KeptDocument = { bytes, mimeType };
       await request((await store('readwrite')).put(kept, path));
       offerDownload(fileName, new Blob([bytes.slice()], { type: mimeType }));
@@ -107,7 +127,7 @@ function nativeDocumentStore(): DocumentStore {
     async save(fileName, bytes, mimeType) {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
       const result = await Filesystem.writeFile({
-        path: `Download/${fileName}`,
+        path: `${DOWNLOAD_FOLDER}/${checkedFileName(fileName)}`,
         data: base64Of(bytes),
         directory: Directory.ExternalStorage,
         recursive: true,
@@ -133,6 +153,20 @@ function nativeDocumentStore(): DocumentStore {
       await Filesystem.deleteFile({ path });
     },
   };
+}
+
+/**
+ * Whether documents may be written to the download folder, asking once when needed. Only
+ * Android 10 and older need a storage permission for files the app creates there; the
+ * "manage all files" access is never asked for. The browser needs none.
+ */
+export async function requestDownloadPermission(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return true;
+  const { Filesystem } = await import('@capacitor/filesystem');
+  const current = await Filesystem.checkPermissions();
+  if (current.publicStorage === 'granted') return true;
+  const asked = await Filesystem.requestPermissions();
+  return asked.publicStorage === 'granted';
 }
 
 let platformStore: DocumentStore | undefined;

@@ -1,4 +1,197 @@
+import { baseAddress } from '../../app/ip_config';
+import { buildAddress, encodeValue } from '../../http/address';
+import { getDocument, postQuery, readCheckedJson } from '../../http/client';
+import { objectList, requireList } from '../../http/json';
+import {
+  PaySlipDetailsForReport,
+  PayslipDetials,
+  PayslipMonthData,
+  PayslipMonthDeductionData,
+  PayslipMonthEmployContribution,
+  PayslipMonthIncomeData,
+} from '../../model/payslip/payslip';
+import {
+  documentStore,
+  requestDownloadPermission,
+  type DocumentStore,
+} from '../../platform/documents';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
+import { NotificationService, type DownloadProgress } from '../../utils/notification';
 import { ChangeNotifier } from '../change_notifier';
+import { LatestRequest } from '../latest_request';
 
-/** Payslip figures and the payslip document; filled by the payslip screen. */
-export class PaySlipProvider extends ChangeNotifier {}
+export const PAYSLIP_PATH = '/kora/api/mobilepayslip/?';
+
+/** The report and its fixed parameters, sent exactly as the report server expects them. */
+const REPORT_PREFIX =
+  '/kora/birtreports?ReportFileName=payslipForMonth.rptdesign&ReportName=active_emplist_ondate&ReportPath=reports%2Fhis%2Factiveemployeelist.jsf';
+
+export const PAYSLIP_FILE_PREFIX = 'Brenmoor-Payslip-';
+
+/** Why the last download was not saved. */
+export type DownloadProblem = 'permission' | 'not-a-document' | 'failed';
+
+export interface PaySlipProviderDeps {
+  preferences?: PreferencesStore;
+  documents?: () => DocumentStore;
+  requestPermission?: () => Promise<boolean>;
+  notify?: (progress: DownloadProgress) => Promise<void>;
+  now?: () => number;
+}
+
+/** The address of a month's payslip document for an employee. */
+export function payslipReportAddress(
+  details: PaySlipDetailsForReport,
+  employeeId: string | null | undefined,
+  base: string = baseAddress(),
+): string {
+  return (
+    base +
+    REPORT_PREFIX +
+    '&_reportFormat=pdf' +
+    `&payrollMonth=${encodeValue(details.currentMonthId)}` +
+    `&monthValue=${encodeValue(details.currentMonthValue)}` +
+    `&payrollYear=${encodeValue(details.currentyear)}` +
+    `&EmpId=${encodeValue(employeeId)}`
+  );
+}
+
+/** The month part of a file name: letters, digits, "-" and "_"; anything else becomes "_". */
+export function safeMonthPart(monthValue: string | null | undefined): string {
+  return (monthValue ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+
+function isPdf(bytes: Uint8Array): boolean {
+  return PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
+/** Payslip figures of a payroll month, and the payslip document saved to the download folder. */
+export class PaySlipProvider extends ChangeNotifier {
+  month: PayslipMonthData[] = [];
+  income: PayslipMonthIncomeData[] = [];
+  deduction: PayslipMonthDeductionData[] = [];
+  total_deduction: PayslipMonthEmployContribution[] = [];
+  pay: PayslipDetials[] = [];
+  reportDetails = new PaySlipDetailsForReport();
+  /** Why the last download was not saved; undefined after a saved one. */
+  downloadProblem: DownloadProblem | undefined;
+
+  private readonly latest = new LatestRequest();
+  private readonly store: PreferencesStore;
+  private readonly documents: () => DocumentStore;
+  private readonly requestPermission: () => Promise<boolean>;
+  private readonly notify: (progress: DownloadProgress) => Promise<void>;
+  private readonly now: () => number;
+  private lastStamp = 0;
+
+  constructor(deps: PaySlipProviderDeps = {}) {
+    super();
+    this.store = deps.preferences ?? preferences;
+    this.documents = deps.documents ?? documentStore;
+    this.requestPermission = deps.requestPermission ?? requestDownloadPermission;
+    this.notify = deps.notify ?? ((progress) => NotificationService.showDownload(progress));
+    this.now = deps.now ?? Date.now;
+  }
+
+  /** Forgets the month list, so that the next answer's list is taken; notifies nobody. */
+  clearPaySlipMonths(): void {
+    this.month = [];
+  }
+
+  /** Loads the figures of a payroll month; the empty text asks for the server's default month. */
+  async loadPaySlipDetials(payrollId: string): Promise<void> {
+    const ticket = this.latest.begin();
+    // Emptied before the first wait, so earlier figures are never drawn under this month.
+    this.reportDetails = new PaySlipDetailsForReport();
+    this.income = [];
+    this.pay = [];
+    this.deduction = [];
+    this.total_deduction = [];
+    this.notifyListeners();
+
+    const employeeId = await this.store.get('employeeId');
+    if (employeeId === null) throw new Error('No signed-in employee ("employeeId" is not stored)');
+    const address = buildAddress(PAYSLIP_PATH, [
+      ['empId', employeeId],
+      ['payrollid', payrollId],
+    ]);
+    console.log(address);
+    const answer = await postQuery(address);
+    console.log(answer.text);
+    const json = readCheckedJson(answer);
+
+    // Every value is decoded before anything is kept: a bad answer leaves the lists empty.
+    for (const key of ['month', 'income', 'deduction', 'total_deduction', 'pay'])
+      requireList(json, key);
+    const months = objectList(json, 'month').map(PayslipMonthData.fromJson);
+    const income = objectList(json, 'income').map(PayslipMonthIncomeData.fromJson);
+    const deduction = objectList(json, 'deduction').map(PayslipMonthDeductionData.fromJson);
+    const contributions = objectList(json, 'total_deduction').map(
+      PayslipMonthEmployContribution.fromJson,
+    );
+    const pay = objectList(json, 'pay').map(PayslipDetials.fromJson);
+    const report = PaySlipDetailsForReport.fromJson(json);
+
+    if (!this.latest.isLatest(ticket)) return;
+    if (this.month.length === 0) this.month = months;
+    this.income = income;
+    this.deduction = deduction;
+    this.total_deduction = contributions;
+    this.pay = pay;
+    this.reportDetails = report;
+    this.notifyListeners();
+  }
+
+  /** The address of the payslip document described by `details`, for the stored employee. */
+  async reportAddress(details: PaySlipDetailsForReport): Promise<string> {
+    const address = payslipReportAddress(details, await this.store.get('employeeId'));
+    console.log(address);
+    return address;
+  }
+
+  /**
+   * Saves the document at `address` in the download folder and shows the download
+   * notification. True when it was saved; never raises. Only a successful answer that is a
+   * PDF document is saved.
+   */
+  async downloadFile(address: string, monthValue: string | null | undefined): Promise<boolean> {
+    const fileTitle = PAYSLIP_FILE_PREFIX + safeMonthPart(monthValue);
+    this.downloadProblem = undefined;
+    let path: string;
+    let length: number;
+    try {
+      if (!(await this.requestPermission())) {
+        console.log('Storage permission refused; the payslip was not saved.');
+        this.downloadProblem = 'permission';
+        return false;
+      }
+      // Two downloads in one millisecond still get two files.
+      const stamp = Math.max(this.now(), this.lastStamp + 1);
+      this.lastStamp = stamp;
+      const fileName = `${fileTitle}${stamp}.pdf`;
+      const answer = await getDocument(address);
+      console.log(answer.status);
+      if (answer.status < 200 || answer.status > 299 || !isPdf(answer.bytes)) {
+        console.log(`The payslip answer is not a PDF document (status ${answer.status}).`);
+        this.downloadProblem = 'not-a-document';
+        return false;
+      }
+      path = await this.documents().save(fileName, answer.bytes, 'application/pdf');
+      length = answer.bytes.length;
+      console.log(`file downloaded to ${path}`);
+    } catch (error) {
+      console.log(String(error));
+      this.downloadProblem = 'failed';
+      return false;
+    }
+    try {
+      await this.notify({ label: fileTitle, path, written: length, total: length });
+    } catch (error) {
+      // The file is saved; only the notification could not be shown.
+      console.log(String(error));
+    }
+    return true;
+  }
+}

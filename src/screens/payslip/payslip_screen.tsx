@@ -1,0 +1,270 @@
+import { IonButton, IonCard, IonIcon, useIonToast } from '@ionic/react';
+import { documentText } from 'ionicons/icons';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import {
+  amountText,
+  PaySlipDetailsForReport,
+  type PayslipMonthData,
+} from '../../model/payslip/payslip';
+import type { DownloadProblem } from '../../provider/payslip/payslip_provider';
+import { useWatchedHolder } from '../../provider/registry';
+import { CenteredProgress } from '../../widgets/progress';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { initialMonth } from './payslip_month';
+import './payslip_screen.css';
+
+const LOAD_FAILED = 'The payslip could not be loaded.';
+
+function downloadFailureText(problem: DownloadProblem | undefined): string {
+  return problem === 'permission'
+    ? 'Storage permission is needed to save the payslip.'
+    : 'The payslip could not be downloaded.';
+}
+
+/** The payslip notices: on the primary colour for five seconds, with "Close". */
+function usePayslipNotice(): (message: string) => void {
+  const [present] = useIonToast();
+  return useCallback(
+    (message: string) =>
+      void present({
+        message,
+        duration: 5000,
+        color: 'primary',
+        position: 'bottom',
+        cssClass: 'payslip-notice',
+        buttons: [{ text: 'Close', role: 'cancel' }],
+      }),
+    [present],
+  );
+}
+
+function SlideIn({
+  from,
+  className,
+  children,
+}: {
+  from: 'left' | 'right';
+  className: string;
+  children: ReactNode;
+}) {
+  // The slide runs once, when the screen opens; showing the block again does not replay it.
+  const [done, setDone] = useState(false);
+  return (
+    <div
+      className={`${className}${done ? '' : ` payslip-slide-${from}`}`}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setDone(true);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** "Processed Salary Details": the figures of one payroll month and its payslip document. */
+export function PayslipScreen() {
+  const provider = useWatchedHolder('paySlipProvider');
+  const [chosenMonth, setChosenMonth] = useState<PayslipMonthData | undefined>(undefined);
+  const [report, setReport] = useState(() => new PaySlipDetailsForReport());
+  const [isLoading, setLoading] = useState(false);
+  const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);
+  const chosenRef = useRef<PayslipMonthData | undefined>(undefined);
+  // The payroll id sent by "View"; a ref, so that a choice is never lost to a stale render.
+  const payrollId = useRef('');
+  const flight = useSingleFlight();
+  const notice = usePayslipNotice();
+
+  const choose = useCallback((month: PayslipMonthData) => {
+    chosenRef.current = month;
+    payrollId.current = month.payrollId;
+    setChosenMonth(month);
+  }, []);
+
+  const selectedMonth = useCallback(() => {
+    const months = provider.month;
+    if (months.length > 0 && chosenRef.current === undefined) {
+      const month = initialMonth(months, provider.reportDetails, currentMonthNumber);
+      choose(month);
+      console.log(`selected month: ${month.month_value} (${month.payrollId})`);
+    }
+    setReport(provider.reportDetails);
+  }, [provider, currentMonthNumber, choose]);
+
+  // The opening load runs once per visit, whatever the callbacks' identities do meanwhile.
+  const onOpened = useEffectEvent(() => selectedMonth());
+  const onOpenFailed = useEffectEvent((error: unknown) => notice(failureText(error, LOAD_FAILED)));
+  useEffect(() => {
+    let open = true;
+    provider.clearPaySlipMonths();
+    provider.loadPaySlipDetials('').then(
+      () => {
+        if (open) onOpened();
+      },
+      (error: unknown) => {
+        console.log(String(error));
+        if (open) onOpenFailed(error);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [provider]);
+
+  const viewSalarySlip = () =>
+    flight.run(async () => {
+      const month = chosenRef.current;
+      if (!month) return;
+      console.log(month.month_id);
+      setLoading(true);
+      try {
+        await provider.loadPaySlipDetials(payrollId.current);
+        selectedMonth();
+      } catch (error) {
+        console.log(String(error));
+        setReport(provider.reportDetails);
+        notice(failureText(error, LOAD_FAILED));
+      } finally {
+        setLoading(false);
+      }
+    });
+
+  const downloadReciept = () =>
+    flight.run(async () => {
+      const monthId = report.currentMonthId;
+      if (monthId === undefined) return;
+      if (monthId === '' || monthId === '0') {
+        notice('No Payslip Found');
+        return;
+      }
+      setLoading(true);
+      try {
+        const address = await provider.reportAddress(report);
+        if (await provider.downloadFile(address, report.currentMonthValue))
+          notice('Downloaded Successfully');
+        else notice(downloadFailureText(provider.downloadProblem));
+      } catch (error) {
+        console.log(String(error));
+        notice(downloadFailureText(undefined));
+      } finally {
+        setLoading(false);
+      }
+    });
+
+  const months = provider.month;
+  const showMonths = months.length > 0 && chosenMonth !== undefined;
+  const [pay] = provider.pay;
+  const answered = report.currentMonthId !== undefined;
+  const noPayslip = report.currentMonthId === '' || report.currentMonthId === '0';
+
+  return (
+    <ScreenPage title="Processed Salary Details" className="payslip-screen">
+      {isLoading && <CenteredProgress />}
+      <div className="payslip-body" hidden={isLoading}>
+        <div className="payslip-controls">
+          <DropdownWidget
+            className={showMonths ? 'payslip-month payslip-month-chosen' : 'payslip-month'}
+            value={showMonths ? chosenMonth : null}
+            items={showMonths ? months.map((m) => ({ value: m, label: m.month_value })) : []}
+            hint="--Select--"
+            ariaLabel="Payroll month"
+            isSameValue={(a, b) => a.payrollId === b.payrollId}
+            onChanged={choose}
+          />
+          <div className="payslip-actions">
+            <IonButton
+              className="payslip-view"
+              onClick={() => void viewSalarySlip()}
+              disabled={flight.busy || chosenMonth === undefined}
+            >
+              View
+            </IonButton>
+            <IonButton
+              className="payslip-download"
+              fill="clear"
+              aria-label="Download payslip"
+              onClick={() => void downloadReciept()}
+              disabled={flight.busy || !answered}
+            >
+              <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
+            </IonButton>
+          </div>
+        </div>
+        {noPayslip && (
+          <p className="payslip-none" role="status">
+            No payslip has been processed for this month.
+          </p>
+        )}
+        <SlideIn from="right" className="payslip-income">
+          <h2 className="payslip-heading">Income</h2>
+          <div className="payslip-table-scroll" role="region" aria-label="Income" tabIndex={0}>
+            <table className="payslip-table">
+              <thead>
+                <tr>
+                  <th scope="col">Component</th>
+                  <th scope="col">Amount</th>
+                </tr>
+              </thead>
+              <tbody>
+                {provider.income.map((line, i) => (
+                  <tr key={i}>
+                    <td>{line.income_desc}</td>
+                    <td className="payslip-amount">{amountText(line.income)}</td>
+                  </tr>
+                ))}
+                {pay && (
+                  <tr className="payslip-total">
+                    <th scope="row">Total</th>
+                    <td className="payslip-amount">{amountText(pay.totalEarnings)}</td>
+                  </tr>
+                )}
+              </tbody>
+            </table>
+          </div>
+        </SlideIn>
+        <SlideIn from="left" className="payslip-deduction">
+          <IonCard className="payslip-card">
+            <h2 className="payslip-heading">Deduction</h2>
+            <div className="payslip-table-scroll" role="region" aria-label="Deduction" tabIndex={0}>
+              <table className="payslip-table">
+                <thead>
+                  <tr>
+                    <th scope="col">Component</th>
+                    <th scope="col">Amount</th>
+                    <th scope="col">Carryover</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {provider.deduction.map((line, i) => (
+                    <tr key={i}>
+                      <td>{line.deduction_desc}</td>
+                      <td className="payslip-amount">{amountText(line.deduction)}</td>
+                      <td className="payslip-amount">{amountText(line.deduction_carryover)}</td>
+                    </tr>
+                  ))}
+                  {pay && (
+                    <>
+                      <tr className="payslip-total">
+                        <th scope="row">Total</th>
+                        <td className="payslip-amount">{amountText(pay.total_deduction)}</td>
+                        <td className="payslip-amount">
+                          {amountText(pay.total_deduction_carryover)}
+                        </td>
+                      </tr>
+                      <tr className="payslip-net">
+                        <th scope="row">NET PAY</th>
+                        <td className="payslip-amount">{amountText(pay.totlPay)}</td>
+                        <td />
+                      </tr>
+                    </>
+                  )}
+                </tbody>
+              </table>
+            </div>
+          </IonCard>
+        </SlideIn>
+      </div>
+    </ScreenPage>
+  );
+}
