@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { HrMainScreen } from '../screens/hr_main_screen/hr_main_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
+import { lazyScreen } from './lazy_screen';
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -10,6 +11,48 @@ export const AppRouter = {
     return new Map<string, ScreenBuilder>([
       ['/splash', () => <SplashScreen />],
       ['hr-main-screen', () => <HrMainScreen />],
+      [
+        'employee-directory-screen',
+        lazyScreen(
+          () => import('../screens/employee_directory/employee_directory_screen'),
+          'EmployeeDirectoryScreen',
+        ),
+      ],
+      [
+        'employee-birtdays',
+        lazyScreen(
+          () => import('../screens/employee_birthdays/employee_birthdays_screen'),
+          'EmployeeBirthdaysScreen',
+        ),
+      ],
+      [
+        'employee-master-details',
+        lazyScreen(
+          () => import('../screens/employee_master_details/employee_master_details'),
+          'EmployeeMasterDetails',
+        ),
+      ],
+      [
+        'employee-score-card',
+        lazyScreen(
+          () => import('../screens/employee_score_card/employeee_scoreard'),
+          'EmployeeeScoreard',
+        ),
+      ],
+      [
+        'employee-list',
+        lazyScreen(
+          () => import('../screens/employee_list/employees_list_incharge'),
+          'EmployeesListIncharge',
+        ),
+      ],
+      [
+        'employeeeditdetails',
+        lazyScreen(
+          () => import('../screens/employee_list/employee_editdetails'),
+          'EmployeeEditdetailsRoute',
+        ),
+      ],
     ]);
   },
 };
