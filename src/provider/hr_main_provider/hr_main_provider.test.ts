@@ -128,13 +128,17 @@ describe('profile load', () => {
     expect(holder.getDistrict()[0].districtId).toBe('7');
   });
 
-  it.each([
-    ...LIST_KEYS.map((key) => [`"${key}" missing`, { [key]: undefined }] as const),
+  const broken: [string, Record<string, unknown>][] = [
+    ...LIST_KEYS.map((key): [string, Record<string, unknown>] => [
+      `"${key}" missing`,
+      { [key]: undefined },
+    ]),
     ['"address" not a list', { address: { adress: 'x' } }],
     ['an address that is not an object', { address: ['Rose Villa'] }],
     ['an IDValueClass "id" as a quoted number', { city: [{ id: '2', value: 'Kochi' }] }],
     ['an IDValueClass "id" as a fraction', { institute: [{ id: 2.5, value: 'X' }] }],
-  ])('%s fails the whole load and stores nothing', async (_name, overrides) => {
+  ];
+  it.each(broken)('%s fails the whole load and stores nothing', async (_name, overrides) => {
     answer(profileAnswer());
     await holder.loadEmpployeeDeafaultDetails();
     const before = snapshot(holder);
