@@ -32,7 +32,7 @@ export function EmployeeBirthdaysScreen() {
       </h2>
       <ul className="employee-birthdays-list">
         {events.map((event, i) => (
-          <li key={i} className="kora-person-card">
+          <li key={i} className="kora-person-card" tabIndex={0}>
             <div className="kora-person-picture">
               <img src={DUMMY_PICTURE} alt="" />
             </div>

@@ -18,7 +18,8 @@ function ScoreCard({ entry }: { entry: EmployeeScoreCard }) {
     ['Posttest Score : ', entry.posttestscore, false],
   ];
   return (
-    <li className="score-card">
+    // Focusable, so that a keyboard can move through a list longer than the screen.
+    <li className="score-card" tabIndex={0}>
       {lines.map(([label, value]) => (
         <p key={label} className="score-line">
           <b className="score-label">{label}</b>

@@ -120,6 +120,28 @@ function qualificationsFor(designation: string): [string, string, string][] {
   ];
 }
 
+/** Where a qualification is usually taken. */
+function institutesFor(qualification: string): string[] {
+  if (/Nursing|GNM/.test(qualification))
+    return [
+      'Government College of Nursing, Kottayam',
+      'Government Medical College, Thiruvananthapuram',
+      'Jubilee Mission Medical College, Thrissur',
+    ];
+  if (/Pharm/.test(qualification))
+    return ['College of Pharmaceutical Sciences, Thiruvananthapuram'];
+  if (/MBBS|MD|MS|DM|BMLT|DMLT|Radiology|BPT/.test(qualification))
+    return [
+      'Government Medical College, Thiruvananthapuram',
+      'Government Medical College, Kozhikode',
+      'Amala Institute of Medical Sciences, Thrissur',
+      'Jubilee Mission Medical College, Thrissur',
+    ];
+  if (/MBA|MSW/.test(qualification)) return ['Rajagiri College of Social Sciences, Kochi'];
+  if (/Plus Two/.test(qualification)) return ['Government Higher Secondary School, Kollam'];
+  return ['St. Thomas College, Thrissur'];
+}
+
 function seed(db: DB, ctx: SeedContext): void {
   const rand = ctx.random('employee_records');
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
@@ -154,7 +176,7 @@ function seed(db: DB, ctx: SeedContext): void {
 
   for (const e of ctx.employees) {
     const city = pick(keralaCities);
-    const place = pick(keralaCities);
+    const place = city;
     address.run(
       e.id,
       `${pick(HOUSE_NAMES)}, ${between(1, 60)}/${between(100, 999)}`,
@@ -173,7 +195,7 @@ function seed(db: DB, ctx: SeedContext): void {
         choiceId('education', type),
         choiceId('qualificationName', name),
         specialisation,
-        between(1, CHOICES.institute.length),
+        choiceId('institute', pick(institutesFor(name))),
         between(1, CHOICES.university.length),
         pick(keralaCities),
         String(birthYear + 22 + i * 3),
