@@ -264,6 +264,41 @@ describe('my profile', () => {
   });
 });
 
+describe('profile saves that fail or are tapped twice', () => {
+  it('a refused save says why and keeps what was typed; a second tap while saving sends nothing', async () => {
+    const page = await signedIn(DEMO.forwarder);
+    const contactSaves = recordRequests(page, '/kora/api/mobileUpdateEmployeePhoneNumberEmail/');
+    const addressSaves = recordRequests(page, '/kora/api/mobileAddEmployeeAddressInterface/');
+    await dashboard(page).getByRole('button', { name: 'My profile picture' }).click();
+    const screen = visible(page, 'employee-master-details');
+    const email = screen.locator('input[name="email"]');
+    await email.waitFor();
+    await email.fill('mary at zelmora');
+    await screen.getByRole('button', { name: 'update Employee Details' }).click();
+    await page.getByText('Enter a valid e-mail address.').waitFor();
+    expect(contactSaves).toHaveLength(1);
+    expect(await email.inputValue()).toBe('mary at zelmora');
+
+    // The answer waits until both taps are in.
+    let letGo: () => void = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route('**/kora/api/mobileAddEmployeeAddressInterface/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await screen.getByRole('button', { name: 'Add address', exact: true }).click();
+    await screen.locator('input[name="address1"]').fill('Thekkedath');
+    const add = screen.getByRole('button', { name: 'Add Address', exact: true });
+    await add.click();
+    await expect.poll(() => addressSaves.length).toBe(1);
+    await add.click({ force: true });
+    letGo();
+    await page.getByText('Saved Successfully').waitFor();
+    await screen.locator('.profile-card', { hasText: 'Thekkedath' }).waitFor();
+    expect(addressSaves).toHaveLength(1);
+  });
+});
+
 describe('in-charge employee list and evaluation', () => {
   it('lists only the in-charge’s staff; an evaluation needs a type, then is saved', async () => {
     const page = await signedIn(DEMO.incharge);
