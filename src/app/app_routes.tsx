@@ -12,6 +12,48 @@ export const AppRouter = {
       ['/splash', () => <SplashScreen />],
       ['hr-main-screen', () => <HrMainScreen />],
       ['payslip', lazyScreen(() => import('../screens/payslip/payslip_screen'), 'PayslipScreen')],
+      [
+        'employee-directory-screen',
+        lazyScreen(
+          () => import('../screens/employee_directory/employee_directory_screen'),
+          'EmployeeDirectoryScreen',
+        ),
+      ],
+      [
+        'employee-birtdays',
+        lazyScreen(
+          () => import('../screens/employee_birthdays/employee_birthdays_screen'),
+          'EmployeeBirthdaysScreen',
+        ),
+      ],
+      [
+        'employee-master-details',
+        lazyScreen(
+          () => import('../screens/employee_master_details/employee_master_details'),
+          'EmployeeMasterDetails',
+        ),
+      ],
+      [
+        'employee-score-card',
+        lazyScreen(
+          () => import('../screens/employee_score_card/employeee_scoreard'),
+          'EmployeeeScoreard',
+        ),
+      ],
+      [
+        'employee-list',
+        lazyScreen(
+          () => import('../screens/employee_list/employees_list_incharge'),
+          'EmployeesListIncharge',
+        ),
+      ],
+      [
+        'employeeeditdetails',
+        lazyScreen(
+          () => import('../screens/employee_list/employee_editdetails'),
+          'EmployeeEditdetailsRoute',
+        ),
+      ],
     ]);
   },
 };

@@ -13,10 +13,12 @@ export function failureText(error: unknown, fallback: string): string {
 
 /** Shows a short notice at the bottom of the screen. */
 export function useNotice(): (text: string) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   return useCallback(
-    (text: string) => void present({ message: text, duration: 3000, position: 'bottom' }),
-    [present],
+    (text: string) =>
+      // The hook ignores a present while its toast shows, so the newer notice replaces it.
+      void dismiss().then(() => present({ message: text, duration: 3000, position: 'bottom' })),
+    [present, dismiss],
   );
 }
 

@@ -53,12 +53,8 @@ describe('routes and the shell', () => {
     expect(Math.round(box.height)).toBe(412);
   });
 
-  it('the drawer shows who is signed in, and "My Profile" asks for the profile route', async () => {
+  it('the drawer shows who is signed in, and "My Profile" opens the profile', async () => {
     const page = await app.newPage();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
     await page.goto('/');
     await signIn(page, DEMO.directAuthoriser);
     await dashboard(page).locator('.home-employee-name').waitFor();
@@ -67,6 +63,9 @@ describe('routes and the shell', () => {
     await menu.locator('.drawer-name').getByText('Thomas Kuruvilla').waitFor();
     expect(await menu.locator('.drawer-department').textContent()).toBe('Cardiology');
     await menu.getByText('My Profile', { exact: true }).click();
-    await expect.poll(() => errors.join('\n')).toContain('"employee-master-details"');
+    const profile = page.locator('.employee-master-details:not(.ion-page-hidden)');
+    await profile.getByRole('heading', { name: 'My Profile' }).waitFor();
+    await profile.locator('.profile-name', { hasText: 'Thomas Kuruvilla' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/employee-master-details');
   });
 });

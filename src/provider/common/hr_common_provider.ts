@@ -1,22 +1,68 @@
-import { buildAddress } from '../../http/address';
+import { buildAddress, encodeValue } from '../../http/address';
 import { postQuery, readCheckedJson } from '../../http/client';
-import { objectList } from '../../http/json';
+import { objectList, type JsonObject } from '../../http/json';
 import {
   Departments,
+  EmployeeDetailsList,
+  EmployeeDirectoryData,
+  EmployeeEventsData,
+  EmployeeScoreCard,
   LEAVE_SLOTS,
+  MobileSaveEvaluationInterface,
   MONTHS,
   YEARS,
   type LeaveSlot,
   type Months,
   type Years,
 } from '../../model/hr_common_modal/hr_common_modal';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
+import { LatestRequest } from '../latest_request';
 
 export const DEPARTMENTS_PATH = '/kora/api/mobileLoaddepartments/?';
+export const DIRECTORY_PATH = '/kora/api/mobileEmployeeDirectory/?';
+export const EVENTS_PATH = '/kora/api/mobileEmployeeEvents/?';
+export const EMPLOYEES_LIST_PATH = '/kora/api/mobileLoadEmployeesList/?';
+export const EVALUATION_TYPES_PATH = '/kora/api/mobileLoadEvaluationDefaultValues/?';
+export const SAVE_EVALUATION_PATH = '/kora/api/mobileSaveEvaluationInterface/?';
+export const SCORE_CARD_PATH = '/kora/api/mobileLoadsEmployeeScore/?';
+
+export interface HrCommonProviderDeps {
+  preferences?: PreferencesStore;
+}
+
+/** The signed-in employee's identifier from the preferences; fails before any request without one. */
+export async function storedEmployeeId(store: PreferencesStore): Promise<string> {
+  const id = await store.get('employeeId');
+  if (id === null) throw new Error('No signed-in employee stored under "employeeId"');
+  return id;
+}
+
+/** Sends one query request and returns its answer after the error check, with the console lines. */
+async function queryChecked(address: string): Promise<JsonObject> {
+  console.log(address);
+  const answer = await postQuery(address);
+  const json = readCheckedJson(answer);
+  console.log(answer.text);
+  return json;
+}
 
 /** Departments, directory, birthdays, the in-charge's staff and the resignation. */
 export class HrCommonProvider extends ChangeNotifier {
   private departments: Departments[] = [];
+  private employeeDirectory: EmployeeDirectoryData[] = [];
+  private employeeEvents: EmployeeEventsData[] = [];
+  private employeeDetailsList: EmployeeDetailsList[] = [];
+  private evaluationTypes: MobileSaveEvaluationInterface[] = [];
+  private employeeScoreCard: EmployeeScoreCard[] = [];
+  private readonly directoryRequest = new LatestRequest();
+  private _directoryFailed = false;
+  protected readonly store: PreferencesStore;
+
+  constructor(deps: HrCommonProviderDeps = {}) {
+    super();
+    this.store = deps.preferences ?? preferences;
+  }
 
   /** A fresh copy of the twelve months. */
   getMonths(): Months[] {
@@ -38,6 +84,31 @@ export class HrCommonProvider extends ChangeNotifier {
     return [...this.departments];
   }
 
+  getEmployeeDirectory(): EmployeeDirectoryData[] {
+    return [...this.employeeDirectory];
+  }
+
+  /** Whether the latest directory search failed (its list is then empty). */
+  get directoryFailed(): boolean {
+    return this._directoryFailed;
+  }
+
+  getEmployeeEvents(): EmployeeEventsData[] {
+    return [...this.employeeEvents];
+  }
+
+  getEmployeeDetailsList(): EmployeeDetailsList[] {
+    return [...this.employeeDetailsList];
+  }
+
+  getEvaluationTypes(): MobileSaveEvaluationInterface[] {
+    return [...this.evaluationTypes];
+  }
+
+  getEmployeeScoreCard(): EmployeeScoreCard[] {
+    return [...this.employeeScoreCard];
+  }
+
   /** Replaces the department list from the server; a failure keeps the list as it was. */
   async loadDepartment(): Promise<void> {
     const address = buildAddress(DEPARTMENTS_PATH);
@@ -47,6 +118,89 @@ export class HrCommonProvider extends ChangeNotifier {
     const list = objectList(json, 'department').map((d) => Departments.fromJson(d));
     console.log(answer.text);
     this.departments = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * Searches the directory. Each keystroke sends its own search; only the answer to the latest
+   * one is kept, so a slow earlier answer never replaces a newer list. A failed latest search
+   * leaves the list empty and says so to the listeners.
+   */
+  async loadEmployeeDirectorys(like: string, deptId: string): Promise<void> {
+    console.log(like);
+    this.employeeDirectory = [];
+    const ticket = this.directoryRequest.begin();
+    const address = buildAddress(DIRECTORY_PATH, [
+      ['siteId', 2],
+      ['like', like],
+      ['deptId', deptId],
+    ]);
+    try {
+      const json = await queryChecked(address);
+      const list = objectList(json, 'employees').map((e) => EmployeeDirectoryData.fromJson(e));
+      if (!this.directoryRequest.isLatest(ticket)) return;
+      this.employeeDirectory = list;
+      this._directoryFailed = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (this.directoryRequest.isLatest(ticket)) {
+        this.employeeDirectory = [];
+        this._directoryFailed = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+  }
+
+  /** Today's birthdays as the server chooses them; emptied first, so a failure leaves none. */
+  async loadEmployeeEvent(): Promise<void> {
+    this.employeeEvents = [];
+    const json = await queryChecked(buildAddress(EVENTS_PATH));
+    this.employeeEvents = objectList(json, 'employees_events').map((e) =>
+      EmployeeEventsData.fromJson(e),
+    );
+    this.notifyListeners();
+  }
+
+  /** The signed-in in-charge's staff as the server lists them. */
+  async loadEmployeeDetailsLists(): Promise<void> {
+    const empId = await storedEmployeeId(this.store);
+    const json = await queryChecked(buildAddress(EMPLOYEES_LIST_PATH, [['empId', empId]]));
+    this.employeeDetailsList = objectList(json, 'employees').map((e) =>
+      EmployeeDetailsList.fromJson(e),
+    );
+    this.notifyListeners();
+  }
+
+  async loadEvaluationDefaultValue(): Promise<void> {
+    const json = await queryChecked(buildAddress(EVALUATION_TYPES_PATH));
+    this.evaluationTypes = objectList(json, 'evaluationtypes').map((e) =>
+      MobileSaveEvaluationInterface.fromJson(e),
+    );
+    this.notifyListeners();
+  }
+
+  /** Records an evaluation; the server takes "fromdate" empty and "todate" without a value. */
+  async saveEvaluationDefaultValue(
+    empId: string | null | undefined,
+    type: string | null | undefined,
+    score: string | null | undefined,
+    rating: string | null | undefined,
+  ): Promise<void> {
+    const address =
+      buildAddress(SAVE_EVALUATION_PATH, [['empId', empId]]) +
+      `&fromdate=&todate&type=${encodeValue(type)}` +
+      `&score=${encodeValue(score)}&rating=${encodeValue(rating)}`;
+    console.log(address);
+    const json = readCheckedJson(await postQuery(address));
+    console.log(json.evaluation);
+  }
+
+  /** The signed-in employee's training results. */
+  async loadEmployeeScoreCard(): Promise<void> {
+    const empId = await storedEmployeeId(this.store);
+    const json = await queryChecked(buildAddress(SCORE_CARD_PATH, [['empId', empId]]));
+    this.employeeScoreCard = objectList(json, 'score').map((e) => EmployeeScoreCard.fromJson(e));
     this.notifyListeners();
   }
 }

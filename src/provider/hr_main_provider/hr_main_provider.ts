@@ -1,4 +1,188 @@
+import { buildAddress, type Params } from '../../http/address';
+import { postQuery, readCheckedJson } from '../../http/client';
+import { objectList, type JsonObject } from '../../http/json';
+import {
+  Address,
+  Country,
+  Districts,
+  EmployeeDeatilsProfile,
+  IDValueClass,
+  Launguage,
+  Qualification,
+  States,
+} from '../../model/kiosk_main_modal/kiosk_main_modal';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
+import { storedEmployeeId } from '../common/hr_common_provider';
+
+export const PROFILE_PATH = '/kora/api/mobileLoadEmployeeProfileDetails/?';
+export const PHONE_EMAIL_PATH = '/kora/api/mobileUpdateEmployeePhoneNumberEmail/?';
+export const ADDRESS_PATH = '/kora/api/mobileAddEmployeeAddressInterface/?';
+export const QUALIFICATION_PATH = '/kora/api/mobileSaveEmployeeQualifications/?';
+
+/** A value the screen may never have set: sent as the letters null. */
+export type Maybe = string | null | undefined;
+
+export interface HrMainProviderDeps {
+  preferences?: PreferencesStore;
+}
+
+const idValues = (json: JsonObject, key: string) =>
+  objectList(json, key).map((o) => IDValueClass.fromJson(o));
 
 /** The own profile, its edits and the exit interview; filled by those screens. */
-export class HrMainProvider extends ChangeNotifier {}
+export class HrMainProvider extends ChangeNotifier {
+  private employee: EmployeeDeatilsProfile[] = [];
+  private district: Districts[] = [];
+  private address: Address[] = [];
+  private state: States[] = [];
+  private country: Country[] = [];
+  private qualification: Qualification[] = [];
+  private city: IDValueClass[] = [];
+  private launguagelist: IDValueClass[] = [];
+  private education: IDValueClass[] = [];
+  private qualificationName: IDValueClass[] = [];
+  private university: IDValueClass[] = [];
+  private institute: IDValueClass[] = [];
+  protected readonly store: PreferencesStore;
+
+  constructor(deps: HrMainProviderDeps = {}) {
+    super();
+    this.store = deps.preferences ?? preferences;
+  }
+
+  getEmployee(): EmployeeDeatilsProfile[] {
+    return [...this.employee];
+  }
+  getDistrict(): Districts[] {
+    return [...this.district];
+  }
+  getAddress(): Address[] {
+    return [...this.address];
+  }
+  getState(): States[] {
+    return [...this.state];
+  }
+  getCountry(): Country[] {
+    return [...this.country];
+  }
+  getQualification(): Qualification[] {
+    return [...this.qualification];
+  }
+  getCity(): IDValueClass[] {
+    return [...this.city];
+  }
+  getLaunguagelist(): IDValueClass[] {
+    return [...this.launguagelist];
+  }
+  getEducation(): IDValueClass[] {
+    return [...this.education];
+  }
+  getQualificationName(): IDValueClass[] {
+    return [...this.qualificationName];
+  }
+  getUniversity(): IDValueClass[] {
+    return [...this.university];
+  }
+  getInstitute(): IDValueClass[] {
+    return [...this.institute];
+  }
+
+  /**
+   * The own profile with its addresses, qualifications and the choice lists. Every list must be
+   * in the answer; all are decoded before any is stored, so a bad answer changes nothing.
+   */
+  async loadEmpployeeDeafaultDetails(): Promise<void> {
+    const empId = await storedEmployeeId(this.store);
+    const address = buildAddress(PROFILE_PATH, [['empId', empId]]);
+    console.log(address);
+    const answer = await postQuery(address);
+    const json = readCheckedJson(answer);
+    console.log(answer.text);
+    const employee = objectList(json, 'employee').map((o) => EmployeeDeatilsProfile.fromJson(o));
+    const district = objectList(json, 'district').map((o) => Districts.fromJson(o));
+    const addresses = objectList(json, 'address').map((o) => Address.fromJson(o));
+    const state = objectList(json, 'state').map((o) => States.fromJson(o));
+    const country = objectList(json, 'country').map((o) => Country.fromJson(o));
+    const qualification = objectList(json, 'qualification').map((o) => Qualification.fromJson(o));
+    objectList(json, 'launguage').map((o) => Launguage.fromJson(o));
+    const city = idValues(json, 'city');
+    const launguagelist = idValues(json, 'launguagelist');
+    const education = idValues(json, 'education');
+    const qualificationName = idValues(json, 'qualificationName');
+    const university = idValues(json, 'university');
+    const institute = idValues(json, 'institute');
+
+    this.employee = employee;
+    this.district = district;
+    this.address = addresses;
+    this.state = state;
+    this.country = country;
+    this.qualification = qualification;
+    this.city = city;
+    this.launguagelist = launguagelist;
+    this.education = education;
+    this.qualificationName = qualificationName;
+    this.university = university;
+    this.institute = institute;
+    this.notifyListeners();
+  }
+
+  private async save(path: string, params: Params): Promise<void> {
+    const empId = await storedEmployeeId(this.store);
+    const address = buildAddress(path, [['empId', empId], ...params]);
+    console.log(address);
+    readCheckedJson(await postQuery(address));
+  }
+
+  saveEmpployeeDeafaultDetailsEmailPhno(phonenumber: Maybe, email: Maybe): Promise<void> {
+    return this.save(PHONE_EMAIL_PATH, [
+      ['email', email],
+      ['mobileno', phonenumber],
+    ]);
+  }
+
+  saveEmpAddress(
+    address1: Maybe,
+    address2: Maybe,
+    city: Maybe,
+    country: Maybe,
+    district: Maybe,
+    pin: Maybe,
+    place: Maybe,
+    state: Maybe,
+  ): Promise<void> {
+    return this.save(ADDRESS_PATH, [
+      ['address1', address1],
+      ['address2', address2],
+      ['place', place],
+      ['pin', pin],
+      ['district', district],
+      ['state', state],
+      ['country', country],
+      ['city', city],
+    ]);
+  }
+
+  saveEducation(
+    grade: Maybe,
+    graduation: Maybe,
+    instituteId: Maybe,
+    location: Maybe,
+    name: Maybe,
+    specilisation: Maybe,
+    type: Maybe,
+    university: Maybe,
+  ): Promise<void> {
+    return this.save(QUALIFICATION_PATH, [
+      ['type', type],
+      ['name', name],
+      ['specilisation', specilisation],
+      ['instituteId', instituteId],
+      ['university', university],
+      ['location', location],
+      ['graduation', graduation],
+      ['grade', grade],
+    ]);
+  }
+}

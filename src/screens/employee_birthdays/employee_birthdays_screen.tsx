@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useWatchedHolder } from '../../provider/registry';
+import { useNotice } from '../../widgets/use_action';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
+import '../employee_directory/employee_cards.css';
+import './employee_birthdays_screen.css';
+
+/** Today's birthdays, as the server chooses them. */
+export function EmployeeBirthdaysScreen() {
+  const holder = useWatchedHolder('hrCommonProvider');
+  const notice = useNotice();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    holder.loadEmployeeEvent().catch((error: unknown) => {
+      console.log(String(error));
+      notice("Today's birthdays could not be loaded.");
+    });
+  }, [holder, notice]);
+
+  const events = holder.getEmployeeEvents();
+  return (
+    <ScreenPage title="Events" className="employee-birthdays-screen">
+      <h2 className="employee-birthdays-heading">
+        <IonIcon icon={heart} aria-hidden="true" />
+        <span>Today&apos;s Birthdays</span>
+      </h2>
+      <ul className="employee-birthdays-list">
+        {events.map((event, i) => (
+          <li key={i} className="kora-person-card" tabIndex={0}>
+            <div className="kora-person-picture">
+              <img src={DUMMY_PICTURE} alt="" />
+            </div>
+            <div className="kora-person-texts">
+              <p className="kora-person-title">{event.empName ?? ''}</p>
+              {event.departmentName && <p className="kora-person-line">{event.departmentName}</p>}
+              {event.designation && <p className="kora-person-line">{event.designation}</p>}
+            </div>
+          </li>
+        ))}
+      </ul>
+    </ScreenPage>
+  );
+}

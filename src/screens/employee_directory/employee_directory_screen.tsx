@@ -1,0 +1,148 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { filter } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type {
+  Departments,
+  EmployeeDirectoryData,
+} from '../../model/hr_common_modal/hr_common_modal';
+import { useWatchedHolder } from '../../provider/registry';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { RoundTextFormFieldSearch } from '../../widgets/inputfields';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import './employee_cards.css';
+import './employee_directory_screen.css';
+
+import { DUMMY_PICTURE } from './dummy_picture';
+
+/** Whether the page asks for the list drawn in full, without virtualisation (for comparisons). */
+function plainRendering(): boolean {
+  if (typeof window === 'undefined') return false;
+  return new URLSearchParams(window.location.search).get('directoryRender') === 'plain';
+}
+
+function DirectoryCard({ entry }: { entry: EmployeeDirectoryData }) {
+  return (
+    <div className="kora-person-card employee-directory-card">
+      <div className="kora-person-picture">
+        <img src={DUMMY_PICTURE} alt="" />
+      </div>
+      <div className="kora-person-texts">
+        <p className="kora-person-title employee-directory-name">
+          <span>{entry.fullName}</span>
+          {entry.departmentName && (
+            <span className="kora-person-small">{entry.departmentName}</span>
+          )}
+        </p>
+        {entry.mobile && <p className="kora-person-line">{entry.mobile}</p>}
+      </div>
+    </div>
+  );
+}
+
+const logFailure = (error: unknown) => console.log(String(error));
+
+/** The staff directory: search as you type, optionally within one department. */
+export function EmployeeDirectoryScreen() {
+  const holder = useWatchedHolder('hrCommonProvider');
+  const [search, setSearch] = useState('');
+  const [deptId, setDeptId] = useState('');
+  const [filterShown, setFilterShown] = useState(false);
+  const [plain] = useState(plainRendering);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per opening, also under React's doubled development effects.
+    if (started.current) return;
+    started.current = true;
+    holder.loadDepartment().catch(logFailure);
+    holder.loadEmployeeDirectorys('', '').catch(logFailure);
+  }, [holder]);
+
+  const onSearchChanged = (text: string) => {
+    if (text === search) return;
+    setSearch(text);
+    holder.loadEmployeeDirectorys(text, deptId).catch(logFailure);
+  };
+
+  const onDepartmentChosen = (department: Departments) => {
+    const id = department.deptId ?? '';
+    setDeptId(id);
+    holder.loadEmployeeDirectorys(search, id).catch(logFailure);
+  };
+
+  const toggleFilter = () => {
+    if (filterShown) {
+      setFilterShown(false);
+      // The row no longer shows a department, so the list must not stay narrowed to one.
+      if (deptId !== '') {
+        setDeptId('');
+        holder.loadEmployeeDirectorys(search, '').catch(logFailure);
+      }
+    } else {
+      setFilterShown(true);
+    }
+  };
+
+  const departments = holder.getDepartments();
+  const entries = holder.getEmployeeDirectory();
+
+  return (
+    <ScreenPage
+      title="Employee Directory"
+      className="employee-directory-screen"
+      scrollY={false}
+      actions={
+        <IonButton
+          className="employee-directory-filter-button"
+          aria-label={filterShown ? 'Hide the department filter' : 'Filter by department'}
+          aria-expanded={filterShown}
+          onClick={toggleFilter}
+        >
+          <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <div className="employee-directory-body">
+        {filterShown && (
+          <div className="employee-directory-filter">
+            {departments.length > 0 && (
+              <DropdownWidget
+                value={departments.find((d) => (d.deptId ?? '') === deptId && deptId !== '')}
+                items={departments.map((d) => ({ value: d, label: d.deptName ?? '' }))}
+                hint="--Select--"
+                ariaLabel="Department"
+                onChanged={onDepartmentChosen}
+              />
+            )}
+          </div>
+        )}
+        <RoundTextFormFieldSearch
+          className="employee-directory-search"
+          value={search}
+          onChange={onSearchChanged}
+        />
+        {holder.directoryFailed && (
+          <p className="employee-directory-status" role="status">
+            The directory could not be searched. Check the connection and try again.
+          </p>
+        )}
+        {plain ? (
+          <div className="employee-directory-plain" data-testid="directory-list">
+            {entries.map((entry, i) => (
+              <DirectoryCard key={i} entry={entry} />
+            ))}
+          </div>
+        ) : (
+          <Virtuoso
+            className="employee-directory-list"
+            data-testid="directory-list"
+            data={entries}
+            increaseViewportBy={200}
+            itemContent={(_index, entry) => <DirectoryCard entry={entry} />}
+          />
+        )}
+      </div>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,164 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { format, isValid, parse } from 'date-fns';
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { MobileSaveEvaluationInterface } from '../../model/hr_common_modal/hr_common_modal';
+import { useHolder } from '../../provider/registry';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import '../employee_directory/employee_cards.css';
+import './employee_list.css';
+
+const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
+
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: Date;
+  onChange: (d: Date) => void;
+}) {
+  return (
+    <label className="evaluation-date">
+      <span className="evaluation-label">
+        {label} <span className="evaluation-required">*</span>
+      </span>
+      <span className="evaluation-date-frame">
+        <span>{format(value, 'dd MMM, yyyy')}</span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <input
+          type="date"
+          aria-label={label}
+          min="2000-01-01"
+          max="2100-01-01"
+          value={isoDay(value)}
+          onChange={(e) => {
+            const picked = parse(e.target.value, 'yyyy-MM-dd', new Date());
+            if (isValid(picked)) onChange(picked);
+          }}
+        />
+      </span>
+    </label>
+  );
+}
+
+/** The in-charge's evaluation of one employee. */
+export function EmployeeEditdetails({ empId }: { empId: string }) {
+  const holder = useHolder('hrCommonProvider');
+  const notice = useNotice();
+  const [types, setTypes] = useState<MobileSaveEvaluationInterface[]>([]);
+  const [type, setType] = useState<MobileSaveEvaluationInterface>();
+  const [score, setScore] = useState('');
+  const [rating, setRating] = useState('');
+  const [fromDate, setFromDate] = useState(() => new Date());
+  const [toDate, setToDate] = useState(() => new Date());
+  const save = useSingleFlight();
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    holder
+      .loadEvaluationDefaultValue()
+      .then(() => setTypes(holder.getEvaluationTypes()))
+      .catch((error: unknown) => {
+        console.log(String(error));
+        notice(failureText(error, 'The evaluation types could not be loaded.'));
+      });
+  }, [holder, notice]);
+
+  const saveEvaluation = () =>
+    save.run(async () => {
+      console.log(type?.id, score, empId);
+      if (!type) {
+        notice('Choose an Evaluation Type first.');
+        return;
+      }
+      if (!score.trim()) {
+        notice('Enter a Score first.');
+        return;
+      }
+      try {
+        await holder.saveEvaluationDefaultValue(empId, type.id, score, rating);
+        notice('Evaluation Saved Successfully');
+      } catch (error) {
+        console.log(String(error));
+        notice(failureText(error, 'The evaluation could not be saved.'));
+      }
+    });
+
+  return (
+    <ScreenPage title="Add Employee Details" className="employee-editdetails">
+      <form className="evaluation-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <div className="kora-section-bar">
+          <h2>Evaluation</h2>
+        </div>
+        <div className="evaluation-dates">
+          <DateField label="From Date" value={fromDate} onChange={setFromDate} />
+          <DateField label="To Date" value={toDate} onChange={setToDate} />
+        </div>
+        <div className="evaluation-field">
+          <span className="evaluation-label" aria-hidden="true">
+            Evaluation Type
+          </span>
+          <DropdownWidget
+            value={type}
+            items={types.map((t) => ({ value: t, label: t.value }))}
+            ariaLabel="Evaluation Type"
+            onChanged={setType}
+          />
+        </div>
+        <div className="evaluation-field">
+          <span className="evaluation-label" aria-hidden="true">
+            Score
+          </span>
+          <IonInput
+            fill="outline"
+            mode="md"
+            aria-label="Score"
+            name="score"
+            inputmode="decimal"
+            value={score}
+            onIonInput={(e) => setScore(String(e.detail.value ?? ''))}
+          />
+        </div>
+        <div className="evaluation-field">
+          <span className="evaluation-label" aria-hidden="true">
+            Rating
+          </span>
+          <IonInput
+            fill="outline"
+            mode="md"
+            aria-label="Rating"
+            name="rating"
+            value={rating}
+            onIonInput={(e) => setRating(String(e.detail.value ?? ''))}
+          />
+        </div>
+        <div className="evaluation-button-row">
+          <IonButton
+            className="kora-action-button"
+            disabled={save.busy}
+            onClick={() => void saveEvaluation()}
+          >
+            {save.busy && <IonSpinner name="circular" slot="start" aria-hidden="true" />}
+            Save Evaluation
+          </IonButton>
+        </div>
+      </form>
+    </ScreenPage>
+  );
+}
+
+/** The evaluation form as its route opens it: for the employee named in the address, if any. */
+export function EmployeeEditdetailsRoute() {
+  const [empId] = useState(() =>
+    typeof window === 'undefined'
+      ? ''
+      : (new URLSearchParams(window.location.search).get('empId') ?? ''),
+  );
+  return <EmployeeEditdetails empId={empId} />;
+}

@@ -1,0 +1,87 @@
+import { IonButton, useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { routePath } from '../../app/navigation';
+import { useWatchedHolder } from '../../provider/registry';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useNotice } from '../../widgets/use_action';
+import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
+import '../employee_directory/employee_cards.css';
+import './employee_list.css';
+
+/** The address of the evaluation form for one employee. */
+export function evaluationPath(empId: string): string {
+  return `${routePath('employeeeditdetails')}?empId=${encodeURIComponent(empId)}`;
+}
+
+/** The employees who report to the signed-in in-charge; a tap opens their evaluation. */
+export function EmployeesListIncharge() {
+  const holder = useWatchedHolder('hrCommonProvider');
+  const router = useIonRouter();
+  const notice = useNotice();
+  const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
+
+  const loadEmployees = useCallback(async () => {
+    setPhase('loading');
+    try {
+      await holder.loadEmployeeDetailsLists();
+      setPhase('shown');
+    } catch (error) {
+      console.log(String(error));
+      setPhase('failed');
+      notice(failureText(error, 'The employee list could not be loaded.'));
+    }
+  }, [holder, notice]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadEmployees();
+  }, [loadEmployees]);
+
+  const body = () => {
+    if (phase === 'loading') return <CenteredProgress />;
+    if (phase === 'failed')
+      return (
+        <div className="kora-load-failed" role="alert">
+          <p>The employee list could not be loaded.</p>
+          <IonButton className="kora-action-button" onClick={() => void loadEmployees()}>
+            Try again
+          </IonButton>
+        </div>
+      );
+    return (
+      <ul className="employee-list">
+        {holder.getEmployeeDetailsList().map((e, i) => (
+          <li key={i}>
+            <button
+              type="button"
+              className="kora-person-card"
+              onClick={() => router.push(evaluationPath(e.id), 'forward', 'push')}
+            >
+              <span className="kora-person-picture">
+                <img src={DUMMY_PICTURE} alt="" />
+              </span>
+              <span className="kora-person-texts">
+                <span className="kora-person-title employee-list-title">
+                  <b>{e.employee}</b> <b className="employee-list-number">{e.empno}</b>
+                </span>
+                <span className="kora-person-line employee-list-line">
+                  {`${e.gender},${e.departmentname},`}
+                  <b className="employee-list-designation">{e.designation}</b>
+                </span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  return (
+    <ScreenPage title="Employee List" className="employees-list-incharge">
+      {body()}
+    </ScreenPage>
+  );
+}
