@@ -12,7 +12,13 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dbPlugin } from './db';
-import { clientErrorHandler, errorHandler, frameworkErrors, sendError } from './errors';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  SECURITY_HEADERS,
+  sendError,
+} from './errors';
 import { checkSession, removeExpiredSessions, upgradeSchema } from './guard';
 import authRoutes from './routes/auth';
 import { accessPlugin } from './access';
@@ -97,12 +103,6 @@ const buildValidator: ValidatorFactory = (externalSchemas, options) => {
   const lenient = make({});
   const strict = make({ coerceTypes: false });
   return (route) => (route.httpPart === 'body' ? strict(route) : lenient(route));
-};
-
-const SECURITY_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'content-security-policy': "frame-ancestors 'self'",
 };
 
 const NOT_BUILT =

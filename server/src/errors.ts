@@ -1,6 +1,13 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+/** Sent with every answer of the server. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "frame-ancestors 'self'",
+} as const;
+
 /** The HR protocol's refusal: one object whose "error" holds a "message" text. */
 export function errorEnvelope(message: string): { error: { message: string } } {
   return { error: { message } };
@@ -31,13 +38,19 @@ export function frameworkErrors(
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
+  // Sent before the route's hooks exist, so the headers are set here.
+  reply.headers(SECURITY_HEADERS).header('cache-control', 'no-store');
   if (error.code === 'FST_ERR_BAD_URL') {
     sendError(reply, 400, 'The request address is not valid.');
     return;
   }
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) request.log.error({ err: error }, 'request failed');
-  sendError(reply, status, status >= 500 ? 'The server could not complete the request.' : error.message);
+  sendError(
+    reply,
+    status,
+    status >= 500 ? 'The server could not complete the request.' : error.message,
+  );
 }
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -60,9 +73,9 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       'Content-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Cache-Control: no-store\r\n' +
-      'X-Content-Type-Options: nosniff\r\n' +
-      'Referrer-Policy: no-referrer\r\n' +
-      "Content-Security-Policy: frame-ancestors 'self'\r\n" +
+      Object.entries(SECURITY_HEADERS)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('') +
       'Connection: close\r\n\r\n' +
       body,
   );

@@ -44,7 +44,9 @@ export const hashToken = (token: string): string =>
 /** Adds the columns that data files made before them lack. */
 export function upgradeSchema(db: DB): void {
   const columns = (table: string) =>
-    new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+    new Set(
+      (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
+    );
   const accounts = columns('accounts');
   if (!accounts.has('lock_rounds'))
     db.exec('ALTER TABLE accounts ADD COLUMN lock_rounds INTEGER NOT NULL DEFAULT 0');
@@ -98,8 +100,7 @@ export function findSession(db: DB, token: string, now = Date.now()): SessionChe
        WHERE s.token_hash = ? AND s.expires > ? AND s.last_seen > ?`,
     )
     .get(tokenHash, now, now - idleMs(db)) as
-    | { employee_id: number; last_seen: number; status: string; locked: number | null }
-    | undefined;
+    { employee_id: number; last_seen: number; status: string; locked: number | null } | undefined;
   if (!row) return { refused: MESSAGES.expired };
   // An administrative lock ends the account's sessions at once, even one made before it.
   if (row.locked !== 0) return { refused: MESSAGES.locked };
