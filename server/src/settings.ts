@@ -20,9 +20,9 @@ export const DEFAULT_SETTINGS: Settings = {
   min_version: '1.0.0',
   maintenance: '0',
   session_idle_days: '7',
-  signin_address_burst: '60',
+  signin_address_burst: '100',
   signin_address_per_minute: '60',
-  signin_account_burst: '30',
+  signin_account_burst: '40',
   signin_account_per_minute: '20',
 };
 
