@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
+import type { InjectOptions } from 'fastify';
 import { createConnection } from 'node:net';
 import {
   demoPassword,
@@ -203,7 +204,7 @@ describe('transport', () => {
       400,
     ],
   ] as const)('answers %s in the error envelope', async (_case, request, status) => {
-    const res = await server.app.inject(request as Parameters<typeof server.app.inject>[0]);
+    const res = await server.app.inject(request as InjectOptions);
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(Object.keys(res.json())).toEqual(['error']);
