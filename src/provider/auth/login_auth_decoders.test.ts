@@ -5,7 +5,7 @@ import { HRDatabase } from '../../datastore/database/hr_database';
 import { Leavetype } from '../../datastore/database/leave/leave_type/leavetype';
 import { InvalidDataException } from '../../datastore/database/invalid_data_exception';
 import { JsonTypeError } from '../../http/json';
-import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
+import { memoryPreferences } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
 import { json, startRecordingServer } from '../../test_support/recording_server';
 import { LoginAuth } from './login_auth';
@@ -15,9 +15,7 @@ import { LoginDetails } from './login_records';
 // address, request, character set, JSON parse, envelope check, records, database, preferences.
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let answer: unknown = {};
-let prefs: PreferencesStore;
-let db: HRDatabase;
-let auth: LoginAuth;
+const databases: HRDatabase[] = [];
 
 beforeAll(async () => {
   server = await startRecordingServer(() => json(answer));
@@ -27,10 +25,20 @@ afterAll(async () => {
   vi.unstubAllEnvs();
   await server.close();
 });
-beforeEach(async () => {
-  prefs = memoryPreferences({ token: 'earlier-token', employeeId: '1042', previlege: '[]' });
-  db = HRDatabase.inMemory();
-  // What an earlier sign-in left, so that a rejected answer which empties a table shows.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  server.requests.length = 0;
+  for (const db of databases.splice(0)) await db.close();
+});
+
+/** The stores of one test, with what an earlier sign-in left, so that emptying a table shows. */
+async function fixture() {
+  const prefs = memoryPreferences({ token: 'earlier-token', employeeId: '1042', previlege: '[]' });
+  const db = HRDatabase.inMemory();
+  databases.push(db);
   await db.employeeDao.insertEmployee(
     new Employee({
       username: 'Earlier Person',
@@ -44,25 +52,21 @@ beforeEach(async () => {
   await db.leavetypeDao.insertLeavetype(
     new Leavetype({ leaveid: '9', leavetypename: 'Old Leave' }),
   );
-  auth = new LoginAuth({ preferences: prefs, installedVersion: async () => '1.0.0' });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  server.requests.length = 0;
-  await db.close();
-});
-
-async function stored() {
-  const entries: [string, string | null][] = [];
-  for (const key of await prefs.keys()) entries.push([key, await prefs.get(key)]);
-  return {
-    preferences: entries,
-    employees: (await db.employeeDao.getAllEmployee()).map((e) => e.columns()),
-    leaveTypes: await db.leavetypeDao.getAllLeavetypes(),
-    token: auth.token,
-    userId: auth.userId,
+  const newAuth = () =>
+    new LoginAuth({ preferences: prefs, installedVersion: async () => '1.0.0' });
+  const state = { prefs, db, auth: newAuth(), newAuth };
+  const stored = async () => {
+    const entries: [string, string | null][] = [];
+    for (const key of await prefs.keys()) entries.push([key, await prefs.get(key)]);
+    return {
+      preferences: entries,
+      employees: (await db.employeeDao.getAllEmployee()).map((e) => e.columns()),
+      leaveTypes: await db.leavetypeDao.getAllLeavetypes(),
+      token: state.auth.token,
+      userId: state.auth.userId,
+    };
   };
+  return { ...state, state, stored };
 }
 
 const EMPLOYEE = {
@@ -76,10 +80,11 @@ const EMPLOYEE = {
 
 describe('LoginAuth decoders under random answers', () => {
   it('sign-in: records, or the one sign-in failure with nothing stored', async () => {
+    const { state, db, stored } = await fixture();
     await checkDecoderProperty({
       run: async (value) => {
         answer = value;
-        await auth.login(new LoginDetails('anjali.nair', 'pa55word'), db);
+        await state.auth.login(new LoginDetails('anjali.nair', 'pa55word'), db);
       },
       // What the sign-in raises for a refused or malformed answer: the server's message, a value
       // of the wrong kind, or a value the local database refuses.
@@ -108,23 +113,26 @@ describe('LoginAuth decoders under random answers', () => {
         previlege: [[{ privilegename: 'Mobile Approve/Reject Leave' }], []],
         sessionToken: ['a-session-token', null],
       },
-      numRuns: 300,
+      numRuns: 1000,
     });
-  });
+  }, 120_000);
 
   it('version check: a result, or the check left undone with nothing stored', async () => {
+    const { state, newAuth, stored } = await fixture();
     const CHECK_FAILED = new Error('the version check did not complete');
     await checkDecoderProperty({
       run: async (value) => {
         answer = value;
-        const before = auth.versionCheckDone;
-        const offerNoUpdate = await auth.tryAutoLogin();
+        const offerNoUpdate = await state.auth.tryAutoLogin();
         // The check reports its own failure as "true" with the check still to do.
-        if (offerNoUpdate && !before && !auth.versionCheckDone) throw CHECK_FAILED;
-        auth = new LoginAuth({ preferences: prefs, installedVersion: async () => '1.0.0' });
+        if (offerNoUpdate && !state.auth.versionCheckDone) throw CHECK_FAILED;
+        state.auth = newAuth(); // a fresh run of the app for the next answer
       },
       isHolderFailure: (error) => error === CHECK_FAILED,
-      snapshot: async () => ({ ...(await stored()), versionCheckDone: auth.versionCheckDone }),
+      snapshot: async () => ({
+        ...(await stored()),
+        versionCheckDone: state.auth.versionCheckDone,
+      }),
       keys: ['empstatus', 'isMaintenance', 'version'],
       samples: {
         empstatus: ['75', '76', 76],
@@ -132,5 +140,5 @@ describe('LoginAuth decoders under random answers', () => {
         version: ['1.0.0', '2.0.0', '1.0.0.1', '0.9', 'x.1'],
       },
     });
-  });
+  }, 120_000);
 });
