@@ -117,7 +117,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     logger: loggerOptions(opts.logger),
     // Slow or idle clients do not hold sockets for ever.
     connectionTimeout: 60_000,
-    requestTimeout: 30_000,
+    requestTimeout: 60_000,
     keepAliveTimeout: 10_000,
     bodyLimit: 1024 * 1024,
     frameworkErrors,
