@@ -1,6 +1,6 @@
 import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isBelow, route, type Access, type PermissionEntry } from './access';
+import { isBelow, route, staffBelow, type Access, type PermissionEntry } from './access';
 import { createSession, MESSAGES } from './guard';
 import { loadSeedInputs } from './seed';
 import { employeeIdOf, SEED_TIMEOUT, testServer, type TestServer } from './testing';
@@ -225,6 +225,26 @@ describe('privileges and the in-charge chain', () => {
       superintendent,
     ).id;
     expect(isBelow(app.db, superintendent, ownStaff)).toBe(true);
+  });
+
+  it('lists the same staff below an employee as it allows one by one', () => {
+    const everyone = (
+      app.db.prepare('SELECT id FROM employees ORDER BY id').all() as { id: number }[]
+    ).map((r) => r.id);
+    const superintendent = one<{ id: number }>(
+      'SELECT id FROM employees WHERE incharge_id IS NULL',
+    ).id;
+    for (const boss of [
+      superintendent,
+      ...['mary.varghese', 'priya.menon', 'lakshmi.warrier', 'anjali.nair'].map((u) =>
+        employeeIdOf(app, u),
+      ),
+    ]) {
+      const listed = staffBelow(app.db, boss);
+      expect(listed).toEqual(everyone.filter((id) => isBelow(app.db, boss, id)));
+      expect(listed.length).toBeLessThan(50); // a department and the heads, never the hospital
+    }
+    expect(staffBelow(app.db, employeeIdOf(app, 'anjali.nair'))).toEqual([]);
   });
 
   it('follows a direct report in another department when the chain says so, and stops on a cycle', () => {

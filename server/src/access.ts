@@ -126,6 +126,23 @@ export function isBelow(db: DB, inchargeId: number, staffId: number): boolean {
   return row !== undefined;
 }
 
+/** Every employee below `inchargeId` by the same rule as `isBelow`, for lists such as "my staff". */
+export function staffBelow(db: DB, inchargeId: number): number[] {
+  const rows = db
+    .prepare(
+      `WITH RECURSIVE below(id, department_id, depth) AS (
+         SELECT id, department_id, 1 FROM employees WHERE incharge_id = :incharge AND id <> :incharge
+         UNION
+         SELECT e.id, e.department_id, below.depth + 1 FROM employees e JOIN below ON e.incharge_id = below.id
+           WHERE below.depth < 64 AND e.id <> :incharge
+             AND below.department_id = (SELECT department_id FROM employees WHERE id = :incharge)
+       )
+       SELECT DISTINCT id FROM below ORDER BY id`,
+    )
+    .all({ incharge: inchargeId }) as { id: number }[];
+  return rows.map((r) => r.id);
+}
+
 export function sameDepartment(db: DB, a: number, b: number): boolean {
   const row = db
     .prepare(
