@@ -74,12 +74,25 @@ export function parseEmployeeId(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * Every value the request gives the field: each occurrence in the query string as sent (before
+ * schema coercion turns "0x488" into a number), and the body's value.
+ */
 function fieldValues(request: FastifyRequest, field: string): unknown[] {
   const found: unknown[] = [];
-  for (const source of [request.query, request.body]) {
-    if (source && typeof source === 'object' && !Array.isArray(source) && field in source)
-      found.push((source as Record<string, unknown>)[field]);
+  const url = request.raw.url ?? '';
+  const q = url.indexOf('?');
+  if (q >= 0) {
+    try {
+      for (const [key, value] of new URLSearchParams(url.slice(q + 1)))
+        if (key === field) found.push(value);
+    } catch {
+      found.push(undefined);
+    }
   }
+  const body = request.body;
+  if (body && typeof body === 'object' && !Array.isArray(body) && Object.hasOwn(body, field))
+    found.push((body as Record<string, unknown>)[field]);
   return found;
 }
 
@@ -91,21 +104,43 @@ export function holdsPrivilege(db: DB, employeeId: number, privilege: string): b
   );
 }
 
-/** Whether `staffId` is below `inchargeId` in the in-charge chain (not the same person). */
+/**
+ * Whether `staffId` is below `inchargeId` in the in-charge chain (not the same person). Direct
+ * reports count wherever they sit; further down, the walk stays inside the in-charge's own
+ * department, so the superintendent over the heads is not over every employee of the hospital.
+ */
 export function isBelow(db: DB, inchargeId: number, staffId: number): boolean {
   if (inchargeId === staffId) return false;
   const row = db
     .prepare(
       `WITH RECURSIVE chain(id, depth) AS (
-         SELECT incharge_id, 1 FROM employees WHERE id = ?
+         SELECT e.incharge_id, 1 FROM employees e WHERE e.id = :staff
          UNION ALL
          SELECT e.incharge_id, chain.depth + 1 FROM employees e JOIN chain ON e.id = chain.id
-           WHERE chain.depth < 64 AND e.incharge_id IS NOT NULL
+           WHERE chain.depth < 64 AND e.incharge_id IS NOT NULL AND chain.id <> :incharge
+             AND e.department_id = (SELECT department_id FROM employees WHERE id = :incharge)
        )
-       SELECT 1 FROM chain WHERE id = ? LIMIT 1`,
+       SELECT 1 FROM chain WHERE id = :incharge LIMIT 1`,
     )
-    .get(staffId, inchargeId);
+    .get({ staff: staffId, incharge: inchargeId });
   return row !== undefined;
+}
+
+/** Every employee below `inchargeId` by the same rule as `isBelow`, for lists such as "my staff". */
+export function staffBelow(db: DB, inchargeId: number): number[] {
+  const rows = db
+    .prepare(
+      `WITH RECURSIVE below(id, department_id, depth) AS (
+         SELECT id, department_id, 1 FROM employees WHERE incharge_id = :incharge AND id <> :incharge
+         UNION
+         SELECT e.id, e.department_id, below.depth + 1 FROM employees e JOIN below ON e.incharge_id = below.id
+           WHERE below.depth < 64 AND e.id <> :incharge
+             AND below.department_id = (SELECT department_id FROM employees WHERE id = :incharge)
+       )
+       SELECT DISTINCT id FROM below ORDER BY id`,
+    )
+    .all({ incharge: inchargeId }) as { id: number }[];
+  return rows.map((r) => r.id);
 }
 
 export function sameDepartment(db: DB, a: number, b: number): boolean {
@@ -127,33 +162,57 @@ export function allows(db: DB, access: Access, actor: number, target: number | n
   return sameDepartment(db, actor, target);
 }
 
+function checkAccess(access: Access): void {
+  if (access === 'session' || access === 'self' || access === 'line') return;
+  if (
+    typeof access === 'object' &&
+    typeof access.privilege === 'string' &&
+    access.privilege !== '' &&
+    (access.scope === 'department' || access.scope === 'hospital')
+  )
+    return;
+  throw new Error(`Unknown access rule ${JSON.stringify(access)}`);
+}
+
 /** Declares a route with its access; the guard runs before the handler and hands it what it checked. */
 export function route(app: FastifyInstance, def: GuardedRoute): void {
   const { method, url, schema, bodyLimit, handler, ...access } = def;
+  checkAccess(access.access);
+  if ((access.access === 'self' || access.access === 'line') && !access.employee)
+    throw new Error(`${method} ${url}: "${access.access}" access needs the employee field`);
   app.permissions.push({ method, url, ...access });
   app.route({
     method,
     url,
     schema,
     bodyLimit,
-    preHandler: async (request, reply) => {
+    // The session first, before the body is even read.
+    onRequest: async (request, reply) => {
       const session = await checkSession(request, reply);
       if (!session) return reply;
+      if (session.resigned && !access.resignedAllowed)
+        return sendError(reply, 403, MESSAGES.resigned);
+    },
+    // The named employee from the query and body as sent, before schema coercion.
+    preValidation: async (request, reply) => {
+      const session = request.session as Session;
       let target: number | null = null;
       if (access.employee) {
-        const values = fieldValues(request, access.employee);
-        const parsed = values.map(parseEmployeeId);
+        const parsed = fieldValues(request, access.employee).map(parseEmployeeId);
         if (parsed.length === 0 || parsed.some((v) => v === null))
           return sendError(reply, 400, MESSAGES.noEmployee);
         if (parsed.some((v) => v !== parsed[0]))
-          return sendError(reply, 400, 'The request names two different employees.');
+          return sendError(reply, 400, MESSAGES.twoEmployees);
         target = parsed[0];
       }
       if (!allows(request.server.db, access.access, session.employeeId, target))
         return sendError(reply, 403, MESSAGES.notPermitted);
       request.acting = { session, actor: session.employeeId, target };
     },
-    handler: async (request, reply) => handler(request, reply, request.acting as Acting),
+    handler: async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      return handler(request, reply, request.acting as Acting);
+    },
   });
 }
 

@@ -2,8 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { SEED_TIMEOUT, testServer, tokenOf, employeeIdOf, type TestServer } from './testing';
-import { requireSession } from './guard';
+import type { InjectOptions } from 'fastify';
+import { createConnection } from 'node:net';
+import {
+  demoPassword,
+  employeeIdOf,
+  SEED_TIMEOUT,
+  signIn,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from './testing';
+import { route } from './access';
 
 let server: TestServer;
 let dist: string;
@@ -70,9 +80,12 @@ describe('persistence', () => {
     const id = employeeIdOf(server.app, 'anjali.nair');
     const probe = async () => {
       const app = server.app;
-      app.post('/kora/api/whoami/', { preHandler: requireSession() }, async (request) => ({
-        id: request.session?.employeeId,
-      }));
+      route(app, {
+        method: 'POST',
+        url: '/kora/api/whoami/',
+        access: 'session',
+        handler: async (_request, _reply, acting) => ({ id: acting.actor }),
+      });
       return (
         await app.inject({
           method: 'POST',
@@ -106,6 +119,150 @@ describe('persistence', () => {
       });
     } finally {
       await running.close();
+    }
+  });
+});
+
+describe('transport', () => {
+  const SECURITY = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': "frame-ancestors 'self'",
+  };
+
+  it.each([
+    ['the app', 'GET', '/'],
+    ['a built file', 'GET', '/assets/app.js'],
+    ['a document', 'GET', '/kora/policy/english.pdf'],
+    ['a missing document', 'GET', '/kora/policy/missing.pdf'],
+    [
+      'the version check',
+      'POST',
+      '/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion?&employeeId=1001&platformname=employee_app_android',
+    ],
+    ['an unknown API path', 'POST', '/kora/api/nothing/'],
+    ['an address that does not decode', 'GET', '/kora/api/%zz'],
+  ] as const)('sets the security headers on %s', async (_case, method, url) => {
+    const res = await server.app.inject({ method, url });
+    expect(res.headers).toMatchObject(SECURITY);
+  });
+
+  it('never lets a cache keep an API answer, the sign-in with its token first of all', async () => {
+    const answers = [
+      await server.app.inject({
+        method: 'POST',
+        url: '/kora/api/mobilehrLogininfo/?',
+        payload: JSON.stringify({ username: 'anjali.nair', password: demoPassword }),
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      }),
+      await server.app.inject({ method: 'POST', url: '/kora/api/nothing/' }),
+    ];
+    for (const res of answers) expect(res.headers['cache-control']).toBe('no-store');
+    expect(answers[0].json().sessionToken).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['an address that does not decode', { method: 'GET', url: '/kora/api/%zz' }, 400],
+    [
+      'an oversized body',
+      {
+        method: 'POST',
+        url: '/kora/api/mobilehrLogininfo/?',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ username: 'x', password: 'y'.repeat(10_000) }),
+      },
+      413,
+    ],
+    [
+      'a body of another content type',
+      {
+        method: 'POST',
+        url: '/kora/api/mobilehrLogininfo/?',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<x/>',
+      },
+      415,
+    ],
+    [
+      'a poisoned prototype',
+      {
+        method: 'POST',
+        url: '/kora/api/mobilehrLogininfo/?',
+        headers: { 'content-type': 'text/plain' },
+        payload: '{"username":"a","password":"b","__proto__":{"admin":true}}',
+      },
+      400,
+    ],
+    [
+      'a poisoned constructor',
+      {
+        method: 'POST',
+        url: '/kora/api/mobilehrLogininfo/?',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"username":"a","password":"b","constructor":{"prototype":{"admin":true}}}',
+      },
+      400,
+    ],
+  ] as const)('answers %s in the error envelope', async (_case, request, status) => {
+    const res = await server.app.inject(request as InjectOptions);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(res.json())).toEqual(['error']);
+    expect(res.json().error.message).toEqual(expect.any(String));
+  });
+
+  it('answers a malformed request line in the envelope and closes the connection', async () => {
+    const running = await startServer({ port: 0, dataFile: server.dataFile, distDir: dist });
+    try {
+      const { port } = new URL(running.url);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = createConnection(Number(port), '127.0.0.1', () =>
+          socket.write('NOT HTTP AT ALL\r\n\r\n'),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 400/);
+      expect(answer).toContain('x-content-type-options: nosniff');
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+        error: { message: expect.any(String) },
+      });
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('writes neither passwords nor tokens to the log, whatever the level', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({
+      logger: { level: 'trace', stream: { write: (l) => lines.push(l) } },
+    });
+    try {
+      const secret = 'Sekrit-Passw0rd';
+      const send = (payload: string, url = '/kora/api/mobilehrLogininfo/?') =>
+        logged.app.inject({
+          method: 'POST',
+          url,
+          payload,
+          headers: { 'content-type': 'text/plain' },
+        });
+      await send(JSON.stringify({ username: 'anjali.nair', password: demoPassword }));
+      const token = (await signIn(logged.app, 'anjali.nair')).sessionToken as string;
+      await send(`{"username": "anjali.nair", "password": "${secret}"`); // not JSON: the parser quotes it
+      await send(JSON.stringify({ username: 'anjali.nair', password: secret, extra: 1 }));
+      await logged.app.inject({
+        method: 'POST',
+        url: `/kora/api/nothing/?empId=1&password=${secret}&token=${token}`,
+        headers: { authorization: token },
+      });
+      expect(lines.length).toBeGreaterThan(4);
+      const all = lines.join('\n');
+      expect(all).toContain('/kora/api/nothing/?empId=1&password=[redacted]&token=[redacted]');
+      for (const hidden of [secret, demoPassword, token]) expect(all).not.toContain(hidden);
+    } finally {
+      await logged.cleanup();
     }
   });
 });

@@ -1,20 +1,31 @@
+import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dbPlugin } from './db';
-import { errorHandler, sendError } from './errors';
-import { checkSession } from './guard';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  SECURITY_HEADERS,
+  sendError,
+} from './errors';
+import { checkSession, removeExpiredSessions, upgradeSchema } from './guard';
 import authRoutes from './routes/auth';
 import { accessPlugin } from './access';
 import { FEATURES } from './features';
 import { ensureDataFile } from './seed';
 
 export { setSetting, getSettings, resetDataFile, ensureDataFile } from './seed';
-export { requireSession } from './guard';
 
 export const REPO_ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const DEFAULT_DIST_DIR = join(REPO_ROOT, 'dist');
@@ -25,25 +36,77 @@ export interface ServerOptions {
   dataFile: string;
   distDir?: string;
   documentsDir?: string;
-  logger?: boolean;
+  /** false (the default) logs nothing; otherwise the level and where the lines go. */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } };
+  /** The server's clock (ms since epoch); tests move it forward. */
+  clock?: () => number;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+// How often sessions past their limit or idle time are removed.
+const SESSION_SWEEP_MS = 15 * 60 * 1000;
+
+/** Query values whose key names a secret are never written to the log. */
+const SECRET_KEY = /pass|pwd|token|secret|auth|session|key/i;
+
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const parts = url
+    .slice(q + 1)
+    .split('&')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      if (eq < 0) return part;
+      let key = part.slice(0, eq);
+      try {
+        key = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        return `${part.slice(0, eq)}=[redacted]`;
+      }
+      return SECRET_KEY.test(key) ? `${part.slice(0, eq)}=[redacted]` : part;
+    });
+  return `${url.slice(0, q)}?${parts.join('&')}`;
+}
+
+function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const { level = 'info', stream } = logger === true ? {} : logger;
+  if (!LOG_LEVELS.includes(level))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${level}"`);
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    // Request lines carry method, address (secret query values hidden) and client only: never
+    // headers (the token) or bodies (passwords).
+    redact: ['req.headers', 'req.body', 'req.query'],
+    serializers: {
+      req: (req: { method?: string; url?: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url ?? ''),
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+// Bodies are taken as sent (no kind coercion, no dropped fields); the query string still turns
+// "5" into 5 for an integer parameter. Both refuse fields a schema closes off.
+const ajvFromPool = AjvCompiler();
+const buildValidator: ValidatorFactory = (externalSchemas, options) => {
+  const base = (options ?? {}) as { customOptions?: Record<string, unknown> };
+  const make = (extra: Record<string, unknown>) =>
+    ajvFromPool(externalSchemas, {
+      ...base,
+      customOptions: { ...base.customOptions, removeAdditional: false, ...extra },
+    } as Parameters<ValidatorFactory>[1]);
+  const lenient = make({});
+  const strict = make({ coerceTypes: false });
+  return (route) => (route.httpPart === 'body' ? strict(route) : lenient(route));
+};
 
 const NOT_BUILT =
   'The Zelmora Employee app has not been built yet. Run `npm run build`, then reload this page.\n';
-
-/** Parses a request body as JSON whatever its declared kind: the app's fetch labels JSON text as text/plain. */
-function parseJsonBody(
-  _request: FastifyRequest,
-  body: string,
-  done: (err: Error | null, body?: unknown) => void,
-): void {
-  if (body.trim() === '') return done(null, undefined);
-  try {
-    done(null, JSON.parse(body));
-  } catch {
-    done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }));
-  }
-}
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   await ensureDataFile(opts.dataFile);
@@ -51,20 +114,60 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const documentsDir = opts.documentsDir ?? DEFAULT_DOCUMENTS_DIR;
 
   const app = Fastify({
-    // Request lines carry method and URL only; never headers (the token) or bodies (passwords).
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: loggerOptions(opts.logger),
+    // Slow or idle clients do not hold sockets for ever.
+    connectionTimeout: 60_000,
+    requestTimeout: 60_000,
+    keepAliveTimeout: 10_000,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+    schemaController: { compilersFactory: { buildValidator } },
   });
+  app.server.headersTimeout = 15_000;
+  app.decorate('now', opts.clock ?? Date.now);
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
+  app.addHook('onSend', async (request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+    // Answers of the HR protocol carry the token and personal data: never kept by a cache.
+    if (request.url.startsWith('/kora/api/')) reply.header('cache-control', 'no-store');
+  });
 
+  // The app's fetch labels JSON text as text/plain, so both kinds go through Fastify's own JSON
+  // parser, which refuses "__proto__" and "constructor.prototype" keys.
+  const secureJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
     { parseAs: 'string' },
-    parseJsonBody,
+    (request, body, done) => {
+      const text = body as string;
+      if (text.trim() === '') return done(null, undefined);
+      secureJson(request, text, (err, parsed) => {
+        if (!err) return done(null, parsed);
+        // A parse message quotes the body, which may hold a password; the poisoning refusals do not.
+        const message = /forbidden/.test(err.message)
+          ? 'The request body holds a forbidden key (__proto__ or constructor.prototype).'
+          : 'The request body is not valid JSON.';
+        done(Object.assign(new Error(message), { statusCode: 400 }));
+      });
+    },
   );
 
   await app.register(dbPlugin, { dataFile: opts.dataFile });
+  upgradeSchema(app.db);
+  const sweep = () => {
+    try {
+      if (app.db.open) removeExpiredSessions(app.db, app.now());
+    } catch (err) {
+      app.log.warn({ err }, 'could not remove expired sessions');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SESSION_SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
   accessPlugin(app);
   await app.register(authRoutes);
   for (const feature of FEATURES) if (feature.routes) await feature.routes(app);

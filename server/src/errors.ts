@@ -1,4 +1,12 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Sent with every answer of the server. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "frame-ancestors 'self'",
+} as const;
 
 /** The HR protocol's refusal: one object whose "error" holds a "message" text. */
 export function errorEnvelope(message: string): { error: { message: string } } {
@@ -22,4 +30,53 @@ export function errorHandler(
     return sendError(reply, status, 'The server could not complete the request.');
   }
   return sendError(reply, status, error.message);
+}
+
+/** Failures of the framework before any route runs (an address that does not decode). */
+export function frameworkErrors(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // Sent before the route's hooks exist, so the headers are set here.
+  reply.headers(SECURITY_HEADERS).header('cache-control', 'no-store');
+  if (error.code === 'FST_ERR_BAD_URL') {
+    sendError(reply, 400, 'The request address is not valid.');
+    return;
+  }
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  sendError(
+    reply,
+    status,
+    status >= 500 ? 'The server could not complete the request.' : error.message,
+  );
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  ERR_HTTP_HEADERS_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/** A request the HTTP parser refuses (malformed, too slow): answered in the envelope, then closed. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed.'];
+  const body = JSON.stringify(errorEnvelope(message));
+  const reason = status === 408 ? 'Request Timeout' : status === 431 ? 'Too Large' : 'Bad Request';
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Cache-Control: no-store\r\n' +
+      Object.entries(SECURITY_HEADERS)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('') +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }

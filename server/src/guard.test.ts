@@ -1,152 +1,252 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession, mayActFor, requireSession } from './guard';
-import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from './testing';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseEmployeeId, route } from './access';
+import {
+  createSession,
+  DAY_MS,
+  MAX_SESSIONS,
+  MESSAGES,
+  removeExpiredSessions,
+  upgradeSchema,
+} from './guard';
+import { lockAccount, unlockAccount } from './lockout';
+import { writeSetting } from './settings';
+import { employeeIdOf, SEED_TIMEOUT, signIn, testServer, type TestServer } from './testing';
 
 let server: TestServer;
 let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-const ids: Record<string, number> = {};
-
-// A stand-in for a feature route: it names its employee the way the app does, as "empId".
-async function probeRoutes(instance: FastifyInstance) {
-  instance.post<{ Querystring: { empId: number } }>(
-    '/kora/api/probe/',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['empId'],
-          properties: { empId: { type: 'integer' } },
-        },
-      },
-      preHandler: requireSession({ employeeField: 'empId' }),
-    },
-    async (request) => ({ actor: request.session?.employeeId, empId: request.query.empId }),
-  );
-}
+let now = Date.now();
+let anjali: number;
+let priya: number;
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => now });
   app = server.app;
-  app.register(probeRoutes);
+  // A stand-in for a feature route: it names its employee the way the app does, as "empId".
+  route(app, {
+    method: 'POST',
+    url: '/kora/api/probe/',
+    access: 'self',
+    employee: 'empId',
+    schema: {
+      querystring: { type: 'object', properties: { empId: { type: 'integer' } } },
+    },
+    handler: async (_request, _reply, acting) => ({ actor: acting.actor, target: acting.target }),
+  });
   await app.ready();
-  for (const user of [
-    'anjali.nair',
-    'priya.menon',
-    'mary.varghese',
-    'suresh.pillai',
-    'lakshmi.warrier',
-    'thomas.kuruvilla',
-  ]) {
-    ids[user] = employeeIdOf(app, user);
-    tokens[user] = await tokenOf(app, user);
-  }
+  anjali = employeeIdOf(app, 'anjali.nair');
+  priya = employeeIdOf(app, 'priya.menon');
 }, SEED_TIMEOUT);
 afterAll(() => server.cleanup());
+beforeEach(() => {
+  now = Date.now();
+});
 
-const probe = (empId: number | string, authorization?: string) =>
+const probe = (
+  authorization: string | undefined,
+  query: string = `?empId=${anjali}`,
+  payload?: string,
+) =>
   app.inject({
     method: 'POST',
-    url: `/kora/api/probe/?empId=${empId}`,
+    url: `/kora/api/probe/${query}`,
     headers: {
       accept: 'application/json',
       ...(authorization === undefined ? {} : { authorization }),
+      ...(payload === undefined ? {} : { 'content-type': 'text/plain;charset=UTF-8' }),
     },
+    payload,
   });
 
-describe('session guard', () => {
+const envelope = (message: string) => ({ error: { message } });
+
+describe('named employee', () => {
   it.each([
-    ['no token', undefined, 'Please sign in.'],
-    ['an unknown token', 'f'.repeat(43), 'Session expired. Please sign in again.'],
-    [
-      'a token with a scheme word before it',
-      'Bearer TOKEN',
-      'Session expired. Please sign in again.',
-    ],
+    ['1160', 1160],
+    [1160, 1160],
+    ['0x488', null],
+    [' 1160.0 ', null],
+    ['1160.0', null],
+    ['[1160]', null],
+    ['1e3', null],
+    ['+1160', null],
+    ['-5', null],
+    ['0', null],
+    ['01160', null],
+    ['', null],
+    ['null', null],
+    [1160.5, null],
+    [0, null],
+    [[1160], null],
+    [true, null],
+    ['99999999999999999', null],
+  ])('parses %j as %j', (value, parsed) => {
+    expect(parseEmployeeId(value)).toBe(parsed);
+  });
+
+  it.each([
+    ['a hexadecimal number', '?empId=0x488'],
+    ['blanks and a fraction', '?empId=%201160.0%20'],
+    ['a list', '?empId=[1160]'],
+    ['null', '?empId=null'],
+    ['no field at all', '?'],
+  ])('refuses %s in the query, though the schema would coerce it', async (_case, query) => {
+    const token = createSession(app.db, anjali, now);
+    const res = await probe(token, query.replaceAll('ID', String(anjali)));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(envelope(MESSAGES.noEmployee));
+  });
+
+  it.each([
+    ['a list in the body', { empId: [1] }],
+    ['a fraction in the body', { empId: 1.5 }],
+    ['a text with blanks in the body', { empId: ' 1 ' }],
+  ])('refuses %s', async (_case, body) => {
+    const token = createSession(app.db, anjali, now);
+    const json = JSON.stringify(body).replaceAll('1', String(anjali)).replace(`${anjali}.5`, '1.5');
+    const res = await probe(token, `?empId=${anjali}`, json);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(envelope(MESSAGES.noEmployee));
+  });
+
+  it('refuses a request that names one employee in the query and another in the body', async () => {
+    const token = createSession(app.db, anjali, now);
+    const res = await probe(token, `?empId=${anjali}`, JSON.stringify({ empId: priya }));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(envelope(MESSAGES.twoEmployees));
+    // the other way round too: the guard cannot be steered by the body while checking the query
+    const theirs = await probe(token, `?empId=${priya}`, JSON.stringify({ empId: anjali }));
+    expect(theirs.json()).toEqual(envelope(MESSAGES.twoEmployees));
+    const twice = await probe(token, `?empId=${anjali}&empId=${priya}`);
+    expect(twice.json()).toEqual(envelope(MESSAGES.twoEmployees));
+  });
+
+  it('accepts the same employee in query and body, as a number or as digits', async () => {
+    const token = createSession(app.db, anjali, now);
+    for (const body of [{ empId: anjali }, { empId: String(anjali) }])
+      expect((await probe(token, `?empId=${anjali}`, JSON.stringify(body))).json()).toEqual({
+        actor: anjali,
+        target: anjali,
+      });
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no token', undefined, MESSAGES.noSession],
+    ['an unknown token', 'f'.repeat(43), MESSAGES.expired],
+    ['a token with a scheme word before it', 'Bearer TOKEN', MESSAGES.expired],
   ])('refuses %s', async (_case, authorization, message) => {
-    const token = authorization?.replace('TOKEN', tokens['anjali.nair']);
-    const res = await probe(ids['anjali.nair'], token);
-    expect(res.json()).toEqual({ error: { message } });
+    const token = authorization?.replace('TOKEN', createSession(app.db, anjali, now));
+    const res = await probe(token);
+    expect(res.json()).toEqual(envelope(message));
     expect(res.statusCode).toBe(401);
   });
 
-  it('refuses a session past its 30 days and accepts one just inside them', async () => {
-    const day = 24 * 60 * 60 * 1000;
-    const stale = createSession(app.db, ids['anjali.nair'], Date.now() - 30 * day - 1000);
-    const fresh = createSession(app.db, ids['anjali.nair'], Date.now() - 29 * day);
-    expect((await probe(ids['anjali.nair'], stale)).json()).toEqual({
-      error: { message: 'Session expired. Please sign in again.' },
-    });
-    expect((await probe(ids['anjali.nair'], fresh)).json()).toEqual({
-      actor: ids['anjali.nair'],
-      empId: ids['anjali.nair'],
-    });
+  it('refuses a session past its 30 days even while in use, and accepts one just inside them', async () => {
+    const start = now;
+    const token = createSession(app.db, anjali, start);
+    for (let day = 6; day < 30; day += 6) {
+      now = start + day * DAY_MS;
+      expect((await probe(token)).statusCode).toBe(200);
+    }
+    now = start + 30 * DAY_MS - 1000;
+    expect((await probe(token)).statusCode).toBe(200);
+    now = start + 30 * DAY_MS + 1000;
+    expect((await probe(token)).json()).toEqual(envelope(MESSAGES.expired));
   });
 
-  // [acting user, employee named, allowed]
-  it.each([
-    ['anjali.nair', 'anjali.nair', true],
-    ['anjali.nair', 'priya.menon', false],
-    ['priya.menon', 'anjali.nair', true], // her in-charge
-    ['mary.varghese', 'anjali.nair', true], // head, two levels up (and a forwarder)
-    ['priya.menon', 'mary.varghese', false], // upwards is not allowed
-    ['priya.menon', 'thomas.kuruvilla', false], // another department
-    ['suresh.pillai', 'thomas.kuruvilla', true], // authoriser: hospital-wide
-    ['lakshmi.warrier', 'anjali.nair', true],
-  ] as const)('%s acting for %s: allowed %s', async (actor, target, allowed) => {
-    const res = await probe(ids[target], tokens[actor]);
-    if (allowed) expect(res.json()).toEqual({ actor: ids[actor], empId: ids[target] });
-    else {
-      expect(res.json()).toEqual({ error: { message: 'Not permitted for this employee.' } });
-      expect(res.statusCode).toBe(403);
+  it('ends a session left unused for the idle time (7 days unless set otherwise)', async () => {
+    const start = now;
+    const kept = createSession(app.db, anjali, start);
+    const left = createSession(app.db, anjali, start);
+    now = start + 7 * DAY_MS - 60_000;
+    expect((await probe(kept)).statusCode).toBe(200);
+    now = start + 7 * DAY_MS + 60_000;
+    expect((await probe(left)).json()).toEqual(envelope(MESSAGES.expired));
+    expect((await probe(kept)).statusCode).toBe(200); // used a minute later, so still live
+
+    writeSetting(app.db, 'session_idle_days', '1');
+    try {
+      now += DAY_MS + 60_000;
+      expect((await probe(kept)).json()).toEqual(envelope(MESSAGES.expired));
+    } finally {
+      writeSetting(app.db, 'session_idle_days', '7');
     }
   });
 
-  it('lets an in-charge act for staff further down a chain without any privilege', () => {
-    const db = app.db;
-    const anjali = ids['anjali.nair'];
-    const boss = db
-      .prepare(
-        'SELECT id FROM employees WHERE id <> ? AND id NOT IN (SELECT employee_id FROM privileges) LIMIT 1',
-      )
-      .get(anjali) as { id: number };
-    db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(
-      boss.id,
-      ids['priya.menon'],
+  it(`keeps at most ${MAX_SESSIONS} live sessions per account; the oldest goes`, async () => {
+    const tokens = Array.from({ length: MAX_SESSIONS + 1 }, (_, i) =>
+      createSession(app.db, priya, now + i),
     );
+    const count = app.db
+      .prepare('SELECT count(*) AS n FROM sessions WHERE employee_id = ?')
+      .get(priya) as { n: number };
+    expect(count.n).toBe(MAX_SESSIONS);
+    const query = `?empId=${priya}`;
+    expect((await probe(tokens[0], query)).json()).toEqual(envelope(MESSAGES.expired));
+    for (const token of tokens.slice(1)) expect((await probe(token, query)).statusCode).toBe(200);
+  });
+
+  it('refuses a locked account’s live session at once, also when the lock is set behind the server', async () => {
+    const token = createSession(app.db, anjali, now);
+    expect((await probe(token)).statusCode).toBe(200);
+    app.db.prepare('UPDATE accounts SET locked = 1 WHERE employee_id = ?').run(anjali);
     try {
-      // Anjali reports to Priya, who now reports to boss: boss is above Anjali but not a hospital-wide role.
-      expect(mayActFor(db, boss.id, anjali)).toBe(true);
-      expect(mayActFor(db, anjali, boss.id)).toBe(false);
+      expect((await probe(token)).json()).toEqual(envelope(MESSAGES.locked));
     } finally {
-      db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(
-        ids['mary.varghese'],
-        ids['priya.menon'],
-      );
+      unlockAccount(app.db, 'anjali.nair');
+    }
+    expect((await probe(token)).statusCode).toBe(200);
+
+    expect(lockAccount(app.db, 'anjali.nair')).toBeGreaterThan(0);
+    unlockAccount(app.db, 'anjali.nair');
+    // the lock ended the session for good; unlocking lets the employee sign in again
+    expect((await probe(token)).json()).toEqual(envelope(MESSAGES.expired));
+  });
+
+  it('keeps a live session through a lock by wrong passwords, which only stops new sign-ins', async () => {
+    const token = createSession(app.db, anjali, now);
+    for (let i = 0; i < 5; i++) await signIn(app, 'anjali.nair', 'wrong');
+    try {
+      expect((await signIn(app, 'anjali.nair')).Login).toBe('locked');
+      expect((await probe(token)).statusCode).toBe(200);
+    } finally {
+      unlockAccount(app.db, 'anjali.nair');
     }
   });
 
-  it('does not loop on a reporting cycle', () => {
+  it('removes sessions past their limit or idle time in one sweep, and keeps the live ones', () => {
     const db = app.db;
-    const [a, b] = [ids['anjali.nair'], ids['priya.menon']];
-    db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(a, b);
-    try {
-      expect(mayActFor(db, ids['thomas.kuruvilla'] + 100000, a)).toBe(false);
-    } finally {
-      db.prepare('UPDATE employees SET incharge_id = ? WHERE id = ?').run(ids['mary.varghese'], b);
-    }
+    db.prepare('DELETE FROM sessions').run();
+    createSession(db, anjali, now - 31 * DAY_MS); // past its limit
+    createSession(db, anjali, now - 8 * DAY_MS); // idle too long
+    createSession(db, anjali, now - DAY_MS);
+    expect(removeExpiredSessions(db, now)).toBe(2);
+    expect((db.prepare('SELECT count(*) AS n FROM sessions').get() as { n: number }).n).toBe(1);
+  });
+
+  it('adds the new columns to a data file made before them', () => {
+    const db = app.db;
+    db.exec('ALTER TABLE sessions DROP COLUMN last_seen');
+    db.exec('ALTER TABLE accounts DROP COLUMN locked_until');
+    upgradeSchema(db);
+    upgradeSchema(db); // and a second time changes nothing
+    const columns = (t: string) =>
+      (db.prepare(`PRAGMA table_info(${t})`).all() as { name: string }[]).map((c) => c.name);
+    expect(columns('sessions')).toContain('last_seen');
+    expect(columns('accounts')).toEqual(expect.arrayContaining(['locked_until', 'lock_rounds']));
   });
 
   it('checks the session before answering an unknown API path', async () => {
     const url = '/kora/api/noSuchRequest/?empId=1';
-    expect((await app.inject({ method: 'POST', url })).json()).toEqual({
-      error: { message: 'Please sign in.' },
-    });
+    expect((await app.inject({ method: 'POST', url })).json()).toEqual(
+      envelope(MESSAGES.noSession),
+    );
     const known = await app.inject({
       method: 'POST',
       url,
-      headers: { authorization: tokens['anjali.nair'] },
+      headers: { authorization: createSession(app.db, anjali, now) },
     });
     expect(known.statusCode).toBe(404);
     expect(known.json().error.message).toMatch(/noSuchRequest/);

@@ -1,31 +1,43 @@
 // Development HR server. Usage: npm run server -- [--reset] [--maintenance on|off] [--min-version X.Y.Z]
-// Environment: HOST (127.0.0.1), PORT (8080), DATA_FILE (data/hr.sqlite under the repository).
+//   [--set KEY=VALUE] [--unlock USER] [--lock USER]
+// Environment: HOST (127.0.0.1), PORT (8080), DATA_FILE (data/hr.sqlite under the repository),
+// LOG_LEVEL (warn).
 import { resolve } from 'node:path';
 import {
   DEFAULT_DATA_FILE,
   ensureDataFile,
   getSettings,
+  LOG_LEVELS,
   resetDataFile,
   setSetting,
   startServer,
 } from './app';
-import { normaliseSetting, type Settings } from './settings';
+import { openDatabase } from './db';
+import { upgradeSchema } from './guard';
+import { lockAccount, unlockAccount } from './lockout';
+import { isSettingKey, normaliseSetting, SETTING_KEYS, type Settings } from './settings';
 
 const USAGE = `Usage: npm run server -- [options]
   --reset                  re-seed the demo hospital before serving (sessions and changes are lost)
   --maintenance on|off     switch maintenance mode in the data file, print the settings and exit
   --min-version X.Y.Z      set the lowest accepted app version, print the settings and exit
+  --set KEY=VALUE          change any setting (${SETTING_KEYS.join(', ')}), print them and exit
+  --unlock USER            lift a lock (by wrong passwords or by an administrator) and exit
+  --lock USER              lock an account until unlocked, end its sessions and exit
   --help                   show this text
-Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_FILE (default data/hr.sqlite)`;
+Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_FILE (default data/hr.sqlite),
+  LOG_LEVEL (default warn; one of ${LOG_LEVELS.join(', ')})`;
 
 interface Cli {
   reset: boolean;
   changes: Partial<Record<keyof Settings, string>>;
+  unlock: string[];
+  lock: string[];
   help: boolean;
 }
 
 function parseArgs(args: string[]): Cli {
-  const cli: Cli = { reset: false, changes: {}, help: false };
+  const cli: Cli = { reset: false, changes: {}, unlock: [], lock: [], help: false };
   for (let i = 0; i < args.length; i++) {
     const [flag, inline] = args[i].split(/=(.*)/s, 2);
     const value = () => {
@@ -36,7 +48,14 @@ function parseArgs(args: string[]): Cli {
     if (flag === '--reset') cli.reset = true;
     else if (flag === '--maintenance') cli.changes.maintenance = value();
     else if (flag === '--min-version') cli.changes.min_version = value();
-    else if (flag === '--help' || flag === '-h') cli.help = true;
+    else if (flag === '--unlock') cli.unlock.push(value());
+    else if (flag === '--lock') cli.lock.push(value());
+    else if (flag === '--set') {
+      const [key, setting] = value().split(/=(.*)/s, 2);
+      if (!isSettingKey(key) || setting === undefined)
+        throw new Error(`--set needs KEY=VALUE with a KEY of ${SETTING_KEYS.join(', ')}`);
+      cli.changes[key] = setting;
+    } else if (flag === '--help' || flag === '-h') cli.help = true;
     else throw new Error(`Unknown option ${args[i]}`);
   }
   return cli;
@@ -61,14 +80,35 @@ async function main(): Promise<void> {
     await resetDataFile(dataFile);
   }
 
+  if (cli.unlock.length > 0 || cli.lock.length > 0) {
+    await ensureDataFile(dataFile);
+    const db = openDatabase(dataFile);
+    try {
+      upgradeSchema(db);
+      for (const user of cli.unlock) {
+        unlockAccount(db, user);
+        console.log(`Unlocked ${user}.`);
+      }
+      for (const user of cli.lock) {
+        const ended = lockAccount(db, user);
+        console.log(`Locked ${user}; ${ended} session(s) ended.`);
+      }
+    } finally {
+      db.close();
+    }
+    return;
+  }
+
   const changes = Object.entries(cli.changes) as [keyof Settings, string][];
   if (changes.length > 0) {
     for (const [key, value] of changes) normaliseSetting(key, value); // refuse before changing anything
     let settings = await getSettings(dataFile);
     for (const [key, value] of changes) settings = await setSetting(dataFile, key, value);
     console.log(`Settings of ${dataFile} (a running server uses them at once):`);
-    console.log(`  min_version = ${settings.min_version}`);
-    console.log(`  maintenance = ${settings.maintenance === '1' ? 'on' : 'off'}`);
+    for (const key of SETTING_KEYS)
+      console.log(
+        `  ${key} = ${key === 'maintenance' ? (settings.maintenance === '1' ? 'on' : 'off') : settings[key]}`,
+      );
     return;
   }
 
@@ -80,7 +120,7 @@ async function main(): Promise<void> {
     host: process.env.HOST ?? '127.0.0.1',
     port,
     dataFile,
-    logger: true,
+    logger: { level: process.env.LOG_LEVEL?.trim().toLowerCase() || 'warn' },
   });
   console.log(`Zelmora HR server on ${server.url} (data: ${dataFile})`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

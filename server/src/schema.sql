@@ -31,8 +31,10 @@ CREATE TABLE IF NOT EXISTS accounts (
   password_salt        TEXT NOT NULL,         -- base64
   password_hash        TEXT NOT NULL,         -- base64 scrypt output
   password_cost        INTEGER NOT NULL,      -- scrypt N, so the cost can rise without a reset
-  failed_attempts      INTEGER NOT NULL DEFAULT 0,
-  locked               INTEGER NOT NULL DEFAULT 0 CHECK (locked IN (0, 1)),
+  failed_attempts      INTEGER NOT NULL DEFAULT 0, -- wrong passwords since the last success or lock
+  locked               INTEGER NOT NULL DEFAULT 0 CHECK (locked IN (0, 1)), -- administrative lock
+  lock_rounds          INTEGER NOT NULL DEFAULT 0, -- locks by wrong passwords since the last success
+  locked_until         INTEGER NOT NULL DEFAULT 0, -- ms since epoch; a lock by wrong passwords
   authorise_directly   TEXT NOT NULL DEFAULT 'NO' CHECK (authorise_directly IN ('YES', 'NO'))
 );
 
@@ -59,6 +61,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash  TEXT PRIMARY KEY,               -- SHA-256 hex of the token; the token itself is never kept
   employee_id INTEGER NOT NULL REFERENCES employees(id),
   created     INTEGER NOT NULL,               -- ms since epoch
-  expires     INTEGER NOT NULL
+  expires     INTEGER NOT NULL,
+  last_seen   INTEGER NOT NULL DEFAULT 0      -- for the idle time-out
 );
 CREATE INDEX IF NOT EXISTS sessions_employee ON sessions(employee_id);
+CREATE INDEX IF NOT EXISTS sessions_expires ON sessions(expires);

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { openDatabase, type DB } from './db';
 import { FEATURES, type SeedContext } from './features';
-import { hashPassword } from './passwords';
+import { hashPassword, SEED_COST } from './passwords';
 import {
   normaliseSetting,
   readSettings,
@@ -299,7 +299,10 @@ export function planEmployees(inputs: Pick<SeedInputs, 'settings' | 'hospital'>)
 export async function seedDatabase(db: DB, inputs: SeedInputs = loadSeedInputs()): Promise<void> {
   const { settings, hospital } = inputs;
   const rows = planEmployees(inputs);
-  const hashes = await Promise.all(rows.map(() => hashPassword(settings.demoPassword)));
+  // On the worker pool, at the seed cost; each account's first sign-in raises its hash.
+  const hashes = await Promise.all(
+    rows.map(() => hashPassword(settings.demoPassword, SEED_COST, { unbounded: true })),
+  );
 
   const privilegeFor = (name: string) => {
     const p = hospital.privileges[name];

@@ -4,10 +4,32 @@ import type { DB } from './db';
 export interface Settings {
   min_version: string;
   maintenance: '0' | '1';
+  /** Days without a request after which a session ends (besides its 30-day limit). */
+  session_idle_days: string;
+  /** Sign-in attempts one client address may make at once, and how many more per minute. */
+  signin_address_burst: string;
+  signin_address_per_minute: string;
+  /** Sign-in attempts for one user name at once, and how many more per minute. */
+  signin_account_burst: string;
+  signin_account_per_minute: string;
 }
 export type SettingKey = keyof Settings;
 
+// The browser tests sign in dozens of times a minute from 127.0.0.1; the limits only stop bursts.
+export const DEFAULT_SETTINGS: Settings = {
+  min_version: '1.0.0',
+  maintenance: '0',
+  session_idle_days: '7',
+  signin_address_burst: '100',
+  signin_address_per_minute: '60',
+  signin_account_burst: '40',
+  signin_account_per_minute: '20',
+};
+
+export const SETTING_KEYS = Object.keys(DEFAULT_SETTINGS) as SettingKey[];
+
 const VERSION = /^\d+(\.\d+)*$/;
+const COUNT = /^[1-9]\d{0,5}$/;
 
 /** Checks and normalises a setting value; the maintenance flag also takes on/off and true/false. */
 export function normaliseSetting(key: SettingKey, value: string | boolean): string {
@@ -23,7 +45,16 @@ export function normaliseSetting(key: SettingKey, value: string | boolean): stri
       throw new Error(`min_version must be dotted whole numbers such as 1.0.7, not "${text}"`);
     return text;
   }
+  if (SETTING_KEYS.includes(key)) {
+    const text = String(value).trim();
+    if (!COUNT.test(text)) throw new Error(`${key} must be a whole number above 0, not "${text}"`);
+    return text;
+  }
   throw new Error(`Unknown setting "${String(key)}"`);
+}
+
+export function isSettingKey(key: string): key is SettingKey {
+  return (SETTING_KEYS as string[]).includes(key);
 }
 
 export function readSettings(db: DB): Settings {
@@ -32,10 +63,22 @@ export function readSettings(db: DB): Settings {
     value: string;
   }[];
   const map = new Map(rows.map((r) => [r.key, r.value]));
-  return {
-    min_version: map.get('min_version') ?? '1.0.0',
-    maintenance: map.get('maintenance') === '1' ? '1' : '0',
-  };
+  const settings = { ...DEFAULT_SETTINGS };
+  for (const key of SETTING_KEYS) {
+    const stored = map.get(key);
+    if (stored === undefined) continue;
+    try {
+      settings[key] = normaliseSetting(key, stored) as never;
+    } catch {
+      // A value that does not parse keeps the default rather than breaking every request.
+    }
+  }
+  return settings;
+}
+
+/** A numeric setting as a number. */
+export function numberSetting(settings: Settings, key: SettingKey): number {
+  return Number(settings[key]);
 }
 
 export function writeSetting(db: DB, key: SettingKey, value: string | boolean): Settings {

@@ -1,6 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSetting } from '../app';
+import { LOCK_STEPS_MS } from '../lockout';
+import { hashCount, SEED_COST, TARGET_COST } from '../passwords';
+import { DEFAULT_SETTINGS, writeSetting } from '../settings';
 import {
   demoPassword,
   employeeIdOf,
@@ -9,12 +14,53 @@ import {
   testServer,
   type TestServer,
 } from '../testing';
+import { SIGN_IN_MESSAGES } from './auth';
 
 let server: TestServer;
+let now = Date.now();
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => now });
 }, SEED_TIMEOUT);
 afterAll(() => server.cleanup());
+const MINUTE = 60_000;
+// Each test starts two hours on: locks by wrong passwords have ended and the throttle has refilled.
+beforeEach(() => {
+  now += 120 * MINUTE;
+});
+
+const attempt = (username: string, password: string, remoteAddress = '127.0.0.1') =>
+  server.app.inject({
+    method: 'POST',
+    url: '/kora/api/mobilehrLogininfo/?',
+    remoteAddress,
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    payload: JSON.stringify({ username, password }),
+  });
+
+/** Staff accounts no other test signs in with, each used by one test only. */
+const spare = (() => {
+  let taken = 0;
+  return (count: number): string[] => {
+    const rows = server.app.db
+      .prepare(
+        `SELECT a.username FROM accounts a JOIN employees e ON e.id = a.employee_id
+         WHERE a.locked = 0 AND e.status = 'working' AND a.username NOT LIKE '%.%.%'
+           AND a.username NOT IN ('anjali.nair', 'priya.menon', 'mary.varghese', 'thomas.kuruvilla',
+             'suresh.pillai', 'lakshmi.warrier', 'arun.kurup', 'nisha.koya')
+         ORDER BY a.employee_id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(count, taken) as { username: string }[];
+    taken += count;
+    return rows.map((r) => r.username);
+  };
+})();
+
+const cli = (...args: string[]) =>
+  execFileSync(
+    fileURLToPath(new URL('../../../node_modules/.bin/tsx', import.meta.url)),
+    [fileURLToPath(new URL('../main.ts', import.meta.url)), ...args],
+    { env: { ...process.env, DATA_FILE: server.dataFile }, encoding: 'utf8' },
+  );
 
 const failedAttempts = (username: string) =>
   (
@@ -128,6 +174,61 @@ describe('sign-in', () => {
     });
   });
 
+  it('locks after five wrong passwords in a row for a minute, then takes the right one', async () => {
+    const [user] = spare(1);
+    for (let i = 1; i <= 4; i++)
+      expect((await signIn(server.app, user, `wrong-${i}`)).Login).toBe('Invalid');
+    expect((await signIn(server.app, user, 'wrong-5')).Login).toBe('locked');
+    now += MINUTE - 1000;
+    expect(await signIn(server.app, user)).toEqual({ Login: 'locked', isAuthoriseDirectly: 'NO' });
+    now += 2000;
+    expect((await signIn(server.app, user)).Login).toBe('sucess');
+  });
+
+  it('lengthens the lock with each further round of wrong passwords (1, 5, 15, 60, 60 minutes)', async () => {
+    const [user] = spare(1);
+    for (const step of [...LOCK_STEPS_MS, LOCK_STEPS_MS[3]]) {
+      for (let i = 0; i < 5; i++) await signIn(server.app, user, 'wrong');
+      now += step - 1000;
+      expect((await signIn(server.app, user)).Login).toBe('locked');
+      now += 2000;
+    }
+    expect((await signIn(server.app, user)).Login).toBe('sucess');
+    // A success starts the rounds again: the next lock is a minute long.
+    for (let i = 0; i < 5; i++) await signIn(server.app, user, 'wrong');
+    now += MINUTE + 1000;
+    expect((await signIn(server.app, user)).Login).toBe('sucess');
+  });
+
+  it('does not hash or count attempts while the account is locked', async () => {
+    const [user] = spare(1);
+    for (let i = 0; i < 5; i++) await signIn(server.app, user, 'wrong');
+    const hashes = hashCount();
+    for (let i = 0; i < 10; i++)
+      expect((await signIn(server.app, user, 'wrong')).Login).toBe('locked');
+    expect(hashCount()).toBe(hashes);
+    now += MINUTE + 1000;
+    expect((await signIn(server.app, user, 'wrong')).Login).toBe('Invalid');
+  });
+
+  it('keeps the administrative lock whatever the time, until --unlock lifts it', async () => {
+    now += 365 * 24 * 60 * MINUTE;
+    expect((await signIn(server.app, 'nisha.koya')).Login).toBe('locked');
+    expect(cli('--unlock', 'nisha.koya')).toContain('Unlocked nisha.koya');
+    expect((await signIn(server.app, 'nisha.koya')).Login).toBe('sucess');
+    expect(cli('--lock', 'nisha.koya')).toMatch(/Locked nisha\.koya; 1 session/);
+    expect((await signIn(server.app, 'nisha.koya')).Login).toBe('locked');
+  });
+
+  it('--unlock also lifts a lock by wrong passwords, and refuses an unknown user', async () => {
+    const [user] = spare(1);
+    for (let i = 0; i < 5; i++) await signIn(server.app, user, 'wrong');
+    expect((await signIn(server.app, user)).Login).toBe('locked');
+    cli('--unlock', user);
+    expect((await signIn(server.app, user)).Login).toBe('sucess');
+    expect(() => cli('--unlock', 'no.such.person')).toThrow(/No account named/);
+  });
+
   it('locks after five wrong passwords in a row, then refuses the right one', async () => {
     const user = 'suresh.pillai';
     for (let i = 1; i <= 4; i++)
@@ -149,6 +250,118 @@ describe('sign-in', () => {
 
   it('lets a resigned employee sign in', async () => {
     expect((await signIn(server.app, 'arun.kurup')).Login).toBe('sucess');
+  });
+});
+
+describe('sign-in body', () => {
+  it.each([
+    ['a list of texts as the user name', { username: ['anjali.nair'], password: demoPassword }],
+    ['a number as the password', { username: 'anjali.nair', password: 12345678 }],
+    ['a truth value as the password', { username: 'anjali.nair', password: true }],
+    ['an extra field', { username: 'anjali.nair', password: demoPassword, remember: true }],
+  ])('refuses %s instead of coercing or dropping it', async (_case, body) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/kora/api/mobilehrLogininfo/?',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      payload: JSON.stringify(body),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json())).toEqual(['error']);
+  });
+
+  it('refuses an extra query parameter', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/kora/api/mobilehrLogininfo/?debug=1',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      payload: JSON.stringify({ username: 'anjali.nair', password: demoPassword }),
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('password hashes', () => {
+  const costOf = (username: string) =>
+    (
+      server.app.db
+        .prepare('SELECT password_cost AS cost FROM accounts WHERE username = ?')
+        .get(username) as { cost: number }
+    ).cost;
+
+  it('raises a seeded hash to the current cost after the first successful sign-in', async () => {
+    const [user] = spare(1);
+    expect(costOf(user)).toBe(SEED_COST);
+    expect((await signIn(server.app, user, 'wrong')).Login).toBe('Invalid');
+    expect(costOf(user)).toBe(SEED_COST);
+    expect((await signIn(server.app, user)).Login).toBe('sucess');
+    // The new hash is stored after the answer; wait for it.
+    while (costOf(user) !== TARGET_COST) await new Promise((r) => setTimeout(r, 50));
+    expect((await signIn(server.app, user)).Login).toBe('sucess');
+    expect((await signIn(server.app, user, `${demoPassword}x`)).Login).toBe('Invalid');
+  });
+});
+
+describe('sign-in throttle', () => {
+  const set = (key: keyof typeof DEFAULT_SETTINGS, value: string) =>
+    writeSetting(server.app.db, key, value);
+  afterAll(() => {
+    for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof typeof DEFAULT_SETTINGS)[])
+      set(key, DEFAULT_SETTINGS[key]);
+  });
+
+  it('lets the browser tests’ pace through: 50 attempts from one address in a minute, some wrong', async () => {
+    const users = spare(10);
+    const answers: string[] = [];
+    for (let i = 0; i < 50; i++) {
+      const user = users[i % users.length];
+      // four wrong passwords per account at most, so none is locked
+      const res = await attempt(user, i < 40 ? 'wrong' : demoPassword);
+      answers.push(res.json().Login ?? res.body);
+      now += 1000;
+    }
+    expect(answers.filter((a) => a === 'Invalid')).toHaveLength(40);
+    expect(answers.filter((a) => a === 'sucess')).toHaveLength(10);
+  });
+
+  it('answers a burst from one address past its limit at once, in the envelope and without hashing', async () => {
+    set('signin_address_burst', '10');
+    const users = spare(25);
+    await attempt(users[24], 'wrong', '10.9.9.8'); // the decoy and the pool are ready
+    const before = hashCount();
+    const answers = await Promise.all(
+      users.slice(0, 24).map((u) => attempt(u, 'wrong', '10.9.9.9')),
+    );
+    const hashed = answers.filter((r) => r.json().Login === 'Invalid');
+    const throttled = answers.filter((r) => r.statusCode === 429);
+    const busy = answers.filter((r) => r.statusCode === 503);
+    expect(throttled).toHaveLength(14);
+    expect(hashed.length + busy.length).toBe(10);
+    expect(hashCount() - before).toBe(hashed.length);
+    for (const res of throttled) {
+      expect(res.json()).toEqual({ error: { message: SIGN_IN_MESSAGES.throttled } });
+      expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    for (const res of busy)
+      expect(res.json()).toEqual({ error: { message: SIGN_IN_MESSAGES.busy } });
+    // Another address is not held up, and the limit refills with time.
+    expect((await attempt(users[0], demoPassword, '10.9.9.10')).json().Login).toBe('sucess');
+    now += MINUTE;
+    expect((await attempt(users[1], demoPassword, '10.9.9.9')).json().Login).toBe('sucess');
+  });
+
+  it('limits the attempts on one account from many addresses', async () => {
+    set('signin_account_burst', '3');
+    set('signin_account_per_minute', '1');
+    const [user] = spare(1);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await attempt(user, 'wrong', `10.8.0.${i}`));
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200, 200, 429, 429]);
+    const before = hashCount();
+    expect((await attempt(user.toUpperCase(), demoPassword, '10.8.1.1')).statusCode).toBe(429);
+    expect(hashCount()).toBe(before);
+    now += MINUTE + 1000;
+    expect((await attempt(user, demoPassword, '10.8.1.1')).json().Login).toBe('sucess');
   });
 });
 

@@ -1,12 +1,27 @@
 import type { FastifyInstance } from 'fastify';
+import { parseEmployeeId } from '../access';
 import { createSession } from '../guard';
 import { sendError } from '../errors';
-import { DEFAULT_COST, hashPassword, verifyPassword } from '../passwords';
-import { readSettings } from '../settings';
+import { isLocked, recordFailure, recordSuccess } from '../lockout';
+import {
+  HashQueueFull,
+  hashPassword,
+  needsUpgrade,
+  TARGET_COST,
+  verifyPassword,
+  type PasswordHash,
+} from '../passwords';
+import { numberSetting, readSettings } from '../settings';
+import { Throttle } from '../throttle';
 
-export const MAX_FAILED_ATTEMPTS = 5;
+export { MAX_FAILED_ATTEMPTS } from '../lockout';
 
 const EMPLOYEE_STATUS = { working: '75', resigned: '76' } as const;
+
+export const SIGN_IN_MESSAGES = {
+  throttled: 'Too many sign-in attempts. Please wait a minute and try again.',
+  busy: 'The server is busy signing others in. Please try again in a moment.',
+} as const;
 
 interface AccountRow {
   employee_id: number;
@@ -14,6 +29,7 @@ interface AccountRow {
   password_hash: string;
   password_cost: number;
   locked: number;
+  locked_until: number;
   authorise_directly: 'YES' | 'NO';
 }
 
@@ -37,18 +53,23 @@ export function displayName(
 
 const refused = (login: 'Invalid' | 'locked') => ({ Login: login, isAuthoriseDirectly: 'NO' });
 
+// Unknown user names still pay for one hash at the cost of real ones, so timing does not reveal
+// which names exist. Made once per process, at the first unknown name.
+let decoy: Promise<PasswordHash> | undefined;
+function decoyHash(): Promise<PasswordHash> {
+  decoy ??= hashPassword('decoy', TARGET_COST, { unbounded: true });
+  decoy.catch(() => (decoy = undefined));
+  return decoy;
+}
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const findAccount =
-    db.prepare(`SELECT employee_id, password_salt, password_hash, password_cost, locked, authorise_directly
+  const findAccount = db.prepare(`SELECT employee_id, password_salt, password_hash, password_cost,
+      locked, locked_until, authorise_directly
     FROM accounts WHERE username = ?`);
-  const countFailure = db.prepare(`UPDATE accounts
-    SET failed_attempts = failed_attempts + 1, locked = CASE WHEN failed_attempts + 1 >= ? THEN 1 ELSE locked END
-    WHERE employee_id = ? RETURNING locked`);
-  // Guarded by locked = 0 so a lock set by a parallel attempt is not undone.
-  const clearFailures = db.prepare(
-    'UPDATE accounts SET failed_attempts = 0 WHERE employee_id = ? AND locked = 0',
-  );
+  const storeUpgrade = db.prepare(`UPDATE accounts
+    SET password_salt = ?, password_hash = ?, password_cost = ?
+    WHERE employee_id = ? AND password_hash = ?`);
   const findEmployee =
     db.prepare(`SELECT e.id, e.first_name, e.middle_name, e.last_name, e.gender, e.designation,
       e.department_id, d.name AS department, e.status
@@ -58,55 +79,97 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     'SELECT privilegename, formname, moduleid FROM privileges WHERE employee_id = ? ORDER BY rowid',
   );
 
-  // Unknown user names still pay for one hash, so timing does not reveal which names exist.
-  const decoy = await hashPassword('decoy', DEFAULT_COST);
+  const byAddress = new Throttle();
+  const byAccount = new Throttle();
+
+  // A cheaper seeded hash is replaced after the answer has gone; the sign-in does not wait.
+  const upgrades = new Set<Promise<void>>();
+  const upgrade = (employeeId: number, password: string, old: PasswordHash) => {
+    const pending = hashPassword(password, TARGET_COST)
+      .then((fresh) => {
+        if (db.open) storeUpgrade.run(fresh.salt, fresh.hash, fresh.cost, employeeId, old.hash);
+      })
+      .catch(() => {
+        // A full queue or a closed server: the next sign-in tries again.
+      })
+      .finally(() => upgrades.delete(pending));
+    upgrades.add(pending);
+  };
+  app.addHook('onClose', async () => {
+    await Promise.all(upgrades);
+  });
 
   app.post<{ Body: { username: string; password: string } }>(
     '/kora/api/mobilehrLogininfo/',
     {
+      bodyLimit: 4096,
       schema: {
         querystring: { type: 'object', properties: {}, additionalProperties: false },
         body: {
           type: 'object',
           required: ['username', 'password'],
+          additionalProperties: false,
           properties: {
-            username: { type: 'string', minLength: 1, pattern: '\\S' },
-            password: { type: 'string', minLength: 1 },
+            username: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+            password: { type: 'string', minLength: 1, maxLength: 1024 },
           },
         },
       },
     },
     async (request, reply) => {
+      const now = app.now();
       const { username, password } = request.body;
-      const account = findAccount.get(username.trim()) as AccountRow | undefined;
-      if (!account) {
-        await verifyPassword(password, decoy);
-        return refused('Invalid');
+      const name = username.trim().toLowerCase();
+      const settings = readSettings(db);
+      const perAddress = numberSetting(settings, 'signin_address_per_minute');
+      const perAccount = numberSetting(settings, 'signin_account_per_minute');
+      // The account's bucket is only spent once the address is within its own limit.
+      const allowed =
+        byAddress.take(
+          request.ip,
+          numberSetting(settings, 'signin_address_burst'),
+          perAddress,
+          now,
+        ) && byAccount.take(name, numberSetting(settings, 'signin_account_burst'), perAccount, now);
+      if (!allowed) {
+        const wait = Math.max(
+          byAddress.waitSeconds(request.ip, perAddress, now),
+          byAccount.waitSeconds(name, perAccount, now),
+        );
+        reply.header('retry-after', String(Math.max(1, wait)));
+        return sendError(reply, 429, SIGN_IN_MESSAGES.throttled);
       }
-      if (account.locked) return refused('locked');
 
-      const ok = await verifyPassword(password, {
-        salt: account.password_salt,
-        hash: account.password_hash,
-        cost: account.password_cost,
-      });
-      if (!ok) {
-        const after = countFailure.get(MAX_FAILED_ATTEMPTS, account.employee_id) as {
-          locked: number;
-        };
-        return refused(after.locked ? 'locked' : 'Invalid');
+      const account = findAccount.get(username.trim()) as AccountRow | undefined;
+      if (account && isLocked(account, now)) return refused('locked');
+      const stored: PasswordHash = account
+        ? { salt: account.password_salt, hash: account.password_hash, cost: account.password_cost }
+        : await decoyHash();
+      let ok: boolean;
+      try {
+        ok = await verifyPassword(password, stored);
+      } catch (error) {
+        if (error instanceof HashQueueFull) {
+          reply.header('retry-after', '5');
+          return sendError(reply, 503, SIGN_IN_MESSAGES.busy);
+        }
+        throw error;
       }
-      if (clearFailures.run(account.employee_id).changes === 0) return refused('locked');
+      if (!account) return refused('Invalid');
+      const at = app.now();
+      if (!ok) return refused(recordFailure(db, account.employee_id, at) ? 'locked' : 'Invalid');
+      if (!recordSuccess(db, account.employee_id, at)) return refused('locked');
+      if (needsUpgrade(stored)) upgrade(account.employee_id, password, stored);
 
       const employee = findEmployee.get(account.employee_id) as EmployeeRow | undefined;
       if (!employee) return sendError(reply, 500, 'The account has no employee record.');
-      const name = displayName(employee);
+      const shownName = displayName(employee);
       return {
         Login: 'sucess',
         isAuthoriseDirectly: account.authorise_directly,
         Login_detials: [
           {
-            employeeName: name,
+            employeeName: shownName,
             department: employee.department,
             departmentid: employee.department_id,
             designation: employee.designation,
@@ -125,18 +188,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
             moduleid: number;
           }[]
         ).map((p) => ({
-          employeeName: name,
+          employeeName: shownName,
           formname: p.formname,
           moduleid: p.moduleid,
           privilegename: p.privilegename,
         })),
-        sessionToken: createSession(db, employee.id),
+        sessionToken: createSession(db, employee.id, at),
       };
     },
   );
 
   // Asked before any session exists (a remembered sign-in restarts the app), so it is not guarded.
-  app.post<{ Querystring: { employeeId: number; platformname: string } }>(
+  app.post<{ Querystring: { employeeId: string; platformname: string } }>(
     '/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion',
     {
       schema: {
@@ -144,14 +207,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['employeeId', 'platformname'],
           properties: {
-            employeeId: { type: 'integer' },
+            employeeId: { type: 'string' },
             platformname: { type: 'string', minLength: 1 },
           },
         },
       },
     },
     async (request, reply) => {
-      const employee = findEmployee.get(request.query.employeeId) as EmployeeRow | undefined;
+      const id = parseEmployeeId(request.query.employeeId);
+      if (id === null) return sendError(reply, 400, 'The request does not name an employee.');
+      const employee = findEmployee.get(id) as EmployeeRow | undefined;
       if (!employee) return sendError(reply, 404, 'Unknown employee.');
       const settings = readSettings(db);
       return {
