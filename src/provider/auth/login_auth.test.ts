@@ -192,20 +192,19 @@ describe('login', () => {
     expect(logged.some((line) => line.length > 0)).toBe(true);
   });
 
-  it('an employee with an empty gender fails after the employees table was emptied', async () => {
+  it.each([
+    ['an employee with an empty gender', { Login_detials: [{ ...employee, gender: '' }] }],
+    ['an empty "Login_detials" list', { Login_detials: [] }],
+    ['a leave type without a name', { leave_type: [{ leave_id: 9 }] }],
+  ])('%s fails and keeps the rows of the last sign-in', async (_name, broken) => {
     server.setResponder(() => signInAnswer());
     await auth.login(details, db);
-    server.setResponder(() => signInAnswer({ Login_detials: [{ ...employee, gender: '' }] }));
+    const employees = await db.employeeDao.getAllEmployee();
+    const leaveTypes = await db.leavetypeDao.getAllLeavetypes();
+    server.setResponder(() => signInAnswer(broken));
     await expect(auth.login(details, db)).rejects.toThrow();
-    expect(await db.employeeDao.getAllEmployee()).toEqual([]);
-  });
-
-  it('an empty "Login_detials" list fails after the employees table was emptied', async () => {
-    server.setResponder(() => signInAnswer());
-    await auth.login(details, db);
-    server.setResponder(() => signInAnswer({ Login_detials: [] }));
-    await expect(auth.login(details, db)).rejects.toThrow();
-    expect(await db.employeeDao.getAllEmployee()).toEqual([]);
+    expect(await db.employeeDao.getAllEmployee()).toEqual(employees);
+    expect(await db.leavetypeDao.getAllLeavetypes()).toEqual(leaveTypes);
   });
 
   it('a leave type without a name fails the sign-in', async () => {

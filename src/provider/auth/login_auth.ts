@@ -6,7 +6,8 @@ import {
   readJson,
   setAuthorizationToken,
 } from '../../http/client';
-import { objectList, optionalString, requireString } from '../../http/json';
+import { JsonTypeError, objectList, optionalString, requireString } from '../../http/json';
+import { checkTextColumns } from '../../datastore/database/invalid_data_exception';
 import { installedVersion } from '../../platform/app_info';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import type { HRDatabase } from '../../datastore/database/hr_database';
@@ -97,25 +98,29 @@ export class LoginAuth extends ChangeNotifier {
       const leaveTypes = objectList(answer, 'leave_type').map(LeaveType.fromJson);
       const privileges = objectList(answer, 'previlege').map(UserPrevileges.fromJson);
 
-      await database.employeeDao.deleteAllEmployees();
       const first = employees[0];
-      if (first === undefined) throw new Error('The sign-in answer names no employee');
-      await database.employeeDao.insertEmployee(
-        new Employee({
-          username: first.employeeName,
-          gender: first.gender,
-          department: first.department,
-          departmentid: first.departmentid,
-          designation: first.designation,
-          employeeid: first.employeeid,
-        }),
-      );
-      await database.leavetypeDao.deleteAllLeavetype();
-      for (const leaveType of leaveTypes) {
-        await database.leavetypeDao.insertLeavetype(
+      if (first === undefined) throw new JsonTypeError('The sign-in answer names no employee');
+      const employeeRow = new Employee({
+        username: first.employeeName,
+        gender: first.gender,
+        department: first.department,
+        departmentid: first.departmentid,
+        designation: first.designation,
+        employeeid: first.employeeid,
+      });
+      const leaveRows = leaveTypes.map(
+        (leaveType) =>
           new Leavetype({ leaveid: leaveType.leaveId, leavetypename: leaveType.leaveType }),
-        );
-      }
+      );
+      // Every row is checked before a table changes, so a rejected answer leaves the last sign-in's rows.
+      checkTextColumns('employees', Object.fromEntries(employeeRow.columns()));
+      for (const row of leaveRows)
+        checkTextColumns('leavetypes', Object.fromEntries(row.columns()));
+
+      await database.employeeDao.deleteAllEmployees();
+      await database.employeeDao.insertEmployee(employeeRow);
+      await database.leavetypeDao.deleteAllLeavetype();
+      for (const row of leaveRows) await database.leavetypeDao.insertLeavetype(row);
 
       this.setToken(sessionToken ?? login);
       this._userId = first.employeeid;
