@@ -12,6 +12,7 @@ import {
   postQueryWithToken,
   readCheckedJson,
   setAuthorizationToken,
+  setStoredTokenSource,
 } from './client';
 import { JsonTypeError } from './json';
 
@@ -93,6 +94,26 @@ describe('request families', () => {
     setAuthorizationToken('');
     await postQuery(`${server.base}/kora/api/a/?`);
     expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('before a session is held, a request carries the stored one; a held one wins, null sends none', async () => {
+    let stored: string | null = 'stored-tok';
+    setStoredTokenSource(async () => stored);
+    try {
+      await postQuery(`${server.base}/kora/api/a/?`);
+      expect(last().headers.authorization).toBe('stored-tok');
+      setAuthorizationToken('held-tok');
+      await postQuery(`${server.base}/kora/api/a/?`);
+      expect(last().headers.authorization).toBe('held-tok');
+      setAuthorizationToken(undefined);
+      await postQuery(`${server.base}/kora/api/a/?`, { authorization: null });
+      expect(last().headers.authorization).toBeUndefined();
+      stored = null;
+      await postQuery(`${server.base}/kora/api/a/?`);
+      expect(last().headers.authorization).toBeUndefined();
+    } finally {
+      setStoredTokenSource(undefined);
+    }
   });
 });
 

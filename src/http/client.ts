@@ -32,8 +32,18 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-function authorizationHeader(options: RequestOptions): Record<string, string> {
-  const token = options.authorization === undefined ? heldToken : options.authorization;
+// Where a stored session is read when none is held yet (a screen opened by its address after a
+// reload asks before the shell has restored the session).
+let storedTokenSource: (() => Promise<string | null>) | undefined;
+
+export function setStoredTokenSource(source: (() => Promise<string | null>) | undefined): void {
+  storedTokenSource = source;
+}
+
+async function authorizationHeader(options: RequestOptions): Promise<Record<string, string>> {
+  let token = options.authorization === undefined ? heldToken : options.authorization;
+  if (options.authorization === undefined && token === undefined && storedTokenSource)
+    token = (await storedTokenSource().catch(() => null)) ?? undefined;
   return token ? { Authorization: token } : {};
 }
 
@@ -51,9 +61,10 @@ async function send(
       controller.abort();
     }, options.timeoutMs);
   try {
+    const authorization = await authorizationHeader(options);
     const response = await fetch(address, {
       method: init.method,
-      headers: { ...init.headers, ...authorizationHeader(options) },
+      headers: { ...init.headers, ...authorization },
       body: init.body,
       credentials: 'omit',
       cache: 'no-store',

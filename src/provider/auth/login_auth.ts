@@ -5,6 +5,7 @@ import {
   readCheckedJson,
   readJson,
   setAuthorizationToken,
+  setStoredTokenSource,
 } from '../../http/client';
 import { JsonTypeError, objectList, optionalString, requireString } from '../../http/json';
 import { checkTextColumns } from '../../datastore/database/invalid_data_exception';
@@ -53,6 +54,7 @@ export class LoginAuth extends ChangeNotifier {
     super();
     this.store = deps.preferences ?? preferences;
     this.version = deps.installedVersion ?? installedVersion;
+    setStoredTokenSource(() => this.store.get('token'));
   }
 
   get token(): string | undefined {
