@@ -80,7 +80,8 @@ const dayOfMonth = (date: string) => date.slice(8, 10);
 
 export function shiftRoutes(app: FastifyInstance): void {
   const db = app.db;
-  const planOfMonth = db.prepare(`SELECT d.id, d.employee_id, d.duty_date, d.sc_id, c.name AS sc_name,
+  const planOfMonth =
+    db.prepare(`SELECT d.id, d.employee_id, d.duty_date, d.sc_id, c.name AS sc_name,
       d.shift_id, s.code, s.start_time, s.end_time
     FROM shift_duties d JOIN shift_masters s ON s.id = d.shift_id
       JOIN shift_service_centres c ON c.id = d.sc_id
@@ -116,10 +117,12 @@ export function shiftRoutes(app: FastifyInstance): void {
       AND (? IS NULL OR e.department_id = ?)
     ORDER BY d.duty_date, r.id`);
   const requestById = db.prepare(`${requestSelect} WHERE r.id = ?`);
-  const decide = db.prepare(`UPDATE shift_change_requests SET status = ?, decided_by = ?, decided_on = ?
+  const decide =
+    db.prepare(`UPDATE shift_change_requests SET status = ?, decided_by = ?, decided_on = ?
     WHERE id = ? AND status = 'pending'`);
   const rewritePlan = db.prepare('UPDATE shift_duties SET shift_id = ? WHERE id = ?');
-  const punchesOfMonth = db.prepare(`SELECT d.duty_date, s.code, p.punch_in, p.punch_out, p.actual, p.is_leave
+  const punchesOfMonth =
+    db.prepare(`SELECT d.duty_date, s.code, p.punch_in, p.punch_out, p.actual, p.is_leave
     FROM shift_punches p
       JOIN shift_duties d ON d.employee_id = p.employee_id AND d.duty_date = p.punch_date
       JOIN shift_masters s ON s.id = d.shift_id
@@ -191,8 +194,7 @@ export function shiftRoutes(app: FastifyInstance): void {
         .filter((s) => s.id !== duty.shift_id)
         .map((s) => ({ id: s.id, code: s.code }));
       const pending = pendingOfDuty.get(duty.id) as
-        | { code: string; start_time: string; end_time: string }
-        | undefined;
+        { code: string; start_time: string; end_time: string } | undefined;
       if (!pending) return { workShift, requestpending: 0 };
       return {
         workShift,

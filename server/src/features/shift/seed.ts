@@ -52,7 +52,11 @@ const ROUND_THE_CLOCK = new Set([
 const CLINICAL = new Set(['General Medicine', 'Cardiology', 'Orthopaedics', 'Paediatrics']);
 
 const kindOf = (department: string): Kind =>
-  ROUND_THE_CLOCK.has(department) ? 'roundTheClock' : CLINICAL.has(department) ? 'clinical' : 'office';
+  ROUND_THE_CLOCK.has(department)
+    ? 'roundTheClock'
+    : CLINICAL.has(department)
+      ? 'clinical'
+      : 'office';
 
 const DEPARTMENT_SHIFTS: Record<Kind, string[]> = {
   roundTheClock: ['M', 'E', 'N', 'D', 'OFF'],
@@ -276,7 +280,8 @@ function seedChangeRequests(
     };
 
     // Waiting for the in-charge: a day in the next three weeks; demo accounts keep a clean slate.
-    const pendingShare = department === 'Nursing' ? 0.25 : ROUND_THE_CLOCK.has(department) ? 0.1 : 0.04;
+    const pendingShare =
+      department === 'Nursing' ? 0.25 : ROUND_THE_CLOCK.has(department) ? 0.1 : 0.04;
     if (!employee.demoRole && rand() < pendingShare) {
       const future = duties.filter(between(dayOffset(today, 1), dayOffset(today, 21)));
       if (future.length) {
