@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { HrMainScreen } from '../screens/hr_main_screen/hr_main_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
+import { lazyScreen } from './lazy_screen';
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -10,6 +11,16 @@ export const AppRouter = {
     return new Map<string, ScreenBuilder>([
       ['/splash', () => <SplashScreen />],
       ['hr-main-screen', () => <HrMainScreen />],
+      ['ShiftDetails', lazyScreen(() => import('../screens/shift/shift_details'), 'ShiftDetails')],
+      [
+        'view-shift-details',
+        lazyScreen(() => import('../screens/shift/shift_details_view'), 'ShiftDetailsView'),
+      ],
+      [
+        'shift-change-request',
+        lazyScreen(() => import('../screens/shift/shift_change_request'), 'ShiftChangeRequest'),
+      ],
+      ['punchdetails', lazyScreen(() => import('../screens/shift/punch_details'), 'PunchDetails')],
     ]);
   },
 };

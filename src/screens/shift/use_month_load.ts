@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNotice } from '../../widgets/use_action';
+
+/**
+ * Runs a month list's loads: `loading` holds while any is under way (the holder keeps only
+ * the latest answer), and a failed load says so instead of leaving an empty month.
+ */
+export function useMonthLoad(
+  load: (month: number, year: string) => Promise<void>,
+  failure: string,
+): { loading: boolean; start(month: number, year: string): void } {
+  const notice = useNotice();
+  const inFlight = useRef(0);
+  const alive = useRef(true);
+  // Loading from the first draw, so rows of an earlier visit never show.
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const start = useCallback(
+    (month: number, year: string) => {
+      inFlight.current += 1;
+      setLoading(true);
+      load(month, year)
+        .catch((error: unknown) => {
+          console.log(String(error));
+          if (alive.current) notice(failure);
+        })
+        .finally(() => {
+          inFlight.current -= 1;
+          if (alive.current) setLoading(inFlight.current > 0);
+        });
+    },
+    [load, failure, notice],
+  );
+  return { loading, start };
+}
