@@ -108,9 +108,8 @@ function DayForm({
   const alive = useRef(true);
   const ids = useId();
 
+  // State changes only when the answer comes back; the form starts out loading.
   const loadDefaults = useCallback(() => {
-    setLoading(true);
-    setLoadFailed(false);
     provider
       .loadshiftChangetoDefaultValues(dutyId)
       .then((value) => {
@@ -174,7 +173,14 @@ function DayForm({
     return (
       <div className="shift-message">
         <p role="alert">Could not load this day&apos;s shifts.</p>
-        <IonButton className="shift-button" onClick={loadDefaults}>
+        <IonButton
+          className="shift-button"
+          onClick={() => {
+            setLoading(true);
+            setLoadFailed(false);
+            loadDefaults();
+          }}
+        >
           Try again
         </IonButton>
       </div>

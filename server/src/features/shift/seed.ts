@@ -126,7 +126,6 @@ type Mark = 'leave' | 'npl' | 'misspunch' | 'leaveMisspunch';
 
 export function seedShifts(db: DB, ctx: SeedContext): void {
   const today = localDay(ctx.today);
-  const todayIso = isoDay(today);
   const rand = ctx.random('shift-roster');
 
   const insertShift = db.prepare(
@@ -260,7 +259,6 @@ function seedChangeRequests(
 ): void {
   const rand = ctx.random('shift-change-requests');
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-  const todayIso = isoDay(today);
   const insert = db.prepare(`INSERT INTO shift_change_requests
     (employee_id, duty_id, from_shift_id, to_shift_id, purpose, remarks, applied_on, status, decided_by, decided_on)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -317,7 +315,7 @@ function seedChangeRequests(
       const to = target(duty.shift);
       const dutyDay = duty.day;
       const applied = dayOffset(dutyDay, -(2 + Math.floor(rand() * 5)));
-      const decidedOn = dayOffset(dutyDay, -1) < todayIso ? dayOffset(dutyDay, -1) : applied;
+      const decidedOn = dayOffset(dutyDay, -1);
       insert.run(
         employee.id,
         duty.id,
