@@ -145,11 +145,20 @@ async function openDay(page: Page, plan: Locator, day: number): Promise<Locator>
 
 async function closeDay(page: Page, form: Locator): Promise<void> {
   await form.getByRole('button', { name: 'Back' }).click();
-  await page.locator('ion-modal.shift-day-modal').waitFor({ state: 'detached' });
+  await page.locator('ion-modal.shift-day-modal').waitFor({ state: 'hidden' });
 }
 
+/** Waits for a notice with this text, then dismisses every notice so the next one stands alone. */
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text }).waitFor();
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('ion-toast')].map((t) =>
+        (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+      ),
+    ),
+  );
+  await page.locator('ion-toast:not(.overlay-hidden)').first().waitFor({ state: 'detached' });
 }
 
 async function requestChange(page: Page, plan: Locator, day: number): Promise<string> {
@@ -161,7 +170,7 @@ async function requestChange(page: Page, plan: Locator, day: number): Promise<st
   await form.getByRole('textbox', { name: 'Remarks' }).fill('Family function');
   await form.getByRole('button', { name: 'Save Details' }).click();
   await toast(page, 'Shift Request Saved Successfully');
-  await page.locator('ion-modal.shift-day-modal').waitFor({ state: 'detached' });
+  await page.locator('ion-modal.shift-day-modal').waitFor({ state: 'hidden' });
   return code;
 }
 
@@ -386,8 +395,8 @@ describe("in-charge's requests", () => {
         .filter({ hasText: 'Anjali Nair' })
         .filter({ hasText: `Applied For  - ${shortDay(day)}` });
     await card(14).waitFor();
-    expect(await card(14).innerText()).toContain('Department : Nursing');
-    expect(await card(14).innerText()).toContain(`Applied on  - ${shortDay(today.day)}`);
+    expect(await card(14).textContent()).toContain('Department : Nursing');
+    expect(await card(14).textContent()).toContain(`Applied on  - ${shortDay(today.day)}`);
     await expectAccessible(page);
     await expectTextGrows(page);
 

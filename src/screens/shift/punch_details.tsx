@@ -36,7 +36,7 @@ export function PunchDetails() {
       className="punch-details"
       fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
     >
-      <div className="shift-table shift-punch" role="table" aria-label="Punches">
+      <div className="shift-table shift-punch" role="table" aria-label="Punches" tabIndex={0}>
         <div className="shift-row shift-head" role="row">
           <span role="columnheader">Date</span>
           <span role="columnheader">Day</span>

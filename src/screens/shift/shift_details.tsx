@@ -65,7 +65,7 @@ export function ShiftDetails() {
       className="shift-details"
       fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
     >
-      <div className="shift-table shift-plan" role="table" aria-label="Shift plan">
+      <div className="shift-table shift-plan" role="table" aria-label="Shift plan" tabIndex={0}>
         <div className="shift-row shift-head" role="row">
           <span role="columnheader">Date</span>
           <span role="columnheader">Day</span>
