@@ -62,12 +62,24 @@ export function PunchDetails() {
               role="row"
               className={`shift-row ${colour === 'white' ? 'shift-white' : `punch-${colour}`}`}
             >
-              <span role="cell">{row.date}</span>
-              <span role="cell">{row.day}</span>
-              <span role="cell">{row.code}</span>
-              <span role="cell">{row.actual}</span>
-              <span role="cell">{row.punchin}</span>
-              <span role="cell">{row.punchout}</span>
+              <span role="cell" data-label="Date">
+                {row.date}
+              </span>
+              <span role="cell" data-label="Day">
+                {row.day}
+              </span>
+              <span role="cell" data-label="Plan">
+                {row.code}
+              </span>
+              <span role="cell" data-label="Actual">
+                {row.actual}
+              </span>
+              <span role="cell" data-label="Punch-in">
+                {row.punchin}
+              </span>
+              <span role="cell" data-label="Punch-out">
+                {row.punchout}
+              </span>
             </div>
           );
         })}

@@ -92,13 +92,25 @@ export function ShiftDetails() {
             role="row"
             className={`shift-row shift-${planRowColour(row, provider.dutyMonth, provider.dutyYear)}`}
           >
-            <span role="cell">{row.dayofMonthPlan}</span>
-            <span role="cell">{row.day}</span>
-            <span role="cell">{row.scName}</span>
-            <span role="cell">{row.shiftPlanCode}</span>
-            <span role="cell">{row.shiftplanStarttime}</span>
-            <span role="cell">{row.shiftplanEndtime}</span>
-            <span role="cell">
+            <span role="cell" data-label="Date">
+              {row.dayofMonthPlan}
+            </span>
+            <span role="cell" data-label="Day">
+              {row.day}
+            </span>
+            <span role="cell" data-label="Servicecenter">
+              {row.scName}
+            </span>
+            <span role="cell" data-label="Plan">
+              {row.shiftPlanCode}
+            </span>
+            <span role="cell" data-label="Starttime">
+              {row.shiftplanStarttime}
+            </span>
+            <span role="cell" data-label="Endtime">
+              {row.shiftplanEndtime}
+            </span>
+            <span role="cell" className="shift-view-cell">
               <button
                 type="button"
                 className="shift-view"
