@@ -363,6 +363,96 @@ describe('day form', () => {
   });
 });
 
+describe('failures and overlapping loads', () => {
+  it('a failed plan load says so and ends its progress', async () => {
+    const { page } = await signedIn(DEMO.employee);
+    await page.route(
+      (url) => url.pathname === '/kora/api/loadshiftdetails/',
+      (route) => route.abort('connectionrefused'),
+    );
+    const plan = await openTile(page, 'Shift Details', 'shift-details');
+    await page
+      .locator('ion-toast:not(.overlay-hidden)')
+      .filter({ hasText: 'Could not load the shift plan. Please try again.' })
+      .waitFor();
+    await planLoaded(plan);
+    expect(await planRows(plan).count()).toBe(0);
+  });
+
+  it('a save answered with anything but "Success" keeps the form and its entries', async () => {
+    const { page, requests } = await signedIn(DEMO.employee);
+    await page.route(
+      (url) => url.pathname === '/kora/api/mobileSaveChangeShiftRequest/',
+      (route) => route.fulfill({ json: { ShiftRequest: 'Failed' } }),
+    );
+    const plan = await openTile(page, 'Shift Details', 'shift-details');
+    await planLoaded(plan);
+    const form = await openDay(page, plan, 22);
+    const changeTo = form.getByRole('combobox', { name: 'Change To (required)' });
+    await changeTo.selectOption({ index: 1 });
+    await form.getByRole('combobox', { name: 'Purpose (required)' }).selectOption('OFFICIAL');
+    await form.getByRole('textbox', { name: 'Remarks' }).fill('Covering for a colleague');
+    await form.getByRole('button', { name: 'Save Details' }).click();
+    await page
+      .locator('ion-toast:not(.overlay-hidden)')
+      .filter({ hasText: 'The shift request was not saved: Failed' })
+      .waitFor();
+    expect(requests.filter((r) => r.url.includes('mobileSaveChangeShiftRequest'))).toHaveLength(1);
+    expect(await form.getByRole('textbox', { name: 'Remarks' }).inputValue()).toBe(
+      'Covering for a colleague',
+    );
+    expect(await form.getByRole('combobox', { name: 'Purpose (required)' }).inputValue()).not.toBe(
+      '',
+    );
+    expect(await changeTo.inputValue()).toBe('0');
+    await form.getByRole('button', { name: 'Save Details' }).waitFor();
+  });
+
+  it('two quick "Apply": the rows are those of the latest month, whichever answer comes last', async () => {
+    const { page } = await signedIn(DEMO.employee);
+    const today = await browserToday(page);
+    const plan = await openTile(page, 'Shift Details', 'shift-details');
+    await planLoaded(plan);
+    // The previous month's answer is held back until the current month's is on screen.
+    const previous = today.month === 1 ? 12 : today.month - 1;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldAnswer: Promise<unknown> | undefined;
+    let heldBody = '';
+    await page.route(
+      (url) =>
+        url.pathname === '/kora/api/loadshiftdetails/' &&
+        url.searchParams.get('monthid') === String(previous),
+      async (route) => {
+        const response = await route.fetch();
+        heldBody = await response.text();
+        heldAnswer = held.then(() => route.fulfill({ response, body: heldBody }));
+      },
+    );
+    const month = plan.getByRole('combobox', { name: 'Month' });
+    const year = plan.getByRole('combobox', { name: 'Year' });
+    await month.selectOption({ label: MONTHS[previous - 1] });
+    if (previous === 12) await year.selectOption({ label: String(today.year - 1) });
+    await plan.getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => heldAnswer !== undefined).toBe(true);
+    await month.selectOption({ label: MONTHS[today.month - 1] });
+    if (previous === 12) await year.selectOption({ label: String(today.year) });
+    await plan.getByRole('button', { name: 'Apply' }).click();
+    await planRows(plan).first().waitFor();
+    // The holder writes each answer to the console before it decides whether to keep it.
+    const logged = page.waitForEvent('console', (m) => m.text() === heldBody);
+    release();
+    await heldAnswer;
+    await logged;
+    const length = new Date(Date.UTC(today.year, today.month, 0)).getUTCDate();
+    expect(await planRows(plan).count()).toBe(length);
+    const form = await openDay(page, plan, 3);
+    expect(await form.locator('.shift-date-box').textContent()).toBe(
+      `03/${today.month}/${today.year}`,
+    );
+  });
+});
+
 describe("in-charge's requests", () => {
   it('approves one request and rejects another; the plan follows the approval only', async () => {
     const nurse = await signedIn(DEMO.employee);

@@ -34,12 +34,12 @@ export function ShiftChangeRequest() {
   // Set from the first draw: the holder's cards of an earlier visit are never shown.
   const [loading, setLoading] = useState(true);
   const [deciding, setDeciding] = useState(false);
-  const inFlight = useRef(0);
+  const latest = useRef(0);
   const alive = useRef(true);
 
   const _loadshiftChangeRequest = useCallback(
     async (id: string) => {
-      inFlight.current += 1;
+      const call = ++latest.current;
       setLoading(true);
       try {
         await provider.loadshiftChnangeRequestDetails(id);
@@ -47,8 +47,7 @@ export function ShiftChangeRequest() {
         console.log(String(error));
         if (alive.current) notice('Could not load the shift requests. Please try again.');
       } finally {
-        inFlight.current -= 1;
-        if (alive.current) setLoading(inFlight.current > 0);
+        if (alive.current && call === latest.current) setLoading(false);
       }
     },
     [provider, notice],

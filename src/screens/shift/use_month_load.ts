@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNotice } from '../../widgets/use_action';
 
 /**
- * Runs a month list's loads: `loading` holds while any is under way (the holder keeps only
- * the latest answer), and a failed load says so instead of leaving an empty month.
+ * Runs a month list's loads: `loading` holds until the latest one has ended (the holder keeps
+ * only the latest answer), and a failed load says so instead of leaving an empty month.
  */
 export function useMonthLoad(
   load: (month: number, year: string) => Promise<void>,
   failure: string,
 ): { loading: boolean; start(month: number, year: string): void } {
   const notice = useNotice();
-  const inFlight = useRef(0);
+  const latest = useRef(0);
   const alive = useRef(true);
   // Loading from the first draw, so rows of an earlier visit never show.
   const [loading, setLoading] = useState(true);
@@ -24,7 +24,7 @@ export function useMonthLoad(
 
   const start = useCallback(
     (month: number, year: string) => {
-      inFlight.current += 1;
+      const call = ++latest.current;
       setLoading(true);
       load(month, year)
         .catch((error: unknown) => {
@@ -32,8 +32,7 @@ export function useMonthLoad(
           if (alive.current) notice(failure);
         })
         .finally(() => {
-          inFlight.current -= 1;
-          if (alive.current) setLoading(inFlight.current > 0);
+          if (alive.current && call === latest.current) setLoading(false);
         });
     },
     [load, failure, notice],
