@@ -82,6 +82,8 @@ async function openTile(page: Page, tile: string, className: string): Promise<Lo
   await dashboard(page).getByRole('button', { name: tile, exact: true }).click();
   const found = screen(page, className);
   await found.locator('h1').waitFor();
+  // The page transition has ended once the dashboard is hidden.
+  await dashboard(page).waitFor({ state: 'detached' });
   return found;
 }
 
@@ -406,6 +408,92 @@ describe('failures and overlapping loads', () => {
     );
     expect(await changeTo.inputValue()).toBe('0');
     await form.getByRole('button', { name: 'Save Details' }).waitFor();
+  });
+
+  it('a day whose date cannot be read shows a clear message and sends nothing', async () => {
+    const { page, requests } = await signedIn(DEMO.employee);
+    await page.route(
+      (url) => url.pathname === '/kora/api/loadshiftdetails/',
+      (route) =>
+        route.fulfill({
+          json: {
+            duty: [
+              {
+                day: 'Mon',
+                scName: 'Ward 3A',
+                empDutyId: 4242,
+                shiftPlanCode: 'M',
+                dayofMonthPlan: null,
+                shiftplanStarttime: '07:00',
+                shiftplanEndtime: '13:00',
+              },
+            ],
+          },
+        }),
+    );
+    const plan = await openTile(page, 'Shift Details', 'shift-details');
+    await planLoaded(plan);
+    await plan.getByRole('button', { name: 'View day null' }).click();
+    const form = page.locator('ion-modal.shift-day-modal .shift-details-view');
+    await form.getByRole('alert').waitFor();
+    expect(await form.getByRole('alert').textContent()).toMatch(
+      /^The date "null\/\d+\/\d{4}" of this day could not be read/,
+    );
+    expect(await form.getByRole('button', { name: 'Save Details' }).count()).toBe(0);
+    expect(requests.filter((r) => r.url.includes('changeShiftRequestDefaultValues'))).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  it("the in-charge's list shows no cards of an earlier visit before its fresh answer", async () => {
+    const { page } = await signedIn(DEMO.incharge);
+    let list = await openTile(page, 'Shift Requests', 'shift-change-request');
+    await list.locator('ion-card').first().waitFor();
+    await list.getByRole('button', { name: 'Back' }).click();
+    await dashboard(page).locator('.home-employee-name').waitFor();
+    await list.waitFor({ state: 'detached' });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/kora/api/mobileLoadShiftChangeRequestDepartmentWise/',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    list = await openTile(page, 'Shift Requests', 'shift-change-request');
+    await list.locator('.kora-centred-progress').waitFor();
+    expect(await list.locator('ion-card').count()).toBe(0);
+    release();
+    await list.locator('ion-card').first().waitFor();
+    await list.locator('.kora-centred-progress').waitFor({ state: 'detached' });
+  });
+
+  it('a plan opened again starts afresh on the current month and loads it again', async () => {
+    const { page, requests } = await signedIn(DEMO.employee);
+    const today = await browserToday(page);
+    let plan = await openTile(page, 'Shift Details', 'shift-details');
+    await planLoaded(plan);
+    const other = today.month === 1 ? 2 : today.month - 1;
+    await plan.getByRole('combobox', { name: 'Month' }).selectOption({ label: MONTHS[other - 1] });
+    await plan.getByRole('button', { name: 'Apply' }).click();
+    await expect
+      .poll(() => requests.filter((r) => r.url.includes(`&monthid=${other}&`)).length)
+      .toBe(1);
+    await planLoaded(plan);
+    await plan.getByRole('button', { name: 'Back' }).click();
+    await dashboard(page).locator('.home-employee-name').waitFor();
+    plan = await openTile(page, 'Shift Details', 'shift-details');
+    const current = () =>
+      requests.filter((r) => r.url.includes(`&monthid=${today.month}&year=${today.year}`)).length;
+    await expect.poll(current).toBe(2);
+    await planLoaded(plan);
+    expect(
+      await plan.getByRole('combobox', { name: 'Month' }).locator('option:checked').textContent(),
+    ).toBe(MONTHS[today.month - 1]);
+    const form = await openDay(page, plan, 2);
+    expect(await form.locator('.shift-date-box').textContent()).toBe(
+      `02/${today.month}/${today.year}`,
+    );
   });
 
   it('two quick "Apply": the rows are those of the latest month, whichever answer comes last', async () => {

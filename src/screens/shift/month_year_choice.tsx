@@ -16,26 +16,30 @@ export interface MonthYearChoice {
   year: string;
   chooseMonth(entry: Months): void;
   chooseYear(entry: Years): void;
+  /** Back to the current month and year; returns them. */
+  reset(now?: Date): { month: number; year: string };
 }
 
 /**
  * Copies the month and year lists and starts on the current month and year: the first entry
  * of each that matches (the year drop-down shows its hint for a year it does not list).
  */
+function startingChoice(months: Months[], years: Years[], now?: Date) {
+  const current = currentMonthYear(now);
+  return {
+    month: current.month,
+    year: current.year,
+    monthEntry: months.find((m) => m.id === current.month),
+    yearEntry: years.find((y) => y.year === current.year),
+  };
+}
+
 export function useMonthYearChoice(now?: Date): MonthYearChoice {
   const common = useHolder('hrCommonProvider');
   const [initial] = useState(() => {
-    const current = currentMonthYear(now);
     const months = common.getMonths();
     const years = common.getYears();
-    return {
-      months,
-      years,
-      month: current.month,
-      year: current.year,
-      monthEntry: months.find((m) => m.id === current.month),
-      yearEntry: years.find((y) => y.year === current.year),
-    };
+    return { months, years, ...startingChoice(months, years, now) };
   });
   const [month, setMonth] = useState({ number: initial.month, entry: initial.monthEntry });
   const [year, setYear] = useState({ text: initial.year, entry: initial.yearEntry });
@@ -48,6 +52,12 @@ export function useMonthYearChoice(now?: Date): MonthYearChoice {
     year: year.text,
     chooseMonth: (entry) => setMonth({ number: entry.id, entry }),
     chooseYear: (entry) => setYear({ text: entry.year, entry }),
+    reset: (at) => {
+      const start = startingChoice(initial.months, initial.years, at);
+      setMonth({ number: start.month, entry: start.monthEntry });
+      setYear({ text: start.year, entry: start.yearEntry });
+      return { month: start.month, year: start.year };
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { useWatchedHolder } from '../../provider/registry';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { useMonthLoad } from './use_month_load';
+import { useReentry } from './use_reentry';
 import './shift.css';
 
 /** Row colour: a leave day green, then an "NPL" day yellow, then a missing punch red. */
@@ -28,6 +29,10 @@ export function PunchDetails() {
   useEffect(() => {
     start(first.month, first.year);
   }, [start, first]);
+  useReentry(() => {
+    const current = choice.reset();
+    start(current.month, current.year);
+  });
 
   const rows = loading ? [] : provider.punch;
   return (

@@ -8,6 +8,7 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
 import { useMonthLoad } from './use_month_load';
+import { useReentry } from './use_reentry';
 import './shift.css';
 
 // The day form is its own chunk, fetched the first time a view button is tapped.
@@ -48,6 +49,10 @@ export function ShiftDetails() {
   useEffect(() => {
     start(first.month, first.year);
   }, [start, first]);
+  useReentry(() => {
+    const current = choice.reset();
+    start(current.month, current.year);
+  });
 
   const rows = loading ? [] : provider.duty;
   // The date text belongs to the plan on screen (the latest load), not to the drop-downs.
