@@ -54,6 +54,16 @@ export const AppRouter = {
           'EmployeeEditdetailsRoute',
         ),
       ],
+      ['ShiftDetails', lazyScreen(() => import('../screens/shift/shift_details'), 'ShiftDetails')],
+      [
+        'view-shift-details',
+        lazyScreen(() => import('../screens/shift/shift_details_view'), 'ShiftDetailsView'),
+      ],
+      [
+        'shift-change-request',
+        lazyScreen(() => import('../screens/shift/shift_change_request'), 'ShiftChangeRequest'),
+      ],
+      ['punchdetails', lazyScreen(() => import('../screens/shift/punch_details'), 'PunchDetails')],
     ]);
   },
 };

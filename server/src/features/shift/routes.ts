@@ -1,0 +1,375 @@
+import type { FastifyInstance } from 'fastify';
+import { holdsPrivilege, route } from '../../access';
+import { sendError } from '../../errors';
+import { MESSAGES } from '../../guard';
+import { displayName } from '../../routes/auth';
+import { daysInMonth, isoDay, localDay, parseIsoDay, weekdayName } from './calendar';
+
+export const SHIFT_PRIVILEGE = 'Shift Change Requests';
+
+const ID = '^[1-9][0-9]{0,15}$';
+const monthQuery = {
+  type: 'object',
+  required: ['empId', 'monthid', 'year'],
+  properties: {
+    empId: { type: 'string' },
+    monthid: { type: 'string', pattern: '^(?:[1-9]|1[0-2])$' },
+    year: { type: 'string', pattern: '^[0-9]{4}$' },
+  },
+} as const;
+const reqQuery = {
+  type: 'object',
+  required: ['reqId'],
+  properties: { reqId: { type: 'string', pattern: ID } },
+} as const;
+
+interface MonthQuery {
+  empId: string;
+  monthid: string;
+  year: string;
+}
+
+interface DutyRow {
+  id: number;
+  employee_id: number;
+  duty_date: string;
+  sc_id: number;
+  sc_name: string;
+  shift_id: number;
+  code: string;
+  start_time: string;
+  end_time: string;
+  hours: number;
+  department_id: number;
+}
+
+interface ChangeRow {
+  id: number;
+  employee_id: number;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  department: string;
+  department_id: number;
+  duty_id: number;
+  duty_date: string;
+  from_code: string;
+  from_start: string;
+  from_end: string;
+  from_hours: number;
+  to_code: string;
+  to_start: string;
+  to_end: string;
+  to_hours: number;
+  to_shift_id: number;
+  purpose: string;
+  applied_on: string;
+  status: 'pending' | 'approved' | 'rejected';
+}
+
+const monthRange = (q: MonthQuery) => {
+  const year = Number(q.year);
+  const month = Number(q.monthid);
+  const first = isoDay({ year, month, day: 1 });
+  const last = isoDay({ year, month, day: daysInMonth(year, month) });
+  return [first, last] as const;
+};
+
+/** "05" of "2025-03-05": the roster writes the day with its leading zero. */
+const dayOfMonth = (date: string) => date.slice(8, 10);
+
+export function shiftRoutes(app: FastifyInstance): void {
+  const db = app.db;
+  const planOfMonth =
+    db.prepare(`SELECT d.id, d.employee_id, d.duty_date, d.sc_id, c.name AS sc_name,
+      d.shift_id, s.code, s.start_time, s.end_time
+    FROM shift_duties d JOIN shift_masters s ON s.id = d.shift_id
+      JOIN shift_service_centres c ON c.id = d.sc_id
+    WHERE d.employee_id = ? AND d.duty_date BETWEEN ? AND ? ORDER BY d.duty_date`);
+  const dutyById = db.prepare(`SELECT d.id, d.employee_id, d.duty_date, d.shift_id, s.code,
+      s.start_time, s.end_time, s.hours, e.department_id
+    FROM shift_duties d JOIN shift_masters s ON s.id = d.shift_id
+      JOIN employees e ON e.id = d.employee_id
+    WHERE d.id = ?`);
+  const departmentShifts = db.prepare(`SELECT s.id, s.code FROM shift_department_shifts ds
+      JOIN shift_masters s ON s.id = ds.shift_id
+    WHERE ds.department_id = ? ORDER BY s.id`);
+  const departmentOf = db.prepare('SELECT department_id FROM employees WHERE id = ?');
+  const pendingOfDuty = db.prepare(`SELECT s.code, s.start_time, s.end_time
+    FROM shift_change_requests r JOIN shift_masters s ON s.id = r.to_shift_id
+    WHERE r.duty_id = ? AND r.status = 'pending'`);
+  const insertRequest = db.prepare(`INSERT INTO shift_change_requests
+      (employee_id, duty_id, from_shift_id, to_shift_id, purpose, remarks, applied_on)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const requestSelect = `SELECT r.id, r.employee_id, e.first_name, e.middle_name, e.last_name,
+      dp.name AS department, e.department_id, r.duty_id, d.duty_date,
+      f.code AS from_code, f.start_time AS from_start, f.end_time AS from_end, f.hours AS from_hours,
+      t.code AS to_code, t.start_time AS to_start, t.end_time AS to_end, t.hours AS to_hours,
+      r.to_shift_id, r.purpose, r.applied_on, r.status
+    FROM shift_change_requests r
+      JOIN employees e ON e.id = r.employee_id
+      JOIN departments dp ON dp.id = e.department_id
+      JOIN shift_duties d ON d.id = r.duty_id
+      JOIN shift_masters f ON f.id = r.from_shift_id
+      JOIN shift_masters t ON t.id = r.to_shift_id`;
+  const pendingForIncharge = db.prepare(`${requestSelect}
+    WHERE r.status = 'pending' AND e.department_id = ? AND r.employee_id <> ?
+      AND (? IS NULL OR e.department_id = ?)
+    ORDER BY d.duty_date, r.id`);
+  const requestById = db.prepare(`${requestSelect} WHERE r.id = ?`);
+  const decide =
+    db.prepare(`UPDATE shift_change_requests SET status = ?, decided_by = ?, decided_on = ?
+    WHERE id = ? AND status = 'pending'`);
+  const rewritePlan = db.prepare('UPDATE shift_duties SET shift_id = ? WHERE id = ?');
+  const punchesOfMonth =
+    db.prepare(`SELECT d.duty_date, s.code, p.punch_in, p.punch_out, p.actual, p.is_leave
+    FROM shift_punches p
+      JOIN shift_duties d ON d.employee_id = p.employee_id AND d.duty_date = p.punch_date
+      JOIN shift_masters s ON s.id = d.shift_id
+    WHERE p.employee_id = ? AND p.punch_date BETWEEN ? AND ? ORDER BY p.punch_date`);
+
+  const today = () => isoDay(localDay(new Date()));
+
+  // The month plan of the signed-in employee.
+  route(app, {
+    method: 'POST',
+    url: '/kora/api/loadshiftdetails/',
+    access: 'self',
+    employee: 'empId',
+    schema: { querystring: monthQuery },
+    handler: (request, _reply, acting) => {
+      const [first, last] = monthRange(request.query as MonthQuery);
+      const rows = planOfMonth.all(acting.target, first, last) as DutyRow[];
+      return {
+        duty: rows.map((r) => ({
+          day: weekdayName(parseIsoDay(r.duty_date)!),
+          dayofMonthPlan: dayOfMonth(r.duty_date),
+          dutyActualId: null,
+          dutyRosterMasterId: r.id,
+          empDutyId: r.id,
+          empId: r.employee_id,
+          scId: r.sc_id,
+          scName: r.sc_name,
+          secondShiftCode: null,
+          secondShiftColor: null,
+          secondShiftId: null,
+          secondshiftFromTime: null,
+          secondshiftToTime: null,
+          shiftActualCode: null,
+          shiftActualId: null,
+          shiftPlanCode: r.code,
+          shiftPlanId: r.shift_id,
+          shiftactualFromTime: null,
+          shiftactualToTime: null,
+          shiftplanEndtime: r.end_time,
+          shiftplanStarttime: r.start_time,
+        })),
+      };
+    },
+  });
+
+  // The shifts a duty may change to, and the request already waiting for it.
+  route(app, {
+    method: 'POST',
+    url: '/kora/api/changeShiftRequestDefaultValues/',
+    access: 'session',
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['siteId', 'dutyId', 'department'],
+        properties: {
+          siteId: { type: 'string', const: '2' },
+          dutyId: { type: 'string', pattern: ID },
+          department: { type: 'string' },
+        },
+      },
+    },
+    handler: (request, reply, acting) => {
+      const { dutyId } = request.query as { dutyId: string };
+      const duty = dutyById.get(Number(dutyId)) as DutyRow | undefined;
+      if (!duty) return sendError(reply, 404, 'No such duty.');
+      if (duty.employee_id !== acting.actor) return sendError(reply, 403, MESSAGES.notPermitted);
+      // The choice follows the duty's own department, whatever department the phone names.
+      const workShift = (departmentShifts.all(duty.department_id) as { id: number; code: string }[])
+        .filter((s) => s.id !== duty.shift_id)
+        .map((s) => ({ id: s.id, code: s.code }));
+      const pending = pendingOfDuty.get(duty.id) as
+        { code: string; start_time: string; end_time: string } | undefined;
+      if (!pending) return { workShift, requestpending: 0 };
+      return {
+        workShift,
+        requestpending: 1,
+        shiftcode: pending.code,
+        from_time: pending.start_time,
+        to_time: pending.end_time,
+      };
+    },
+  });
+
+  // A change request for one of the signed-in employee's own duties.
+  route(app, {
+    method: 'POST',
+    url: '/kora/api/mobileSaveChangeShiftRequest/',
+    access: 'self',
+    employee: 'empId',
+    schema: {
+      body: {
+        type: 'object',
+        required: ['fromTime', 'todate', 'changeto', 'purpose', 'remarks', 'empDutyId', 'empId'],
+        properties: {
+          fromTime: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} 00:00:00\\.000$' },
+          todate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} 00:00:00\\.000$' },
+          // Numbers are taken too: the validator turns them into their digits.
+          changeto: { type: 'string', pattern: ID },
+          purpose: { type: 'string', enum: ['OFFICIAL', 'PERSONAL'] },
+          remarks: { type: 'string', maxLength: 500 },
+          empDutyId: { type: 'string', pattern: ID },
+          empId: { type: 'string' },
+        },
+      },
+    },
+    handler: (request, reply, acting) => {
+      const body = request.body as {
+        fromTime: string;
+        todate: string;
+        changeto: string;
+        purpose: 'OFFICIAL' | 'PERSONAL';
+        remarks: string;
+        empDutyId: string;
+      };
+      const duty = dutyById.get(Number(body.empDutyId)) as DutyRow | undefined;
+      if (!duty) return sendError(reply, 404, 'No such duty.');
+      if (duty.employee_id !== acting.actor) return sendError(reply, 403, MESSAGES.notPermitted);
+      const from = body.fromTime.slice(0, 10);
+      if (from !== duty.duty_date || body.todate.slice(0, 10) !== duty.duty_date)
+        return { ShiftRequest: 'The dates do not match the duty' };
+      const allowed = departmentShifts.all(duty.department_id) as { id: number }[];
+      const to = Number(body.changeto);
+      if (!allowed.some((s) => s.id === to) || to === duty.shift_id)
+        return { ShiftRequest: 'Not a shift this duty can change to' };
+      if (pendingOfDuty.get(duty.id)) return { ShiftRequest: 'Request already Pending' };
+      try {
+        insertRequest.run(
+          acting.actor,
+          duty.id,
+          duty.shift_id,
+          to,
+          body.purpose,
+          body.remarks,
+          today(),
+        );
+      } catch (error) {
+        // Two saves of one duty at once: the index keeps only the first.
+        if (String(error).includes('UNIQUE')) return { ShiftRequest: 'Request already Pending' };
+        throw error;
+      }
+      return { ShiftRequest: 'Success' };
+    },
+  });
+
+  // The requests waiting for this in-charge, of their own department.
+  route(app, {
+    method: 'POST',
+    url: '/kora/api/mobileLoadShiftChangeRequestDepartmentWise/',
+    access: 'self',
+    employee: 'empId',
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['empId', 'deptId'],
+        properties: {
+          empId: { type: 'string' },
+          deptId: { type: 'string', pattern: `^(?:|${ID.slice(1, -1)})$` },
+        },
+      },
+    },
+    handler: (request, reply, acting) => {
+      if (!holdsPrivilege(db, acting.actor, SHIFT_PRIVILEGE))
+        return sendError(reply, 403, MESSAGES.notPermitted);
+      const { deptId } = request.query as { deptId: string };
+      const own = departmentOf.get(acting.actor) as { department_id: number };
+      const filter = deptId === '' ? null : Number(deptId);
+      const rows = pendingForIncharge.all(
+        own.department_id,
+        acting.actor,
+        filter,
+        filter,
+      ) as ChangeRow[];
+      return {
+        shift: rows.map((r) => ({
+          appliedon: r.applied_on,
+          assignedShift: r.from_code,
+          authorised: 0,
+          date: r.duty_date,
+          department: r.department,
+          empId: r.employee_id,
+          empName: displayName(r),
+          empNo: String(r.employee_id),
+          id: r.id,
+          purpose: r.purpose,
+          reqDuration: r.to_hours,
+          reqHours: `${r.to_start}-${r.to_end}`,
+          reqShift: r.to_code,
+          shiftDuration: r.from_hours,
+          shifthours: `${r.from_start}-${r.from_end}`,
+        })),
+      };
+    },
+  });
+
+  const decideRoute = (url: string, status: 'approved' | 'rejected') =>
+    route(app, {
+      method: 'POST',
+      url,
+      access: { privilege: SHIFT_PRIVILEGE, scope: 'department' },
+      schema: { querystring: reqQuery },
+      handler: (request, reply, acting) => {
+        const { reqId } = request.query as { reqId: string };
+        const found = requestById.get(Number(reqId)) as ChangeRow | undefined;
+        if (!found) return sendError(reply, 404, 'No such shift change request.');
+        const own = departmentOf.get(acting.actor) as { department_id: number };
+        // Only an in-charge of the requester's department decides, and never on their own.
+        if (found.department_id !== own.department_id || found.employee_id === acting.actor)
+          return sendError(reply, 403, MESSAGES.notPermitted);
+        const done = db.transaction(() => {
+          if (decide.run(status, acting.actor, today(), found.id).changes === 0) return false;
+          if (status === 'approved') rewritePlan.run(found.to_shift_id, found.duty_id);
+          return true;
+        })();
+        return { resp: done ? 1 : 0 };
+      },
+    });
+  decideRoute('/kora/api/mobileApproveShiftChangeRequest/', 'approved');
+  decideRoute('/kora/api/MobileRejectShiftChangeRequest/', 'rejected');
+
+  // The punches of the signed-in employee's month.
+  route(app, {
+    method: 'POST',
+    url: '/kora/api/mobileLoadPunchDetailsMonthwise/',
+    access: 'self',
+    employee: 'empId',
+    schema: { querystring: monthQuery },
+    handler: (request, _reply, acting) => {
+      const [first, last] = monthRange(request.query as MonthQuery);
+      const rows = punchesOfMonth.all(acting.target, first, last) as {
+        duty_date: string;
+        code: string;
+        punch_in: string | null;
+        punch_out: string | null;
+        actual: string;
+        is_leave: number;
+      }[];
+      return {
+        punch: rows.map((r) => ({
+          actual: r.actual,
+          code: r.code,
+          date: `${r.duty_date.slice(8, 10)}-${r.duty_date.slice(5, 7)}-${r.duty_date.slice(0, 4)}`,
+          day: weekdayName(parseIsoDay(r.duty_date)!),
+          isleave: String(r.is_leave),
+          punchin: r.punch_in ?? '--:--',
+          punchout: r.punch_out ?? '--:--',
+        })),
+      };
+    },
+  });
+}

@@ -1,0 +1,101 @@
+import { IonButton } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import type { Months, Years } from '../../model/hr_common_modal/hr_common_modal';
+import { useHolder } from '../../provider/registry';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { currentMonthYear } from './shift_dates';
+
+/** The month and year a month screen shows next, chosen with two drop-downs. */
+export interface MonthYearChoice {
+  months: Months[];
+  years: Years[];
+  monthEntry: Months | undefined;
+  yearEntry: Years | undefined;
+  /** The chosen month number and year text, the current ones until changed. */
+  month: number;
+  year: string;
+  chooseMonth(entry: Months): void;
+  chooseYear(entry: Years): void;
+  /** Back to the current month and year; returns them. */
+  reset(now?: Date): { month: number; year: string };
+}
+
+/**
+ * Copies the month and year lists and starts on the current month and year: the first entry
+ * of each that matches (the year drop-down shows its hint for a year it does not list).
+ */
+function startingChoice(months: Months[], years: Years[], now?: Date) {
+  const current = currentMonthYear(now);
+  return {
+    month: current.month,
+    year: current.year,
+    monthEntry: months.find((m) => m.id === current.month),
+    yearEntry: years.find((y) => y.year === current.year),
+  };
+}
+
+export function useMonthYearChoice(now?: Date): MonthYearChoice {
+  const common = useHolder('hrCommonProvider');
+  const [initial] = useState(() => {
+    const months = common.getMonths();
+    const years = common.getYears();
+    return { months, years, ...startingChoice(months, years, now) };
+  });
+  const [month, setMonth] = useState({ number: initial.month, entry: initial.monthEntry });
+  const [year, setYear] = useState({ text: initial.year, entry: initial.yearEntry });
+  return {
+    months: initial.months,
+    years: initial.years,
+    monthEntry: month.entry,
+    yearEntry: year.entry,
+    month: month.number,
+    year: year.text,
+    chooseMonth: (entry) => setMonth({ number: entry.id, entry }),
+    chooseYear: (entry) => setYear({ text: entry.year, entry }),
+    reset: (at) => {
+      const start = startingChoice(initial.months, initial.years, at);
+      setMonth({ number: start.month, entry: start.monthEntry });
+      setYear({ text: start.year, entry: start.yearEntry });
+      return { month: start.month, year: start.year };
+    },
+  };
+}
+
+/** Month drop-down, year drop-down and "Apply". */
+export function MonthYearControls({
+  choice,
+  onApply,
+}: {
+  choice: MonthYearChoice;
+  onApply: () => void;
+}) {
+  const monthItems = useMemo(
+    () => choice.months.map((m) => ({ value: m, label: m.name })),
+    [choice.months],
+  );
+  const yearItems = useMemo(
+    () => choice.years.map((y) => ({ value: y, label: y.year })),
+    [choice.years],
+  );
+  return (
+    <div className="shift-choice">
+      <DropdownWidget
+        value={choice.monthEntry}
+        items={monthItems}
+        hint="--Month--"
+        ariaLabel="Month"
+        onChanged={choice.chooseMonth}
+      />
+      <DropdownWidget
+        value={choice.yearEntry}
+        items={yearItems}
+        hint="--Year--"
+        ariaLabel="Year"
+        onChanged={choice.chooseYear}
+      />
+      <IonButton className="shift-button" onClick={onApply}>
+        Apply
+      </IonButton>
+    </div>
+  );
+}

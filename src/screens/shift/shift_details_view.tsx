@@ -1,0 +1,256 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../app/navigation';
+import {
+  ShiftChangeRequestItems,
+  type ShiftChangePurpose,
+} from '../../model/shift_modal/shift_change_request_items';
+import { preferences } from '../../platform/preferences';
+import { useWatchedHolder } from '../../provider/registry';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { midnightText, parseShiftDate } from './shift_dates';
+import { usePrimaryNotice } from './shift_notices';
+import '../../widgets/screen_page/screen_page.css';
+import './shift.css';
+
+const TITLE = 'Day wise shift details';
+const PURPOSES: readonly ShiftChangePurpose[] = ['OFFICIAL', 'PERSONAL'];
+const PURPOSE_ITEMS = PURPOSES.map((p) => ({ value: p, label: p }));
+
+export interface ShiftDetailsViewProps {
+  /** The duty of the day ("empDutyId" of the plan row). */
+  dutyId?: string;
+  /** The day as "d/M/yyyy". */
+  date?: string;
+  /** Given when the plan opened the form over itself; closes it. */
+  onClose?: () => void;
+}
+
+/** The page around the form: pushed by its route, or laid over the plan by the view button. */
+function Page({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+  if (!onClose)
+    return (
+      <ScreenPage title={TITLE} className="shift-details-view">
+        {children}
+      </ScreenPage>
+    );
+  return (
+    <div className="ion-page kora-screen shift-details-view">
+      <IonHeader className="kora-screen-header">
+        <IonToolbar className="kora-screen-toolbar">
+          <IonButtons slot="start">
+            <IonButton className="shift-back" aria-label="Back" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <h1 className="kora-screen-title">{TITLE}</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </div>
+  );
+}
+
+/** The day-wise form: ask to work another shift on one day of the plan. */
+export function ShiftDetailsView({ dutyId = '', date = '', onClose }: ShiftDetailsViewProps) {
+  const parsed = useMemo(() => parseShiftDate(date), [date]);
+  const readable = dutyId !== '' && parsed !== null;
+  return (
+    <Page onClose={onClose}>
+      {readable ? (
+        <DayForm dutyId={dutyId} date={date} day={parsed} onClose={onClose} />
+      ) : (
+        <p className="shift-message" role="alert">
+          {dutyId === '' && date === ''
+            ? 'No day is chosen. Open a day from "Shift Details" to ask for a shift change.'
+            : `The date "${date}" of this day could not be read, so no request can be sent from here.`}
+        </p>
+      )}
+    </Page>
+  );
+}
+
+function DayForm({
+  dutyId,
+  date,
+  day,
+  onClose,
+}: {
+  dutyId: string;
+  date: string;
+  day: NonNullable<ReturnType<typeof parseShiftDate>>;
+  onClose?: () => void;
+}) {
+  const provider = useWatchedHolder('shiftProvider');
+  const navigator = useNavigator();
+  const notice = useNotice();
+  const saved = usePrimaryNotice();
+  const save = useSingleFlight();
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [pending, setPending] = useState(0);
+  const [changeTo, setChangeTo] = useState<string | undefined>();
+  const [purpose, setPurpose] = useState<ShiftChangePurpose | undefined>();
+  const [remarks, setRemarks] = useState('');
+  const [mandatory, setMandatory] = useState(false);
+  const alive = useRef(true);
+  const ids = useId();
+
+  // State changes only when the answer comes back; the form starts out loading.
+  const loadDefaults = useCallback(() => {
+    provider
+      .loadshiftChangetoDefaultValues(dutyId)
+      .then((value) => {
+        if (alive.current) setPending(value);
+      })
+      .catch((error: unknown) => {
+        console.log(String(error));
+        if (!alive.current) return;
+        setLoadFailed(true);
+        notice("Could not load this day's shifts. Please try again.");
+      })
+      .finally(() => {
+        if (alive.current) setLoading(false);
+      });
+  }, [provider, dutyId, notice]);
+
+  useEffect(() => {
+    alive.current = true;
+    const midnight = midnightText(day);
+    console.log(midnight);
+    console.log(midnight);
+    loadDefaults();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadDefaults, day]);
+
+  const close = () => (onClose ? onClose() : navigator.pop());
+
+  const submit = () =>
+    save.run(async () => {
+      setMandatory(false);
+      console.log(changeTo ?? 'null');
+      console.log(purpose ?? 'null');
+      if (!changeTo || !purpose) {
+        setMandatory(true);
+        return;
+      }
+      try {
+        const employeeId = await preferences.get('employeeId');
+        if (employeeId === null) throw new Error('No "employeeId" stored');
+        const at = midnightText(day);
+        const result = await provider.saveShiftChangeRequest(
+          new ShiftChangeRequestItems(at, at, changeTo, purpose, remarks, dutyId, employeeId),
+        );
+        if (result === 'Success') {
+          saved('Shift Request Saved Successfully');
+          if (alive.current) close();
+          return;
+        }
+        // Refused: the form stays with what was chosen and typed.
+        notice(`The shift request was not saved: ${result}`);
+      } catch (error) {
+        console.log(String(error));
+        notice(failureText(error, 'The shift request could not be saved. Please try again.'));
+      }
+    });
+
+  if (loading) return <CenteredProgress label="Loading the shifts of this day" />;
+  if (loadFailed)
+    return (
+      <div className="shift-message">
+        <p role="alert">Could not load this day&apos;s shifts.</p>
+        <IonButton
+          className="shift-button"
+          onClick={() => {
+            setLoading(true);
+            setLoadFailed(false);
+            loadDefaults();
+          }}
+        >
+          Try again
+        </IonButton>
+      </div>
+    );
+  if (pending === 1)
+    return (
+      <div className="shift-pending">
+        <h2>Request already Pending</h2>
+        <p>
+          Change to : <span className="shift-pending-code">{provider.shiftcode}</span>{' '}
+          {provider.fromTime} - {provider.toTime}
+        </p>
+      </div>
+    );
+
+  const shiftItems = provider.workShift.map((s) => ({ value: s.id, label: s.code }));
+  return (
+    <form
+      className="shift-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+    >
+      <h2>Shift Change Request</h2>
+      <span className="shift-label" id={`${ids}-date`}>
+        Selected date
+      </span>
+      <div className="shift-date-box" aria-labelledby={`${ids}-date`} role="group">
+        {date}
+      </div>
+      <span className="shift-label" aria-hidden="true">
+        Change To <span className="shift-star">*</span>
+      </span>
+      <DropdownWidget
+        value={changeTo}
+        items={shiftItems}
+        ariaLabel="Change To (required)"
+        onChanged={setChangeTo}
+        disabled={save.busy}
+      />
+      <span className="shift-label" aria-hidden="true">
+        Purpose <span className="shift-star">*</span>
+      </span>
+      <DropdownWidget
+        value={purpose}
+        items={PURPOSE_ITEMS}
+        ariaLabel="Purpose (required)"
+        onChanged={setPurpose}
+        disabled={save.busy}
+      />
+      <label className="shift-label" htmlFor={`${ids}-remarks`}>
+        Remarks
+      </label>
+      <textarea
+        id={`${ids}-remarks`}
+        className="kora-input-border shift-remarks"
+        rows={2}
+        value={remarks}
+        onChange={(e) => setRemarks(e.target.value)}
+        disabled={save.busy}
+      />
+      <IonButton className="shift-button" type="submit" disabled={save.busy}>
+        {save.busy ? <IonSpinner name="circular" aria-label="Saving" /> : 'Save Details'}
+      </IonButton>
+      {mandatory && (
+        <p className="shift-error" role="alert">
+          Change To and Purpose are mandatory
+        </p>
+      )}
+    </form>
+  );
+}
