@@ -5,11 +5,46 @@ import { Route } from 'react-router-dom';
 import { HolderRegistry, HolderScope, useHolder, useWatchedHolder } from '../provider/registry';
 import { BlockingDialogHost } from '../screens/auth/blocking_dialogs';
 import { LoginInScreen } from '../screens/auth/login_screen';
-import { HrMainScreen } from '../screens/hr_main_screen/hr_main_screen';
-import { ResignedMainScreen } from '../screens/hr_main_screen/resigned_main_screen';
 import { AppRouter } from './app_routes';
+import { lazyScreen } from './lazy_screen';
 import { routePath } from './navigation';
 import { useSystemBars } from '../platform/system_bars';
+
+// The homes after sign-in, with the drawer they share: not in the first script.
+const dashboardHome = lazyScreen(
+  () => import('../screens/hr_main_screen/hr_main_screen'),
+  'HrMainScreen',
+);
+const resignedHome = lazyScreen(
+  () => import('../screens/hr_main_screen/resigned_main_screen'),
+  'ResignedMainScreen',
+);
+
+/**
+ * Runs `task` once the page has loaded and the browser has nothing else to do, so that
+ * fetching ahead never competes with what the login screen still needs. Returns the cancel.
+ */
+function whenIdle(task: () => void): () => void {
+  let cancelled = false;
+  let idle: number | undefined;
+  const schedule = () => {
+    if (cancelled) return;
+    if (typeof window.requestIdleCallback === 'function') {
+      idle = window.requestIdleCallback(task, { timeout: 3000 });
+    } else {
+      idle = window.setTimeout(task, 200);
+    }
+  };
+  if (document.readyState === 'complete') schedule();
+  else window.addEventListener('load', schedule, { once: true });
+  return () => {
+    cancelled = true;
+    window.removeEventListener('load', schedule);
+    if (idle === undefined) return;
+    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
+}
 
 /** Chooses the home again at every change of the session. */
 function Home() {
@@ -21,8 +56,17 @@ function Home() {
     if (home === 'login') void auth.tryAutoLogin();
   }, [auth, home, revision]);
 
-  if (home === 'resigned') return <ResignedMainScreen />;
-  if (home === 'dashboard') return <HrMainScreen />;
+  // While the user types, the homes arrive, so that the tap on "Login" waits for no code.
+  useEffect(() => {
+    if (home !== 'login') return;
+    return whenIdle(() => {
+      void dashboardHome.preload();
+      void resignedHome.preload();
+    });
+  }, [home]);
+
+  if (home === 'resigned') return resignedHome();
+  if (home === 'dashboard') return dashboardHome();
   return <LoginInScreen />;
 }
 
