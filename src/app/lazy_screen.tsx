@@ -1,9 +1,8 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, useIonRouter } from '@ionic/react';
 import {
   Component,
   lazy,
   Suspense,
-  useState,
   type ComponentType,
   type ErrorInfo,
   type ReactElement,
@@ -30,27 +29,32 @@ class ScreenLoadError extends Error {
   }
 }
 
+// These stand-ins are not IonPages: the outlet waits for the screen's own page and runs its
+// transition when it mounts. (A stand-in page registered first would leave the screen's page
+// invisible.)
 function LoadingPage() {
   return (
-    <IonPage className="lazy-screen-loading">
+    <div className="lazy-screen-page lazy-screen-loading">
       <IonContent>
         <div className="lazy-screen-state">
           <CenteredProgress />
         </div>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
 
-function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
+// The browser keeps a module whose fetch failed failed for the life of the page, so trying
+// again means loading the app again, at this same screen.
+function LoadFailedPage() {
   const router = useIonRouter();
   return (
-    <IonPage className="lazy-screen-failed">
+    <div className="lazy-screen-page lazy-screen-failed">
       <IonContent>
         <div className="lazy-screen-state" role="alert">
           <h1 className="lazy-screen-title">This screen could not be opened</h1>
           <p className="lazy-screen-text">Check the connection and try again.</p>
-          <IonButton className="lazy-screen-button" onClick={onRetry}>
+          <IonButton className="lazy-screen-button" onClick={() => window.location.reload()}>
             Try again
           </IonButton>
           <IonButton
@@ -62,17 +66,12 @@ function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
 
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
 /** Shows a failed fetch of the screen's code; any other failure goes on to the boundary above. */
-class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
   state = { error: null as unknown };
 
   static getDerivedStateFromError(error: unknown) {
@@ -87,7 +86,7 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
-    return <LoadFailedPage onRetry={this.props.onRetry} />;
+    return <LoadFailedPage />;
   }
 }
 
@@ -124,28 +123,16 @@ function makeLazyScreen<M extends Record<string, unknown>>(
         return screen as ComponentType;
       },
       (cause: unknown) => {
-        // Forgotten, so that the next opening fetches again.
-        loading = undefined;
         throw new ScreenLoadError(exportName, cause);
       },
     ));
-
-  // React keeps a failed lazy component failed, so each retry gets a new one.
-  let attempt = 0;
-  let Screen = lazy(async () => ({ default: await fetchScreen() }));
+  const Screen = lazy(async () => ({ default: await fetchScreen() }));
 
   function LazyRoute() {
-    const [, redraw] = useState(0);
-    const Current = Screen;
-    const retry = () => {
-      attempt += 1;
-      Screen = lazy(async () => ({ default: await fetchScreen() }));
-      redraw((n) => n + 1);
-    };
     return (
-      <ScreenLoadBoundary key={attempt} onRetry={retry}>
+      <ScreenLoadBoundary>
         <Suspense fallback={<LoadingPage />}>
-          <Current />
+          <Screen />
         </Suspense>
       </ScreenLoadBoundary>
     );

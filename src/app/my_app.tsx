@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
@@ -20,26 +21,42 @@ const resignedHome = lazyScreen(
   'ResignedMainScreen',
 );
 
+/** The outlet's current page is in place and its components are ready (Ionic shows it then). */
+function pageShown(): boolean {
+  return (
+    document.querySelector(
+      'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
+    ) !== null
+  );
+}
+
 /**
- * Runs `task` once the page has loaded and the browser has nothing else to do, so that
- * fetching ahead never competes with what the login screen still needs. Returns the cancel.
+ * Runs `task` once the page has loaded, the current screen is shown and the browser has
+ * nothing else to do, so that fetching ahead never competes with what that screen still needs.
+ * Returns the cancel.
  */
-function whenIdle(task: () => void): () => void {
+function whenShownAndIdle(task: () => void): () => void {
   let cancelled = false;
+  let frame: number | undefined;
   let idle: number | undefined;
-  const schedule = () => {
-    if (cancelled) return;
+  const idleThen = () => {
     if (typeof window.requestIdleCallback === 'function') {
       idle = window.requestIdleCallback(task, { timeout: 3000 });
     } else {
       idle = window.setTimeout(task, 200);
     }
   };
-  if (document.readyState === 'complete') schedule();
-  else window.addEventListener('load', schedule, { once: true });
+  const waitForPage = () => {
+    if (cancelled) return;
+    if (pageShown()) idleThen();
+    else frame = window.requestAnimationFrame(waitForPage);
+  };
+  if (document.readyState === 'complete') waitForPage();
+  else window.addEventListener('load', waitForPage, { once: true });
   return () => {
     cancelled = true;
-    window.removeEventListener('load', schedule);
+    window.removeEventListener('load', waitForPage);
+    if (frame !== undefined) window.cancelAnimationFrame(frame);
     if (idle === undefined) return;
     if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
     else window.clearTimeout(idle);
@@ -59,9 +76,15 @@ function Home() {
   // While the user types, the homes arrive, so that the tap on "Login" waits for no code.
   useEffect(() => {
     if (home !== 'login') return;
-    return whenIdle(() => {
+    return whenShownAndIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
+      // The sign-in stores the employee in the local database: its engine comes meanwhile too.
+      if (!Capacitor.isNativePlatform()) {
+        void import('../datastore/sqljs_module')
+          .then(({ loadSqlJs }) => loadSqlJs())
+          .catch(() => {});
+      }
     });
   }, [home]);
 
