@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type BuildEnvironmentOptions, type PluginOption } from 'vite';
 import { ionicComponentChunks } from './scripts/ionic_component_chunks.ts';
+import { preloadAtStart } from './scripts/preload_at_start.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -22,7 +23,15 @@ export const ionicBuild: BuildEnvironmentOptions = {
 };
 
 export default defineConfig({
-  plugins: ionicPlugins(),
+  plugins: [
+    ...ionicPlugins(),
+    // The entry waits for the notifications before the first screen; the login screen reads
+    // the preferences at once.
+    preloadAtStart([
+      /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
+      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    ]),
+  ],
   define: {
     // The browser has no installed-app version; the package version stands in for it.
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { loginUsableScript } from '../../bench/login_usable';
 import { AppRouter } from '../../src/app/app_routes';
 import { routePath } from '../../src/app/navigation';
 import { expectAccessible, expectTextGrows } from './a11y';
@@ -49,33 +50,9 @@ function pathOf(request: Request): string {
 const HOME_CODE = /\/assets\/(hr_main_screen|resigned_main_screen|home_scaffold)-[^/]*\.js$/;
 const DASHBOARD_CODE = /\/assets\/hr_main_screen-[^/]*\.js$/;
 
-// Asks for this address the moment the login screen's fields and button can be used, so that
-// the moment takes its place in the order of the page's requests.
+// Asked for the moment the login screen's fields and button can be used, so that the moment
+// takes its place in the order of the page's requests.
 const USABLE_MARK = '/login-usable-mark';
-function markWhenLoginUsable(mark: string) {
-  const usable = (el: Element | null | undefined) =>
-    el instanceof HTMLElement &&
-    !(el as HTMLInputElement).disabled &&
-    // Not the opacity: a floating label hides an empty input's text until it has the focus.
-    el.checkVisibility({ visibilityProperty: true }) &&
-    el.closest('.ion-page-invisible, .ion-page-hidden') === null;
-  const check = () => {
-    const screen = document.querySelector('.login-screen');
-    const button = [...(screen?.querySelectorAll('ion-button') ?? [])].find(
-      (el) => el.textContent?.trim() === 'Login' && el.classList.contains('hydrated'),
-    );
-    if (
-      usable(screen?.querySelector('input[name="username"]')) &&
-      usable(screen?.querySelector('input[name="password"]')) &&
-      usable(button)
-    ) {
-      void fetch(mark).catch(() => undefined);
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-}
 
 describe('screens loaded with their route', () => {
   it('opens each registered route by its address, its screen after its own code', async () => {
@@ -132,7 +109,7 @@ describe('screens loaded with their route', () => {
       await route.continue();
     });
     await page.route(`**${USABLE_MARK}`, (route) => route.fulfill({ status: 204 }));
-    await page.addInitScript(markWhenLoginUsable, USABLE_MARK);
+    await page.addInitScript({ content: loginUsableScript(USABLE_MARK) });
 
     await page.goto('/');
     // Usable while no byte of the homes has arrived.
