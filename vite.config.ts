@@ -14,6 +14,8 @@ export const ionicPlugins = (): PluginOption[] => [react(), ionicComponentChunks
 /** Build settings shared with the floor app of bench/floor, so the size budget compares like with like. */
 export const ionicBuild: BuildEnvironmentOptions = {
   sourcemap: false,
+  // React and Ionic alone are over Vite's 500 kB; `npm run size` watches the first script instead.
+  chunkSizeWarningLimit: 1000,
   rolldownOptions: {
     treeshake: {
       // Ionic declares no sideEffects, so unused components would all be bundled.

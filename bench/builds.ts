@@ -32,8 +32,6 @@ export async function buildSubject(
       outDir: outDir ?? join(root, 'dist'),
       emptyOutDir: true,
       write: outDir !== undefined,
-      // The first script is large by design here; the budget below watches it instead.
-      chunkSizeWarningLimit: 10_000,
       reportCompressedSize: false,
     },
   });
