@@ -46,11 +46,11 @@ export const ${name} = /*@__PURE__*/ React.forwardRef(function ${name}(props, re
   React.useEffect(() => {
     if (Real) return;
     let live = true;
-    const fetch = () => load().then(
+    const get = () => load().then(
       () => { if (live) setLoaded(true); },
       (error) => console.error('Could not load ${name}: ' + String(error)),
     );
-    const cancel = needed ? (fetch(), undefined) : whenIdle(fetch);
+    const cancel = needed ? (get(), undefined) : whenIdle(get);
     return () => { live = false; cancel?.(); };
   }, [needed]);
   return Real ? React.createElement(Real, { ...props, ref }) : null;
