@@ -5,6 +5,7 @@ import {
   Suspense,
   type ComponentType,
   type ErrorInfo,
+  type JSX,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -90,9 +91,29 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unk
   }
 }
 
-// The route table builds a new map on every read; one builder per import keeps each screen's
+/** A screen component fetched on its first rendering, for screens an opener shows with values. */
+export type LazyComponent<P> = ComponentType<P> & {
+  /** Fetches the module now; resolves once it is loaded (a failure is left for the opening). */
+  preload(): Promise<void>;
+};
+
+type PropsOf<T> = T extends ComponentType<infer P> ? P : never;
+
+// The route table builds a new map on every read; one component per import keeps each screen's
 // component the same across reads, so a rebuild never remounts an open screen.
-const made = new Map<string, LazyScreen>();
+const made = new Map<string, LazyComponent<never>>();
+const builders = new WeakMap<LazyComponent<Record<string, never>>, LazyScreen>();
+
+function lazyOnce<P>(load: () => Promise<Record<string, unknown>>, exportName: string) {
+  // The loader's source names the module: equal texts are the same import.
+  const key = `${exportName} ${load.toString()}`;
+  let component = made.get(key) as LazyComponent<P> | undefined;
+  if (component === undefined) {
+    component = makeLazyComponent<P>(load, exportName);
+    made.set(key, component as LazyComponent<never>);
+  }
+  return component;
+}
 
 /**
  * A screen whose module is fetched the first time its route opens, with the centred progress
@@ -103,24 +124,38 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
   load: () => Promise<M>,
   exportName: K,
 ): LazyScreen {
-  // The loader's source names the module: equal texts are the same import.
-  const key = `${exportName} ${load.toString()}`;
-  let screen = made.get(key);
-  if (screen === undefined) made.set(key, (screen = makeLazyScreen(load, exportName)));
-  return screen;
+  const Screen = lazyOnce<Record<string, never>>(load, exportName);
+  let build = builders.get(Screen);
+  if (build === undefined) {
+    build = Object.assign(() => <Screen />, { preload: Screen.preload });
+    builders.set(Screen, build);
+  }
+  return build;
 }
 
-function makeLazyScreen<M extends Record<string, unknown>>(
+/**
+ * The same for a screen that its opener shows with values (a child screen):
+ * `const ShiftForm = lazyComponent(() => import('./shift_form'), 'ShiftForm')`, then
+ * `<ShiftForm date={…} />`. Its props are the export's.
+ */
+export function lazyComponent<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
+  exportName: K,
+): LazyComponent<PropsOf<M[K]>> {
+  return lazyOnce<PropsOf<M[K]>>(load, exportName);
+}
+
+function makeLazyComponent<P>(
+  load: () => Promise<Record<string, unknown>>,
   exportName: string,
-): LazyScreen {
-  let loading: Promise<ComponentType> | undefined;
-  const fetchScreen = (): Promise<ComponentType> =>
+): LazyComponent<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
       (module) => {
         const screen = module[exportName];
         if (screen == null) throw new ScreenLoadError(exportName, 'no such export');
-        return screen as ComponentType;
+        return screen as ComponentType<P>;
       },
       (cause: unknown) => {
         throw new ScreenLoadError(exportName, cause);
@@ -128,18 +163,17 @@ function makeLazyScreen<M extends Record<string, unknown>>(
     ));
   const Screen = lazy(async () => ({ default: await fetchScreen() }));
 
-  function LazyRoute() {
+  function LazyRoute(props: P) {
     return (
       <ScreenLoadBoundary>
         <Suspense fallback={<LoadingPage />}>
-          <Screen />
+          <Screen {...(props as P & JSX.IntrinsicAttributes)} />
         </Suspense>
       </ScreenLoadBoundary>
     );
   }
 
-  const build = () => <LazyRoute />;
-  return Object.assign(build, {
+  return Object.assign(LazyRoute, {
     preload: () =>
       fetchScreen().then(
         () => undefined,
