@@ -67,7 +67,10 @@ describe('lazyComponent', () => {
     ['the module lacks the export', () => Promise.resolve({ Other: () => null })],
   ])('says the screen could not be opened when %s', async (_case, load) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const Broken = lazyComponent(load as () => Promise<Record<string, unknown>>, 'Missing');
+    const Broken = lazyComponent(
+      load as unknown as () => Promise<{ Missing: () => null }>,
+      'Missing',
+    );
     mounted = await mount(<Broken />);
     await settle();
     const alert = mounted.container.querySelector('.lazy-screen-failed [role="alert"]');
