@@ -62,7 +62,7 @@ async function main(): Promise<number> {
   if (ratio > BUDGET) {
     console.error(
       `FAIL: the app's first scripts are ${ratio.toFixed(3)} × the floor, above ${BUDGET}. ` +
-        'Load screens with their route and libraries where they are used. Largest parts:',
+        'Load screens with their route and libraries where they are used. Largest parts, before minifying:',
     );
     console.error(largestPackages(app, 12).join('\n'));
     failed = true;
