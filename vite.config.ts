@@ -1,26 +1,43 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type BuildEnvironmentOptions, type PluginOption } from 'vite';
+import { ionicComponentChunks } from './scripts/ionic_component_chunks.ts';
+import { preloadAtStart } from './scripts/preload_at_start.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** Plugins shared with the floor app: each Ionic component goes to the chunks that use it. */
+export const ionicPlugins = (): PluginOption[] => [react(), ionicComponentChunks()];
+
+/** Build settings shared with the floor app of bench/floor, so the size budget compares like with like. */
+export const ionicBuild: BuildEnvironmentOptions = {
+  sourcemap: false,
+  // React and Ionic alone are over Vite's 500 kB; `npm run size` watches the first script instead.
+  chunkSizeWarningLimit: 1000,
+  rolldownOptions: {
+    treeshake: {
+      // Ionic declares no sideEffects, so unused components would all be bundled.
+      moduleSideEffects: (id) => !/@ionic\/core\/components\/(ion-|p-)/.test(id),
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    ...ionicPlugins(),
+    // The entry waits for the notifications before the first screen; the login screen reads
+    // the preferences at once.
+    preloadAtStart([
+      /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
+      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    ]),
+  ],
   define: {
     // The browser has no installed-app version; the package version stands in for it.
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic declares no sideEffects, so unused components would all be bundled.
-        moduleSideEffects: (id) => !/@ionic\/core\/components\/(ion-|p-)/.test(id),
-      },
-    },
-  },
+  build: { ...ionicBuild, outDir: 'dist' },
   server: { host: '127.0.0.1', port: 5173 },
 });

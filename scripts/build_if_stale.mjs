@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 const SOURCES = [
   'src',
+  'scripts',
   'public',
   'index.html',
   'vite.config.ts',

@@ -1,18 +1,183 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { IonButton, IonContent, useIonRouter } from '@ionic/react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type ErrorInfo,
+  type JSX,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { CenteredProgress } from '../widgets/progress';
+import './lazy_screen.css';
+
+/** A route's screen builder that can also fetch the screen's code ahead of its first opening. */
+export interface LazyScreen {
+  (): ReactElement;
+  /** Fetches the module now; resolves once it is loaded (a failure is left for the opening). */
+  preload(): Promise<void>;
+}
+
+/** The screen's module could not be fetched (offline, or the build changed under the app). */
+class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: string,
+    cause: unknown,
+  ) {
+    super(`Could not load the screen ${screen}: ${String(cause)}`, { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+// These stand-ins are not IonPages: the outlet waits for the screen's own page and runs its
+// transition when it mounts. (A stand-in page registered first would leave the screen's page
+// invisible.)
+function LoadingPage() {
+  return (
+    <div className="lazy-screen-page lazy-screen-loading">
+      <IonContent>
+        <div className="lazy-screen-state">
+          <CenteredProgress />
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+// The browser keeps a module whose fetch failed failed for the life of the page, so trying
+// again means loading the app again, at this same screen.
+function LoadFailedPage() {
+  const router = useIonRouter();
+  return (
+    <div className="lazy-screen-page lazy-screen-failed">
+      <IonContent>
+        <div className="lazy-screen-state" role="alert">
+          <h1 className="lazy-screen-title">This screen could not be opened</h1>
+          <p className="lazy-screen-text">Check the connection and try again.</p>
+          <IonButton className="lazy-screen-button" onClick={() => window.location.reload()}>
+            Try again
+          </IonButton>
+          <IonButton
+            className="lazy-screen-button"
+            fill="clear"
+            onClick={() => (router.canGoBack() ? router.goBack() : router.navigateRoot('/'))}
+          >
+            Back
+          </IonButton>
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+/** Shows a failed fetch of the screen's code; any other failure goes on to the boundary above. */
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo) {
+    if (error instanceof ScreenLoadError) console.error(error.message);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return <LoadFailedPage />;
+  }
+}
+
+/** A screen component fetched on its first rendering, for screens an opener shows with values. */
+export type LazyComponent<P> = ComponentType<P> & {
+  /** Fetches the module now; resolves once it is loaded (a failure is left for the opening). */
+  preload(): Promise<void>;
+};
+
+type PropsOf<T> = T extends ComponentType<infer P> ? P : never;
+
+// The route table builds a new map on every read; one component per import keeps each screen's
+// component the same across reads, so a rebuild never remounts an open screen.
+const made = new Map<string, LazyComponent<never>>();
+const builders = new WeakMap<LazyComponent<Record<string, never>>, LazyScreen>();
+
+function lazyOnce<P>(load: () => Promise<Record<string, unknown>>, exportName: string) {
+  // The loader's source names the module: equal texts are the same import.
+  const key = `${exportName} ${load.toString()}`;
+  let component = made.get(key) as LazyComponent<P> | undefined;
+  if (component === undefined) {
+    component = makeLazyComponent<P>(load, exportName);
+    made.set(key, component as LazyComponent<never>);
+  }
+  return component;
+}
 
 /**
  * A screen whose module is fetched the first time its route opens, with the centred progress
  * indicator meanwhile. `load` must be a dynamic import so that the screen gets its own chunk.
+ * A failed fetch shows a page with "Try again" instead of breaking the app.
  */
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
-): () => ReactElement {
-  const Screen = lazy(async () => ({ default: (await load())[exportName] as ComponentType }));
-  return () => (
-    <Suspense fallback={<CenteredProgress />}>
-      <Screen />
-    </Suspense>
-  );
+): LazyScreen {
+  const Screen = lazyOnce<Record<string, never>>(load, exportName);
+  let build = builders.get(Screen);
+  if (build === undefined) {
+    build = Object.assign(() => <Screen />, { preload: Screen.preload });
+    builders.set(Screen, build);
+  }
+  return build;
+}
+
+/**
+ * The same for a screen that its opener shows with values (a child screen):
+ * `const ShiftForm = lazyComponent(() => import('./shift_form'), 'ShiftForm')`, then
+ * `<ShiftForm date={…} />`. Its props are the export's.
+ */
+export function lazyComponent<M extends Record<string, unknown>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyComponent<PropsOf<M[K]>> {
+  return lazyOnce<PropsOf<M[K]>>(load, exportName);
+}
+
+function makeLazyComponent<P>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): LazyComponent<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (module) => {
+        const screen = module[exportName];
+        if (screen == null) throw new ScreenLoadError(exportName, 'no such export');
+        return screen as ComponentType<P>;
+      },
+      (cause: unknown) => {
+        throw new ScreenLoadError(exportName, cause);
+      },
+    ));
+  const Screen = lazy(async () => ({ default: await fetchScreen() }));
+
+  function LazyRoute(props: P) {
+    return (
+      <ScreenLoadBoundary>
+        <Suspense fallback={<LoadingPage />}>
+          <Screen {...(props as P & JSX.IntrinsicAttributes)} />
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  }
+
+  return Object.assign(LazyRoute, {
+    preload: () =>
+      fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

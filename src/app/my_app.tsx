@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
@@ -5,11 +6,62 @@ import { Route } from 'react-router-dom';
 import { HolderRegistry, HolderScope, useHolder, useWatchedHolder } from '../provider/registry';
 import { BlockingDialogHost } from '../screens/auth/blocking_dialogs';
 import { LoginInScreen } from '../screens/auth/login_screen';
-import { HrMainScreen } from '../screens/hr_main_screen/hr_main_screen';
-import { ResignedMainScreen } from '../screens/hr_main_screen/resigned_main_screen';
 import { AppRouter } from './app_routes';
+import { lazyScreen } from './lazy_screen';
 import { routePath } from './navigation';
 import { useSystemBars } from '../platform/system_bars';
+
+// The homes after sign-in, with the drawer they share: not in the first script.
+const dashboardHome = lazyScreen(
+  () => import('../screens/hr_main_screen/hr_main_screen'),
+  'HrMainScreen',
+);
+const resignedHome = lazyScreen(
+  () => import('../screens/hr_main_screen/resigned_main_screen'),
+  'ResignedMainScreen',
+);
+
+/** The outlet's current page is in place and its components are ready (Ionic shows it then). */
+function pageShown(): boolean {
+  return (
+    document.querySelector(
+      'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
+    ) !== null
+  );
+}
+
+/**
+ * Runs `task` once the page has loaded, the current screen is shown and the browser has
+ * nothing else to do, so that fetching ahead never competes with what that screen still needs.
+ * Returns the cancel.
+ */
+function whenShownAndIdle(task: () => void): () => void {
+  let cancelled = false;
+  let frame: number | undefined;
+  let idle: number | undefined;
+  const idleThen = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      idle = window.requestIdleCallback(task, { timeout: 3000 });
+    } else {
+      idle = window.setTimeout(task, 200);
+    }
+  };
+  const waitForPage = () => {
+    if (cancelled) return;
+    if (pageShown()) idleThen();
+    else frame = window.requestAnimationFrame(waitForPage);
+  };
+  if (document.readyState === 'complete') waitForPage();
+  else window.addEventListener('load', waitForPage, { once: true });
+  return () => {
+    cancelled = true;
+    window.removeEventListener('load', waitForPage);
+    if (frame !== undefined) window.cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
+}
 
 /** Chooses the home again at every change of the session. */
 function Home() {
@@ -21,8 +73,23 @@ function Home() {
     if (home === 'login') void auth.tryAutoLogin();
   }, [auth, home, revision]);
 
-  if (home === 'resigned') return <ResignedMainScreen />;
-  if (home === 'dashboard') return <HrMainScreen />;
+  // While the user types, the homes arrive, so that the tap on "Login" waits for no code.
+  useEffect(() => {
+    if (home !== 'login') return;
+    return whenShownAndIdle(() => {
+      void dashboardHome.preload();
+      void resignedHome.preload();
+      // The sign-in stores the employee in the local database: its engine comes meanwhile too.
+      if (!Capacitor.isNativePlatform()) {
+        void import('../datastore/sqljs_module')
+          .then(({ loadSqlJs }) => loadSqlJs())
+          .catch(() => {});
+      }
+    });
+  }, [home]);
+
+  if (home === 'resigned') return resignedHome();
+  if (home === 'dashboard') return dashboardHome();
   return <LoginInScreen />;
 }
 

@@ -35,12 +35,15 @@ describe('RoundTextFormFieldWidget visibility toggle', () => {
     expect(toggle.getAttribute('aria-label')).toBe('Show password');
 
     await click(toggle);
-    expect(nativeInput(mounted.container).type).toBe('text');
+    // Ionic sets the native input's type on its own next render.
+    await vi.waitFor(() => expect(nativeInput(mounted?.container ?? document).type).toBe('text'));
     expect(toggle.dataset.icon).toBe('eye-off');
     expect(toggle.getAttribute('aria-label')).toBe('Hide password');
 
     await click(toggle);
-    expect(nativeInput(mounted.container).type).toBe('password');
+    await vi.waitFor(() =>
+      expect(nativeInput(mounted?.container ?? document).type).toBe('password'),
+    );
     expect(toggle.dataset.icon).toBe('eye');
   });
 
