@@ -24,7 +24,8 @@ export const APPROVE_LEAVE_PATH = '/kora/api/saveApproveRejectIndividualInterfac
 export const REJECT_LEAVE_PATH = '/kora/api/saveRejectApproveIndividualInterface/?';
 export const FORWARD_LEAVE_PATH = '/kora/api/saveforwaredtoauthorise/?';
 export const AUTHORISE_LEAVE_PATH = '/kora/api/saveToAuthoriseIndividualInterface/?';
-export const REJECT_APPROVED_LEAVE_PATH = '/kora/api/mobileRejectApprovedLeaveIndividualInterface/?';
+export const REJECT_APPROVED_LEAVE_PATH =
+  '/kora/api/mobileRejectApprovedLeaveIndividualInterface/?';
 
 /** Which load last filled the shared list of the in-charge's and the authoriser's screens. */
 export type AppliedLeavesSource = 'approve' | 'authorise';
