@@ -26,7 +26,7 @@ function readTexts<K extends string>(
 }
 
 function writeTexts<K extends string>(
-  record: { [P in K]: string | undefined },
+  record: { readonly [P in K]?: string },
   keys: readonly K[],
 ): JsonObject {
   const out: JsonObject = {};

@@ -117,9 +117,11 @@ describe('sendApplyLeave sends one multipart form', () => {
     const form = await formOf(server.requests[0]);
     expect(form.map(([name]) => name)).toHaveLength(11);
     const body = server.requests[0].body.toString('latin1');
-    expect(body).toMatch(
-      /name="uplodafileData"(; filename="")?\r\nContent-Type: application\/octet-stream\r\n\r\n\x01\x02\x03\r\n/,
+    const part = body.slice(body.indexOf('name="uplodafileData"'));
+    expect(part).toMatch(
+      /^name="uplodafileData"(; filename="")?\r\nContent-Type: application\/octet-stream\r\n\r\n/,
     );
+    expect(part.split('\r\n\r\n')[1].startsWith(String.fromCharCode(1, 2, 3, 13, 10))).toBe(true);
   });
 
   it('names the document and its size on the console, never the typed texts or the bytes', async () => {
