@@ -30,6 +30,11 @@ export class ApplyLeaveProvider extends ChangeNotifier {
     this.leaveOrders = [new ApplyLeaveModal({ ...order })];
   }
 
+  /** The photo document confirmed in the pop-up; nothing of it is kept here. */
+  addLeaveDocumentFile(file: { name: string; size: number }): void {
+    console.log(`Leave document ${file.name} (${file.size} bytes)`);
+  }
+
   /** Drops the order and its document (after a send, at sign-out). */
   forgetOrder(): void {
     this.leaveOrders = [];
