@@ -98,3 +98,14 @@ export async function settled(page: Page): Promise<void> {
     )
     .toBe(1);
 }
+
+/** Goes back with the title bar's arrow until the dashboard shows. */
+export async function backToDashboard(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && !(await dashboard(page).isVisible()); i += 1) {
+    await settled(page);
+    if (await dashboard(page).isVisible()) break;
+    await screen(page).locator('ion-back-button').click();
+  }
+  await dashboard(page).locator('.home-employee-name').waitFor();
+  await settled(page);
+}

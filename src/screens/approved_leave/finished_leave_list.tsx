@@ -45,7 +45,12 @@ export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
   const list = rejected ? holder.rejected_leave : holder.approved_leave;
   if (list.length === 0) return <p className="leave-empty">No data to show</p>;
   return (
-    <div className="leave-list">
+    <div
+      className="leave-list"
+      tabIndex={0}
+      role="region"
+      aria-label={rejected ? 'Rejected leaves' : 'Approved leaves'}
+    >
       {list.map((leave, i) => (
         <FinishedLeaveCard key={`${leave.leaveid ?? ''}-${i}`} leave={leave} rejected={rejected} />
       ))}

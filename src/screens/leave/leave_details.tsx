@@ -1,5 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkDoneOutline, closeCircleOutline, hourglassOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  barChartOutline,
+  checkmarkDoneOutline,
+  closeCircleOutline,
+  hourglassOutline,
+} from 'ionicons/icons';
+import { useNavigator } from '../../app/navigation';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ApprovedLeaveScreen } from '../approved_leave/approved_leave_screen';
 import { PendingLeaveScreen } from '../pending_leaves/pending_leave_screen';
@@ -29,6 +35,7 @@ const TABS: Tab[] = [
 
 /** "My Leave Details": the pending, approved and rejected tabs, swiped sideways. */
 export function LeaveDetails() {
+  const navigator = useNavigator();
   const [active, setActive] = useState(0);
   // A tab page is created, and loads its list, when it first comes into view.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -83,7 +90,21 @@ export function LeaveDetails() {
   );
 
   return (
-    <ScreenPage title="My Leave Details" fixed={tabBar} scrollY={false} className="leave-details">
+    <ScreenPage
+      title="My Leave Details"
+      fixed={tabBar}
+      scrollY={false}
+      className="leave-details"
+      actions={
+        <IonButton
+          aria-label="Leave balance"
+          className="leave-icon-button"
+          onClick={() => navigator.pushNamed('leave-remaing')}
+        >
+          <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
+        </IonButton>
+      }
+    >
       <div className="leave-pages" ref={pages} onScroll={onScroll}>
         {TABS.map((tab, i) => (
           <section

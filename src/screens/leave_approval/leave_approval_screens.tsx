@@ -100,7 +100,7 @@ function LeaveDetailsDialog({
       aria-label="Leave details"
     >
       {leave && (
-        <div className="approval-details ion-page" onClick={onClose} role="document">
+        <div className="approval-details" onClick={onClose} role="document">
           <h2>{`${leave.empNo}  - ${leave.empName}`}</h2>
           <div className="approval-reason">
             <span className="approval-reason-title">Reason</span>

@@ -93,7 +93,7 @@ export function LeaveRemainingScreen() {
     );
   else
     content = (
-      <div className="leave-list">
+      <div className="leave-list" tabIndex={0} role="region" aria-label="Leave balance">
         {holder.remaining_leave.map((balance, i) => (
           <BalanceCard
             key={`${balance.leavetype ?? ''}-${i}`}

@@ -19,7 +19,12 @@ export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean })
   else if (failed) content = <LoadFailed onRetry={() => void reload()} />;
   else
     content = (
-      <div className="leave-list pending-leave-list">
+      <div
+        className="leave-list pending-leave-list"
+        tabIndex={0}
+        role="region"
+        aria-label="Pending leave"
+      >
         <section className="leave-card leave-header-card">
           <h2>Pending Leave Requests :</h2>
           <span className="leave-count" aria-label={`${requestCount} pending`}>
