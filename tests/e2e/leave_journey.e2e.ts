@@ -6,6 +6,7 @@ import { DEMO, dashboard } from './journeys';
 import {
   LEAVE_A11Y,
   alertText,
+  animationsDone,
   backToDashboard,
   cardDay,
   fillLeave,
@@ -124,6 +125,8 @@ describe('a leave across the roles', () => {
     await dialog.waitFor();
     expect(await dialog.innerText()).toMatch(/Sending to\s+:\s*Mary Varghese/);
     expect(await dialog.innerText()).toContain('Sister’s wedding');
+    await animationsDone(incharge);
+    await incharge.locator('.approval-details[data-presented="true"]').waitFor();
     await expectAccessible(incharge, LEAVE_A11Y);
     await dialog.click();
     await expect

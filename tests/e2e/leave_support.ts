@@ -67,6 +67,7 @@ export async function fillLeave(
 export async function alertText(page: Page): Promise<string> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await alert.locator('.alert-message').waitFor();
+  await animationsDone(page);
   return (await alert.locator('.alert-message').innerText()).trim();
 }
 
@@ -85,8 +86,18 @@ export async function pressAlertButton(page: Page, name: string): Promise<void> 
  */
 export const LEAVE_A11Y: A11yOptions = { exclude: ['meta[name="viewport"]'] };
 
+/** Waits until no page, dialog or notice is still moving or fading in. */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
 /** Waits until the screen below has finished sliding away. */
 export async function settled(page: Page): Promise<void> {
+  await animationsDone(page);
   await expect
     .poll(() =>
       page.evaluate(

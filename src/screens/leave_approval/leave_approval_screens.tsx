@@ -92,15 +92,23 @@ function LeaveDetailsDialog({
   family: FamilyRow;
   onClose: () => void;
 }) {
+  const [presented, setPresented] = useState(false);
   return (
     <IonModal
       isOpen={leave !== null}
+      onDidPresent={() => setPresented(true)}
+      onWillDismiss={() => setPresented(false)}
       onDidDismiss={onClose}
       className="approval-details-modal"
       aria-label="Leave details"
     >
       {leave && (
-        <div className="approval-details" onClick={onClose} role="document">
+        <div
+          className="approval-details"
+          onClick={onClose}
+          role="document"
+          data-presented={presented}
+        >
           <h2>{`${leave.empNo}  - ${leave.empName}`}</h2>
           <div className="approval-reason">
             <span className="approval-reason-title">Reason</span>
