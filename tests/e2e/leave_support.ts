@@ -28,6 +28,17 @@ export function readServer<T>(dataFile: string, sql: string, ...params: unknown[
   }
 }
 
+/** Changes the development server's data directly, as another client would. */
+export function writeServer(dataFile: string, sql: string, ...params: unknown[]): void {
+  const db = new Database(dataFile, { fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}
+
 /** A server-side calendar day `days` from today, as yyyy-MM-dd. */
 export function serverDay(days: number): string {
   const now = new Date();

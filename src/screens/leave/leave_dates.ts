@@ -25,6 +25,10 @@ function format(text: string | undefined, options: Intl.DateTimeFormatOptions): 
 /** Abbreviated weekday, month and day in the phone's language ("Mon, Jan 5"). */
 export const formatMMMEd = (text: string | undefined): string => format(text, MMMEd);
 
+/** As `formatMMMEd`, but empty for a day that cannot be read (a detail line of its own). */
+export const formatMMMEdOrEmpty = (text: string | undefined): string =>
+  readDay(text) ? formatMMMEd(text) : '';
+
 /** Weekday with the numeric date ("Mon, 1/5/2026"). */
 export const formatYMEd = (text: string | undefined): string => format(text, yMEd);
 

@@ -15,7 +15,7 @@ import { useWatchedHolder } from '../../provider/registry';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { formatMMMEd, leaveDateRange } from '../leave/leave_dates';
+import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
 import '../leave/leave.css';
@@ -116,7 +116,7 @@ function LeaveDetailsDialog({
           </div>
           <p className="approval-detail-line">
             <b>Applied Date :</b>
-            {formatMMMEd(leave.appliedDate)}
+            {formatMMMEdOrEmpty(leave.appliedDate)}
           </p>
           {family.person && (
             <p className="approval-detail-line">
@@ -127,7 +127,7 @@ function LeaveDetailsDialog({
           {leave.leavecode === 'CS' && (
             <p className="approval-detail-line">
               <b>Compensatory For :</b>
-              {formatMMMEd(leave.compensationDate)}
+              {formatMMMEdOrEmpty(leave.compensationDate)}
             </p>
           )}
         </div>

@@ -157,6 +157,25 @@ export function seedLeave(
       }),
     );
   }
+  // Each demo in-charge has leave of their own staff waiting for them.
+  for (const incharge of ctx.employees.filter((e) => e.demoRole && e.position === 'incharge')) {
+    const staff = ctx.employees.filter(
+      (e) => e.incharge_id === incharge.id && e.status === 'working' && !e.demoRole,
+    );
+    staff.slice(0, 3).forEach((e, i) =>
+      plans.push({
+        employee: e.id,
+        type: typeId(i === 1 ? 'SL' : 'CL'),
+        from: addDays(today, 4 + i * 3),
+        to: addDays(today, 4 + i * 3 + (i === 2 ? 1 : 0)),
+        slot: 'FULLDAY',
+        applied: addDays(today, -1 - i),
+        reason: pick(REASONS),
+        compensation: null,
+        status: 'applied',
+      }),
+    );
+  }
   const seededStaff = new Set(plans.map((p) => p.employee));
 
   const others = ctx.employees.filter(
