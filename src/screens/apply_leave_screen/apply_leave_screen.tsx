@@ -303,6 +303,17 @@ export function ApplyLeaveScreen() {
       <form
         className="apply-leave-form"
         noValidate
+        onPointerDown={(e) => {
+          // A tap outside the fields puts the keyboard away.
+          const target = e.target as HTMLElement;
+          const active = document.activeElement;
+          if (
+            !target.closest('input, textarea, select, ion-input') &&
+            active instanceof HTMLElement &&
+            active.matches('input, textarea')
+          )
+            active.blur();
+        }}
         onSubmit={(e) => {
           e.preventDefault();
           void submit();
