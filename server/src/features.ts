@@ -3,6 +3,7 @@ import type { DB } from './db';
 import { payslipFeature } from './features/payslip';
 import { employeeRecords } from './features/employee_records';
 import { shiftFeature } from './features/shift';
+import { leaveFeature } from './features/leave/leave';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -46,4 +47,9 @@ export interface FeatureModule {
 }
 
 /** Listed in dependency order: a feature's tables may refer to those of features above it. */
-export const FEATURES: FeatureModule[] = [payslipFeature, employeeRecords, shiftFeature];
+export const FEATURES: FeatureModule[] = [
+  payslipFeature,
+  employeeRecords,
+  shiftFeature,
+  leaveFeature,
+];

@@ -68,6 +68,74 @@ export const AppRouter = {
         lazyScreen(() => import('../screens/shift/shift_change_request'), 'ShiftChangeRequest'),
       ],
       ['punchdetails', lazyScreen(() => import('../screens/shift/punch_details'), 'PunchDetails')],
+      [
+        'apply-leave',
+        lazyScreen(
+          () => import('../screens/apply_leave_screen/apply_leave_screen'),
+          'ApplyLeaveScreen',
+        ),
+      ],
+      [
+        'leave-remaing',
+        lazyScreen(
+          () => import('../screens/leave_remaining/leave_remaining_screen'),
+          'LeaveRemainingScreen',
+        ),
+      ],
+      [
+        'image-to-pdf',
+        lazyScreen(
+          () => import('../screens/apply_leave_screen/image_to_pdf_screen'),
+          'ImageToPdfScreen',
+        ),
+      ],
+      [
+        'pending-leave',
+        lazyScreen(
+          () => import('../screens/pending_leaves/pending_leave_screen'),
+          'PendingLeaveScreen',
+        ),
+      ],
+      [
+        'approved-leave',
+        lazyScreen(
+          () => import('../screens/approved_leave/approved_leave_screen'),
+          'ApprovedLeaveScreen',
+        ),
+      ],
+      ['leave-details', lazyScreen(() => import('../screens/leave/leave_details'), 'LeaveDetails')],
+      [
+        'authorise-leave',
+        lazyScreen(
+          () => import('../screens/leave_approval/leave_approval_screens'),
+          'ForwaredToAuthorise',
+        ),
+      ],
+      [
+        'rejected-leave-screen',
+        lazyScreen(() => import('../screens/leave/rejected_leaves_screen'), 'RejectedLeavesScreen'),
+      ],
+      [
+        'approve-leave-screen',
+        lazyScreen(
+          () => import('../screens/leave_approval/leave_approval_screens'),
+          'ApproveRejectLeaveScreen',
+        ),
+      ],
+      [
+        'rejected-leave',
+        lazyScreen(
+          () => import('../screens/rejected_leave_employee/rejected_leave_screen_employee'),
+          'RejectedLeaveScreenEmployee',
+        ),
+      ],
+      [
+        'authorise-leave-screen',
+        lazyScreen(
+          () => import('../screens/leave_approval/leave_approval_screens'),
+          'AuthoriseLeaveScreen',
+        ),
+      ],
     ]);
   },
 };

@@ -149,7 +149,16 @@ describe('dashboard tiles follow the privileges stored at sign-in', () => {
     );
   });
 
-  it('a tile opens its route by name; a name missing from the table fails in the console', async () => {
+  it('a tile opens its route by name', async () => {
+    const page = await app.newPage();
+    await page.goto('/');
+    await signIn(page, DEMO.employee);
+    await dashboard(page).getByRole('button', { name: 'Apply Leave', exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/apply-leave');
+    await page.locator('.apply-leave-screen').waitFor();
+  });
+
+  it('a tile whose name is missing from the table fails in the console', async () => {
     const page = await app.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -158,10 +167,10 @@ describe('dashboard tiles follow the privileges stored at sign-in', () => {
     await page.goto('/');
     await signIn(page, DEMO.employee);
     const home = dashboard(page);
-    await home.getByRole('button', { name: 'Apply Leave', exact: true }).click();
-    await expect.poll(() => errors.join('\n')).toContain('"apply-leave"');
+    await home.getByRole('button', { name: 'Payslip', exact: true }).click();
+    await expect.poll(() => errors.join('\n')).toContain('"payslip"');
     // No fallback screen: the dashboard stays where it was.
     expect(new URL(page.url()).pathname).toBe('/');
-    await home.getByRole('button', { name: 'Apply Leave', exact: true }).waitFor();
+    await home.getByRole('button', { name: 'Payslip', exact: true }).waitFor();
   });
 });

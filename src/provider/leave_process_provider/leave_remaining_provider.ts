@@ -1,4 +1,174 @@
+import { buildAddress } from '../../http/address';
+import { postQuery, postQueryWithToken, readCheckedJson } from '../../http/client';
+import { JsonTypeError, objectList, type JsonObject } from '../../http/json';
+import {
+  ApprovedLeave,
+  LeavePending,
+  LeaveRemaining,
+  PendingAppliedLeaveVo,
+} from '../../model/leave_remaining_modal/leave_remaining_modal';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
+import { LatestRequest } from '../latest_request';
 
-/** Leave lists and decisions, resignation approval and training; filled by those screens. */
-export class LeaveRemainingProvider extends ChangeNotifier {}
+export const LEAVE_PENDING_PATH = '/kora/api/mobileleavependinginfo/?';
+export const LEAVE_APPROVED_PATH = '/kora/api/mobileleaveapprovedinfo/?';
+export const LEAVE_REJECTED_PATH = '/kora/api/leaveRejectedInterface/?';
+export const LEAVE_REMAINING_PATH = '/kora/api/mobileleaveremaininginfo/?';
+
+export const APPROVE_REJECT_LIST_PATH = '/kora/api/approverejectleave/?';
+export const FORWARD_LIST_PATH = '/kora/api/forwaredtoauthorise/?';
+export const AUTHORISE_LIST_PATH = '/kora/api/mobileAuthoriseLeaveRejection/?';
+
+export const APPROVE_LEAVE_PATH = '/kora/api/saveApproveRejectIndividualInterface/?';
+export const REJECT_LEAVE_PATH = '/kora/api/saveRejectApproveIndividualInterface/?';
+export const FORWARD_LEAVE_PATH = '/kora/api/saveforwaredtoauthorise/?';
+export const AUTHORISE_LEAVE_PATH = '/kora/api/saveToAuthoriseIndividualInterface/?';
+export const REJECT_APPROVED_LEAVE_PATH =
+  '/kora/api/mobileRejectApprovedLeaveIndividualInterface/?';
+
+/** Which load last filled the shared list of the in-charge's and the authoriser's screens. */
+export type AppliedLeavesSource = 'approve' | 'authorise';
+
+export interface LeaveRemainingDeps {
+  preferences?: PreferencesStore;
+}
+
+/** The integer under "flag" of a decision's answer. */
+function readFlag(json: JsonObject): number {
+  const flag = json.flag;
+  if (typeof flag !== 'number' || !Number.isInteger(flag))
+    throw new JsonTypeError('expected a whole number under "flag"');
+  return flag;
+}
+
+/** The employee's own leave lists and balance, and the leave approval lists and decisions. */
+export class LeaveRemainingProvider extends ChangeNotifier {
+  private readonly store: PreferencesStore;
+
+  constructor(deps: LeaveRemainingDeps = {}) {
+    super();
+    this.store = deps.preferences ?? preferences;
+  }
+
+  // ---- Own leave -------------------------------------------------------------------------
+
+  remaining_leave: LeaveRemaining[] = [];
+  pending_leave: LeavePending[] = [];
+  approved_leave: ApprovedLeave[] = [];
+  rejected_leave: ApprovedLeave[] = [];
+
+  async loadLeavePendingDetials(empId: string): Promise<void> {
+    const token = await this.store.get('token');
+    if (token === null) throw new Error('No session token stored');
+    const address = buildAddress(LEAVE_PENDING_PATH, [['empId', empId]]);
+    console.log(address);
+    const json = readCheckedJson(await postQueryWithToken(address, token));
+    this.pending_leave = objectList(json, 'pending_leave').map(LeavePending.fromJson);
+    this.notifyListeners();
+  }
+
+  async loadLeaveApprovedDetials(empId: string): Promise<void> {
+    const json = await this.query(LEAVE_APPROVED_PATH, 'empId', empId);
+    this.approved_leave = objectList(json, 'approved_leave').map(ApprovedLeave.fromJson);
+    this.notifyListeners();
+  }
+
+  async loadLeaveRejectedDetials(empId: string): Promise<void> {
+    const json = await this.query(LEAVE_REJECTED_PATH, 'empId', empId);
+    this.rejected_leave = objectList(json, 'rejected_leave').map(ApprovedLeave.fromJson);
+    this.notifyListeners();
+  }
+
+  async loadRemainingLeaveDetials(empId: string): Promise<void> {
+    const json = await this.query(LEAVE_REMAINING_PATH, 'empId', empId);
+    this.remaining_leave = objectList(json, 'remaining_leave').map(LeaveRemaining.fromJson);
+    this.notifyListeners();
+  }
+
+  // ---- Leave approval --------------------------------------------------------------------
+
+  appliedLeaves: PendingAppliedLeaveVo[] = [];
+  forwardedLeaves: PendingAppliedLeaveVo[] = [];
+  /** The load whose answer `appliedLeaves` holds; null before the first. */
+  appliedLeavesSource: AppliedLeavesSource | null = null;
+  private readonly appliedLeavesRequest = new LatestRequest();
+  private readonly forwardedLeavesRequest = new LatestRequest();
+
+  /** The in-charge's list. Returns false when a later load overtook this one. */
+  loadApproveorRejectLeave(empId: string): Promise<boolean> {
+    return this.loadAppliedLeaves(APPROVE_REJECT_LIST_PATH, empId, 'approve');
+  }
+
+  /** The authoriser's list, into the same holder list as the in-charge's. */
+  loadForAuthoriseLeave(empId: string): Promise<boolean> {
+    return this.loadAppliedLeaves(AUTHORISE_LIST_PATH, empId, 'authorise');
+  }
+
+  async loadForwaredtoAuthoriseLeave(empId: string): Promise<boolean> {
+    const ticket = this.forwardedLeavesRequest.begin();
+    const list = await this.loadApprovalList(FORWARD_LIST_PATH, empId);
+    if (!this.forwardedLeavesRequest.isLatest(ticket)) return false;
+    this.forwardedLeaves = list;
+    this.notifyListeners();
+    return true;
+  }
+
+  saveApproveRejectLeave(userId: string, leaveId: string): Promise<number> {
+    return this.decide(APPROVE_LEAVE_PATH, userId, leaveId);
+  }
+
+  saveRejectApproveLeave(userId: string, leaveId: string): Promise<number> {
+    return this.decide(REJECT_LEAVE_PATH, userId, leaveId);
+  }
+
+  saveforwaredtoauthorise(userId: string, leaveId: string): Promise<number> {
+    return this.decide(FORWARD_LEAVE_PATH, userId, leaveId);
+  }
+
+  saveAuthoriseLeave(userId: string, leaveId: string): Promise<number> {
+    return this.decide(AUTHORISE_LEAVE_PATH, userId, leaveId);
+  }
+
+  rejectApprovedLeave(userId: string, leaveId: string): Promise<number> {
+    return this.decide(REJECT_APPROVED_LEAVE_PATH, userId, leaveId);
+  }
+
+  private async loadAppliedLeaves(
+    path: string,
+    empId: string,
+    source: AppliedLeavesSource,
+  ): Promise<boolean> {
+    const ticket = this.appliedLeavesRequest.begin();
+    const list = await this.loadApprovalList(path, empId);
+    if (!this.appliedLeavesRequest.isLatest(ticket)) return false;
+    this.appliedLeaves = list;
+    this.appliedLeavesSource = source;
+    this.notifyListeners();
+    return true;
+  }
+
+  private async loadApprovalList(path: string, empId: string): Promise<PendingAppliedLeaveVo[]> {
+    const json = await this.query(path, 'empId', empId);
+    return objectList(json, 'appliedLeaves').map(PendingAppliedLeaveVo.fromJson);
+  }
+
+  private async decide(path: string, userId: string, leaveId: string): Promise<number> {
+    const address = buildAddress(path, [
+      ['leaveid', leaveId],
+      ['userid', userId],
+    ]);
+    console.log(address);
+    const answer = await postQuery(address);
+    console.log(answer.text);
+    return readFlag(readCheckedJson(answer));
+  }
+
+  // ---- Shared ----------------------------------------------------------------------------
+
+  private async query(path: string, key: string, value: string): Promise<JsonObject> {
+    const address = buildAddress(path, [[key, value]]);
+    console.log(address);
+    return readCheckedJson(await postQuery(address));
+  }
+}

@@ -1,0 +1,59 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import type { ApprovedLeave } from '../../model/leave_remaining_modal/leave_remaining_modal';
+import { useWatchedHolder } from '../../provider/registry';
+import { CenteredProgress } from '../../widgets/progress';
+import { formatMMMEd, formatYMEd } from '../leave/leave_dates';
+import { LoadFailed } from '../leave/leave_widgets';
+import { useLeaveLoad } from '../leave/use_leave_load';
+
+function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected: boolean }) {
+  const dates =
+    leave.fromdate === leave.todate
+      ? `${formatMMMEd(leave.fromdate)} `
+      : `${formatMMMEd(leave.fromdate)} - ${formatMMMEd(leave.todate)}`;
+  return (
+    <article
+      className={`leave-card leave-finished ${rejected ? 'rejected' : 'approved'}-leave-card`}
+    >
+      <div className="leave-finished-text">
+        <p className="leave-line">
+          <span className="leave-finished-type">{leave.leavetype ?? ''}</span>{' '}
+          <span className="leave-finished-slot">{`- ${leave.leaveslot ?? ''}`}</span>
+        </p>
+        <p className="leave-line leave-line-large">{dates}</p>
+        <p className="leave-line leave-line-large">{`Applied On  -  ${formatYMEd(leave.applieddate)}`}</p>
+        {rejected && (
+          <p className="leave-line leave-line-large">{`Rejected by -  ${leave.rejectedby}`}</p>
+        )}
+      </div>
+      <span className={`leave-finished-mark ${rejected ? 'rejected' : 'approved'}`}>
+        <IonIcon icon={rejected ? closeCircle : checkmarkCircle} aria-hidden="true" />
+      </span>
+    </article>
+  );
+}
+
+/** The employee's approved or rejected applications. */
+export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
+  const holder = useWatchedHolder('leaveRemainingProvider');
+  const { isLoading, failed, reload } = useLeaveLoad((id) =>
+    rejected ? holder.loadLeaveRejectedDetials(id) : holder.loadLeaveApprovedDetials(id),
+  );
+  if (isLoading) return <CenteredProgress />;
+  if (failed) return <LoadFailed onRetry={() => void reload()} />;
+  const list = rejected ? holder.rejected_leave : holder.approved_leave;
+  if (list.length === 0) return <p className="leave-empty">No data to show</p>;
+  return (
+    <div
+      className="leave-list"
+      tabIndex={0}
+      role="region"
+      aria-label={rejected ? 'Rejected leaves' : 'Approved leaves'}
+    >
+      {list.map((leave, i) => (
+        <FinishedLeaveCard key={`${leave.leaveid ?? ''}-${i}`} leave={leave} rejected={rejected} />
+      ))}
+    </div>
+  );
+}

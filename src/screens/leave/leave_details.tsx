@@ -1,0 +1,125 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  barChartOutline,
+  checkmarkDoneOutline,
+  closeCircleOutline,
+  hourglassOutline,
+} from 'ionicons/icons';
+import { useNavigator } from '../../app/navigation';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { ApprovedLeaveScreen } from '../approved_leave/approved_leave_screen';
+import { PendingLeaveScreen } from '../pending_leaves/pending_leave_screen';
+import { RejectedLeaveScreenEmployee } from '../rejected_leave_employee/rejected_leave_screen_employee';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import './leave.css';
+
+interface Tab {
+  caption: string;
+  icon: string;
+  page: () => ReactNode;
+}
+
+const TABS: Tab[] = [
+  { caption: 'Leave Pending', icon: hourglassOutline, page: () => <PendingLeaveScreen embedded /> },
+  {
+    caption: 'Approved leaves',
+    icon: checkmarkDoneOutline,
+    page: () => <ApprovedLeaveScreen embedded />,
+  },
+  {
+    caption: 'Rejected Leaves',
+    icon: closeCircleOutline,
+    page: () => <RejectedLeaveScreenEmployee embedded />,
+  },
+];
+
+/** "My Leave Details": the pending, approved and rejected tabs, swiped sideways. */
+export function LeaveDetails() {
+  const navigator = useNavigator();
+  const [active, setActive] = useState(0);
+  // A tab page is created, and loads its list, when it first comes into view.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pages = useRef<HTMLDivElement>(null);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const show = (index: number, scroll = true) => {
+    setActive(index);
+    setSeen((before) => (before.has(index) ? before : new Set([...before, index])));
+    const box = pages.current;
+    if (scroll && box) box.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = () => {
+    const box = pages.current;
+    if (!box || box.clientWidth === 0) return;
+    const index = Math.round(box.scrollLeft / box.clientWidth);
+    if (index !== active && index >= 0 && index < TABS.length) show(index, false);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (!step) return;
+    e.preventDefault();
+    const next = (active + step + TABS.length) % TABS.length;
+    show(next);
+    tabs.current[next]?.focus();
+  };
+
+  const tabBar = (
+    <div className="leave-tabs" role="tablist" aria-label="My leave" onKeyDown={onKeyDown}>
+      {TABS.map((tab, i) => (
+        <button
+          key={tab.caption}
+          ref={(el) => {
+            tabs.current[i] = el;
+          }}
+          type="button"
+          role="tab"
+          id={`leave-tab-${i}`}
+          aria-selected={active === i}
+          aria-controls={`leave-page-${i}`}
+          tabIndex={active === i ? 0 : -1}
+          className="leave-tab"
+          onClick={() => show(i)}
+        >
+          <IonIcon icon={tab.icon} aria-hidden="true" />
+          <span>{tab.caption}</span>
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <ScreenPage
+      title="My Leave Details"
+      fixed={tabBar}
+      scrollY={false}
+      className="leave-details"
+      actions={
+        <IonButton
+          aria-label="Leave balance"
+          className="leave-icon-button"
+          onClick={() => navigator.pushNamed('leave-remaing')}
+        >
+          <IonIcon slot="icon-only" icon={barChartOutline} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <div className="leave-pages" ref={pages} onScroll={onScroll}>
+        {TABS.map((tab, i) => (
+          <section
+            key={tab.caption}
+            id={`leave-page-${i}`}
+            role="tabpanel"
+            aria-labelledby={`leave-tab-${i}`}
+            aria-hidden={active !== i}
+            inert={active !== i}
+            className="leave-page"
+          >
+            {seen.has(i) && tab.page()}
+          </section>
+        ))}
+      </div>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,29 @@
+import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import './leave.css';
+
+/** The panel of a list whose load failed: what happened and a way to try again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="leave-retry">
+      <p>The leave details could not be loaded.</p>
+      <IonButton className="leave-button" onClick={onRetry}>
+        Try again
+      </IonButton>
+    </div>
+  );
+}
+
+/** A tab page shown on its own when opened by its route, inside the tabs otherwise. */
+export function StandalonePage({
+  embedded,
+  title,
+  children,
+}: {
+  embedded: boolean;
+  title: string;
+  children: ReactNode;
+}) {
+  return embedded ? <>{children}</> : <ScreenPage title={title}>{children}</ScreenPage>;
+}

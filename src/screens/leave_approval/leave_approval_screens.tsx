@@ -1,0 +1,298 @@
+import { IonButton, IonModal, useIonAlert, useIonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { PendingAppliedLeaveVo } from '../../model/leave_remaining_modal/leave_remaining_modal';
+import {
+  forwardLeave,
+  outcomeOf,
+  type DecisionOutcome,
+} from '../../provider/leave_process_provider/leave_decisions';
+import type {
+  AppliedLeavesSource,
+  LeaveRemainingProvider,
+} from '../../provider/leave_process_provider/leave_remaining_provider';
+import { preferences } from '../../platform/preferences';
+import { useWatchedHolder } from '../../provider/registry';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
+import { LoadFailed } from '../leave/leave_widgets';
+import { useLeaveLoad } from '../leave/use_leave_load';
+import '../leave/leave.css';
+import './leave_approval.css';
+
+type Family = 'approve' | 'forward' | 'authorise';
+
+interface FamilyRow {
+  title(direct: boolean): string;
+  header: string;
+  load(holder: LeaveRemainingProvider, id: string): Promise<unknown>;
+  list(holder: LeaveRemainingProvider): PendingAppliedLeaveVo[];
+  /** The shared holder list is this screen's only after its own load filled it. */
+  source?: AppliedLeavesSource;
+  firstLabel(direct: boolean): string;
+  first(
+    holder: LeaveRemainingProvider,
+    authoriseDirectly: string,
+    user: string,
+    leave: string,
+  ): Promise<DecisionOutcome>;
+  reject(holder: LeaveRemainingProvider, user: string, leave: string): Promise<number>;
+  person?: { label: string; value(leave: PendingAppliedLeaveVo): string };
+  colouredNotices: boolean;
+  scrollingName: boolean;
+}
+
+const FAMILY: Record<Family, FamilyRow> = {
+  approve: {
+    title: () => 'Approve/Reject Leave',
+    header: 'Pending Leave Requests :',
+    load: (h, id) => h.loadApproveorRejectLeave(id),
+    list: (h) => h.appliedLeaves,
+    source: 'approve',
+    firstLabel: () => 'Approve',
+    first: async (h, _d, u, l) => outcomeOf(await h.saveApproveRejectLeave(u, l), false),
+    reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
+    person: { label: 'Sending to     :', value: (l) => l.hodName },
+    colouredNotices: false,
+    scrollingName: true,
+  },
+  forward: {
+    title: (direct) => (direct ? 'Authorise/Reject Leave' : 'Forward to Authorise'),
+    header: 'Leave Requests for Authorise :',
+    load: (h, id) => h.loadForwaredtoAuthoriseLeave(id),
+    list: (h) => h.forwardedLeaves,
+    firstLabel: (direct) => (direct ? 'Authorise' : 'Send for Authorise'),
+    first: (h, d, u, l) => forwardLeave(h, d, u, l),
+    reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
+    person: { label: 'Approved by  :', value: (l) => l.approvedInchargeName },
+    colouredNotices: false,
+    scrollingName: false,
+  },
+  authorise: {
+    title: () => 'Authorise Leave',
+    header: 'Pending Leave Requests :',
+    load: (h, id) => h.loadForAuthoriseLeave(id),
+    list: (h) => h.appliedLeaves,
+    source: 'authorise',
+    firstLabel: () => 'Approve',
+    first: async (h, _d, u, l) => outcomeOf(await h.saveAuthoriseLeave(u, l), false),
+    reject: (h, u, l) => h.rejectApprovedLeave(u, l),
+    colouredNotices: true,
+    scrollingName: false,
+  },
+};
+
+function LeaveDetailsDialog({
+  leave,
+  family,
+  onClose,
+}: {
+  leave: PendingAppliedLeaveVo | null;
+  family: FamilyRow;
+  onClose: () => void;
+}) {
+  const [presented, setPresented] = useState(false);
+  return (
+    <IonModal
+      isOpen={leave !== null}
+      onDidPresent={() => setPresented(true)}
+      onWillDismiss={() => setPresented(false)}
+      onDidDismiss={onClose}
+      className="approval-details-modal"
+      aria-label="Leave details"
+    >
+      {leave && (
+        <div
+          className="approval-details"
+          onClick={onClose}
+          role="document"
+          data-presented={presented}
+        >
+          <h2>{`${leave.empNo}  - ${leave.empName}`}</h2>
+          <div className="approval-reason">
+            <span className="approval-reason-title">Reason</span>
+            <span className="approval-reason-text">{leave.reason}</span>
+          </div>
+          <p className="approval-detail-line">
+            <b>Applied Date :</b>
+            {formatMMMEdOrEmpty(leave.appliedDate)}
+          </p>
+          {family.person && (
+            <p className="approval-detail-line">
+              <b>{family.person.label}</b>
+              {family.person.value(leave)}
+            </p>
+          )}
+          {leave.leavecode === 'CS' && (
+            <p className="approval-detail-line">
+              <b>Compensatory For :</b>
+              {formatMMMEdOrEmpty(leave.compensationDate)}
+            </p>
+          )}
+        </div>
+      )}
+    </IonModal>
+  );
+}
+
+function LeaveApprovalScreen({ family: kind }: { family: Family }) {
+  const family = FAMILY[kind];
+  const holder = useWatchedHolder('leaveRemainingProvider');
+  const [authoriseDirectly, setAuthoriseDirectly] = useState('');
+  const [actingEmployeeId, setActingEmployeeId] = useState('');
+  const [requestCount, setRequestCount] = useState(0);
+  const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);
+  const [deciding, setDeciding] = useState(false);
+  const flight = useSingleFlight();
+  const [showAlert] = useIonAlert();
+  const [showToast] = useIonToast();
+
+  const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
+    setActingEmployeeId(id);
+    await family.load(holder, id);
+    setRequestCount(family.list(holder).length);
+    if (kind === 'forward') {
+      const stored = (await preferences.get('leaveAuthoriseDirectly')) ?? '';
+      console.log(stored);
+      setAuthoriseDirectly(stored);
+    }
+  }, 'Could not load the leave requests. Please try again.');
+
+  useEffect(() => {
+    if (kind !== 'forward') return;
+    void preferences.get('leaveAuthoriseDirectly').then(
+      (stored) => setAuthoriseDirectly(stored ?? ''),
+      () => {},
+    );
+  }, [kind]);
+
+  const direct = authoriseDirectly === 'YES';
+  const notice = (text: string, rejection: boolean, failure = false) =>
+    void showToast({
+      message: text,
+      duration: 2500,
+      position: 'bottom',
+      color: failure
+        ? 'danger'
+        : family.colouredNotices
+          ? rejection
+            ? 'danger'
+            : 'primary'
+          : undefined,
+    });
+
+  const decideOn = (leave: PendingAppliedLeaveVo, rejection: boolean) =>
+    flight.run(async () => {
+      setDeciding(true);
+      try {
+        const outcome = rejection
+          ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
+          : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);
+        if (outcome.locked)
+          void showAlert({ message: outcome.message, buttons: ['Okay'], cssClass: 'locked-alert' });
+        else notice(outcome.message, rejection);
+        if (outcome.reload) await reload();
+      } catch (error) {
+        console.log(String(error));
+        notice(
+          failureText(error, 'The decision could not be sent. Please try again.'),
+          rejection,
+          true,
+        );
+      } finally {
+        setDeciding(false);
+      }
+    });
+
+  // The approve and authorise screens share one list: until this screen's own load has
+  // replaced it, the other screen's answer must not show here.
+  const ownList = !family.source || holder.appliedLeavesSource === family.source;
+  const list = family.list(holder);
+
+  let content;
+  if (isLoading || deciding) content = <CenteredProgress />;
+  else if (failed) content = <LoadFailed onRetry={() => void reload()} />;
+  else if (!ownList) content = <CenteredProgress />;
+  else
+    content = (
+      <div className="leave-list approval-list">
+        <section className="leave-card leave-header-card">
+          <h2>{family.header}</h2>
+          <span className="leave-count" aria-label={`${requestCount} requests`}>
+            {requestCount}
+          </span>
+        </section>
+        {list.map((leave, i) => (
+          <article
+            key={`${leave.appliedLeaveId}-${i}`}
+            className="leave-card approval-card"
+            data-leave-id={leave.appliedLeaveId}
+            tabIndex={0}
+            aria-label={`${leave.empName}, ${leaveDateRange(leave.fromDate, leave.toDate)}. Show details`}
+            onClick={() => setDetail(leave)}
+            onKeyDown={(e) => {
+              if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+                e.preventDefault();
+                setDetail(leave);
+              }
+            }}
+          >
+            <p className="leave-line">
+              <span className="leave-primary">{`${leave.empNo}  - `}</span>{' '}
+              <span className={family.scrollingName ? 'approval-name-scroll' : undefined}>
+                {leave.empName}
+              </span>
+            </p>
+            <p className="leave-line">
+              <b>Department : </b>
+              <span className="approval-department">{leave.department}</span>
+            </p>
+            <p className="leave-line leave-primary">
+              {`${leave.leavecode}  - ${leave.noOfdays} Days`}
+            </p>
+            <p className="leave-line">{leaveDateRange(leave.fromDate, leave.toDate)}</p>
+            <div className="approval-buttons" onClick={(e) => e.stopPropagation()}>
+              <IonButton
+                className="leave-button"
+                disabled={flight.busy}
+                onClick={() => void decideOn(leave, false)}
+              >
+                {family.firstLabel(direct)}
+              </IonButton>
+              <IonButton
+                className="leave-button"
+                color="danger"
+                disabled={flight.busy}
+                onClick={() => void decideOn(leave, true)}
+              >
+                Reject
+              </IonButton>
+            </div>
+          </article>
+        ))}
+      </div>
+    );
+
+  return (
+    <ScreenPage title={family.title(direct)} className={`leave-approval-${kind}`}>
+      {content}
+      <LeaveDetailsDialog leave={detail} family={family} onClose={() => setDetail(null)} />
+    </ScreenPage>
+  );
+}
+
+/** The in-charge's list: approve on to the head, or reject. */
+export function ApproveRejectLeaveScreen() {
+  return <LeaveApprovalScreen family="approve" />;
+}
+
+/** The head's list: send for authorisation (or authorise at once), or reject. */
+export function ForwaredToAuthorise() {
+  return <LeaveApprovalScreen family="forward" />;
+}
+
+/** The authoriser's list: authorise, or reject. */
+export function AuthoriseLeaveScreen() {
+  return <LeaveApprovalScreen family="authorise" />;
+}

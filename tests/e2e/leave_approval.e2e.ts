@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './a11y';
+import { useApp } from './harness';
+import { DEMO } from './journeys';
+import {
+  LEAVE_A11Y,
+  openFromDashboard,
+  readServer,
+  screen,
+  settled,
+  writeServer,
+} from './leave_support';
+
+const app = useApp();
+
+/** Leave waiting for the in-charge, other than the demo employee's. */
+function waitingForIncharge(): number[] {
+  return readServer<{ id: number }>(
+    app.dataFile,
+    `SELECT a.id FROM leave_applications a JOIN employees e ON e.id = a.employee_id
+     WHERE a.status = 'applied' AND e.incharge_id = (SELECT employee_id FROM accounts WHERE username = ?)
+       AND a.employee_id <> (SELECT employee_id FROM accounts WHERE username = ?)
+     ORDER BY a.id`,
+    DEMO.incharge,
+    DEMO.employee,
+  ).map((r) => r.id);
+}
+
+describe("the in-charge's list", () => {
+  it('shows a card whose dates cannot be read as received, with its buttons and dialog', async () => {
+    const [id] = waitingForIncharge();
+    writeServer(
+      app.dataFile,
+      "UPDATE leave_applications SET from_date = '2026-13-01', applied_date = 'soon' WHERE id = ?",
+      id,
+    );
+    const page = await app.newPage({ timezoneId: 'Asia/Kolkata' });
+    await openFromDashboard(page, DEMO.incharge, 'Approve/Reject Leave');
+    const card = screen(page).locator(`.approval-card[data-leave-id="${id}"]`);
+    await card.waitFor();
+    expect(await card.innerText()).toContain('2026-13-01 - ');
+    await card.getByRole('button', { name: 'Approve', exact: true }).waitFor();
+    await card.getByRole('button', { name: 'Reject', exact: true }).waitFor();
+    await card.locator('.leave-line').first().click();
+    const dialog = page.locator('.approval-details[data-presented="true"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('.approval-detail-line').first().innerText()).toBe(
+      'Applied Date :',
+    );
+  });
+
+  it('ends the progress and says why when a decision is refused, keeping the list', async () => {
+    const [, id] = waitingForIncharge();
+    const page = await app.newPage({ timezoneId: 'Asia/Kolkata' });
+    await openFromDashboard(page, DEMO.incharge, 'Approve/Reject Leave');
+    const card = screen(page).locator(`.approval-card[data-leave-id="${id}"]`);
+    await card.waitFor();
+    await settled(page);
+    // Someone else has decided it meanwhile.
+    writeServer(app.dataFile, "UPDATE leave_applications SET status = 'rejected' WHERE id = ?", id);
+    await card.getByRole('button', { name: 'Approve', exact: true }).click();
+    await page
+      .locator('ion-toast')
+      .getByText('This leave is not waiting for your decision.')
+      .waitFor();
+    await card.getByRole('button', { name: 'Approve', exact: true }).waitFor();
+    await settled(page);
+    await expectAccessible(page, LEAVE_A11Y);
+  });
+});
