@@ -3,7 +3,13 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
-import { HolderRegistry, HolderScope, useHolder, useWatchedHolder } from '../provider/registry';
+import {
+  HolderRegistry,
+  HolderScope,
+  useHolder,
+  useRegistry,
+  useWatchedHolder,
+} from '../provider/registry';
 import { BlockingDialogHost } from '../screens/auth/blocking_dialogs';
 import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
@@ -66,6 +72,7 @@ function whenShownAndIdle(task: () => void): () => void {
 /** Chooses the home again at every change of the session. */
 function Home() {
   const auth = useWatchedHolder('loginAuth');
+  const registry = useRegistry();
   const home = auth.isResigned ? 'resigned' : auth.isAuth ? 'dashboard' : 'login';
   const revision = auth.changeCount;
 
@@ -79,6 +86,7 @@ function Home() {
     return whenShownAndIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
+      for (const key of registry.registered) void registry.load(key).catch(() => {});
       // The sign-in stores the employee in the local database: its engine comes meanwhile too.
       if (!Capacitor.isNativePlatform()) {
         void import('../datastore/sqljs_module')
@@ -86,7 +94,15 @@ function Home() {
           .catch(() => {});
       }
     });
-  }, [home]);
+  }, [home, registry]);
+
+  // A restored session skips the login screen: the holders' code comes once a home is shown.
+  useEffect(() => {
+    if (home === 'login') return;
+    return whenShownAndIdle(() => {
+      for (const key of registry.registered) void registry.load(key).catch(() => {});
+    });
+  }, [home, registry]);
 
   if (home === 'resigned') return resignedHome();
   if (home === 'dashboard') return dashboardHome();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HRDatabase } from '../datastore/database/hr_database';
 import { LoginAuth } from './auth/login_auth';
-import { defaultFactories, HolderRegistry, type HolderFactories } from './registry';
+import { defaultFactories, HolderRegistry, LazyHolder, type HolderFactories } from './registry';
 
 describe('HolderRegistry', () => {
   it('registers the ten holders in order', () => {
@@ -37,4 +37,42 @@ describe('HolderRegistry', () => {
     await registry.dispose();
     await expect(database.employeeDao.getAllEmployee()).rejects.toThrow();
   });
+});
+
+describe('HolderRegistry with holders fetched on demand', () => {
+  it('a lazy holder is fetched once, then made on first use and kept', async () => {
+    const load = vi.fn(async () => () => new LoginAuth());
+    const registry = new HolderRegistry({ ...defaultFactories, loginAuth: new LazyHolder(load) });
+    expect(registry.isReady('loginAuth')).toBe(false);
+    expect(() => registry.get('loginAuth')).toThrow(/not loaded/);
+    await Promise.all([registry.load('loginAuth'), registry.load('loginAuth')]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(registry.isCreated('loginAuth')).toBe(false);
+    const first = registry.get('loginAuth');
+    expect(await registry.obtain('loginAuth')).toBe(first);
+  });
+
+  it('a failed fetch is tried again by the next request', async () => {
+    let fail = true;
+    const registry = new HolderRegistry({
+      ...defaultFactories,
+      loginAuth: new LazyHolder(async () => {
+        if (fail) throw new Error('offline');
+        return () => new LoginAuth();
+      }),
+    });
+    await expect(registry.load('loginAuth')).rejects.toThrow('offline');
+    fail = false;
+    await expect(registry.obtain('loginAuth')).resolves.toBeInstanceOf(LoginAuth);
+  });
+
+  it.each(['hrCommonProvider', 'shiftProvider', 'paySlipProvider'] as const)(
+    'the default %s is fetched on demand and is a notifier',
+    async (key) => {
+      const registry = new HolderRegistry();
+      expect(registry.isReady(key)).toBe(false);
+      const holder = await registry.obtain(key);
+      expect(typeof holder.addListener).toBe('function');
+    },
+  );
 });

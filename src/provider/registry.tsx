@@ -1,15 +1,15 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, use, useContext, type ReactNode } from 'react';
 import { HRDatabase } from '../datastore/database/hr_database';
-import { ApplyLeaveProvider } from './apply_leave_provider/apply_leave_provider';
+import type { ApplyLeaveProvider } from './apply_leave_provider/apply_leave_provider';
 import { LoginAuth } from './auth/login_auth';
 import { useNotifier } from './change_notifier';
-import { HrCommonProvider } from './common/hr_common_provider';
-import { HrMainProvider } from './hr_main_provider/hr_main_provider';
-import { LeaveRemainingProvider } from './leave_process_provider/leave_remaining_provider';
-import { MRDProvider } from './mrd_provider/mrd_provider';
-import { PaySlipProvider } from './payslip/payslip_provider';
-import { ShiftProvider } from './shift_provider/shift_provider';
-import { StudyMaterialProvider } from './study_materials_provider/study_material_provider';
+import type { HrCommonProvider } from './common/hr_common_provider';
+import type { HrMainProvider } from './hr_main_provider/hr_main_provider';
+import type { LeaveRemainingProvider } from './leave_process_provider/leave_remaining_provider';
+import type { MRDProvider } from './mrd_provider/mrd_provider';
+import type { PaySlipProvider } from './payslip/payslip_provider';
+import type { ShiftProvider } from './shift_provider/shift_provider';
+import type { StudyMaterialProvider } from './study_materials_provider/study_material_provider';
 
 /** The holders of the whole run, in the order they are registered. */
 export interface Holders {
@@ -25,24 +25,62 @@ export interface Holders {
   studyMaterialProvider: StudyMaterialProvider;
 }
 
-export type HolderFactories = { [K in keyof Holders]: () => Holders[K] };
+/** A holder whose code is fetched with the first screen that asks for it. */
+export class LazyHolder<T> {
+  constructor(readonly load: () => Promise<() => T>) {}
+}
 
+export type HolderFactory<T> = (() => T) | LazyHolder<T>;
+export type HolderFactories = { [K in keyof Holders]: HolderFactory<Holders[K]> };
+
+const lazyHolder = <T,>(load: () => Promise<() => T>) => new LazyHolder(load);
+
+// Only the session and the database are needed before sign-in; the feature holders travel
+// with the screens that use them, so the first script stays small.
 export const defaultFactories: HolderFactories = {
   hrDatabase: () => HRDatabase.forPlatform(),
-  hrMainProvider: () => new HrMainProvider(),
-  hrCommonProvider: () => new HrCommonProvider(),
+  hrMainProvider: lazyHolder(async () => {
+    const { HrMainProvider } = await import('./hr_main_provider/hr_main_provider');
+    return () => new HrMainProvider();
+  }),
+  hrCommonProvider: lazyHolder(async () => {
+    const { HrCommonProvider } = await import('./common/hr_common_provider');
+    return () => new HrCommonProvider();
+  }),
   loginAuth: () => new LoginAuth(),
-  applyLeaveProvider: () => new ApplyLeaveProvider(),
-  leaveRemainingProvider: () => new LeaveRemainingProvider(),
-  paySlipProvider: () => new PaySlipProvider(),
-  mrdProvider: () => new MRDProvider(),
-  shiftProvider: () => new ShiftProvider(),
-  studyMaterialProvider: () => new StudyMaterialProvider(),
+  applyLeaveProvider: lazyHolder(async () => {
+    const { ApplyLeaveProvider } = await import('./apply_leave_provider/apply_leave_provider');
+    return () => new ApplyLeaveProvider();
+  }),
+  leaveRemainingProvider: lazyHolder(async () => {
+    const { LeaveRemainingProvider } =
+      await import('./leave_process_provider/leave_remaining_provider');
+    return () => new LeaveRemainingProvider();
+  }),
+  paySlipProvider: lazyHolder(async () => {
+    const { PaySlipProvider } = await import('./payslip/payslip_provider');
+    return () => new PaySlipProvider();
+  }),
+  mrdProvider: lazyHolder(async () => {
+    const { MRDProvider } = await import('./mrd_provider/mrd_provider');
+    return () => new MRDProvider();
+  }),
+  shiftProvider: lazyHolder(async () => {
+    const { ShiftProvider } = await import('./shift_provider/shift_provider');
+    return () => new ShiftProvider();
+  }),
+  studyMaterialProvider: lazyHolder(async () => {
+    const { StudyMaterialProvider } =
+      await import('./study_materials_provider/study_material_provider');
+    return () => new StudyMaterialProvider();
+  }),
 };
 
 /** One instance of each holder, created on first use and kept until the registry is disposed. */
 export class HolderRegistry {
   private readonly made = new Map<keyof Holders, Holders[keyof Holders]>();
+  private readonly loaded = new Map<keyof Holders, () => Holders[keyof Holders]>();
+  private readonly loading = new Map<keyof Holders, Promise<void>>();
 
   constructor(private readonly factories: HolderFactories = defaultFactories) {}
 
@@ -50,13 +88,48 @@ export class HolderRegistry {
     return Object.keys(this.factories) as (keyof Holders)[];
   }
 
+  /** Whether `get` can answer at once (the holder's code is here). */
+  isReady(key: keyof Holders): boolean {
+    return (
+      this.made.has(key) || !(this.factories[key] instanceof LazyHolder) || this.loaded.has(key)
+    );
+  }
+
+  /** Fetches a holder's code; settles at once for one that is here. */
+  load(key: keyof Holders): Promise<void> {
+    const factory = this.factories[key];
+    if (this.isReady(key) || !(factory instanceof LazyHolder)) return Promise.resolve();
+    let pending = this.loading.get(key);
+    if (!pending) {
+      pending = factory.load().then((make) => {
+        this.loaded.set(key, make as () => Holders[keyof Holders]);
+      });
+      // A failed fetch may be tried again by the next screen that asks.
+      pending.catch(() => this.loading.delete(key));
+      this.loading.set(key, pending);
+    }
+    return pending;
+  }
+
   get<K extends keyof Holders>(key: K): Holders[K] {
     let holder = this.made.get(key) as Holders[K] | undefined;
     if (holder === undefined) {
-      holder = this.factories[key]();
+      const factory = this.factories[key];
+      const make =
+        factory instanceof LazyHolder
+          ? (this.loaded.get(key) as (() => Holders[K]) | undefined)
+          : (factory as () => Holders[K]);
+      if (!make) throw new Error(`The holder ${key} is not loaded yet: await load("${key}") first`);
+      holder = make();
       this.made.set(key, holder);
     }
     return holder;
+  }
+
+  /** The holder, fetching its code first when needed. */
+  async obtain<K extends keyof Holders>(key: K): Promise<Holders[K]> {
+    await this.load(key);
+    return this.get(key);
   }
 
   isCreated(key: keyof Holders): boolean {
@@ -82,10 +155,19 @@ export function HolderScope({
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry of the run. */
+export function useRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No holder registry above this screen');
+  return registry;
+}
+
 /** Borrows a holder of the run without listening to it. */
 export function useHolder<K extends keyof Holders>(key: K): Holders[K] {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('No holder registry above this screen');
+  // A screen that needs a holder whose code is not here yet waits in its Suspense fallback.
+  if (!registry.isReady(key)) use(registry.load(key));
   return registry.get(key);
 }
 

@@ -158,7 +158,7 @@ describe('dashboard tiles follow the privileges stored at sign-in', () => {
     await page.locator('.apply-leave-screen').waitFor();
   });
 
-  it('a tile whose name is missing from the table fails in the console', async () => {
+  it('a route name one letter off fails in the console and opens no screen', async () => {
     const page = await app.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -166,11 +166,9 @@ describe('dashboard tiles follow the privileges stored at sign-in', () => {
     });
     await page.goto('/');
     await signIn(page, DEMO.employee);
-    const home = dashboard(page);
-    await home.getByRole('button', { name: 'Payslip', exact: true }).click();
-    await expect.poll(() => errors.join('\n')).toContain('"payslip"');
-    // No fallback screen: the dashboard stays where it was.
-    expect(new URL(page.url()).pathname).toBe('/');
-    await home.getByRole('button', { name: 'Payslip', exact: true }).waitFor();
+    await dashboard(page).locator('.home-employee-name').waitFor();
+    await page.goto('/paysllip');
+    await expect.poll(() => errors.join('\n')).toContain('"paysllip"');
+    expect(await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').count()).toBe(0);
   });
 });
