@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from './db';
+import { resignationFeature } from './features/resignation/resignation';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -43,4 +44,4 @@ export interface FeatureModule {
 }
 
 /** Listed in dependency order: a feature's tables may refer to those of features above it. */
-export const FEATURES: FeatureModule[] = [];
+export const FEATURES: FeatureModule[] = [resignationFeature];
