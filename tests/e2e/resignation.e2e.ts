@@ -1,0 +1,325 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible as expectAccessibleScreen, expectTextGrows } from './a11y';
+import { useApp } from './harness';
+import { DEMO, dashboard, loginForm, signIn } from './journeys';
+
+const app = useApp();
+
+// The shell's viewport tag turns pinch zoom off for every page; that is the shell's to settle,
+// so it is left out here and the screens themselves are checked in full.
+async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  await expectAccessibleScreen(page, { exclude: ['meta[name="viewport"]'] });
+}
+
+/** The page transition has ended: one page is left showing. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
+    .toBe(1);
+}
+
+const hospital = JSON.parse(
+  readFileSync(new URL('../../server/seed/hospital.json', import.meta.url), 'utf8'),
+) as { departments: { name: string }[] };
+
+/** The department list, from the server when it offers one, else from the seed's own list. */
+async function withDepartments(page: Page): Promise<void> {
+  await page.route('**/kora/api/mobileLoaddepartments/**', async (route) => {
+    const response = await route.fetch();
+    if (response.status() !== 404) return route.fulfill({ response });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        department: hospital.departments.map((d, i) => ({
+          deptId: String(i + 1),
+          deptName: d.name,
+        })),
+      }),
+    });
+  });
+}
+
+const visible = (page: Page, className: string) =>
+  page.locator(`.${className}:not(.ion-page-hidden)`);
+const toast = (page: Page, text: string) =>
+  page.locator('ion-toast').getByText(text, { exact: true });
+
+async function openTile(page: Page, label: string): Promise<void> {
+  await dashboard(page).locator(`.kora-grid-item[aria-label="${label}"]`).click();
+}
+
+async function signedIn(user: string, options = {}): Promise<Page> {
+  const page = await app.newPage(options);
+  await page.goto('/');
+  await signIn(page, user);
+  await dashboard(page).locator('.kora-grid-item').first().waitFor();
+  return page;
+}
+
+/** The shown "Last working Date" and the disabled "Resign Date" of the form. */
+async function formDates(page: Page) {
+  const form = visible(page, 'resignation-screen').locator('.resign-form');
+  await form.waitFor();
+  return {
+    resign: await form.getByLabel('Resign Date', { exact: true }).inputValue(),
+    last: (await form.locator('.resign-date-text').textContent()) ?? '',
+  };
+}
+
+const mmmEd = (ddMMyyyy: string) => {
+  const [d, m, y] = ddMMyyyy.split('/').map(Number);
+  return new Intl.DateTimeFormat('en-US', {
+    weekday: 'short',
+    month: 'short',
+    day: 'numeric',
+  }).format(new Date(y, m - 1, d));
+};
+
+describe('dates are calendar days of the phone', () => {
+  it.each([
+    ['Asia/Kolkata', '2028-01-30T00:03:00+05:30'],
+    ['America/Los_Angeles', '2028-01-30T00:03:00-08:00'],
+  ])(
+    'in %s just after midnight the form shows and sends the same days',
+    async (timezoneId, instant) => {
+      const page = await app.newPage({ timezoneId });
+      await page.clock.setFixedTime(new Date(instant));
+      await page.goto('/');
+      await signIn(page, DEMO.employee);
+      await dashboard(page).locator('.kora-grid-item').first().waitFor();
+      const bodies: unknown[] = [];
+      // The save is answered here, so the demo employee stays free to resign for real below.
+      await page.route('**/kora/api/mobileSaveResignation/**', async (route) => {
+        bodies.push(route.request().postDataJSON());
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { message: 'Saving is closed for the test.' } }),
+        });
+      });
+      await openTile(page, 'Resignation Letter');
+      expect(await formDates(page)).toEqual({ resign: '30 Jan, 2028', last: '29 Feb, 2028' });
+
+      const screen = visible(page, 'resignation-screen');
+      await screen.getByRole('button', { name: 'Save' }).click();
+      await toast(page, 'Saving is closed for the test.').waitFor();
+      expect(bodies).toEqual([
+        {
+          resignRequest: [
+            {
+              empId: expect.any(String),
+              remarks: '',
+              check: false,
+              resignDate: '30/01/2028',
+              relievingDate: '29/02/2028',
+            },
+          ],
+        },
+      ]);
+      // A refused save is not "Saved": the form stays with its inputs.
+      expect(await toast(page, 'Saved').count()).toBe(0);
+      expect(await screen.locator('.resign-form').count()).toBe(1);
+    },
+  );
+});
+
+describe('resignation from letter to exit', () => {
+  let employee: Page;
+  let sentResignDate = '';
+
+  it('the form shows the employee, saves once on a double tap and then shows the request on record', async () => {
+    employee = await signedIn(DEMO.employee);
+    await openTile(employee, 'Resignation Letter');
+    const screen = visible(employee, 'resignation-screen');
+    const form = screen.locator('.resign-form');
+    await form.waitFor();
+    expect(await form.locator('.kora-text-style-value').allTextContents()).toEqual([
+      expect.stringMatching(/^\d+$/),
+      'Anjali Nair',
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      '30',
+    ]);
+    await expectAccessible(employee);
+    await expectTextGrows(employee);
+
+    // Pick a later last working date, tick "24hrs resign" and write remarks.
+    const dates = await formDates(employee);
+    const shown = new Date(dates.last.replace(',', ''));
+    const later = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate() + 5);
+    const iso = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
+    await form.getByLabel('Last working Date').fill(iso);
+    await form.locator('ion-checkbox').click();
+    await form.getByLabel('Remarks :').fill('Moving to Kochi with my family.');
+
+    const saves: Request[] = [];
+    employee.on('request', (r) => {
+      if (r.url().includes('mobileSaveResignation')) saves.push(r);
+    });
+    // The answer is held back a little, so the second tap lands while the first is under way.
+    await employee.route('**/kora/api/mobileSaveResignation/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await screen.getByRole('button', { name: 'Save' }).dblclick();
+    await toast(employee, 'Saved').waitFor();
+    await screen.getByText('Request already Submitted').waitFor();
+    expect(saves).toHaveLength(1);
+    const sent = saves[0].postDataJSON().resignRequest[0];
+    const dd = (d: Date) =>
+      `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    expect(sent).toMatchObject({
+      check: true,
+      remarks: 'Moving to Kochi with my family.',
+      relievingDate: dd(later),
+    });
+    sentResignDate = sent.resignDate;
+
+    const record = screen.locator('.resign-on-record');
+    expect(await record.locator('.resign-red').allTextContents()).toEqual([
+      'Submitted',
+      mmmEd(sentResignDate),
+    ]);
+    await expectAccessible(employee);
+    await expectTextGrows(employee);
+
+    // Opening the screen again shows the same request.
+    await employee.goBack();
+    await openTile(employee, 'Resignation Letter');
+    await visible(employee, 'resignation-screen').getByText('Request already Submitted').waitFor();
+  });
+
+  it('the in-charge filters by department and sends it on for approval', async () => {
+    const incharge = await signedIn(DEMO.incharge);
+    await withDepartments(incharge);
+    await openTile(incharge, 'Resignation Send For Approval');
+    const screen = visible(incharge, 'resignation-send-for-approval');
+    await screen.locator('.resign-card').first().waitFor();
+    expect(await screen.locator('h1').textContent()).toBe('Resignation Send to Approve');
+    expect(await screen.locator('.resign-count-card').textContent()).toMatch(
+      /^Requests for Approve :\d+$/,
+    );
+    await expectAccessible(incharge);
+    await expectTextGrows(incharge);
+
+    const select = screen.getByLabel('Department');
+    await select.selectOption({ label: 'Cardiology' });
+    await screen.locator('.resign-count').getByText('0', { exact: true }).waitFor();
+    expect(await screen.locator('.resign-card').count()).toBe(0);
+
+    await select.selectOption({ label: 'Nursing' });
+    const card = screen.locator('.resign-card', { hasText: 'Anjali Nair' });
+    await card.waitFor();
+    expect(await screen.locator('.resign-card-department').allTextContents()).toEqual(
+      expect.arrayContaining(['Nursing']),
+    );
+    expect(new Set(await screen.locator('.resign-card-department').allTextContents())).toEqual(
+      new Set(['Nursing']),
+    );
+    expect(await card.locator('.resign-card-date').textContent()).toBe(
+      `Resign date  :  ${mmmEd(sentResignDate)}`,
+    );
+    const before = await screen.locator('.resign-card').count();
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await toast(incharge, 'Approved Success').waitFor();
+    await expect
+      .poll(() => screen.locator('.resign-card', { hasText: 'Anjali Nair' }).count())
+      .toBe(0);
+    expect(await screen.locator('.resign-card').count()).toBe(before - 1);
+    // The filter stays on Nursing after the decision.
+    expect(await select.inputValue()).not.toBe('');
+  });
+
+  it("the approver approves it, and the employee's next start shows the resigned home", async () => {
+    const approver = await signedIn(DEMO.authoriser);
+    await withDepartments(approver);
+    await openTile(approver, 'Resignation Approval');
+    const screen = visible(approver, 'resignation-approve-screen');
+    await screen.locator('.resign-card').first().waitFor();
+    expect(await screen.locator('h1').textContent()).toBe('Approve Resignation');
+    expect(await screen.locator('.resign-count-card').textContent()).toMatch(
+      /^Resignation Approve requests:\d+$/,
+    );
+    await expectAccessible(approver);
+    await expectTextGrows(approver);
+    await screen.getByLabel('Department').selectOption({ label: 'Nursing' });
+    const card = screen.locator('.resign-card', { hasText: 'Anjali Nair' });
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await toast(approver, 'Approved Success').waitFor();
+    await expect.poll(() => card.count()).toBe(0);
+
+    await employee.goto('/');
+    const home = employee.locator('.resigned-main-screen:not(.ion-page-hidden)');
+    await home.locator('.kora-grid-item[aria-label="Exit entry form"]').waitFor();
+    expect(await employee.locator('.hr-main-screen:not(.ion-page-hidden)').count()).toBe(0);
+  });
+
+  it('the exit form asks for every answer, then saves, signs out and leaves only the sign-in screen', async () => {
+    const home = employee.locator('.resigned-main-screen:not(.ion-page-hidden)');
+    await home.locator('.kora-grid-item[aria-label="Exit entry form"]').click();
+    const screen = visible(employee, 'exit-feedback-screen');
+    await screen.locator('select').first().waitFor();
+    expect(await screen.locator('.exit-question').allTextContents()).toEqual([
+      'Experience at Brenmoor Hospital :',
+      'Please select the reasons that led to your decision to resign the job.',
+      'How satisfied were you at Brenmoor Hospital',
+      'I had adequate training to perform my job well',
+      'My Incharge/ supervisor was very helpful to solve the problems',
+      'Would you recommend Brenmoor Hospital to your friend as a good place to work ?',
+      'What did you like best about working at Brenmoor Hospital?',
+      'I felt free to express my concerns and opinions to management',
+      ' Your suggestions are very valuable for us\u2026.Please give suggestions to improve our service at Brenmoor Hospital',
+    ]);
+    await expectAccessible(employee);
+    await expectTextGrows(employee);
+
+    const selects = screen.locator('select');
+    const answers = [
+      '3-5 year',
+      'Others',
+      'satisfied',
+      'Strongly disagree',
+      'Agree',
+      'Neutral',
+      'Agree',
+    ];
+    for (const [i, label] of answers.entries()) await selects.nth(i).selectOption({ label });
+
+    const exits: string[] = [];
+    employee.on('request', (r) => {
+      if (r.url().includes('mobileSaveExitInteview')) exits.push(r.url());
+    });
+    const alert = employee.locator('ion-alert.exit-confirm-alert:not(.overlay-hidden)');
+    await screen.getByRole('button', { name: 'Save Feedback' }).click();
+    await alert.getByText('Do you want to continue ?', { exact: false }).waitFor();
+    expect(await alert.locator('.alert-title').textContent()).toBe('Save Exit Feedback');
+    await expectAccessible(employee);
+    await alert.getByRole('button', { name: 'Confirm' }).click();
+    await toast(employee, 'Please complete the form before saving').waitFor();
+    expect(exits).toEqual([]);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await employee.locator('ion-alert.exit-confirm-alert.overlay-hidden').waitFor({
+      state: 'attached',
+    });
+    expect(await selects.nth(1).locator('option:checked').textContent()).toBe('Others');
+
+    await selects.nth(7).selectOption({ label: 'Strongly agree' });
+    await screen.getByRole('button', { name: 'Save Feedback' }).click();
+    await alert.getByRole('button', { name: 'Confirm' }).click();
+    await toast(employee, 'Saved Successfully').waitFor();
+    await loginForm(employee).button.waitFor();
+    expect(exits).toHaveLength(1);
+    expect(exits[0]).toMatch(/&exp=3&1=5&2=2&3=5&4=2&5=3&6=2&7=1&feedback=$/);
+    expect(
+      await employee.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+      ),
+    ).toEqual([]);
+
+    await employee.goBack().catch(() => {});
+    await loginForm(employee).button.waitFor();
+    expect(await visible(employee, 'exit-feedback-screen').count()).toBe(0);
+    expect(await employee.locator('.resigned-main-screen:not(.ion-page-hidden)').count()).toBe(0);
+  });
+});
