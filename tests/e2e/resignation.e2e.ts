@@ -188,6 +188,8 @@ describe('resignation from letter to exit', () => {
     await employee.goBack();
     await openTile(employee, 'Resignation Letter');
     await visible(employee, 'resignation-screen').getByText('Request already Submitted').waitFor();
+    await employee.goBack();
+    await dashboard(employee).locator('.kora-grid-item').first().waitFor();
   });
 
   it('the in-charge filters by department and sends it on for approval', async () => {
@@ -249,7 +251,7 @@ describe('resignation from letter to exit', () => {
     await toast(approver, 'Approved Success').waitFor();
     await expect.poll(() => card.count()).toBe(0);
 
-    await employee.goto('/');
+    await employee.reload();
     const home = employee.locator('.resigned-main-screen:not(.ion-page-hidden)');
     await home.locator('.kora-grid-item[aria-label="Exit entry form"]').waitFor();
     expect(await employee.locator('.hr-main-screen:not(.ion-page-hidden)').count()).toBe(0);
@@ -294,6 +296,10 @@ describe('resignation from letter to exit', () => {
     await screen.getByRole('button', { name: 'Save Feedback' }).click();
     await alert.getByText('Do you want to continue ?', { exact: false }).waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe('Save Exit Feedback');
+    // Checked once the dialog has faded in.
+    await expect
+      .poll(() => alert.locator('.alert-wrapper').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
     await expectAccessible(employee);
     await alert.getByRole('button', { name: 'Confirm' }).click();
     await toast(employee, 'Please complete the form before saving').waitFor();
@@ -317,9 +323,31 @@ describe('resignation from letter to exit', () => {
       ),
     ).toEqual([]);
 
-    await employee.goBack().catch(() => {});
-    await loginForm(employee).button.waitFor();
+    await employee.waitForURL((url) => url.pathname === '/');
+    await settled(employee);
+    // Shown for real: neither hidden nor left see-through by the page transition.
+    await employee
+      .locator('.login-screen:not(.ion-page-hidden):not(.ion-page-invisible)')
+      .waitFor();
+    await expect.poll(() => visible(employee, 'exit-feedback-screen').count()).toBe(0);
+    // The phone's back button: Ionic hands it to the highest registered handler.
+    await employee.evaluate(() => {
+      const handlers: [number, (next: () => void) => void][] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
+        }),
+      );
+      handlers.sort((x, y) => y[0] - x[0]);
+      handlers[0]?.[1](() => {});
+    });
+    await employee.waitForURL((url) => url.pathname === '/');
+    await settled(employee);
+    await employee
+      .locator('.login-screen:not(.ion-page-hidden):not(.ion-page-invisible)')
+      .waitFor();
     expect(await visible(employee, 'exit-feedback-screen').count()).toBe(0);
     expect(await employee.locator('.resigned-main-screen:not(.ion-page-hidden)').count()).toBe(0);
+    expect(exits).toHaveLength(1);
   });
 });

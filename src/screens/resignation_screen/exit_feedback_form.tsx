@@ -1,4 +1,5 @@
-import { IonAlert, IonButton, useIonRouter, useIonToast } from '@ionic/react';
+import { IonAlert, IonButton, useIonToast } from '@ionic/react';
+import { useNavigator } from '../../app/navigation';
 import { useId, useState } from 'react';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
@@ -59,7 +60,7 @@ const LONG_NOTICE_MS = 4000;
 export function ExitFeedBackForm() {
   const hrMain = useHolder('hrMainProvider');
   const auth = useHolder('loginAuth');
-  const router = useIonRouter();
+  const navigator = useNavigator();
   const [presentToast] = useIonToast();
   const { run } = useSingleFlight();
   const [codes, setCodes] = useState<(number | undefined)[]>(() =>
@@ -112,9 +113,11 @@ export function ExitFeedBackForm() {
         position: 'bottom',
       });
       setConfirming(false);
+      // The home under this page turns into the sign-in screen first; then the whole stack goes,
+      // so that only the sign-in screen is left.
       await auth.logout();
-      // Only the sign-in screen is left: the stack is cleared and this page's entry replaced.
-      router.push('/', 'root', 'replace');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      navigator.clearToHome();
     });
 
   return (
