@@ -125,6 +125,115 @@ describe('dates are calendar days of the phone', () => {
   );
 });
 
+describe('loads that fail or find nothing', () => {
+  it('no data on record shows "No content available" once, with a way to try again', async () => {
+    const page = await signedIn(DEMO.forwarder);
+    const loads: string[] = [];
+    let answerEmpty = true;
+    await page.route('**/kora/api/mobileResignation/**', async (route) => {
+      loads.push(route.request().url());
+      if (!answerEmpty) return route.continue();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ resign: [], isSaved: 0 }),
+      });
+    });
+    await openTile(page, 'Resignation Letter');
+    const screen = visible(page, 'resignation-screen');
+    await screen.getByText('No content available').waitFor();
+    await expectAccessible(page);
+    await expectTextGrows(page);
+    expect(loads).toHaveLength(1);
+
+    answerEmpty = false;
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await screen.locator('.resign-form').waitFor();
+    expect(loads).toHaveLength(2);
+    // A head's notice period is three months.
+    expect(await screen.locator('.kora-text-style-value').nth(3).textContent()).toBe('90');
+  });
+
+  it('a refused load ends its progress indicator and says so', async () => {
+    const page = await signedIn(DEMO.forwarder);
+    await page.route('**/kora/api/mobileResignation/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { message: 'The HR server is busy.' } }),
+      }),
+    );
+    await openTile(page, 'Resignation Letter');
+    const screen = visible(page, 'resignation-screen');
+    await toast(page, 'The HR server is busy.').waitFor();
+    await screen.getByText('Could not load your resignation details.').waitFor();
+    expect(await screen.locator('ion-spinner').count()).toBe(0);
+    expect(await screen.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+  });
+
+  it("an approval screen never shows the other stage's late answer", async () => {
+    const page = await app.newPage();
+    // Marks when the app has handled the held answer: its body is read, and the code awaiting
+    // it has run to its end by the next task.
+    await page.addInitScript(() => {
+      const read = Response.prototype.arrayBuffer;
+      Response.prototype.arrayBuffer = function (this: Response) {
+        const body = read.call(this);
+        if (this.url.includes('status=3'))
+          void body.then(() =>
+            setTimeout(() => {
+              (window as unknown as { heldHandled: boolean }).heldHandled = true;
+            }, 0),
+          );
+        return body;
+      };
+    });
+    await page.goto('/');
+    await signIn(page, DEMO.hrManager);
+    await dashboard(page).locator('.kora-grid-item').first().waitFor();
+    await withDepartments(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/kora/api/mobileResignationList/**', async (route) => {
+      if (!route.request().url().includes('status=3')) return route.continue();
+      reached();
+      await held;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          resignList: [
+            {
+              resignId: 999,
+              empNo: '999',
+              empName: 'Held Person',
+              department: 'Nursing',
+              resignDate: '2026-12-01',
+            },
+          ],
+        }),
+      });
+    });
+    await openTile(page, 'Resignation Send For Approval');
+    const sending = visible(page, 'resignation-send-for-approval');
+    await sending.locator('ion-spinner').waitFor();
+    await asked;
+    await page.goBack();
+    await dashboard(page).locator('.kora-grid-item').first().waitFor();
+
+    await openTile(page, 'Resignation Approval');
+    const approving = visible(page, 'resignation-approve-screen');
+    await approving.locator('.resign-card').first().waitFor();
+    const own = await approving.locator('.resign-card-name').allTextContents();
+    release();
+    await page.waitForFunction(() => 'heldHandled' in window);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(own).not.toContain('Held Person');
+    expect(await approving.locator('.resign-card-name').allTextContents()).toEqual(own);
+  });
+});
+
 describe('resignation from letter to exit', () => {
   let employee: Page;
   let sentResignDate = '';
