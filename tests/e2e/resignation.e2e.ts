@@ -304,9 +304,23 @@ describe('resignation from letter to exit', () => {
   it('the in-charge filters by department and sends it on for approval', async () => {
     const incharge = await signedIn(DEMO.incharge);
     await withDepartments(incharge);
+    const order: string[] = [];
+    incharge.on('request', (r) => {
+      if (r.url().includes('mobileLoaddepartments')) order.push('departments');
+      if (r.url().includes('mobileResignationList')) order.push(r.url().split('?')[1]);
+    });
+    incharge.on('response', (r) => {
+      if (r.url().includes('mobileLoaddepartments')) order.push('departments answered');
+    });
     await openTile(incharge, 'Resignation Send For Approval');
     const screen = visible(incharge, 'resignation-send-for-approval');
     await screen.locator('.resign-card').first().waitFor();
+    // The list is asked for once the departments have answered, for all departments.
+    expect(order.slice(0, 3)).toEqual([
+      'departments',
+      'departments answered',
+      expect.stringMatching(/^empId=\d+&deptId=&status=3&incharge=1$/),
+    ]);
     expect(await screen.locator('h1').textContent()).toBe('Resignation Send to Approve');
     expect(await screen.locator('.resign-count-card').textContent()).toMatch(
       /^Requests for Approve :\d+$/,
@@ -458,5 +472,46 @@ describe('resignation from letter to exit', () => {
     expect(await visible(employee, 'exit-feedback-screen').count()).toBe(0);
     expect(await employee.locator('.resigned-main-screen:not(.ion-page-hidden)').count()).toBe(0);
     expect(exits).toHaveLength(1);
+  });
+});
+
+describe('the exit form from the dashboard', () => {
+  it('a refused save keeps the dialog, the answers and the session; a double tap sends once', async () => {
+    const page = await signedIn(DEMO.directAuthoriser);
+    await openTile(page, 'Exit entry form');
+    const screen = visible(page, 'exit-feedback-screen');
+    const selects = screen.locator('select');
+    await selects.first().waitFor();
+    for (let i = 0; i < 8; i++) await selects.nth(i).selectOption({ index: 1 });
+    await screen.locator('textarea').fill('A crèche & more parking');
+
+    const sent: string[] = [];
+    let refuse = true;
+    await page.route('**/kora/api/mobileSaveExitInteview/**', async (route) => {
+      sent.push(route.request().url());
+      if (!refuse) return route.continue();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { message: 'The HR server is busy.' } }),
+      });
+    });
+    const alert = page.locator('ion-alert.exit-confirm-alert:not(.overlay-hidden)');
+    await screen.getByRole('button', { name: 'Save Feedback' }).click();
+    await alert.getByRole('button', { name: 'Confirm' }).dblclick();
+    await toast(page, 'The HR server is busy.').waitFor();
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0]).searchParams.get('feedback')).toBe('A crèche & more parking');
+    expect(await alert.count()).toBe(1);
+    expect(await toast(page, 'Saved Successfully').count()).toBe(0);
+
+    refuse = false;
+    await alert.getByRole('button', { name: 'Confirm' }).click();
+    await toast(page, 'Saved Successfully').waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    await settled(page);
+    await page.locator('.login-screen:not(.ion-page-hidden):not(.ion-page-invisible)').waitFor();
+    expect(sent).toHaveLength(2);
+    expect(await dashboard(page).count()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
-import { IonAlert, IonButton, useIonToast } from '@ionic/react';
+import { IonAlert, IonButton } from '@ionic/react';
 import { useNavigator } from '../../app/navigation';
 import { useId, useState } from 'react';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { LONG_NOTICE_MS, showNotice } from './resign_notice';
 import './resignation_screen.css';
 
 /** One answer of a scale: the code sent and the text shown (the shape of `IDValueClass`). */
@@ -54,14 +55,11 @@ export const EXIT_QUESTIONS: { text: string; scale: ExitChoice[] }[] = [
 export const SUGGESTION_QUESTION =
   ' Your suggestions are very valuable for us\u2026.Please give suggestions to improve our service at Brenmoor Hospital';
 
-const LONG_NOTICE_MS = 4000;
-
 /** The exit interview; saving it ends the session. */
 export function ExitFeedBackForm() {
   const hrMain = useHolder('hrMainProvider');
   const auth = useHolder('loginAuth');
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
   const { run } = useSingleFlight();
   const [codes, setCodes] = useState<(number | undefined)[]>(() =>
     EXIT_QUESTIONS.map(() => undefined),
@@ -74,11 +72,9 @@ export function ExitFeedBackForm() {
     run(async () => {
       const answers = codes;
       if (answers.some((code) => code === undefined)) {
-        void presentToast({
-          message: 'Please complete the form before saving',
+        void showNotice('Please complete the form before saving', {
           duration: LONG_NOTICE_MS,
           color: 'danger',
-          position: 'bottom',
         });
         return;
       }
@@ -98,20 +94,13 @@ export function ExitFeedBackForm() {
         );
       } catch (error) {
         console.log(String(error));
-        void presentToast({
-          message: failureText(error, 'Not saved. Please try again.'),
+        void showNotice(failureText(error, 'Not saved. Please try again.'), {
           duration: LONG_NOTICE_MS,
           color: 'danger',
-          position: 'bottom',
         });
         return;
       }
-      void presentToast({
-        message: 'Saved Successfully',
-        duration: LONG_NOTICE_MS,
-        color: 'primary',
-        position: 'bottom',
-      });
+      void showNotice('Saved Successfully', { duration: LONG_NOTICE_MS, color: 'primary' });
       setConfirming(false);
       // The home under this page turns into the sign-in screen first; then the whole stack goes,
       // so that only the sign-in screen is left.

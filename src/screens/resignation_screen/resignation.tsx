@@ -6,7 +6,8 @@ import { useWatchedHolder } from '../../provider/registry';
 import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { showNotice } from './resign_notice';
 import {
   LAST_PICKABLE_DATE,
   addCalendarDays,
@@ -25,7 +26,6 @@ type Phase = 'loading' | 'failed' | 'onRecord' | 'empty' | 'form';
 /** The resignation letter: the request on record, or the form to submit one. */
 export function Resignation() {
   const provider = useWatchedHolder('hrCommonProvider');
-  const notice = useNotice();
   const [phase, setPhase] = useState<Phase>('loading');
   const [displayDate, setDisplayDate] = useState('');
   // Fixed when the screen opens, so the date shown is the date sent even across midnight.
@@ -41,7 +41,7 @@ export function Resignation() {
     if ('error' in outcome) {
       console.log(String(outcome.error));
       setPhase('failed');
-      notice(failureText(outcome.error, 'Could not load your resignation details.'));
+      void showNotice(failureText(outcome.error, 'Could not load your resignation details.'));
       return;
     }
     console.log(String(outcome.flag));
@@ -51,7 +51,7 @@ export function Resignation() {
     } else {
       setPhase(provider.resign.length > 0 ? 'form' : 'empty');
     }
-  }, [provider, notice]);
+  }, [provider]);
 
   // The screen's load and refresh: the progress indicator until the answer is in.
   const _loadResignData = useCallback(async () => {
@@ -114,7 +114,6 @@ interface ResignationFormProps {
 
 function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
   const provider = useWatchedHolder('hrCommonProvider');
-  const notice = useNotice();
   const { busy, run } = useSingleFlight();
   const remarksId = useId();
   // The field starts at today plus the notice period and the request carries what it shows.
@@ -138,10 +137,10 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
         await provider.saveResignationInfo();
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'Not saved. Please try again.'));
+        void showNotice(failureText(error, 'Not saved. Please try again.'));
         return;
       }
-      notice('Saved');
+      void showNotice('Saved');
       await onSaved();
     });
 

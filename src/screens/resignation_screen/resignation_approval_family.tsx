@@ -1,4 +1,4 @@
-import { IonButton, IonCard, useIonToast, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonCard, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Departments } from '../../model/hr_common_modal/hr_common_modal';
 import type { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
@@ -7,7 +7,8 @@ import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { showNotice } from './resign_notice';
 import { shownResignDate } from './resign_dates';
 import './resignation_screen.css';
 
@@ -30,8 +31,6 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const common = useHolder('hrCommonProvider');
   const database = useHolder('hrDatabase');
   const holder = useWatchedHolder('leaveRemainingProvider');
-  const notice = useNotice();
-  const [presentToast] = useIonToast();
   const { busy, run } = useSingleFlight();
 
   const [departments, setDepartments] = useState<Departments[]>([]);
@@ -70,10 +69,10 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (!mounted.current || ticket !== latestLoad.current) return;
         setLoading(false);
         setFailed(true);
-        notice(failureText(error, 'Could not load the requests.'));
+        void showNotice(failureText(error, 'Could not load the requests.'));
       }
     },
-    [database, holder, notice, stage.incharge, stage.status],
+    [database, holder, stage.incharge, stage.status],
   );
 
   useEffect(() => {
@@ -84,14 +83,14 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (mounted.current) setDepartments(common.getDepartments());
       } catch (error) {
         console.log(String(error));
-        if (mounted.current) notice(failureText(error, 'Could not load the departments.'));
+        if (mounted.current) void showNotice(failureText(error, 'Could not load the departments.'));
       }
       if (mounted.current) void _loadLeaves('');
     })();
     return () => {
       mounted.current = false;
     };
-  }, [common, notice, _loadLeaves]);
+  }, [common, _loadLeaves]);
 
   const ownKey = LeaveRemainingProvider.resignListKeyOf(
     deptId,
@@ -117,19 +116,16 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
           approve ? stage.approveStatus : REJECT_STATUS,
         );
         if (result === 'success') {
-          void presentToast({
-            message: approve ? 'Approved Success' : 'Rejected Success',
+          void showNotice(approve ? 'Approved Success' : 'Rejected Success', {
             color: approve ? 'primary' : undefined,
-            duration: 2000,
-            position: 'bottom',
           });
           await _loadLeaves(deptRef.current);
           return;
         }
-        notice(result);
+        void showNotice(result);
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The decision was not saved. Please try again.'));
+        void showNotice(failureText(error, 'The decision was not saved. Please try again.'));
       }
       if (mounted.current) setLoading(false);
     });
