@@ -153,6 +153,42 @@ describe('loads that fail or find nothing', () => {
     expect(await screen.locator('.kora-text-style-value').nth(3).textContent()).toBe('90');
   });
 
+  it('missing values show as null, and a notice that is no whole number starts at today', async () => {
+    const page = await signedIn(DEMO.forwarder);
+    await page.route('**/kora/api/mobileResignation/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          resign: [{ empNo: null, employeeName: null, dateofjoin: null, shortNotice: '30.5' }],
+          isSaved: 0,
+        }),
+      }),
+    );
+    const bodies: { resignRequest: { resignDate: string; relievingDate: string }[] }[] = [];
+    await page.route('**/kora/api/mobileSaveResignation/**', async (route) => {
+      bodies.push(route.request().postDataJSON());
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { message: 'Saving is closed for the test.' } }),
+      });
+    });
+    await openTile(page, 'Resignation Letter');
+    const screen = visible(page, 'resignation-screen');
+    await screen.locator('.resign-form').waitFor();
+    expect(await screen.locator('.kora-text-style-value').allTextContents()).toEqual([
+      'null',
+      'null',
+      'null',
+      '30.5',
+    ]);
+    const dates = await formDates(page);
+    expect(dates.last).toBe(dates.resign);
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await toast(page, 'Saving is closed for the test.').waitFor();
+    const [sent] = bodies[0].resignRequest;
+    expect(sent.relievingDate).toBe(sent.resignDate);
+  });
+
   it('a refused load ends its progress indicator and says so', async () => {
     const page = await signedIn(DEMO.forwarder);
     await page.route('**/kora/api/mobileResignation/**', (route) =>

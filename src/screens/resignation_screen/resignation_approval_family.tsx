@@ -137,7 +137,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         <span className="resign-count">{count}</span>
       </IonCard>
       <div className="resign-department-row">
-        <span className="kora-text-style">Department : </span>
+        <span className="kora-text-style resign-keep-spaces">{'Department :  '}</span>
         <DropdownWidget<Departments>
           value={chosen}
           items={departments.map((d) => ({ value: d, label: d.deptName ?? 'null' }))}
