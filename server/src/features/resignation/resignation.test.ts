@@ -66,6 +66,42 @@ const empstatus = async (user: string) =>
 const idOf = (rows: unknown, empId: number) =>
   (rows as { empId: number; resignId: number }[]).find((r) => r.empId === empId)?.resignId;
 
+describe('seed', () => {
+  it('gives everyone a notice period and places requests at every stage around today', () => {
+    const db = server.app.db;
+    const missing = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM employees e LEFT JOIN notice_periods n ON n.employee_id = e.id WHERE n.days IS NULL',
+      )
+      .get() as { n: number };
+    expect(missing.n).toBe(0);
+    const byStatus = Object.fromEntries(
+      (
+        db.prepare('SELECT status, COUNT(*) AS n FROM resignations GROUP BY status').all() as {
+          status: string;
+          n: number;
+        }[]
+      ).map((r) => [r.status, r.n]),
+    );
+    expect(byStatus).toMatchObject({
+      submitted: expect.any(Number),
+      'sent for approval': expect.any(Number),
+      approved: expect.any(Number),
+    });
+    // Every resigned employee has an approved request; no demo account but that one has any.
+    const resigned = db
+      .prepare(
+        "SELECT e.id FROM employees e WHERE e.status = 'resigned' AND NOT EXISTS (SELECT 1 FROM resignations r WHERE r.employee_id = e.id AND r.status = 'approved')",
+      )
+      .all();
+    expect(resigned).toEqual([]);
+    for (const user of ['anjali.nair', 'priya.menon', 'suresh.pillai', 'lakshmi.warrier'])
+      expect(
+        db.prepare('SELECT 1 FROM resignations WHERE employee_id = ?').get(ids[user]),
+      ).toBeUndefined();
+  });
+});
+
 describe('resignation state machine', () => {
   it('submitted → sent for approval → approved makes the employee resigned', async () => {
     const first = await read('anjali.nair');
