@@ -4,6 +4,7 @@ import { payslipFeature } from './features/payslip';
 import { employeeRecords } from './features/employee_records';
 import { shiftFeature } from './features/shift';
 import { leaveFeature } from './features/leave/leave';
+import { resignationFeature } from './features/resignation/resignation';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -52,4 +53,5 @@ export const FEATURES: FeatureModule[] = [
   employeeRecords,
   shiftFeature,
   leaveFeature,
+  resignationFeature,
 ];

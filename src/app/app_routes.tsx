@@ -136,6 +136,31 @@ export const AppRouter = {
           'AuthoriseLeaveScreen',
         ),
       ],
+      [
+        'resination',
+        lazyScreen(() => import('../screens/resignation_screen/resignation'), 'Resignation'),
+      ],
+      [
+        'resignationsendforapproval',
+        lazyScreen(
+          () => import('../screens/resignation_screen/resignation_send_for_approval'),
+          'ResignationSendForApproval',
+        ),
+      ],
+      [
+        'resignationapprovescreen',
+        lazyScreen(
+          () => import('../screens/resignation_screen/resignation_approve_screen'),
+          'ResignationApproveScreen',
+        ),
+      ],
+      [
+        'exit-feedback-form',
+        lazyScreen(
+          () => import('../screens/resignation_screen/exit_feedback_form'),
+          'ExitFeedBackForm',
+        ),
+      ],
     ]);
   },
 };

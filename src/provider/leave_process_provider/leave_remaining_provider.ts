@@ -1,6 +1,6 @@
 import { buildAddress } from '../../http/address';
 import { postQuery, postQueryWithToken, readCheckedJson } from '../../http/client';
-import { JsonTypeError, objectList, type JsonObject } from '../../http/json';
+import { JsonTypeError, objectList, requireString, type JsonObject } from '../../http/json';
 import {
   ApprovedLeave,
   LeavePending,
@@ -10,6 +10,7 @@ import {
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
 import { LatestRequest } from '../latest_request';
+import { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
 
 export const LEAVE_PENDING_PATH = '/kora/api/mobileleavependinginfo/?';
 export const LEAVE_APPROVED_PATH = '/kora/api/mobileleaveapprovedinfo/?';
@@ -170,5 +171,54 @@ export class LeaveRemainingProvider extends ChangeNotifier {
     const address = buildAddress(path, [[key, value]]);
     console.log(address);
     return readCheckedJson(await postQuery(address));
+  }
+
+  // ---- Resignation approval ----
+
+  /** The resignations of the last list load; both approval screens share it. */
+  resignList: PendingAppliedResignationVo[] = [];
+  /** Which load `resignList` answers (see `resignListKeyOf`); undefined before the first. */
+  resignListKey: string | undefined;
+  private readonly resignListRequest = new LatestRequest();
+
+  /** Names one list load, so that a screen shows only the cards of its own load. */
+  static resignListKeyOf(deptId: string, empId: string, incharge: string, status: string): string {
+    return JSON.stringify([deptId, empId, incharge, status]);
+  }
+
+  /**
+   * Replaces `resignList`; true when this answer was stored, false when a later load had
+   * started meanwhile (its answer wins, this one is dropped).
+   */
+  async loadPendingAppliedResignationVo(
+    deptId: string,
+    empId: string,
+    incharge: string,
+    status: string,
+  ): Promise<boolean> {
+    const ticket = this.resignListRequest.begin();
+    const address = buildAddress('/kora/api/mobileResignationList/?', [
+      ['empId', empId],
+      ['deptId', deptId],
+      ['status', status],
+      ['incharge', incharge],
+    ]);
+    const json = readCheckedJson(await postQuery(address));
+    const list = objectList(json, 'resignList').map((r) => PendingAppliedResignationVo.fromJson(r));
+    if (!this.resignListRequest.isLatest(ticket)) return false;
+    this.resignList = list;
+    this.resignListKey = LeaveRemainingProvider.resignListKeyOf(deptId, empId, incharge, status);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Sends a decision; the answer's "resign" text ("success" when it was taken). */
+  async saveResignationStatus(empId: string, resignId: string, status: string): Promise<string> {
+    const address = buildAddress('/kora/api/mobileResignationChangeStatus/?', [
+      ['empId', empId],
+      ['status', status],
+      ['resignId', resignId],
+    ]);
+    return requireString(readCheckedJson(await postQuery(address)), 'resign');
   }
 }

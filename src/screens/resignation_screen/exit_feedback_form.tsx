@@ -1,0 +1,175 @@
+import { IonAlert, IonButton } from '@ionic/react';
+import { useNavigator } from '../../app/navigation';
+import { useId, useState } from 'react';
+import { useHolder } from '../../provider/registry';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { LONG_NOTICE_MS, showNotice } from './resign_notice';
+import './resignation_screen.css';
+
+/** One answer of a scale: the code sent and the text shown (the shape of `IDValueClass`). */
+interface ExitChoice {
+  id: number;
+  value: string;
+}
+
+const choices = (values: string[]): ExitChoice[] =>
+  values.map((value, i) => ({ id: i + 1, value }));
+
+export const EXPERIENCE = choices(['0-1 year', '1-3 year', '3-5 year', '5-7 year', '>7 year']);
+export const SATISFACTION = choices(['Very satisfied', 'satisfied', 'Neutral', 'dissatisfied']);
+export const AGREEMENT = choices([
+  'Strongly agree',
+  'Agree',
+  'Neutral',
+  'Disagree',
+  'Strongly disagree',
+]);
+export const REASONS = choices([
+  'Career advancement',
+  'Transportation problems',
+  'Family needs',
+  'Job dissatisfaction',
+  'Others',
+]);
+
+/** The eight questions in screen order; their codes go out as "exp", "1" … "7". */
+export const EXIT_QUESTIONS: { text: string; scale: ExitChoice[] }[] = [
+  { text: 'Experience at Brenmoor Hospital :', scale: EXPERIENCE },
+  {
+    text: 'Please select the reasons that led to your decision to resign the job.',
+    scale: REASONS,
+  },
+  { text: 'How satisfied were you at Brenmoor Hospital', scale: SATISFACTION },
+  { text: 'I had adequate training to perform my job well', scale: AGREEMENT },
+  { text: 'My Incharge/ supervisor was very helpful to solve the problems', scale: AGREEMENT },
+  {
+    text: 'Would you recommend Brenmoor Hospital to your friend as a good place to work ?',
+    scale: AGREEMENT,
+  },
+  { text: 'What did you like best about working at Brenmoor Hospital?', scale: AGREEMENT },
+  { text: 'I felt free to express my concerns and opinions to management', scale: AGREEMENT },
+];
+
+export const SUGGESTION_QUESTION =
+  ' Your suggestions are very valuable for us\u2026.Please give suggestions to improve our service at Brenmoor Hospital';
+
+/** The exit interview; saving it ends the session. */
+export function ExitFeedBackForm() {
+  const hrMain = useHolder('hrMainProvider');
+  const auth = useHolder('loginAuth');
+  const navigator = useNavigator();
+  const { run } = useSingleFlight();
+  const [codes, setCodes] = useState<(number | undefined)[]>(() =>
+    EXIT_QUESTIONS.map(() => undefined),
+  );
+  const [feedback, setFeedback] = useState('');
+  const [confirming, setConfirming] = useState(false);
+  const baseId = useId();
+
+  const _saveFeedback = () =>
+    run(async () => {
+      const answers = codes;
+      if (answers.some((code) => code === undefined)) {
+        void showNotice('Please complete the form before saving', {
+          duration: LONG_NOTICE_MS,
+          color: 'danger',
+        });
+        return;
+      }
+      const [exp, reason, satisfaction, training, supervisor, recommend, likedBest, free] =
+        answers as number[];
+      try {
+        await hrMain.saveExitForm(
+          exp,
+          reason,
+          satisfaction,
+          training,
+          supervisor,
+          recommend,
+          likedBest,
+          free,
+          feedback,
+        );
+      } catch (error) {
+        console.log(String(error));
+        void showNotice(failureText(error, 'Not saved. Please try again.'), {
+          duration: LONG_NOTICE_MS,
+          color: 'danger',
+        });
+        return;
+      }
+      void showNotice('Saved Successfully', { duration: LONG_NOTICE_MS, color: 'primary' });
+      setConfirming(false);
+      // The home under this page turns into the sign-in screen first; then the whole stack goes,
+      // so that only the sign-in screen is left.
+      await auth.logout();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      navigator.clearToHome();
+    });
+
+  return (
+    <ScreenPage title="Exit feedback form" className="exit-feedback-screen">
+      <form
+        className="exit-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          setConfirming(true);
+        }}
+      >
+        {EXIT_QUESTIONS.map((question, index) => (
+          <div key={index}>
+            <p className="exit-question" id={`${baseId}-q${index}`}>
+              {question.text}
+            </p>
+            <DropdownWidget<number>
+              value={codes[index]}
+              items={question.scale.map((c) => ({ value: c.id, label: c.value }))}
+              ariaLabel={question.text}
+              onChanged={(id) =>
+                setCodes((before) => before.map((code, i) => (i === index ? id : code)))
+              }
+            />
+          </div>
+        ))}
+        <label className="exit-question" htmlFor={`${baseId}-suggestion`}>
+          {SUGGESTION_QUESTION}
+        </label>
+        <textarea
+          id={`${baseId}-suggestion`}
+          className="kora-input-border"
+          rows={Math.min(5, Math.max(2, feedback.split('\n').length))}
+          value={feedback}
+          onChange={(e) => setFeedback(e.target.value)}
+        />
+        <div className="resign-actions">
+          <IonButton className="resign-button" type="submit">
+            Save Feedback
+          </IonButton>
+        </div>
+      </form>
+      <IonAlert
+        isOpen={confirming}
+        backdropDismiss={false}
+        cssClass="exit-confirm-alert"
+        header="Save Exit Feedback"
+        message={
+          'You will be locked out of the app after saving the form. \n\nDo you want to continue ?'
+        }
+        buttons={[
+          {
+            text: 'Confirm',
+            handler: () => {
+              void _saveFeedback();
+              // The dialog stays open until the save has succeeded.
+              return false;
+            },
+          },
+          { text: 'Cancel', role: 'cancel' },
+        ]}
+        onDidDismiss={() => setConfirming(false)}
+      />
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,270 @@
+import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import type { ResignationData } from '../../model/hr_common_modal/resignation_modal';
+import { useWatchedHolder } from '../../provider/registry';
+import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { showNotice } from './resign_notice';
+import {
+  LAST_PICKABLE_DATE,
+  addCalendarDays,
+  localToday,
+  noticeDays,
+  parseLocalDate,
+  shownResignDate,
+  toDayMonthYear,
+  toInputValue,
+  toShownDate,
+} from './resign_dates';
+import './resignation_screen.css';
+
+type Phase = 'loading' | 'failed' | 'onRecord' | 'empty' | 'form';
+
+/** The resignation letter: the request on record, or the form to submit one. */
+export function Resignation() {
+  const provider = useWatchedHolder('hrCommonProvider');
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [displayDate, setDisplayDate] = useState('');
+  // Fixed when the screen opens, so the date shown is the date sent even across midnight.
+  const [today] = useState(() => localToday());
+  const mounted = useRef(true);
+
+  const fetchResignData = useCallback(async () => {
+    const outcome = await provider.loadResignationdata().then(
+      (flag) => ({ flag }),
+      (error: unknown) => ({ error }),
+    );
+    if (!mounted.current) return;
+    if ('error' in outcome) {
+      console.log(String(outcome.error));
+      setPhase('failed');
+      void showNotice(failureText(outcome.error, 'Could not load your resignation details.'));
+      return;
+    }
+    console.log(String(outcome.flag));
+    if (outcome.flag === 1) {
+      setDisplayDate(shownResignDate(provider.resigndate));
+      setPhase('onRecord');
+    } else {
+      setPhase(provider.resign.length > 0 ? 'form' : 'empty');
+    }
+  }, [provider]);
+
+  // The screen's load and refresh: the progress indicator until the answer is in.
+  const _loadResignData = useCallback(async () => {
+    setPhase('loading');
+    await fetchResignData();
+  }, [fetchResignData]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      await fetchResignData();
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchResignData]);
+
+  const record = provider.resign[0];
+
+  return (
+    <ScreenPage title="Resignation" className="resignation-screen">
+      {phase === 'loading' && <CenteredProgress />}
+      {phase === 'onRecord' && (
+        <div className="resign-on-record">
+          <p className="resign-on-record-title">Request already Submitted</p>
+          <p className="resign-on-record-row">
+            <span>Status</span>
+            <span className="resign-red">{provider.status}</span>
+          </p>
+          <p className="resign-on-record-row">
+            <span>Resign Date </span>
+            <span className="resign-red">{displayDate}</span>
+          </p>
+        </div>
+      )}
+      {(phase === 'empty' || phase === 'failed') && (
+        <div className="resign-message">
+          <p>
+            {phase === 'empty'
+              ? 'No content available'
+              : 'Could not load your resignation details.'}
+          </p>
+          <IonButton className="resign-button" onClick={() => void _loadResignData()}>
+            Try again
+          </IonButton>
+        </div>
+      )}
+      {phase === 'form' && record && (
+        <ResignationForm record={record} today={today} onSaved={_loadResignData} />
+      )}
+    </ScreenPage>
+  );
+}
+
+interface ResignationFormProps {
+  record: ResignationData;
+  today: Date;
+  onSaved: () => Promise<void>;
+}
+
+function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
+  const provider = useWatchedHolder('hrCommonProvider');
+  const { busy, run } = useSingleFlight();
+  const remarksId = useId();
+  // The field starts at today plus the notice period and the request carries what it shows.
+  const [firstDay] = useState(() => {
+    const days = noticeDays(record.shortNotice);
+    return days === undefined ? today : addCalendarDays(today, days);
+  });
+  const [relieving, setRelieving] = useState(firstDay);
+  const [check, setCheck] = useState(false);
+  const [remarks, setRemarks] = useState('');
+
+  const _saveResignation = () =>
+    run(async () => {
+      try {
+        await provider.addsaveResignationNoticeData(
+          check,
+          toDayMonthYear(relieving),
+          remarks,
+          toDayMonthYear(today),
+        );
+        await provider.saveResignationInfo();
+      } catch (error) {
+        console.log(String(error));
+        void showNotice(failureText(error, 'Not saved. Please try again.'));
+        return;
+      }
+      void showNotice('Saved');
+      await onSaved();
+    });
+
+  return (
+    <form
+      className="resign-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void _saveResignation();
+      }}
+    >
+      <div className="resign-row">
+        <_TextStyle text="EMP NO :" />
+        <_TextStyleValue text={record.empNo ?? 'null'} />
+      </div>
+      <div className="resign-row">
+        <_TextStyle text="EMP Name :" />
+        <_TextStyleValue text={record.employeeName ?? 'null'} />
+      </div>
+      <div className="resign-row">
+        <_TextStyle text="Date of Join :" />
+        <_TextStyleValue text={record.dateofjoin ?? 'null'} />
+      </div>
+      <div className="resign-row">
+        <_TextStyle text="Resign Date :" />
+        <DateField label="Resign Date" date={today} disabled />
+      </div>
+      <div className="resign-row">
+        <_TextStyle text="Short Notice Period(in Days) :" />
+        <_TextStyleValue text={record.shortNotice ?? 'null'} />
+      </div>
+      <div className="resign-row">
+        <_TextStyle text="Last working Date:" />
+        <DateField
+          label="Last working Date"
+          date={relieving}
+          min={firstDay}
+          max={LAST_PICKABLE_DATE}
+          onPicked={setRelieving}
+        />
+      </div>
+      <div className="resign-row">
+        <IonCheckbox
+          className="resign-check"
+          labelPlacement="start"
+          justify="start"
+          checked={check}
+          onIonChange={(e) => setCheck(e.detail.checked)}
+        >
+          <span className="kora-text-style">24hrs resign :</span>
+        </IonCheckbox>
+      </div>
+      <div className="resign-row resign-row-column">
+        <label htmlFor={remarksId}>
+          <_TextStyle text="Remarks :" />
+        </label>
+        <textarea
+          id={remarksId}
+          className="kora-input-border resign-remarks"
+          rows={Math.min(5, Math.max(2, remarks.split('\n').length))}
+          value={remarks}
+          onChange={(e) => setRemarks(e.target.value)}
+        />
+      </div>
+      <div className="resign-actions">
+        <IonButton className="resign-button" type="submit" disabled={busy}>
+          Save
+        </IonButton>
+      </div>
+    </form>
+  );
+}
+
+interface DateFieldProps {
+  label: string;
+  date: Date;
+  min?: Date;
+  max?: Date;
+  disabled?: boolean;
+  onPicked?: (date: Date) => void;
+}
+
+/** A date shown as "dd MMM, yyyy"; the phone's own date picker opens on a tap. */
+function DateField({ label, date, min, max, disabled, onPicked }: DateFieldProps) {
+  if (disabled) {
+    return (
+      <input
+        className="kora-input-border resign-date-field resign-date-disabled"
+        aria-label={label}
+        value={toShownDate(date)}
+        disabled
+        readOnly
+      />
+    );
+  }
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const picked = parseLocalDate(e.target.value);
+    if (!picked) return;
+    if (min && picked < min) onPicked?.(min);
+    else if (max && picked > max) onPicked?.(max);
+    else onPicked?.(picked);
+  };
+  return (
+    <div className="kora-input-border resign-date-field">
+      <span className="resign-date-text" aria-hidden="true">
+        {toShownDate(date)}
+      </span>
+      <IonIcon className="resign-date-icon" icon={calendarOutline} aria-hidden="true" />
+      <input
+        type="date"
+        className="resign-date-input"
+        aria-label={label}
+        value={toInputValue(date)}
+        min={min ? toInputValue(min) : undefined}
+        max={max ? toInputValue(max) : undefined}
+        onChange={onChange}
+        onClick={(e) => {
+          try {
+            e.currentTarget.showPicker();
+          } catch {
+            // Some browsers open their picker on their own.
+          }
+        }}
+      />
+    </div>
+  );
+}

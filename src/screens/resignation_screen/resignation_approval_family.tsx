@@ -1,0 +1,191 @@
+import { IonButton, IonCard, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Departments } from '../../model/hr_common_modal/hr_common_modal';
+import type { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
+import { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
+import { useHolder, useWatchedHolder } from '../../provider/registry';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { showNotice } from './resign_notice';
+import { shownResignDate } from './resign_dates';
+import './resignation_screen.css';
+
+/** What tells the in-charge's screen from the approver's. */
+export interface ApprovalStage {
+  title: string;
+  countLabel: string;
+  /** The list load's status and in-charge codes. */
+  status: string;
+  incharge: string;
+  /** The status "Approve" sends; "Reject" always sends "3". */
+  approveStatus: string;
+  className: string;
+}
+
+const REJECT_STATUS = '3';
+
+/** One stage of the resignation approval: its requests, a department filter and the decisions. */
+export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
+  const common = useHolder('hrCommonProvider');
+  const database = useHolder('hrDatabase');
+  const holder = useWatchedHolder('leaveRemainingProvider');
+  const { busy, run } = useSingleFlight();
+
+  const [departments, setDepartments] = useState<Departments[]>([]);
+  const [chosen, setChosen] = useState<Departments | undefined>(undefined);
+  const [deptId, setDeptId] = useState('');
+  const [empId, setEmpId] = useState('');
+  // From the moment the screen opens until its own answer has arrived.
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [count, setCount] = useState(0);
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+  const deptRef = useRef('');
+
+  const _loadLeaves = useCallback(
+    async (dept: string) => {
+      const ticket = ++latestLoad.current;
+      deptRef.current = dept;
+      setLoading(true);
+      setFailed(false);
+      try {
+        const first = (await database.employeeDao.getAllEmployee())[0];
+        if (!first) throw new Error('No signed-in employee in the local database');
+        if (mounted.current) setEmpId(first.employeeid);
+        const stored = await holder.loadPendingAppliedResignationVo(
+          dept,
+          first.employeeid,
+          stage.incharge,
+          stage.status,
+        );
+        if (!mounted.current || ticket !== latestLoad.current || !stored) return;
+        setCount(holder.resignList.length);
+        setLoading(false);
+      } catch (error) {
+        console.log(String(error));
+        if (!mounted.current || ticket !== latestLoad.current) return;
+        setLoading(false);
+        setFailed(true);
+        void showNotice(failureText(error, 'Could not load the requests.'));
+      }
+    },
+    [database, holder, stage.incharge, stage.status],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        await common.loadDepartment();
+        if (mounted.current) setDepartments(common.getDepartments());
+      } catch (error) {
+        console.log(String(error));
+        if (mounted.current) void showNotice(failureText(error, 'Could not load the departments.'));
+      }
+      if (mounted.current) void _loadLeaves('');
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [common, _loadLeaves]);
+
+  const ownKey = LeaveRemainingProvider.resignListKeyOf(
+    deptId,
+    empId,
+    stage.incharge,
+    stage.status,
+  );
+  const showsOwnList = !loading && !failed && holder.resignListKey === ownKey;
+
+  // Coming back to this screen after the other stage replaced the shared list: load again.
+  useIonViewWillEnter(() => {
+    if (mounted.current && holder.resignListKey !== undefined && holder.resignListKey !== ownKey)
+      void _loadLeaves(deptRef.current);
+  }, [holder, ownKey, _loadLeaves]);
+
+  const decide = (item: PendingAppliedResignationVo, approve: boolean) =>
+    run(async () => {
+      setLoading(true);
+      try {
+        const result = await holder.saveResignationStatus(
+          empId,
+          item.resignId,
+          approve ? stage.approveStatus : REJECT_STATUS,
+        );
+        if (result === 'success') {
+          void showNotice(approve ? 'Approved Success' : 'Rejected Success', {
+            color: approve ? 'primary' : undefined,
+          });
+          await _loadLeaves(deptRef.current);
+          return;
+        }
+        void showNotice(result);
+      } catch (error) {
+        console.log(String(error));
+        void showNotice(failureText(error, 'The decision was not saved. Please try again.'));
+      }
+      if (mounted.current) setLoading(false);
+    });
+
+  return (
+    <ScreenPage title={stage.title} className={`resign-approval-screen ${stage.className}`}>
+      <IonCard className="resign-count-card">
+        <span>{stage.countLabel}</span>
+        <span className="resign-count">{count}</span>
+      </IonCard>
+      <div className="resign-department-row">
+        <span className="kora-text-style resign-keep-spaces">{'Department :  '}</span>
+        <DropdownWidget<Departments>
+          value={chosen}
+          items={departments.map((d) => ({ value: d, label: d.deptName ?? 'null' }))}
+          hint="--Select--"
+          ariaLabel="Department"
+          onChanged={(d) => {
+            setChosen(d);
+            // A department without an identifier stands for all of them.
+            const id = d.deptId ?? '';
+            setDeptId(id);
+            void _loadLeaves(id);
+          }}
+        />
+      </div>
+      {!showsOwnList && !failed && <CenteredProgress />}
+      {failed && (
+        <div className="resign-message">
+          <p>Could not load the requests.</p>
+          <IonButton onClick={() => void _loadLeaves(deptRef.current)}>Try again</IonButton>
+        </div>
+      )}
+      {showsOwnList && (
+        <div className="resign-card-list">
+          {holder.resignList.map((item, index) => (
+            <IonCard className="resign-card" key={`${item.resignId}-${index}`}>
+              <p>
+                <span className="resign-card-number">{`${item.empNo}  - `}</span>
+                <span className="resign-card-name">{item.empName}</span>
+              </p>
+              <p>
+                <b>Department : </b>
+                <span className="resign-card-department">{item.department}</span>
+              </p>
+              <p className="resign-card-date">
+                {`Resign date  :  ${shownResignDate(item.resignDate)}`}
+              </p>
+              <div className="resign-card-buttons">
+                <IonButton disabled={busy} onClick={() => void decide(item, true)}>
+                  Approve
+                </IonButton>
+                <IonButton disabled={busy} onClick={() => void decide(item, false)}>
+                  Reject
+                </IonButton>
+              </div>
+            </IonCard>
+          ))}
+        </div>
+      )}
+    </ScreenPage>
+  );
+}
