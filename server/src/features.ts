@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from './db';
 import { payslipFeature } from './features/payslip';
+import { trainingFeature } from './features/training';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -44,4 +45,4 @@ export interface FeatureModule {
 }
 
 /** Listed in dependency order: a feature's tables may refer to those of features above it. */
-export const FEATURES: FeatureModule[] = [payslipFeature];
+export const FEATURES: FeatureModule[] = [payslipFeature, trainingFeature];
