@@ -2,23 +2,8 @@ import { useEffect, useRef } from 'react';
 import { isWebAddress } from '../../model/study_material_modal/study_material_modal';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useNotice } from '../../widgets/use_action';
+import { toasterText } from './toaster';
 import './study_materials.css';
-
-/**
- * The text of a "Toaster" message: `{ channel: "Toaster", message }` posted by the page's own
- * frame. Messages from any other window, or of another shape, give undefined.
- */
-export function toasterText(
-  event: MessageEvent,
-  frame: Window | null | undefined,
-): string | undefined {
-  if (!frame || event.source !== frame) return undefined;
-  const data: unknown = event.data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { channel, message } = data as { channel?: unknown; message?: unknown };
-  if (channel !== 'Toaster' || typeof message !== 'string') return undefined;
-  return message;
-}
 
 export interface WebviewScreenProps {
   address: string;
