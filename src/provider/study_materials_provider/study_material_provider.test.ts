@@ -130,6 +130,21 @@ describe('viewPdfStudymaterial', () => {
     expect(documentPathSegments(link)).toBeUndefined();
   });
 
+  it('gives any JSON answer a safe link or the holder failure', async () => {
+    const provider = holder();
+    await checkDecoderProperty({
+      keys: ['newfileLink', 'error'],
+      run: async (body) => {
+        server.setResponder(() => json(body));
+        const link = await provider.viewPdfStudymaterial('uploads/a.pdf');
+        expect(documentPathSegments(link)).toBeDefined();
+      },
+      isHolderFailure: (e) =>
+        e instanceof HttpException || e instanceof JsonTypeError || e instanceof TypeError,
+      snapshot: () => [provider.pdfList, provider.videoList, provider.questionList],
+    });
+  });
+
   it('raises the server message when the material is not found', async () => {
     server.setResponder(() => json({ error: { message: 'No such study material.' } }));
     await expect(holder().viewPdfStudymaterial('x')).rejects.toThrow(

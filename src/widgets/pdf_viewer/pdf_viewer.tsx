@@ -1,3 +1,4 @@
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { getDocument } from '../../http/client';
 import { CenteredProgress } from '../progress';
@@ -19,11 +20,9 @@ let pdfjsLoading: Promise<PdfJs> | undefined;
 
 /** pdf.js and its worker, fetched the first time a document is shown. */
 function loadPdfJs(): Promise<PdfJs> {
-  pdfjsLoading ??= Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  // The worker is its own asset; only its address is part of this module.
+  pdfjsLoading ??= import('pdfjs-dist').then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
     return pdfjs;
   });
   pdfjsLoading.catch(() => (pdfjsLoading = undefined));
