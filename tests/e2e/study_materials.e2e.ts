@@ -136,6 +136,7 @@ describe('study materials', () => {
     const box = await first.boundingBox();
     expect(box!.width).toBeGreaterThan(380);
     await expectAccessible(page, BELOW);
+    await expectTextGrows(page, 'ion-modal.study-modal');
     await viewer(page).getByRole('button', { name: 'Back' }).click();
     await viewer(page).waitFor({ state: 'detached' });
   });
@@ -192,6 +193,7 @@ describe('study materials', () => {
     expect(asked[0]).toMatch(/\?empId=\d+&deptId=\d+&filetype=$/);
     await dashboard(page).waitFor({ state: 'detached' });
     await expectAccessible(page, BELOW);
+    await expectTextGrows(page);
   });
 
   it('the web page screen opened by its route says there is no page to show', async () => {

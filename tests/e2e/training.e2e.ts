@@ -369,5 +369,6 @@ describe('training evaluation', () => {
     await route.getByText('No training session was chosen.', { exact: false }).waitFor();
     await dashboard(page).waitFor({ state: 'detached' });
     await expectAccessible(page, BELOW);
+    await expectTextGrows(page);
   });
 });
