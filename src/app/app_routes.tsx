@@ -53,7 +53,7 @@ export const AppRouter = {
       ],
       [
         'iframeView',
-        lazyScreen(() => import('../screens/study_materials/webview_screen'), 'WebviewScreenRoute'),
+        lazyScreen(() => import('../screens/study_materials/webview_screen'), 'WebviewScreen'),
       ],
     ]);
   },

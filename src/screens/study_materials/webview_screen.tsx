@@ -11,7 +11,7 @@ export interface WebviewScreenProps {
 }
 
 /** A web page in a frame that may run its scripts but never reach the app, open windows or navigate it. */
-export function WebviewScreen({ address, title }: WebviewScreenProps) {
+export function WebviewScreen({ address = '', title = '' }: Partial<WebviewScreenProps>) {
   const frame = useRef<HTMLIFrameElement>(null);
   const notice = useNotice();
   const shown = isWebAddress(address) ? address.trim() : undefined;
@@ -56,9 +56,4 @@ export function WebviewScreen({ address, title }: WebviewScreenProps) {
       )}
     </ScreenPage>
   );
-}
-
-/** The web page screen opened by its route name, which gives no address. */
-export function WebviewScreenRoute() {
-  return <WebviewScreen address="" title="" />;
 }

@@ -20,8 +20,8 @@ import { useColouredNotice } from './notices';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
 import './training.css';
 
-const TrainingEvaluationView = lazy(async () => ({
-  default: (await import('./training_evaluation')).TrainingEvaluationView,
+const TrainingEvaluation = lazy(async () => ({
+  default: (await import('./training_evaluation')).TrainingEvaluation,
 }));
 
 const LOAD_FAILED = 'The training sessions could not be loaded.';
@@ -410,7 +410,7 @@ export function TrainingDetailsScreen() {
       >
         {evaluation && (
           <Suspense fallback={<CenteredProgress />}>
-            <TrainingEvaluationView
+            <TrainingEvaluation
               {...evaluation}
               registerGuard={registerGuard}
               onClose={() => void modal.current?.dismiss()}

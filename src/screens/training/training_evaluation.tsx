@@ -46,7 +46,7 @@ export interface TrainingEvaluationProps {
 }
 
 /** The test of a booked session: one question at a time, saved together at the end. */
-export function TrainingEvaluationView({
+function TrainingEvaluationView({
   sessionId,
   qaId,
   mode,
@@ -286,8 +286,22 @@ export function TrainingEvaluationView({
   );
 }
 
-/** The evaluation opened by its route name, which gives no session: says so. */
-export function TrainingEvaluation() {
+/**
+ * The evaluation screen. Opened by its route name it is given no session, and says so; the
+ * training screen opens it with the session, the question set and the test.
+ */
+export function TrainingEvaluation(props: Partial<TrainingEvaluationProps>) {
+  const { sessionId = '', qaId = '', mode = '', onClose, registerGuard } = props;
+  if (sessionId !== '' && qaId !== '' && mode !== '' && onClose)
+    return (
+      <TrainingEvaluationView
+        sessionId={sessionId}
+        qaId={qaId}
+        mode={mode}
+        onClose={onClose}
+        registerGuard={registerGuard}
+      />
+    );
   return (
     <ScreenPage title={TITLE} className="training-evaluation-route">
       <p className="training-message" role="status">
