@@ -142,6 +142,45 @@ describe('training sessions', () => {
     expect(await open.textContent()).toMatch(/Available :6/);
   });
 
+  it('a failed booking, feedback or evaluation save says so in the own words of each', async () => {
+    const page = await app.newPage();
+    await openTraining(page);
+    const refuse = (path: string) =>
+      page.route(`**/kora/api/${path}/**`, (route) =>
+        route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+      );
+    await refuse('mobileSaveTrainingBookingInteface');
+    await refuse('saveTMSEmployeeFeedback');
+    await refuse('mobileSaveTrainingEvaluation');
+
+    const open = card(page, 'Fire Safety and Evacuation', false);
+    await open.getByRole('button', { name: 'Confirm' }).click();
+    expect(await noticeText(page)).toBe('Booking Request Not Saved');
+    expect(await buttonsOf(open)).toEqual(['Confirm']);
+
+    const due = card(page, 'Hand Hygiene and Infection Control', true);
+    await due.getByRole('button', { name: '2 stars' }).click();
+    await due.getByLabel('Remarks').fill('Kept after a failure');
+    await due.getByRole('button', { name: 'Save feedback' }).click();
+    expect(await noticeText(page)).toBe('Not saved');
+    expect(await due.getByLabel('Remarks').inputValue()).toBe('Kept after a failure');
+    expect(await due.getByRole('button', { name: '2 stars' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    await card(page, 'Medication Safety', false).getByRole('button', { name: 'Evaluate' }).click();
+    await evaluation(page).getByRole('button', { name: 'Begin Evaluation' }).click();
+    const answer = evaluation(page).getByLabel('Answer');
+    const [, first] = await answer.locator('option:not([value=""])').allTextContents();
+    await answer.selectOption({ label: first });
+    await evaluation(page).getByRole('button', { name: 'Finish Evaluation' }).click();
+    expect(await noticeText(page)).toBe('Evaluation not saved');
+    // The question view stays with the answer, ready to be finished again.
+    expect(await answer.locator('option:checked').textContent()).toBe(first);
+    expect(
+      await evaluation(page).getByRole('button', { name: 'Finish Evaluation' }).isEnabled(),
+    ).toBe(true);
+  });
   it('feedback needs a star, is saved once, and is read-only afterwards', async () => {
     const page = await app.newPage();
     await openTraining(page);
