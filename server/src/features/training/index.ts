@@ -303,7 +303,9 @@ function seed(db: DB, ctx: SeedContext): void {
 
     MONTH_PLAN.forEach((plan, k) => {
       const day = dayInMonth(plan.day);
-      const hour = plan.day === 0 ? 0 : 9 + (k % 3) * 2;
+      // A session still to come that the month's end pulls onto today starts late in the day.
+      const hour =
+        plan.day === 0 ? 0 : plan.day > 0 && day === today.getDate() ? 22 : 9 + (k % 3) * 2;
       const start = new Date(today.getFullYear(), today.getMonth(), day, hour, 30);
       addSession(plan, start, `${groupBase}${(k % 3) + 1}`, (e) => e.demoRole !== undefined);
     });
