@@ -7,7 +7,13 @@ import { DEMO, dashboard, signIn } from './journeys';
 const app = useApp();
 
 const screen = (page: Page) => page.locator('.study-screen:not(.ion-page-hidden)');
-const slot = (page: Page, label: string) => screen(page).getByRole('region', { name: label });
+const SLOTS: Record<string, string> = {
+  PDF: 'pdf',
+  'VIDEO LESSONS': 'video',
+  QUESTIONNAIRE: 'question',
+};
+const slot = (page: Page, label: string) => screen(page).locator(`#study-slot-${SLOTS[label]}`);
+const tab = (page: Page, label: string) => screen(page).getByRole('tab', { name: label });
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
 const viewer = (page: Page) => page.locator('ion-modal.study-modal:not(.overlay-hidden)');
 const BELOW = { exclude: ['.ion-page-hidden'] };
@@ -71,7 +77,7 @@ describe('study materials', () => {
   it('shows the three tabs with the department documents, lessons and questionnaires', async () => {
     const page = await app.newPage();
     await openStudy(page);
-    expect(await screen(page).locator('ion-segment-button').allTextContents()).toEqual([
+    expect(await screen(page).getByRole('tab').allInnerTexts()).toEqual([
       'PDF',
       'VIDEO LESSONS',
       'QUESTIONNAIRE',
@@ -84,13 +90,14 @@ describe('study materials', () => {
     await expectAccessible(page, BELOW);
     await expectTextGrows(page);
 
-    await screen(page).locator('ion-segment-button', { hasText: 'VIDEO LESSONS' }).click();
+    await tab(page, 'VIDEO LESSONS').click();
     await expect
       .poll(() => names(page, 'VIDEO LESSONS'))
       .toEqual(['Adult CPR Demonstration', 'Donning and Doffing PPE']);
     await expect
       .poll(() => slot(page, 'VIDEO LESSONS').evaluate((el) => el.getBoundingClientRect().left))
       .toBe(0);
+    expect(await tab(page, 'VIDEO LESSONS').getAttribute('aria-selected')).toBe('true');
     // A lesson opens in the browser, outside the app; the learning site answers here.
     await page
       .context()
@@ -105,11 +112,21 @@ describe('study materials', () => {
     expect(lesson.url()).toMatch(/^https:\/\/learning\.zelmora-hospital\.example\/videos\//);
     await lesson.close();
 
-    await screen(page).locator('ion-segment-button', { hasText: 'QUESTIONNAIRE' }).click();
+    await tab(page, 'QUESTIONNAIRE').click();
     await expect
       .poll(() => names(page, 'QUESTIONNAIRE'))
       .toEqual(['Infection Control Self-Assessment', 'Training Needs Survey']);
     await expectAccessible(page, BELOW);
+    // The arrow keys move along the tabs, and a swipe back selects its tab.
+    await tab(page, 'QUESTIONNAIRE').press('ArrowRight');
+    await expect.poll(() => tab(page, 'PDF').getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => slot(page, 'PDF').evaluate((el) => el.getBoundingClientRect().left))
+      .toBe(0);
+    await screen(page)
+      .locator('.study-strip')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => tab(page, 'VIDEO LESSONS').getAttribute('aria-selected')).toBe('true');
   });
 
   it('views a PDF in the app, its pages drawn to the width', async () => {

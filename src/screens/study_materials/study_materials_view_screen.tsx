@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { documentText, helpCircle, videocam } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { FILE_TYPES } from '../../model/study_material_modal/study_material_modal';
@@ -45,22 +45,32 @@ export function StudyMaterialsViewScreen() {
       className="study-screen"
       scrollY={false}
       fixed={
-        <IonSegment
-          className="study-tabs"
-          scrollable
-          value={tab}
-          onIonChange={(e) => {
-            const value = e.detail.value;
-            if (value === 'pdf' || value === 'video' || value === 'question') show(value);
-          }}
-        >
-          {TABS.map((t) => (
-            <IonSegmentButton key={t.key} value={t.key} layout="icon-start">
+        <div className="study-tabs" role="tablist" aria-label="Study materials">
+          {TABS.map((t, i) => (
+            <button
+              key={t.key}
+              type="button"
+              role="tab"
+              id={`study-tab-${t.key}`}
+              aria-selected={t.key === tab}
+              aria-controls={`study-slot-${t.key}`}
+              tabIndex={t.key === tab ? 0 : -1}
+              className={`study-tab${t.key === tab ? ' is-selected' : ''}`}
+              onClick={() => show(t.key)}
+              onKeyDown={(e) => {
+                const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+                if (step === 0) return;
+                e.preventDefault();
+                const next = TABS[(i + step + TABS.length) % TABS.length];
+                show(next.key);
+                document.getElementById(`study-tab-${next.key}`)?.focus();
+              }}
+            >
               <IonIcon icon={t.icon} aria-hidden="true" />
-              <IonLabel>{t.label}</IonLabel>
-            </IonSegmentButton>
+              <span>{t.label}</span>
+            </button>
           ))}
-        </IonSegment>
+        </div>
       }
     >
       <div className="study-strip" ref={strip} onScroll={onScroll}>
@@ -71,6 +81,9 @@ export function StudyMaterialsViewScreen() {
         ].map((page, i) => (
           <section
             key={TABS[i].key}
+            id={`study-slot-${TABS[i].key}`}
+            role="tabpanel"
+            aria-labelledby={`study-tab-${TABS[i].key}`}
             className="study-slot"
             aria-label={TABS[i].label}
             tabIndex={0}
