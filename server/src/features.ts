@@ -5,6 +5,7 @@ import { employeeRecords } from './features/employee_records';
 import { shiftFeature } from './features/shift';
 import { leaveFeature } from './features/leave/leave';
 import { resignationFeature } from './features/resignation/resignation';
+import { trainingFeature } from './features/training';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -54,4 +55,5 @@ export const FEATURES: FeatureModule[] = [
   shiftFeature,
   leaveFeature,
   resignationFeature,
+  trainingFeature,
 ];

@@ -161,6 +161,49 @@ export const AppRouter = {
           'ExitFeedBackForm',
         ),
       ],
+      [
+        'training-details',
+        lazyScreen(
+          () => import('../screens/training/training_details_screen'),
+          'TrainingDetailsScreen',
+        ),
+      ],
+      [
+        'trainingevaluation',
+        lazyScreen(() => import('../screens/training/training_evaluation'), 'TrainingEvaluation'),
+      ],
+      [
+        'studymaterial-details',
+        lazyScreen(
+          () => import('../screens/study_materials/study_materials_view_screen'),
+          'StudyMaterialsViewScreen',
+        ),
+      ],
+      [
+        'pdf-material',
+        lazyScreen(
+          () => import('../screens/study_materials/material_routes'),
+          'PdfMaterailLoadingRoute',
+        ),
+      ],
+      [
+        'video-material',
+        lazyScreen(
+          () => import('../screens/study_materials/material_routes'),
+          'VideoMaterialLoadingRoute',
+        ),
+      ],
+      [
+        'question-material',
+        lazyScreen(
+          () => import('../screens/study_materials/material_routes'),
+          'QuestionMaterailLoadingRoute',
+        ),
+      ],
+      [
+        'iframeView',
+        lazyScreen(() => import('../screens/study_materials/webview_screen'), 'WebviewScreen'),
+      ],
     ]);
   },
 };

@@ -1,4 +1,156 @@
+import { baseAddress } from '../../app/ip_config';
+import { buildAddress } from '../../http/address';
+import { getDocument, postQuery, readCheckedJson } from '../../http/client';
+import { objectList, requireString } from '../../http/json';
+import {
+  documentAddress,
+  documentPathSegments,
+  FILE_TYPES,
+  StudyMaterialDomain,
+} from '../../model/study_material_modal/study_material_modal';
+import {
+  documentStore,
+  requestDownloadPermission,
+  type DocumentStore,
+} from '../../platform/documents';
+import { NotificationService, type DownloadProgress } from '../../utils/notification';
 import { ChangeNotifier } from '../change_notifier';
+import { LatestRequest } from '../latest_request';
 
-/** Study materials; filled by their screens. */
-export class StudyMaterialProvider extends ChangeNotifier {}
+export const STUDY_MATERIALS_PATH = '/kora/api/mobileLoadStudyMaterials/?';
+export const VIEW_PDF_PATH = '/kora/api/mobileViewPdfStudyMaterial/?';
+export const STUDY_MATERIAL_LABEL = 'Study_material';
+
+/** Why the last download was not saved. */
+export type StudyDownloadProblem = 'permission' | 'not-a-document' | 'failed';
+
+export interface StudyMaterialProviderDeps {
+  documents?: () => DocumentStore;
+  requestPermission?: () => Promise<boolean>;
+  notify?: (progress: DownloadProgress) => Promise<void>;
+  now?: () => number;
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+
+/** Whether an answer is a PDF document: a 2xx status and a body that starts with "%PDF". */
+export function isPdfAnswer(status: number, bytes: Uint8Array): boolean {
+  return status >= 200 && status <= 299 && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
+/** The department's study materials: PDF documents, video lessons and questionnaires. */
+export class StudyMaterialProvider extends ChangeNotifier {
+  pdfList: StudyMaterialDomain[] = [];
+  videoList: StudyMaterialDomain[] = [];
+  questionList: StudyMaterialDomain[] = [];
+  /** Why the last download was not saved; undefined after a saved one. */
+  downloadProblem: StudyDownloadProblem | undefined;
+
+  private readonly latest = new Map<string, LatestRequest>();
+  private readonly documents: () => DocumentStore;
+  private readonly requestPermission: () => Promise<boolean>;
+  private readonly notify: (progress: DownloadProgress) => Promise<void>;
+  private readonly now: () => number;
+  private lastStamp = 0;
+
+  constructor(deps: StudyMaterialProviderDeps = {}) {
+    super();
+    this.documents = deps.documents ?? documentStore;
+    this.requestPermission = deps.requestPermission ?? requestDownloadPermission;
+    this.notify = deps.notify ?? ((progress) => NotificationService.showDownload(progress));
+    this.now = deps.now ?? Date.now;
+  }
+
+  /** The list a file type fills; another file type has none. */
+  listOf(filetype: string): StudyMaterialDomain[] {
+    if (filetype === FILE_TYPES.pdf) return this.pdfList;
+    if (filetype === FILE_TYPES.video) return this.videoList;
+    if (filetype === FILE_TYPES.questionnaire) return this.questionList;
+    return [];
+  }
+
+  async loadStudyMaterials(empId: string, deptId: string, filetype: string): Promise<void> {
+    let ticketOf = this.latest.get(filetype);
+    if (!ticketOf) this.latest.set(filetype, (ticketOf = new LatestRequest()));
+    const ticket = ticketOf.begin();
+    const address = buildAddress(STUDY_MATERIALS_PATH, [
+      ['empId', empId],
+      ['deptId', deptId],
+      ['filetype', filetype],
+    ]);
+    console.log(address);
+    const answer = await postQuery(address);
+    console.log(answer.text);
+    const json = readCheckedJson(answer);
+    const list = objectList(json, 'studymaterial_list').map(StudyMaterialDomain.fromJson);
+    if (!ticketOf.isLatest(ticket)) return;
+    if (filetype === FILE_TYPES.pdf) this.pdfList = list;
+    else if (filetype === FILE_TYPES.video) this.videoList = list;
+    else if (filetype === FILE_TYPES.questionnaire) this.questionList = list;
+    this.notifyListeners();
+  }
+
+  /** The server's link of a PDF material, a relative path below "/kora/"; anything else fails. */
+  async viewPdfStudymaterial(filepath: string): Promise<string> {
+    const address = buildAddress(VIEW_PDF_PATH, [['filepath', filepath]]);
+    console.log(address);
+    const answer = await postQuery(address);
+    console.log(answer.text);
+    const link = requireString(readCheckedJson(answer), 'newfileLink');
+    if (!documentPathSegments(link)) {
+      throw new TypeError(`The document link ${JSON.stringify(link)} is not a path below /kora/`);
+    }
+    this.notifyListeners();
+    return link;
+  }
+
+  /** The full address of a link answered by `viewPdfStudymaterial`. */
+  documentAddress(link: string, base: string = baseAddress()): string {
+    return documentAddress(base, link);
+  }
+
+  /**
+   * Saves the document at `url` in the download folder and shows the download notification.
+   * True when it was saved; never raises. Only a successful answer that is a PDF is saved.
+   */
+  async downloadFile(url: string): Promise<boolean> {
+    this.downloadProblem = undefined;
+    let path: string;
+    let length: number;
+    try {
+      if (!(await this.requestPermission())) {
+        console.log('Storage permission refused; the study material was not saved.');
+        this.downloadProblem = 'permission';
+        return false;
+      }
+      // Two downloads in one millisecond still get two files.
+      const stamp = Math.max(this.now(), this.lastStamp + 1);
+      this.lastStamp = stamp;
+      const answer = await getDocument(url);
+      console.log(answer.status);
+      if (!isPdfAnswer(answer.status, answer.bytes)) {
+        console.log(`The study material answer is not a PDF document (status ${answer.status}).`);
+        this.downloadProblem = 'not-a-document';
+        return false;
+      }
+      path = await this.documents().save(
+        `${STUDY_MATERIAL_LABEL}${stamp}.pdf`,
+        answer.bytes,
+        'application/pdf',
+      );
+      length = answer.bytes.length;
+      console.log(`file downloaded to ${path}`);
+    } catch (error) {
+      console.log(String(error));
+      this.downloadProblem = 'failed';
+      return false;
+    }
+    try {
+      await this.notify({ label: STUDY_MATERIAL_LABEL, path, written: length, total: length });
+    } catch (error) {
+      // The file is saved; only the notification could not be shown.
+      console.log(String(error));
+    }
+    return true;
+  }
+}

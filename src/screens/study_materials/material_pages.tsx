@@ -1,0 +1,248 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, documentText, eye } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  isWebAddress,
+  type StudyMaterialDomain,
+} from '../../model/study_material_modal/study_material_modal';
+import { useHolder, useWatchedHolder } from '../../provider/registry';
+import type { StudyDownloadProblem } from '../../provider/study_materials_provider/study_material_provider';
+import { ContentNotification } from '../../widgets/content_notification';
+import { CenteredProgress } from '../../widgets/progress';
+import { useNotice, useSingleFlight } from '../../widgets/use_action';
+import './study_materials.css';
+
+const PdfViewer = lazy(async () => ({
+  default: (await import('../../widgets/pdf_viewer/pdf_viewer')).PdfViewer,
+}));
+
+type Kind = 'pdf' | 'video' | 'question';
+
+export interface MaterialPageProps {
+  /** The file type sent with the list request: "1", "2" or "3" (empty from a page's own route). */
+  filetype: string;
+}
+
+function saveFailureText(problem: StudyDownloadProblem | undefined): string {
+  return problem === 'permission'
+    ? 'Storage permission is needed to save the document.'
+    : 'The document could not be saved.';
+}
+
+/** Opens a lesson or questionnaire in the phone's browser; only web addresses are opened. */
+async function openLink(url: string): Promise<boolean> {
+  if (!isWebAddress(url)) return false;
+  const { Browser } = await import('@capacitor/browser');
+  await Browser.open({ url: url.trim() });
+  return true;
+}
+
+/** The document screen: the title bar "Activities" over the document. */
+function PdfViewerPage({
+  address,
+  title,
+  onBack,
+}: {
+  address: string;
+  title: string;
+  onBack: () => void;
+}) {
+  return (
+    <>
+      <IonHeader className="kora-screen-header">
+        <IonToolbar className="kora-screen-toolbar">
+          <IonButtons slot="start">
+            <IonButton className="study-back" aria-label="Back" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <h1 className="kora-screen-title">Activities</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="study-viewer">
+        <Suspense fallback={<CenteredProgress />}>
+          <PdfViewer source={address} label={title} />
+        </Suspense>
+      </IonContent>
+    </>
+  );
+}
+
+function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
+  const provider = useWatchedHolder('studyMaterialProvider');
+  const database = useHolder('hrDatabase');
+  // The list load starts at once.
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [viewing, setViewing] = useState<{ address: string; title: string } | undefined>();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const flight = useSingleFlight();
+  const notice = useNotice();
+
+  const fetchList = useCallback(async () => {
+    try {
+      const [employee] = await database.employeeDao.getAllEmployee();
+      if (!employee) throw new Error('No signed-in employee in the local database');
+      await provider.loadStudyMaterials(employee.employeeid, employee.departmentid, filetype);
+      setFailed(false);
+    } catch (error) {
+      console.log(String(error));
+      setFailed(true);
+      notice('The study materials could not be loaded.');
+    } finally {
+      setLoading(false);
+    }
+  }, [database, provider, filetype, notice]);
+
+  const load = () => {
+    setLoading(true);
+    return fetchList();
+  };
+  const onOpened = useEffectEvent(() => fetchList());
+  useEffect(() => {
+    // Started after this commit, so the first frame shows the progress indicator.
+    void Promise.resolve().then(onOpened);
+  }, []);
+
+  /** The document's full address, or undefined (and a notice) when it cannot be had. */
+  const addressOf = async (m: StudyMaterialDomain, failure: string) => {
+    setLoading(true);
+    try {
+      return provider.documentAddress(await provider.viewPdfStudymaterial(m.uploadedfile));
+    } catch (error) {
+      console.log(String(error));
+      notice(failure);
+      return undefined;
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const view = (m: StudyMaterialDomain) =>
+    flight.run(async () => {
+      const address = await addressOf(m, 'The document could not be opened.');
+      if (address) setViewing({ address, title: m.documentName });
+    });
+
+  const save = (m: StudyMaterialDomain) =>
+    flight.run(async () => {
+      const address = await addressOf(m, 'The document could not be saved.');
+      if (!address) return;
+      setLoading(true);
+      try {
+        if (await provider.downloadFile(address)) notice('File Saved');
+        else notice(saveFailureText(provider.downloadProblem));
+      } finally {
+        setLoading(false);
+      }
+    });
+
+  const open = (m: StudyMaterialDomain) =>
+    flight.run(async () => {
+      try {
+        if (!(await openLink(m.uploadedfile))) notice('This link cannot be opened.');
+      } catch (error) {
+        console.log(String(error));
+        notice('This link cannot be opened.');
+      }
+    });
+
+  const list =
+    kind === 'pdf'
+      ? provider.pdfList
+      : kind === 'video'
+        ? provider.videoList
+        : provider.questionList;
+
+  let content;
+  if (loading) content = <CenteredProgress />;
+  else if (failed && list.length === 0)
+    content = (
+      <div className="study-message" role="alert">
+        <p>The study materials could not be loaded.</p>
+        <IonButton className="study-button" onClick={() => void load()}>
+          Try again
+        </IonButton>
+      </div>
+    );
+  else if (list.length === 0)
+    content = (
+      <div className="study-empty">
+        <ContentNotification />
+      </div>
+    );
+  else
+    content = list.map((m, i) => (
+      <IonCard key={`${i}-${m.uploadedfile}`} className="study-card">
+        <p className="study-name">{m.documentName}</p>
+        <div className="study-card-actions">
+          <IonButton
+            className="study-icon-button"
+            fill="clear"
+            aria-label={`View ${m.documentName}`}
+            disabled={flight.busy}
+            onClick={() => void (kind === 'pdf' ? view(m) : open(m))}
+          >
+            <IonIcon slot="icon-only" icon={eye} aria-hidden="true" />
+          </IonButton>
+          {kind === 'pdf' && (
+            <IonButton
+              className="study-icon-button study-save"
+              fill="clear"
+              aria-label={`Save ${m.documentName}`}
+              disabled={flight.busy}
+              onClick={() => void save(m)}
+            >
+              <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
+            </IonButton>
+          )}
+        </div>
+      </IonCard>
+    ));
+
+  return (
+    <div className={`study-page study-page-${kind}`}>
+      {content}
+      {kind === 'pdf' && (
+        <IonModal
+          ref={modal}
+          className="study-modal"
+          isOpen={viewing !== undefined}
+          onDidDismiss={() => setViewing(undefined)}
+        >
+          {viewing && (
+            <PdfViewerPage
+              address={viewing.address}
+              title={viewing.title}
+              onBack={() => void modal.current?.dismiss()}
+            />
+          )}
+        </IonModal>
+      )}
+    </div>
+  );
+}
+
+/** The PDF documents of the employee's department. */
+export function PdfMaterailLoadingScreen({ filetype }: MaterialPageProps) {
+  return <MaterialPage kind="pdf" filetype={filetype} />;
+}
+
+/** The video lessons, opened in the phone's browser. */
+export function VideoMaterialLoadingScreen({ filetype }: MaterialPageProps) {
+  return <MaterialPage kind="video" filetype={filetype} />;
+}
+
+/** The questionnaires, opened in the phone's browser. */
+export function QuestionMaterailLoadingScreen({ filetype }: MaterialPageProps) {
+  return <MaterialPage kind="question" filetype={filetype} />;
+}

@@ -1,0 +1,98 @@
+import { IonIcon } from '@ionic/react';
+import { documentText, helpCircle, videocam } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { FILE_TYPES } from '../../model/study_material_modal/study_material_modal';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import {
+  PdfMaterailLoadingScreen,
+  QuestionMaterailLoadingScreen,
+  VideoMaterialLoadingScreen,
+} from './material_pages';
+import './study_materials.css';
+
+const TABS = [
+  { key: 'pdf', label: 'PDF', icon: documentText },
+  { key: 'video', label: 'VIDEO LESSONS', icon: videocam },
+  { key: 'question', label: 'QUESTIONNAIRE', icon: helpCircle },
+] as const;
+
+type TabKey = (typeof TABS)[number]['key'];
+
+/** "Activites": the department's study materials in three swipeable tabs. */
+export function StudyMaterialsViewScreen() {
+  const [tab, setTab] = useState<TabKey>('pdf');
+  const strip = useRef<HTMLDivElement>(null);
+
+  const show = (key: TabKey) => {
+    setTab(key);
+    const box = strip.current;
+    const index = TABS.findIndex((t) => t.key === key);
+    box?.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe that settles on another page selects its tab.
+  const onScroll = () => {
+    const box = strip.current;
+    if (!box || box.clientWidth === 0) return;
+    const index = Math.round(box.scrollLeft / box.clientWidth);
+    const key = TABS[Math.min(TABS.length - 1, Math.max(0, index))].key;
+    if (key !== tab && Math.abs(box.scrollLeft - index * box.clientWidth) < 2) setTab(key);
+  };
+
+  return (
+    <ScreenPage
+      title="Activites"
+      className="study-screen"
+      scrollY={false}
+      fixed={
+        <div className="study-tabs" role="tablist" aria-label="Study materials">
+          {TABS.map((t, i) => (
+            <button
+              key={t.key}
+              type="button"
+              role="tab"
+              id={`study-tab-${t.key}`}
+              aria-selected={t.key === tab}
+              aria-controls={`study-slot-${t.key}`}
+              tabIndex={t.key === tab ? 0 : -1}
+              className={`study-tab${t.key === tab ? ' is-selected' : ''}`}
+              onClick={() => show(t.key)}
+              onKeyDown={(e) => {
+                const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+                if (step === 0) return;
+                e.preventDefault();
+                const next = TABS[(i + step + TABS.length) % TABS.length];
+                show(next.key);
+                document.getElementById(`study-tab-${next.key}`)?.focus();
+              }}
+            >
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <span>{t.label}</span>
+            </button>
+          ))}
+        </div>
+      }
+    >
+      <div className="study-strip" ref={strip} onScroll={onScroll}>
+        {[
+          <PdfMaterailLoadingScreen key="pdf" filetype={FILE_TYPES.pdf} />,
+          <VideoMaterialLoadingScreen key="video" filetype={FILE_TYPES.video} />,
+          <QuestionMaterailLoadingScreen key="question" filetype={FILE_TYPES.questionnaire} />,
+        ].map((page, i) => (
+          <section
+            key={TABS[i].key}
+            id={`study-slot-${TABS[i].key}`}
+            role="tabpanel"
+            aria-labelledby={`study-tab-${TABS[i].key}`}
+            className="study-slot"
+            aria-label={TABS[i].label}
+            tabIndex={0}
+            inert={TABS[i].key !== tab}
+          >
+            {page}
+          </section>
+        ))}
+      </div>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,423 @@
+import { IonButton, IonCard, IonIcon, IonModal, useIonAlert } from '@ionic/react';
+import { save as saveIcon } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { Months, Years } from '../../model/hr_common_modal/hr_common_modal';
+import {
+  availableSeats,
+  editableRemarks,
+  feedbackStars,
+  TMSFeedback,
+  TrainingBooking,
+  type TMSAssignedDetails,
+} from '../../model/leave_remaining_modal/training_modal';
+import { useHolder, useWatchedHolder } from '../../provider/registry';
+import { ContentNotification } from '../../widgets/content_notification';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useSingleFlight } from '../../widgets/use_action';
+import { useColouredNotice } from './notices';
+import { cardAction, evaluationLine, sessionTime } from './training_card';
+import './training.css';
+
+const TrainingEvaluation = lazy(async () => ({
+  default: (await import('./training_evaluation')).TrainingEvaluation,
+}));
+
+const LOAD_FAILED = 'The training sessions could not be loaded.';
+
+interface OpenEvaluation {
+  sessionId: string;
+  qaId: string;
+  mode: string;
+}
+
+function Stars({
+  filled,
+  editable,
+  onRate,
+}: {
+  filled: number;
+  editable: boolean;
+  onRate: (stars: number) => void;
+}) {
+  const numbers = [1, 2, 3, 4, 5];
+  if (!editable)
+    return (
+      <div
+        className="training-stars"
+        role="img"
+        aria-label={filled > 0 ? `Rating ${filled} of 5` : 'No rating'}
+      >
+        {numbers.map((n) => (
+          <span
+            key={n}
+            className={`training-star${n <= filled ? ' is-filled' : ''}`}
+            aria-hidden="true"
+          >
+            {n <= filled ? '★' : '☆'}
+          </span>
+        ))}
+      </div>
+    );
+  return (
+    <div className="training-stars" role="group" aria-label="Rating">
+      {numbers.map((n) => (
+        <button
+          key={n}
+          type="button"
+          className={`training-star${n <= filled ? ' is-filled' : ''}`}
+          aria-label={`${n} ${n === 1 ? 'star' : 'stars'}`}
+          aria-pressed={n === filled}
+          onClick={() => onRate(n)}
+        >
+          <span aria-hidden="true">{n <= filled ? '★' : '☆'}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Training Sessions": the month's assigned sessions, booking, tests and feedback. */
+export function TrainingDetailsScreen() {
+  const provider = useWatchedHolder('leaveRemainingProvider');
+  const common = useHolder('hrCommonProvider');
+  const database = useHolder('hrDatabase');
+  const [months] = useState<Months[]>(() => common.getMonths());
+  const [years] = useState<Years[]>(() => common.getYears());
+  const [month, setMonth] = useState<Months | undefined>(() =>
+    months.find((m) => m.id === new Date().getMonth() + 1),
+  );
+  const [year, setYear] = useState<Years | undefined>(() =>
+    years.find((y) => y.year === String(new Date().getFullYear())),
+  );
+  const chosen = useRef({ month, year });
+  const employeeId = useRef<string | undefined>(undefined);
+  // The opening load starts at once.
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [stars, setStars] = useState<ReadonlyMap<string, number>>(new Map());
+  const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
+  const [evaluation, setEvaluation] = useState<OpenEvaluation | undefined>(undefined);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const leaveGuard = useRef<(() => Promise<boolean>) | undefined>(undefined);
+  const registerGuard = useCallback((guard: (() => Promise<boolean>) | undefined) => {
+    leaveGuard.current = guard;
+  }, []);
+  const action = useSingleFlight();
+  const notice = useColouredNotice();
+  const [presentAlert] = useIonAlert();
+
+  const loadNotLoading = useCallback(async () => {
+    const [employee] = await database.employeeDao.getAllEmployee();
+    if (!employee) throw new Error('No signed-in employee in the local database');
+    employeeId.current = employee.employeeid;
+    const { month: m, year: y } = chosen.current;
+    await provider.loadTMSassignedsessions(
+      employee.employeeid,
+      m?.id ?? new Date().getMonth() + 1,
+      y?.year ?? String(new Date().getFullYear()),
+      employee.departmentid,
+    );
+    setRemarks(new Map());
+    setLoadFailed(false);
+  }, [database, provider]);
+
+  /** A reload after an action: the cards stay; a failure says so. */
+  const reload = useCallback(async () => {
+    try {
+      await loadNotLoading();
+    } catch (error) {
+      console.log(String(error));
+      setLoadFailed(true);
+      notice(LOAD_FAILED, 'danger');
+    }
+  }, [loadNotLoading, notice]);
+
+  const loadLeaves = useCallback(async () => {
+    setLoading(true);
+    try {
+      await reload();
+    } finally {
+      setLoading(false);
+    }
+  }, [reload]);
+
+  const onOpened = useEffectEvent(() => reload().finally(() => setLoading(false)));
+  useEffect(() => {
+    // Started after this commit, so the first frame shows the progress indicator.
+    void Promise.resolve().then(onOpened);
+  }, []);
+
+  const book = (s: TMSAssignedDetails, isBooking: '1' | '0') =>
+    action.run(async () => {
+      if (isBooking === '1' && Number.parseInt(s.bookedcount, 10) < 0) {
+        notice('Capacity exceeds;', 'danger');
+        return;
+      }
+      let flag: number | undefined;
+      try {
+        const empId = employeeId.current;
+        if (empId === undefined) throw new Error('No signed-in employee');
+        flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
+      } catch (error) {
+        console.log(String(error));
+        notice('Booking Request Not Saved', 'danger');
+        return;
+      }
+      if (flag === 1)
+        notice(
+          isBooking === '1' ? 'Booking Saved Successfully' : 'Booking Cancelled Successfully',
+          'primary',
+        );
+      else notice('Booking Request Not Saved', 'danger');
+      await reload();
+    });
+
+  const saveFeedback = (s: TMSAssignedDetails) =>
+    action.run(async () => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      const rating = stars.get(s.id);
+      if (rating === undefined) {
+        notice('Give your feedback', 'danger');
+        return;
+      }
+      let flag: number | undefined;
+      try {
+        const empId = employeeId.current;
+        if (empId === undefined) throw new Error('No signed-in employee');
+        const text = remarks.get(s.id) ?? editableRemarks(s.remarks);
+        flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
+      } catch (error) {
+        console.log(String(error));
+        notice('Not saved', 'danger');
+        return;
+      }
+      if (flag === 0) notice('Not saved', 'danger');
+      else if (flag === 1) notice('Saved Successfully', 'primary');
+      await reload();
+    });
+
+  const openEvaluation = (s: TMSAssignedDetails, mode: string) => {
+    if (s.qaId === '0') {
+      notice('Questionare not defined', 'danger');
+      return;
+    }
+    setEvaluation({ sessionId: s.id, qaId: s.qaId, mode });
+  };
+
+  const evaluate = (s: TMSAssignedDetails) => {
+    if (s.Pretest === '0' && s.Posttest === '0') {
+      openEvaluation(s, '1');
+      return;
+    }
+    const buttons = [];
+    if (s.Pretest === '1')
+      buttons.push({ text: 'Pre-test', handler: () => openEvaluation(s, '1') });
+    if (
+      (s.Pretest === '0' || s.Pretest === '1') &&
+      s.Posttest === '1' &&
+      (s.courseattend === '0' || s.courseattend === '1')
+    )
+      buttons.push({
+        text: 'Post-test',
+        handler: () => {
+          if (s.courseattend === '0') notice('Course should be attend', 'danger');
+          else openEvaluation(s, '2');
+        },
+      });
+    buttons.push({ text: 'Close', role: 'cancel' });
+    void presentAlert({
+      header: 'Evaluation',
+      message: evaluationLine(s.Pretest, s.Posttest),
+      cssClass: 'training-dialog',
+      backdropDismiss: true,
+      buttons,
+    });
+  };
+
+  const card = (s: TMSAssignedDetails) => {
+    const kind = cardAction(s);
+    const feedbackGiven = s.feedbackid !== 'null';
+    const filled = stars.get(s.id) ?? feedbackStars(s.feedback);
+    const remarkText = remarks.get(s.id) ?? editableRemarks(s.remarks);
+    return (
+      <IonCard key={s.id} className="training-card">
+        <div className="training-card-head">
+          <p>
+            Course : <span className="training-primary">{s.course}</span>
+          </p>
+          {s.completeStatus === '0' ? (
+            <p className="training-error">Incomplete</p>
+          ) : (
+            <p className="training-primary">Complete</p>
+          )}
+        </div>
+        <p>
+          Session ID : <span className="training-primary">{s.id}</span>
+        </p>
+        <p>Location : {s.location}</p>
+        <p>
+          Trainer : <span className="training-strong">{s.trainer}</span>
+        </p>
+        <p>
+          Time : {sessionTime(s.fromdate)}
+          {'  -  '}
+          {sessionTime(s.todate)}
+        </p>
+        <p>
+          Capacity :{s.capacity} <span className="training-strong">Available :</span>
+          <span className="training-strong">{availableSeats(s.bookedcount)}</span>
+        </p>
+        <div className="training-card-foot">
+          <span className="training-group">{s.group}</span>
+          {kind === 'evaluate' && (
+            <div className="training-actions">
+              <IonButton
+                className="training-button"
+                disabled={action.busy}
+                onClick={() => evaluate(s)}
+              >
+                Evaluate
+              </IonButton>
+              <IonButton
+                className="training-text-button"
+                fill="clear"
+                disabled={action.busy}
+                onClick={() => void book(s, '0')}
+              >
+                Cancel
+              </IonButton>
+            </div>
+          )}
+          {kind === 'confirm' && (
+            <div className="training-actions">
+              <IonButton
+                className="training-button"
+                disabled={action.busy}
+                onClick={() => void book(s, '1')}
+              >
+                Confirm
+              </IonButton>
+            </div>
+          )}
+        </div>
+        {s.completeStatus === '1' && s.courseattend === '1' && (
+          <div className="training-feedback">
+            <Stars
+              filled={filled}
+              editable={!feedbackGiven}
+              onRate={(n) => {
+                console.log(n);
+                setStars((map) => new Map(map).set(s.id, n));
+              }}
+            />
+            <div className="training-feedback-row">
+              <label className="training-remarks">
+                Remarks
+                <textarea
+                  rows={1}
+                  value={remarkText}
+                  readOnly={feedbackGiven}
+                  onChange={(e) => {
+                    s.remarks = e.target.value;
+                    const text = e.target.value;
+                    setRemarks((map) => new Map(map).set(s.id, text));
+                  }}
+                />
+              </label>
+              {!feedbackGiven && (
+                <IonButton
+                  className="training-save"
+                  fill="clear"
+                  aria-label="Save feedback"
+                  disabled={action.busy}
+                  onClick={() => void saveFeedback(s)}
+                >
+                  <IonIcon slot="icon-only" icon={saveIcon} aria-hidden="true" />
+                </IonButton>
+              )}
+            </div>
+          </div>
+        )}
+        {s.completeStatus === '1' && s.courseattend === '0' && (
+          <p className="training-not-attended">Course not attended</p>
+        )}
+      </IonCard>
+    );
+  };
+
+  const list = provider.assignedsessionsList;
+  return (
+    <ScreenPage title="Training Sessions" className="training-screen">
+      {loading ? (
+        <CenteredProgress />
+      ) : (
+        <div className="training-list">
+          <div className="training-filter">
+            <DropdownWidget<Months>
+              ariaLabel="Month"
+              hint="--Month--"
+              value={month}
+              items={months.map((m) => ({ value: m, label: m.name }))}
+              isSameValue={(a, b) => a.id === b.id}
+              onChanged={(m) => {
+                chosen.current = { ...chosen.current, month: m };
+                setMonth(m);
+              }}
+            />
+            <DropdownWidget<Years>
+              ariaLabel="Year"
+              hint="--Year--"
+              value={year}
+              items={years.map((y) => ({ value: y, label: y.year }))}
+              isSameValue={(a, b) => a.id === b.id}
+              onChanged={(y) => {
+                chosen.current = { ...chosen.current, year: y };
+                setYear(y);
+              }}
+            />
+            <IonButton
+              className="training-button"
+              disabled={action.busy}
+              onClick={() => void loadLeaves()}
+            >
+              Apply
+            </IonButton>
+          </div>
+          {loadFailed && list.length === 0 ? (
+            <div className="training-message" role="alert">
+              <p>{LOAD_FAILED}</p>
+              <IonButton className="training-button" onClick={() => void loadLeaves()}>
+                Try again
+              </IonButton>
+            </div>
+          ) : list.length === 0 ? (
+            <div className="training-empty">
+              <ContentNotification />
+            </div>
+          ) : (
+            list.map(card)
+          )}
+        </div>
+      )}
+      <IonModal
+        ref={modal}
+        className="training-modal"
+        isOpen={evaluation !== undefined}
+        canDismiss={async () => (leaveGuard.current ? leaveGuard.current() : true)}
+        onDidDismiss={() => setEvaluation(undefined)}
+      >
+        {evaluation && (
+          <Suspense fallback={<CenteredProgress />}>
+            <TrainingEvaluation
+              {...evaluation}
+              registerGuard={registerGuard}
+              onClose={() => void modal.current?.dismiss()}
+            />
+          </Suspense>
+        )}
+      </IonModal>
+    </ScreenPage>
+  );
+}

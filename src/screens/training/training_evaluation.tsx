@@ -1,0 +1,312 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { EvaluationAnswers } from '../../model/leave_remaining_modal/training_modal';
+import { useHolder } from '../../provider/registry';
+import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useSingleFlight } from '../../widgets/use_action';
+import {
+  afterFetch,
+  beforeFetch,
+  buttons,
+  choose,
+  hasUnanswered,
+  initialEvaluation,
+  next,
+  prev,
+  saveBody,
+  shownAnswer,
+  takesAnswers,
+  type EvaluationState,
+} from './evaluation_state';
+import { useColouredNotice } from './notices';
+import './training.css';
+
+const TITLE = 'Training Evaluation';
+
+export interface TrainingEvaluationProps {
+  sessionId: string;
+  qaId: string;
+  /** "1" pre-test, "2" post-test. */
+  mode: string;
+  /** Asks the opener to close the screen; the opener runs `leaveGuard` first. */
+  onClose: () => void;
+  /** Receives the check that asks before unsaved answers are left behind. */
+  registerGuard?: (guard: (() => Promise<boolean>) | undefined) => void;
+}
+
+/** The test of a booked session: one question at a time, saved together at the end. */
+function TrainingEvaluationView({
+  sessionId,
+  qaId,
+  mode,
+  onClose,
+  registerGuard,
+}: TrainingEvaluationProps) {
+  const provider = useHolder('leaveRemainingProvider');
+  const [state, setState] = useState<EvaluationState>(initialEvaluation);
+  const stateRef = useRef(state);
+  // The first question is fetched at once.
+  const [loading, setLoading] = useState(true);
+  const [begun, setBegun] = useState(false);
+  const [fatal, setFatal] = useState(false);
+  const saved = useRef(false);
+  const save = useSingleFlight();
+  const notice = useColouredNotice();
+  const [presentAlert] = useIonAlert();
+
+  const update = useCallback((next: EvaluationState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const fetchQuestion = useCallback(
+    async (base: EvaluationState) => {
+      try {
+        const ok = await provider.loadEvaluationQuestions(base.index - 1, mode, qaId, sessionId);
+        update(
+          afterFetch(
+            stateRef.current,
+            ok
+              ? {
+                  ok: true,
+                  size: provider.size,
+                  disabled: provider.disabled,
+                  locked: provider.testautolocked,
+                  question: provider.question,
+                  questionId: provider.questionId,
+                  answers: provider.answers,
+                }
+              : { ok: false },
+          ),
+        );
+      } catch (error) {
+        // No signed-in employee: nothing can be fetched on this screen.
+        console.log(String(error));
+        setFatal(true);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [provider, mode, qaId, sessionId, update],
+  );
+
+  const fetchAt = (base: EvaluationState) => {
+    update(beforeFetch(base));
+    setLoading(true);
+    return fetchQuestion(beforeFetch(base));
+  };
+
+  const onOpened = useEffectEvent(() => fetchQuestion(initialEvaluation));
+  useEffect(() => {
+    void onOpened();
+  }, []);
+
+  const confirm = useCallback(
+    (header: string, message: string, accept: string) =>
+      new Promise<boolean>((resolve) => {
+        void presentAlert({
+          header,
+          message,
+          cssClass: 'training-dialog',
+          buttons: [
+            { text: 'Stay', role: 'cancel', handler: () => resolve(false) },
+            { text: accept, role: 'confirm', handler: () => resolve(true) },
+          ],
+          onDidDismiss: (event) => {
+            if (event.detail.role === 'backdrop') resolve(false);
+          },
+        });
+      }),
+    [presentAlert],
+  );
+
+  const mayLeave = useCallback(async () => {
+    if (saved.current || stateRef.current.chosen.length === 0) return true;
+    return confirm(
+      'Leave the evaluation?',
+      'Your answers are not saved. The evaluation is a one time procedure.',
+      'Leave',
+    );
+  }, [confirm]);
+
+  useEffect(() => {
+    if (!registerGuard) return;
+    registerGuard(mayLeave);
+    return () => registerGuard(undefined);
+  }, [registerGuard, mayLeave]);
+
+  const finish = () =>
+    save.run(async () => {
+      const current = stateRef.current;
+      if (
+        hasUnanswered(current) &&
+        !(await confirm(
+          'Finish the evaluation?',
+          'Some questions are still on --Select--. The evaluation cannot be changed once it is completed.',
+          'Finish',
+        ))
+      )
+        return;
+      let flag: number | undefined;
+      try {
+        flag = await provider.SaveEvaluationData(
+          saveBody(current),
+          current.index - 1,
+          mode,
+          qaId,
+          sessionId,
+        );
+      } catch (error) {
+        console.log(String(error));
+      }
+      if (flag === 1) {
+        saved.current = true;
+        notice('Evaluation Saved Successfully', 'primary');
+        onClose();
+      } else notice('Evaluation not saved', 'danger');
+    });
+
+  const body = () => {
+    if (loading) return <CenteredProgress />;
+    if (fatal)
+      return (
+        <p className="training-message" role="alert">
+          The evaluation could not be opened. Sign in again and try once more.
+        </p>
+      );
+    if (state.disabled === 1)
+      return <p className="training-message">Evaluation already completed</p>;
+    if (state.locked === 1) return <p className="training-message">Evaluation Locked</p>;
+    if (!begun && !state.failed)
+      return (
+        <div className="evaluation-instructions">
+          <p>
+            1.) The evaluation is an one time procedure. This cannot be edited once its completed
+          </p>
+          <p>2.) Press Next button for the next question</p>
+          <p>3.) Press Prev button for the previous question</p>
+          <p>4.) Press Complete Evaluation at end to finish evaluation</p>
+          <div className="training-centred">
+            <IonButton className="training-button" onClick={() => setBegun(true)}>
+              Begin Evaluation
+            </IonButton>
+          </div>
+        </div>
+      );
+    if (state.failed)
+      return (
+        <div className="training-message" role="alert">
+          <p>The question could not be loaded.</p>
+          <IonButton className="training-button" onClick={() => void fetchAt(stateRef.current)}>
+            Try again
+          </IonButton>
+        </div>
+      );
+    const shown = buttons(state);
+    const answering = takesAnswers(state) && !save.busy;
+    return (
+      <div className="evaluation-question">
+        <p className="evaluation-question-text">
+          <span>Q.)&nbsp;&nbsp;</span>
+          {state.question}
+        </p>
+        <div className="evaluation-answer">
+          <span id="evaluation-answer-label">Answer :</span>
+          <DropdownWidget<EvaluationAnswers>
+            className="evaluation-dropdown"
+            ariaLabel="Answer"
+            value={shownAnswer(state)}
+            items={state.choices.map((c) => ({ value: c, label: c.label }))}
+            isSameValue={(a, b) => a.equals(b)}
+            disabled={!answering}
+            onChanged={(choice) => update(choose(stateRef.current, choice))}
+          />
+        </div>
+        <p className="evaluation-position">
+          {state.index}/{state.size}
+        </p>
+        <div className="training-centred evaluation-buttons">
+          {shown.prev && (
+            <IonButton
+              className="training-button"
+              disabled={save.busy}
+              onClick={() => void fetchAt(prev(stateRef.current))}
+            >
+              Prev
+            </IonButton>
+          )}
+          {shown.next && (
+            <IonButton
+              className="training-button"
+              disabled={save.busy}
+              onClick={() => void fetchAt(next(stateRef.current))}
+            >
+              Next
+            </IonButton>
+          )}
+          {shown.finish && (
+            <IonButton
+              className="training-button"
+              disabled={save.busy}
+              onClick={() => void finish()}
+            >
+              Finish Evaluation
+            </IonButton>
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <>
+      <IonHeader className="kora-screen-header">
+        <IonToolbar className="kora-screen-toolbar">
+          <IonButtons slot="start">
+            <IonButton className="training-back" aria-label="Back" onClick={onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <h1 className="kora-screen-title">{TITLE}</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="training-evaluation">{body()}</IonContent>
+    </>
+  );
+}
+
+/**
+ * The evaluation screen. Opened by its route name it is given no session, and says so; the
+ * training screen opens it with the session, the question set and the test.
+ */
+export function TrainingEvaluation(props: Partial<TrainingEvaluationProps>) {
+  const { sessionId = '', qaId = '', mode = '', onClose, registerGuard } = props;
+  if (sessionId !== '' && qaId !== '' && mode !== '' && onClose)
+    return (
+      <TrainingEvaluationView
+        sessionId={sessionId}
+        qaId={qaId}
+        mode={mode}
+        onClose={onClose}
+        registerGuard={registerGuard}
+      />
+    );
+  return (
+    <ScreenPage title={TITLE} className="training-evaluation-route">
+      <p className="training-message" role="status">
+        No training session was chosen. Open the evaluation from Training Sessions.
+      </p>
+    </ScreenPage>
+  );
+}
