@@ -11,6 +11,7 @@ import {
   useFocusNode,
   useFormKey,
 } from '../../widgets/inputfields';
+import { useFocusReturn } from '../../widgets/focus_return';
 import { useBlockingDialogs } from './blocking_dialogs';
 import { loadCheckUpdationrequired } from './load_check_updation';
 import './login_screen.css';
@@ -30,6 +31,10 @@ export function LoginInScreen() {
   const credentials = useRef<Record<string, string>>({ username: '', password: '' });
   const mounted = useRef(true);
   const { show } = blocking;
+  const loginButton = useRef<HTMLIonButtonElement>(null);
+  // The button is replaced by the spinner while signing in, so the dialog that follows cannot
+  // hand the focus back by itself.
+  const returnFocus = useFocusReturn(loginButton);
 
   // The back button does nothing here.
   useRefuseBackButton(true, 100);
@@ -88,12 +93,12 @@ export function LoginInScreen() {
         </svg>
         <div className="login-column" style={{ marginTop: size.screenHeight * 0.13 }}>
           <Form formKey={formKey} className="login-form">
-            <div
+            <h1
               className="login-logo"
               style={{ height: 120 * size.safeBlockSize, width: 380 * size.safeBlockSize }}
             >
-              <img src="/assets/images/logo/zelmora_icon.png" alt="Zelmora" />
-            </div>
+              <img src="/assets/images/logo/zelmora_icon.png" alt="Zelmora Employee" />
+            </h1>
             <RoundTextFormFieldWidget
               labelText="Username"
               name="username"
@@ -121,7 +126,12 @@ export function LoginInScreen() {
               {isLoading ? (
                 <IonSpinner name="circular" aria-label="Signing in" />
               ) : (
-                <IonButton expand="block" className="login-button" onClick={() => void submit()}>
+                <IonButton
+                  ref={loginButton}
+                  expand="block"
+                  className="login-button"
+                  onClick={() => void submit()}
+                >
                   Login
                 </IonButton>
               )}
@@ -135,7 +145,10 @@ export function LoginInScreen() {
         header={dialog?.kind === 'locked' ? "Can't Logged in!" : 'An Error Occurred!'}
         message={dialog?.kind === 'locked' ? 'Employee is Locked' : (dialog?.message ?? '')}
         buttons={['Okay']}
-        onDidDismiss={() => setDialog(null)}
+        onDidDismiss={() => {
+          setDialog(null);
+          returnFocus();
+        }}
       />
     </IonPage>
   );

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -8,12 +7,12 @@ import {
   IonMenuButton,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { useSizeConfig } from '../../app/size_config';
+import { rem, useSizeConfig } from '../../app/size_config';
+import { useFocusReturn } from '../../widgets/focus_return';
 import type { Employee } from '../../datastore/database/employee/employee';
 import { AppDrawer } from '../appdrawer/app_drawer';
 import { cakeIcon } from './icons';
@@ -45,28 +44,50 @@ export function HomeScaffold({
   const id = useId().replace(/:/g, '');
   const menuId = `drawer-${id}`;
   const contentId = `home-${id}`;
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  // Closing the drawer gives the focus back to the button that opened it.
+  const returnFocus = useFocusReturn(menuButton);
 
   return (
     <IonPage className={className}>
-      <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="app-drawer-menu">
+      <IonMenu
+        menuId={menuId}
+        contentId={contentId}
+        type="overlay"
+        className="app-drawer-menu"
+        onIonDidClose={returnFocus}
+      >
         <AppDrawer menuId={menuId} />
       </IonMenu>
       <div className="ion-page" id={contentId}>
         <IonHeader className="home-header">
           <IonToolbar className="home-toolbar">
-            <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="Open menu" />
-            </IonButtons>
-            <IonTitle className="home-title">Dashboard</IonTitle>
-            <IonButtons slot="end">
-              <span style={{ width: 50 * size.safeBlockSize }} aria-hidden="true" />
-              <IonButton
-                aria-label="Birthdays"
-                onClick={() => navigator.pushNamed('employee-birtdays')}
-              >
-                <IonIcon slot="icon-only" icon={cakeIcon} />
-              </IonButton>
-            </IonButtons>
+            {/* One row that grows with its text: menu, centred title, the gap and the cake. */}
+            <div className="home-toolbar-row">
+              <div className="home-toolbar-start">
+                <IonMenuButton
+                  ref={menuButton}
+                  menu={menuId}
+                  autoHide={false}
+                  aria-label="Open menu"
+                />
+              </div>
+              <h1 className="home-title">Dashboard</h1>
+              <div className="home-toolbar-end">
+                <span
+                  className="home-toolbar-gap"
+                  style={{ flexBasis: 50 * size.safeBlockSize }}
+                  aria-hidden="true"
+                />
+                <IonButton
+                  fill="clear"
+                  aria-label="Birthdays"
+                  onClick={() => navigator.pushNamed('employee-birtdays')}
+                >
+                  <IonIcon slot="icon-only" icon={cakeIcon} aria-hidden="true" />
+                </IonButton>
+              </div>
+            </div>
           </IonToolbar>
         </IonHeader>
         <IonContent className="home-content" scrollY forceOverscroll={false}>
@@ -77,14 +98,14 @@ export function HomeScaffold({
           ) : (
             <>
               <section
-                className="home-banner"
-                style={{ height: headerHeight * size.safeBlockSize }}
+                className="home-banner kora-on-primary"
+                style={{ minHeight: rem(headerHeight * size.safeBlockSize) }}
                 aria-label="Signed-in employee"
               >
                 <div
                   className="home-banner-texts"
                   style={{
-                    paddingTop: headerGap * size.safeBlockSize,
+                    paddingTop: rem(headerGap * size.safeBlockSize),
                     paddingLeft: 20 * size.blockSize,
                   }}
                 >
@@ -95,14 +116,14 @@ export function HomeScaffold({
                 <button
                   type="button"
                   className="home-avatar"
-                  style={{ marginTop: headerGap * size.safeBlockSize }}
+                  style={{ marginTop: rem(Math.max(0, headerGap * size.safeBlockSize - 4)) }}
                   aria-label="My profile picture"
                   onClick={() => navigator.pushNamed('employee-master-details')}
                 >
                   <img src="/assets/images/local_image/dummy.jpg" alt="" />
                 </button>
               </section>
-              <div style={{ height: cardsGap }} />
+              <div style={{ height: rem(cardsGap) }} />
               {children(employee)}
             </>
           )}
@@ -121,13 +142,16 @@ interface TileCardProps {
 
 /** A titled card of tiles, four to a row. */
 export function TileCard({ title, padding, elevated = true, children }: TileCardProps) {
+  const titleId = `tile-card-${useId().replace(/:/g, '')}`;
   return (
     <section
       className={`tile-card${elevated ? ' elevated' : ''}`}
-      style={{ padding }}
-      aria-label={title}
+      style={{ padding: rem(padding) }}
+      aria-labelledby={titleId}
     >
-      <h2 className="tile-card-title">{title}</h2>
+      <h2 className="tile-card-title" id={titleId}>
+        {title}
+      </h2>
       <div className="tile-grid">{children}</div>
     </section>
   );
