@@ -10,9 +10,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { storePageAddress } from '../../app/ip_config';
 import { useRefuseBackButton } from '../../platform/back_button';
 import { useWatchedHolder } from '../../provider/registry';
+import { updatePageAddress } from './store_page';
 import './blocking_dialogs.css';
 
 /** The dialogs that stop the user: an outdated app, or the server in maintenance. */
@@ -31,12 +31,8 @@ export function useBlockingDialogs(): BlockingDialogs {
   return value;
 }
 
-/** The app's own listing in the platform's store, when the build names no other page. */
-export const OWN_STORE_LISTING =
-  'https://play.google.com/store/apps/details?id=org.zelmora.employee';
-
 async function openStorePage(): Promise<void> {
-  await Browser.open({ url: storePageAddress() || OWN_STORE_LISTING });
+  await Browser.open({ url: updatePageAddress() });
 }
 
 function ExclamationAnimation() {
