@@ -9,7 +9,7 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { rem, useSizeConfig } from '../../app/size_config';
 import { useFocusReturn } from '../../widgets/focus_return';
@@ -111,7 +111,9 @@ export function HomeScaffold({
                 >
                   <div className="home-employee-name">{employee.username}</div>
                   <div className="home-employee-designation">{employee.designation}</div>
-                  <div className="home-employee-department">( {employee.department} )</div>
+                  <div className="home-employee-department">
+                    <Bracketed text={employee.department} />
+                  </div>
                 </div>
                 <button
                   type="button"
@@ -133,6 +135,19 @@ export function HomeScaffold({
   );
 }
 
+/** "( " text " )", the brackets kept on the lines of the first and the last word. */
+function Bracketed({ text }: { text: string }) {
+  const words = text.split(' ');
+  if (words.length < 2) return <span className="kora-nowrap">( {text} )</span>;
+  return (
+    <>
+      <span className="kora-nowrap">( {words[0]}</span> {words.slice(1, -1).join(' ')}
+      {words.length > 2 && ' '}
+      <span className="kora-nowrap">{words[words.length - 1]} )</span>
+    </>
+  );
+}
+
 interface TileCardProps {
   title: string;
   padding: number;
@@ -140,9 +155,39 @@ interface TileCardProps {
   children: ReactNode;
 }
 
+/**
+ * Keeps the widest piece of any tile of the grid (its card or the longest word of its label) in
+ * the grid's `--tile-min`, so that its columns are never narrower: at a large text size a row
+ * holds fewer tiles instead of cutting a word.
+ */
+function useTileColumns(grid: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return undefined;
+    const measure = () => {
+      let widest = 0;
+      for (const part of el.querySelectorAll('.kora-grid-item-card, .kora-grid-item-word'))
+        widest = Math.max(widest, part.getBoundingClientRect().width);
+      // Rounded down: a word may use its column to the last pixel.
+      const value = `${Math.floor(widest)}px`;
+      if (el.style.getPropertyValue('--tile-min') !== value)
+        el.style.setProperty('--tile-min', value);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    // A change of the text size resizes the tiles (their sizes are in rem).
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const tile of el.children) observer.observe(tile);
+    return () => observer.disconnect();
+  });
+}
+
 /** A titled card of tiles, four to a row. */
 export function TileCard({ title, padding, elevated = true, children }: TileCardProps) {
   const titleId = `tile-card-${useId().replace(/:/g, '')}`;
+  const grid = useRef<HTMLDivElement>(null);
+  useTileColumns(grid);
   return (
     <section
       className={`tile-card${elevated ? ' elevated' : ''}`}
@@ -152,7 +197,9 @@ export function TileCard({ title, padding, elevated = true, children }: TileCard
       <h2 className="tile-card-title" id={titleId}>
         {title}
       </h2>
-      <div className="tile-grid">{children}</div>
+      <div className="tile-grid" ref={grid}>
+        {children}
+      </div>
     </section>
   );
 }
