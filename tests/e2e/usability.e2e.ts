@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setSetting } from '../../server/src/app';
-import { expectAccessible, expectTextGrows, overflowingElements, setTextScale } from './a11y';
+import {
+  expectAccessible,
+  expectNoAxeViolations,
+  expectTextGrows,
+  overflowingElements,
+  setTextScale,
+} from './a11y';
 import { useApp } from './harness';
 import { DEMO, dashboard, loginForm, openAlert, signIn } from './journeys';
 
@@ -182,6 +188,12 @@ describe('names and roles', () => {
     await okay.waitFor();
     expect(await okay.evaluate((el) => getComputedStyle(el).textTransform)).toBe('none');
     expect(await okay.innerText()).toBe('Okay');
+    // Dialogs have square corners.
+    expect(
+      await openAlert(page)
+        .locator('.alert-wrapper')
+        .evaluate((el) => getComputedStyle(el).borderTopLeftRadius),
+    ).toBe('0px');
   });
 
   it('the page lets the phone zoom and scale its text', async () => {
@@ -268,6 +280,89 @@ describe('at twice the root text size', () => {
     } finally {
       await setTextScale(page, 1);
     }
+  });
+});
+
+/**
+ * The ring of the focused control: its style and width, and its contrast with what lies around it
+ * (the primary colour on bars and blocks of that colour, the white card or page elsewhere).
+ */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const host = document.activeElement as HTMLElement;
+    let inner: Element = host;
+    while (inner.shadowRoot?.activeElement) inner = inner.shadowRoot.activeElement;
+    // A text field draws its ring round the whole field.
+    const field = host.matches('input, textarea') ? host.closest('ion-input, ion-textarea') : null;
+    const style = getComputedStyle(field ?? inner);
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const probe = document.createElement('div');
+    probe.style.color = host.closest('ion-toolbar, .kora-on-primary')
+      ? 'var(--ion-color-primary)'
+      : host.closest('ion-alert, ion-modal, .tile-card, .login-form')
+        ? '#ffffff'
+        : 'var(--ion-background-color)';
+    document.body.appendChild(probe);
+    const around = getComputedStyle(probe).color;
+    probe.remove();
+    const [a, b] = [luminance(style.outlineColor), luminance(around)].sort((x, y) => y - x);
+    return {
+      name:
+        inner.getAttribute('aria-label') ??
+        host.getAttribute('aria-label') ??
+        host.textContent?.trim() ??
+        host.tagName,
+      ring: `${style.outlineStyle} ${style.outlineWidth}`,
+      contrast: (a + 0.05) / (b + 0.05),
+    };
+  });
+
+describe.each(['light', 'dark'] as const)('focus rings in %s mode', (colorScheme) => {
+  it('every control of the login screen and the dashboard shows a 2 px ring of at least 3:1', async () => {
+    const page = await smallPhone(colorScheme);
+    const seen: string[] = [];
+    const check = async () => {
+      // Ionic marks the focus a frame after it moves.
+      await expect.poll(async () => (await focusRing(page)).ring).toBe('solid 2px');
+      const ring = await focusRing(page);
+      seen.push(ring.name);
+      expect(ring.contrast, ring.name).toBeGreaterThanOrEqual(3);
+    };
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      await check();
+    }
+    // A focused "Login" keeps its text at 4.5:1 (axe judges the focused look).
+    await expectNoAxeViolations(page);
+
+    await signIn(page, DEMO.hrManager);
+    await dashboard(page).locator('.kora-grid-item').nth(14).waitFor();
+    // The first Tab leaves the page that was left behind; the dashboard's controls follow.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('nothing');
+    await page.keyboard.press('Tab');
+    expect((await focusRing(page)).name).toBe('Open menu');
+    for (let i = 0; i < 18; i += 1) {
+      await check();
+      await page.keyboard.press('Tab');
+    }
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        'Show password',
+        'Login',
+        'Open menu',
+        'Birthdays',
+        'My profile picture',
+        'Employee Directory',
+      ]),
+    );
   });
 });
 
