@@ -16,7 +16,7 @@ import { useBlockingDialogs } from './blocking_dialogs';
 import { loadCheckUpdationrequired } from './load_check_updation';
 import './login_screen.css';
 
-type Shown = { kind: 'error'; message: string } | { kind: 'locked' } | null;
+type Shown = ({ kind: 'error'; message: string } | { kind: 'locked' }) & { seq: number };
 
 /** Sign-in; a successful one makes the shell show the dashboard, this screen never navigates. */
 export function LoginInScreen() {
@@ -27,7 +27,14 @@ export function LoginInScreen() {
   const formKey = useFormKey();
   const passwordFocus = useFocusNode();
   const [isLoading, setLoading] = useState(false);
-  const [dialog, setDialog] = useState<Shown>(null);
+  const [dialog, setDialog] = useState<Shown | null>(null);
+  const dialogSeq = useRef(0);
+  // Each dialog is an alert of its own: one shown while the last still fades out is not lost
+  // when that one reports it has gone.
+  const showDialog = (shown: { kind: 'error'; message: string } | { kind: 'locked' }) => {
+    dialogSeq.current += 1;
+    setDialog({ ...shown, seq: dialogSeq.current });
+  };
   const credentials = useRef<Record<string, string>>({ username: '', password: '' });
   const mounted = useRef(true);
   const { show } = blocking;
@@ -54,18 +61,18 @@ export function LoginInScreen() {
       const details = new LoginDetails(credentials.current.email, credentials.current.password);
       const result = await auth.login(details, database);
       if (result === 1) {
-        setDialog({ kind: 'locked' });
+        showDialog({ kind: 'locked' });
         setLoading(false);
         return;
       }
-      if (result === 2) setDialog({ kind: 'error', message: 'No User found' });
+      if (result === 2) showDialog({ kind: 'error', message: 'No User found' });
     } catch (error) {
       if (error instanceof TimeoutException) {
         setLoading(false);
-        setDialog({ kind: 'error', message: "Can't connect to server right now" });
+        showDialog({ kind: 'error', message: "Can't connect to server right now" });
       } else {
         console.log(String(error));
-        setDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
+        showDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
       }
     } finally {
       if (mounted.current) setLoading(false);
@@ -140,14 +147,16 @@ export function LoginInScreen() {
         </div>
       </IonContent>
       <IonAlert
+        key={dialog?.seq ?? 0}
         isOpen={dialog !== null}
         backdropDismiss={false}
         header={dialog?.kind === 'locked' ? "Can't Logged in!" : 'An Error Occurred!'}
         message={dialog?.kind === 'locked' ? 'Employee is Locked' : (dialog?.message ?? '')}
         buttons={['Okay']}
         onDidDismiss={() => {
-          setDialog(null);
-          returnFocus();
+          const gone = dialog?.seq;
+          setDialog((current) => (current?.seq === gone ? null : current));
+          if (gone === dialogSeq.current) returnFocus();
         }}
       />
     </IonPage>
