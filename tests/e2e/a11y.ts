@@ -229,6 +229,18 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         }
       }
 
+      // Controls and pictures must lie within the screen's width too, unless a sideways
+      // scroller holds them.
+      for (const el of Array.from(scope.querySelectorAll(`${CONTROLS}, img, svg, ion-icon`))) {
+        if (!shown(el) || el.closest('[aria-hidden=true] svg, svg svg')) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || (r.left >= -1 && r.right <= width + 1)) continue;
+        let inScroller = false;
+        for (let a = el.parentElement; a && a !== scope; a = a.parentElement)
+          if (/(auto|scroll)/.test(getComputedStyle(a).overflowX)) inScroller = true;
+        if (!inScroller) out.add(`${describe(el)} runs past the screen's width`);
+      }
+
       // Clipping boxes whose content is larger than they are cut their text off.
       for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
         if (!shown(el) || (el.textContent ?? '').trim() === '') continue;
