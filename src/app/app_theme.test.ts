@@ -58,6 +58,6 @@ describe('AppTheme', () => {
   it('CSS keeps the light page and card backgrounds in both modes', () => {
     expect(cssVar(lightModeBlock, '--ion-background-color')).toBe('#fafafa');
     expect(darkModeBlock).not.toMatch(/--ion-background-color\s*:/);
-    expect(css).toMatch(/ion-alert \.alert-wrapper\s*{\s*border-radius:\s*0;/);
+    expect(css).toMatch(/ion-alert \.alert-wrapper(?:\.alert-wrapper)?\s*{\s*border-radius:\s*0;/);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { computeSizeValues, SizeConfig } from './size_config';
+import { computeSizeValues, rem, SizeConfig } from './size_config';
 
 afterEach(() => {
   SizeConfig.init({ width: 0, height: 0 });
@@ -54,5 +54,17 @@ describe('SizeConfig', () => {
     expect(v.screenWidth).toBe(360);
     expect(v.screenHeight).toBe(740);
     expect(v.safeAreaHorizontal + v.safeAreaVertical).toBe(0);
+  });
+});
+
+describe('rem', () => {
+  it.each([
+    [48, '3rem'],
+    [12, '0.75rem'],
+    [10.4, '0.65rem'],
+    [60 * (412 / 450), '3.4333rem'],
+    [0, '0rem'],
+  ])('%d px at the 100 %% text size is %s', (px, expected) => {
+    expect(rem(px)).toBe(expected);
   });
 });

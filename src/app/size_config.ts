@@ -184,3 +184,14 @@ export function useSizeConfig(): SizeValues {
   }, []);
   return values;
 }
+
+/** Root text size of the 100 % setting, in CSS px. */
+export const ROOT_FONT_PX = 16;
+
+/**
+ * A length measured at the 100 % text size (a SizeConfig proportion in CSS px) as rem, so that
+ * it grows with the phone's text size.
+ */
+export function rem(px: number): string {
+  return `${Number((px / ROOT_FONT_PX).toFixed(4))}rem`;
+}

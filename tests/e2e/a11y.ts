@@ -19,10 +19,25 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
+/** Waits until the page has laid out and painted what it has (two animation frames). */
+async function settleLayout(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
 export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Overlays animate in; judge the colours they end with.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await settleLayout(page);
   const violations = await page.evaluate(async (exclude: string[]) => {
     const axe = (
       window as unknown as {
@@ -41,13 +56,17 @@ export async function expectNoAxeViolations(page: Page, options: A11yOptions = {
     return result.violations;
   }, options.exclude ?? []);
   const found = (violations as AxeViolation[]).map(
-    (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    (v) =>
+      `${v.id}: ${v.help} at ${v.nodes
+        .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`)
+        .join(', ')}`,
   );
-  expect(found, 'axe violations').toEqual([]);
+  expect(found.join('\n'), 'axe violations').toBe('');
 }
 
 /** Visible controls smaller than the target size, named by their text or label. */
 export async function smallTargets(page: Page, minTarget = 48): Promise<string[]> {
+  await settleLayout(page);
   return page.evaluate((min) => {
     const selector =
       'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], ion-button, ion-item[button], ion-back-button, ion-menu-button, ion-select, ion-checkbox, ion-tab-button, ion-segment-button';
@@ -56,20 +75,30 @@ export async function smallTargets(page: Page, minTarget = 48): Promise<string[]
       // Controls inside an Ionic host are measured through the host.
       if (
         el.parentElement?.closest(
-          'ion-button, ion-back-button, ion-menu-button, ion-select, ion-checkbox, ion-tab-button, ion-segment-button',
+          'ion-button, ion-back-button, ion-menu-button, ion-select, ion-checkbox, ion-tab-button, ion-segment-button, ion-input, ion-textarea, ion-searchbar',
+        ) &&
+        !el.classList.contains('kora-round-field-toggle')
+      )
+        continue;
+      if (
+        el.closest(
+          '[aria-hidden=true], .overlay-hidden, .ion-page-hidden, [hidden], ion-menu:not(.show-menu)',
         )
       )
         continue;
-      if (el.closest('[aria-hidden=true], .overlay-hidden, .ion-page-hidden, [hidden]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      if (r.width < min - 0.5 || r.height < min - 0.5) {
+      // A native text input inside an Ionic field: the field is the target.
+      const target =
+        el.matches('input, textarea') && el.closest('ion-input, ion-textarea')
+          ? (el.closest('ion-input, ion-textarea') as HTMLElement).getBoundingClientRect()
+          : r;
+      if (target.width < min - 0.5 || target.height < min - 0.5) {
         const name =
           el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
         out.push(
-          `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+          `${el.tagName.toLowerCase()} "${name}" ${Math.round(target.width)}×${Math.round(target.height)}`,
         );
       }
     }
@@ -88,35 +117,156 @@ export async function setTextScale(page: Page, factor: number): Promise<void> {
   await page.evaluate((f) => {
     document.documentElement.style.fontSize = `${16 * f}px`;
   }, factor);
+  await settleLayout(page);
 }
 
-/** Elements inside `root` whose content overflows their box (text cut off or spilling out). */
+/** What the text check looks at by default: the shown page and every open overlay. */
+export const SHOWN_SCREEN =
+  'ion-router-outlet > .ion-page:not(.ion-page-hidden), ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-toast:not(.overlay-hidden)';
+
+/**
+ * Text that does not fit, inside the elements matched by `root`: text clipped by its box (a
+ * clipping element whose content is larger than it), text spilling out of any of its boxes up to
+ * the nearest scroller, text beyond the viewport's width, and text covered by a control it does
+ * not belong to. Scrollers themselves, hidden pages, closed overlays and the closed drawer are
+ * left out.
+ */
 export async function overflowingElements(page: Page, root: string): Promise<string[]> {
+  await settleLayout(page);
   return page.evaluate((sel) => {
-    const out: string[] = [];
-    for (const scope of Array.from(document.querySelectorAll(sel)))
+    const HIDDEN =
+      '.ion-page-hidden, .overlay-hidden, ion-menu:not(.show-menu), [hidden], .kora-visually-hidden';
+    const LAYERS =
+      'ion-menu, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-toast, ion-loading';
+    // Ionic's fields draw their label and text with boxes of their own (a floating label sits
+    // on the outline); the field as a whole must hold them.
+    const FIELDS = 'ion-input, ion-textarea, ion-select, ion-searchbar';
+    const CONTROLS =
+      'button, a[href], input, select, textarea, ion-button, ion-back-button, ion-menu-button, ion-checkbox, ion-toggle, ion-radio, ion-select';
+    const out = new Set<string>();
+    const describe = (el: Element) => {
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${text}"`;
+    };
+    const scrolls = (style: CSSStyleDeclaration) =>
+      /(auto|scroll)/.test(style.overflowX) || /(auto|scroll)/.test(style.overflowY);
+    // ion-content scrolls inside its shadow root.
+    const scroller = (el: Element, style: CSSStyleDeclaration) =>
+      scrolls(style) || el.matches('ion-content');
+    const clips = (style: CSSStyleDeclaration) =>
+      /(hidden|clip)/.test(style.overflowX) || /(hidden|clip)/.test(style.overflowY);
+    const shown = (el: Element) =>
+      !el.closest(HIDDEN) &&
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const width = document.documentElement.clientWidth;
+    const controls = Array.from(document.querySelectorAll(CONTROLS)).filter(
+      (c) => shown(c) && c.getBoundingClientRect().width > 0,
+    );
+
+    for (const scope of Array.from(document.querySelectorAll(sel))) {
+      if (scope.closest(HIDDEN)) continue;
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const owner = node.parentElement;
+        if (!owner || text.trim() === '' || !shown(owner)) continue;
+        if (owner.closest('script, style, template, noscript')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        if (rects.length === 0) continue;
+        const ownerStyle = getComputedStyle(owner);
+        const fontPx = parseFloat(ownerStyle.fontSize) || 16;
+        const slackY = Math.max(2, fontPx * 0.25);
+        const name = describe(owner);
+
+        for (const r of rects)
+          if (r.left < -1 || r.right > width + 1) out.add(`${name} runs past the screen's width`);
+
+        // Each box around the text, up to the nearest scroller, must hold it; a scroller only
+        // across (its content may run on downwards).
+        const field = owner.closest(FIELDS);
+        let held: DOMRect[] = rects;
+        for (let box: Element | null = field ?? owner; box && box !== document.body;) {
+          const style = getComputedStyle(box);
+          const b = box.getBoundingClientRect();
+          const across = scroller(box, style);
+          // A floating label sits on the field's outline, half above it.
+          const slack = box === field ? Math.max(slackY, fontPx) : slackY;
+          if (style.display !== 'contents' && style.position !== 'fixed' && b.width > 0) {
+            const spills = held.some(
+              (r) =>
+                r.left < b.left - 1 ||
+                r.right > b.right + 1 ||
+                (!across && (r.top < b.top - slack || r.bottom > b.bottom + slack)),
+            );
+            if (spills) {
+              out.add(`${name} spills out of ${describe(box)}`);
+              break;
+            }
+          }
+          if (across || box === scope) break;
+          // Outside its field, the text is where the field is.
+          if (box === field) held = [b];
+          box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+        }
+
+        // A control drawn over the text hides it (only one of the same layer: a dialog or the
+        // drawer lies over the page on purpose).
+        const layer = owner.closest(LAYERS) ?? scope;
+        for (const c of controls) {
+          if (c.contains(owner) || owner.contains(c) || c.closest(HIDDEN)) continue;
+          if ((c.closest(LAYERS) ?? scope) !== layer || !scope.contains(c)) continue;
+          if (field && field.contains(c)) continue;
+          const cr = c.getBoundingClientRect();
+          const covered = rects.some(
+            (r) =>
+              Math.min(r.right, cr.right) - Math.max(r.left, cr.left) > 2 &&
+              Math.min(r.bottom, cr.bottom) - Math.max(r.top, cr.top) > 2,
+          );
+          if (covered) out.add(`${name} lies under ${describe(c)}`);
+        }
+      }
+
+      // Controls and pictures must lie within the screen's width too, unless a sideways
+      // scroller holds them.
+      for (const el of Array.from(scope.querySelectorAll(`${CONTROLS}, img, svg, ion-icon`))) {
+        if (!shown(el) || el.closest('[aria-hidden=true] svg, svg svg')) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || (r.left >= -1 && r.right <= width + 1)) continue;
+        let inScroller = false;
+        for (let a = el.parentElement; a && a !== scope; a = a.parentElement)
+          if (/(auto|scroll)/.test(getComputedStyle(a).overflowX)) inScroller = true;
+        if (!inScroller) out.add(`${describe(el)} runs past the screen's width`);
+      }
+
+      // Clipping boxes whose content is larger than they are cut their text off.
       for (const el of Array.from(scope.querySelectorAll<HTMLElement>('*'))) {
-        if (el.closest('[aria-hidden=true], .ion-page-hidden')) continue;
+        if (!shown(el) || (el.textContent ?? '').trim() === '') continue;
         const style = getComputedStyle(el);
-        if (style.overflowX === 'auto' || style.overflowX === 'scroll') continue;
-        if (
-          el.scrollWidth > el.clientWidth + 1 &&
-          el.clientWidth > 0 &&
-          style.overflow !== 'visible'
-        )
-          out.push(
-            `${el.tagName.toLowerCase()}.${el.className} ${el.scrollWidth}>${el.clientWidth}`,
+        if (scroller(el, style)) continue;
+        const cut =
+          (clips(style) || style.textOverflow === 'ellipsis') &&
+          (el.scrollWidth > el.clientWidth + 1 ||
+            (clips(style) && el.scrollHeight > el.clientHeight + 1)) &&
+          el.clientWidth > 1 &&
+          el.clientHeight > 1;
+        if (cut)
+          out.add(
+            `${describe(el)} cuts off its text (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
           );
       }
-    return out;
+    }
+    return [...out];
   }, root);
 }
 
-/** A screen's text grows with the root size: at twice the size, nothing in `root` overflows. */
-export async function expectTextGrows(
-  page: Page,
-  root = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-): Promise<void> {
+/**
+ * A screen's text grows with the root size: at twice the size the body text is twice as large
+ * and nothing in `root` (by default the shown page and its open dialogs) overflows.
+ */
+export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<void> {
   const before = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
   await setTextScale(page, 2);
   try {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setSetting } from '../../server/src/app';
+import { OWN_STORE_LISTING } from '../../src/screens/auth/store_page';
 import { useApp } from './harness';
 import { DEMO, dashboard, signIn } from './journeys';
 
@@ -92,10 +93,19 @@ describe('outdated app', () => {
     await dialog(page).getByRole('button', { name: 'Update Now' }).waitFor();
     await dashboard(page).locator('.home-employee-name').waitFor({ state: 'attached' });
     await expectUnclosable(page);
-    // The dialog stays after "Update Now" too.
+    // "Update Now" opens the app's store page (kept off the network here); the dialog stays.
+    await page
+      .context()
+      .route(`${OWN_STORE_LISTING.split('?')[0]}**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+      );
+    const store = page.waitForEvent('popup');
     await dialog(page).getByRole('button', { name: 'Update Now' }).click();
+    expect((await store).url()).toBe(OWN_STORE_LISTING);
+    await page.bringToFront();
     await page.waitForTimeout(300);
     expect(await dialog(page).count()).toBe(1);
+    await dialog(page).getByText('New Updates Available').waitFor();
   });
 
   it('shows "New Updates Available" on the dashboard after a fresh sign-in', async () => {

@@ -150,11 +150,16 @@ describe('login', () => {
     expect(server.requests[1].headers.authorization).toBe('secret-session-token');
   });
 
-  it('without a session token of the server, the "Login" text is the token', async () => {
-    server.setResponder(() => signInAnswer({ sessionToken: undefined }));
+  it.each([
+    ['no', undefined],
+    ['an empty', ''],
+  ])('with %s session token of the server, the "Login" text is the token', async (_name, token) => {
+    server.setResponder(() => signInAnswer({ sessionToken: token }));
     await expect(auth.login(details, db)).resolves.toBe(0);
     expect(auth.token).toBe('sucess');
+    expect(auth.isAuth).toBe(true);
     expect(await prefs.get('token')).toBe('sucess');
+    expect(JSON.parse((await prefs.get('userData')) ?? '').token).toBe('sucess');
   });
 
   it('a locked account returns 1 and touches neither database nor preferences', async () => {
@@ -186,10 +191,15 @@ describe('login', () => {
     ['a locked answer without "isAuthoriseDirectly"', { Login: 'locked' }, JsonTypeError],
     ['"Login" as a number', { Login: 1, isAuthoriseDirectly: 'NO' }, JsonTypeError],
     ['the error envelope', { error: { message: 'Database down' } }, HttpException],
-  ])('%s fails', async (_name, answer, failure) => {
+  ])('%s fails and writes the failure to the console', async (_name, answer, failure) => {
     server.setResponder(() => json(answer));
-    await expect(auth.login(details, db)).rejects.toBeInstanceOf(failure);
-    expect(logged.some((line) => line.length > 0)).toBe(true);
+    const error: unknown = await auth.login(details, db).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(failure);
+    // The address line comes first; the failure itself must follow it.
+    expect(logged).toEqual([`${server.base}/kora/api/mobilehrLogininfo/?`, String(error)]);
   });
 
   it.each([

@@ -95,7 +95,8 @@ export class LoginAuth extends ChangeNotifier {
         return 2;
       }
       // A server that issues its own session token sends it; otherwise the "Login" text is it.
-      const sessionToken = optionalString(answer, 'sessionToken');
+      // An empty one is none: storing it would leave a signed-in user without a session.
+      const sessionToken = optionalString(answer, 'sessionToken') || undefined;
       const employees = objectList(answer, 'Login_detials').map(EmployeeDetials.fromJson);
       const leaveTypes = objectList(answer, 'leave_type').map(LeaveType.fromJson);
       const privileges = objectList(answer, 'previlege').map(UserPrevileges.fromJson);

@@ -27,7 +27,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
   return (
     <IonContent className="app-drawer">
       {employees === undefined && <IonProgressBar type="indeterminate" />}
-      <div className="drawer-header">
+      <div className="drawer-header kora-on-primary">
         <div className="drawer-avatar">
           <img src="/assets/images/local_image/dummy.jpg" alt="" />
         </div>

@@ -10,9 +10,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { storePageAddress } from '../../app/ip_config';
 import { useRefuseBackButton } from '../../platform/back_button';
 import { useWatchedHolder } from '../../provider/registry';
+import { updatePageAddress } from './store_page';
 import './blocking_dialogs.css';
 
 /** The dialogs that stop the user: an outdated app, or the server in maintenance. */
@@ -32,12 +32,7 @@ export function useBlockingDialogs(): BlockingDialogs {
 }
 
 async function openStorePage(): Promise<void> {
-  const url = storePageAddress();
-  if (!url) {
-    console.log('No store page address is set for this build');
-    return;
-  }
-  await Browser.open({ url });
+  await Browser.open({ url: updatePageAddress() });
 }
 
 function ExclamationAnimation() {
@@ -61,7 +56,16 @@ function ExclamationAnimation() {
       stop?.();
     };
   }, []);
-  return <div ref={box} className="update-animation" data-testid="update-animation" />;
+  // Decoration: the heading below says what it shows.
+  return (
+    <div ref={box} className="update-animation" data-testid="update-animation" aria-hidden="true" />
+  );
+}
+
+/** Each dialog is named by its title. */
+function dialogTitle(kind: BlockingKind, resigned: boolean): string {
+  if (kind === 'maintenance') return 'Maintenance Mode';
+  return resigned ? 'Update Required' : 'New Updates Available';
 }
 
 const MAINTENANCE_TEXT = 'Application is under maintenance.\nPlease wait patiently.';
@@ -89,7 +93,9 @@ function MaintenanceContent() {
         width={300}
         height={300}
       />
-      <p className="maintenance-text" aria-label={MAINTENANCE_TEXT}>
+      {/* A screen reader reads the whole text at once, not each typed character. */}
+      <p className="kora-visually-hidden">{MAINTENANCE_TEXT}</p>
+      <p className="maintenance-text" aria-hidden="true">
         {typed}
       </p>
     </>
@@ -99,7 +105,7 @@ function MaintenanceContent() {
 function UpdateNowButton() {
   return (
     <div className="blocking-actions">
-      <IonButton fill="clear" onClick={() => void openStorePage()}>
+      <IonButton fill="clear" className="update-now" onClick={() => void openStorePage()}>
         Update Now
       </IonButton>
     </div>
@@ -121,7 +127,7 @@ function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean 
   return (
     <>
       <ExclamationAnimation />
-      <p className="update-heading">New Updates Available</p>
+      <h2 className="update-heading">New Updates Available</h2>
       <p className="update-text">Please update to continue..</p>
       <UpdateNowButton />
     </>
@@ -139,28 +145,38 @@ export function BlockingDialogHost({ children }: { children: ReactNode }) {
   const show = useCallback((kind: BlockingKind) => setCurrent(kind), []);
   const value = useMemo(() => ({ show, current }), [show, current]);
 
+  const title = current ? dialogTitle(current, auth.isResigned) : '';
+  // Ionic moves these from this very object onto its dialog element; passing the same object on
+  // each render keeps the host from getting a second role.
+  const dialogAttributes = useMemo(
+    () => ({ role: 'alertdialog', 'aria-label': title }) as Record<string, string>,
+    [title],
+  );
+
   // The back button must not get past the dialog.
   useRefuseBackButton(current !== null, 10_000);
 
   return (
     <BlockingContext.Provider value={value}>
       {children}
-      <IonModal
-        isOpen={current !== null}
-        backdropDismiss={false}
-        canDismiss={false}
-        className="blocking-dialog"
-        data-kind={current ?? ''}
-        data-resigned={auth.isResigned ? 'yes' : 'no'}
-        aria-modal="true"
-        role="alertdialog"
-      >
-        {current && (
+      {current && (
+        // Mounted with its kind, so that Ionic hands the role and the name to the one dialog
+        // element it draws.
+        <IonModal
+          key={`${current}-${auth.isResigned ? 'resigned' : 'employed'}`}
+          isOpen
+          backdropDismiss={false}
+          canDismiss={false}
+          className="blocking-dialog"
+          data-kind={current}
+          data-resigned={auth.isResigned ? 'yes' : 'no'}
+          htmlAttributes={dialogAttributes}
+        >
           <div className="blocking-dialog-body">
             <DialogBody kind={current} resigned={auth.isResigned} />
           </div>
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </BlockingContext.Provider>
   );
 }

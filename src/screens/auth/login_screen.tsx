@@ -11,11 +11,12 @@ import {
   useFocusNode,
   useFormKey,
 } from '../../widgets/inputfields';
+import { useFocusReturn } from '../../widgets/focus_return';
 import { useBlockingDialogs } from './blocking_dialogs';
 import { loadCheckUpdationrequired } from './load_check_updation';
 import './login_screen.css';
 
-type Shown = { kind: 'error'; message: string } | { kind: 'locked' } | null;
+type Shown = ({ kind: 'error'; message: string } | { kind: 'locked' }) & { seq: number };
 
 /** Sign-in; a successful one makes the shell show the dashboard, this screen never navigates. */
 export function LoginInScreen() {
@@ -26,10 +27,21 @@ export function LoginInScreen() {
   const formKey = useFormKey();
   const passwordFocus = useFocusNode();
   const [isLoading, setLoading] = useState(false);
-  const [dialog, setDialog] = useState<Shown>(null);
+  const [dialog, setDialog] = useState<Shown | null>(null);
+  const dialogSeq = useRef(0);
+  // Each dialog is an alert of its own: one shown while the last still fades out is not lost
+  // when that one reports it has gone.
+  const showDialog = (shown: { kind: 'error'; message: string } | { kind: 'locked' }) => {
+    dialogSeq.current += 1;
+    setDialog({ ...shown, seq: dialogSeq.current });
+  };
   const credentials = useRef<Record<string, string>>({ username: '', password: '' });
   const mounted = useRef(true);
   const { show } = blocking;
+  const loginButton = useRef<HTMLIonButtonElement>(null);
+  // The button is replaced by the spinner while signing in, so the dialog that follows cannot
+  // hand the focus back by itself.
+  const returnFocus = useFocusReturn(loginButton);
 
   // The back button does nothing here.
   useRefuseBackButton(true, 100);
@@ -49,18 +61,18 @@ export function LoginInScreen() {
       const details = new LoginDetails(credentials.current.email, credentials.current.password);
       const result = await auth.login(details, database);
       if (result === 1) {
-        setDialog({ kind: 'locked' });
+        showDialog({ kind: 'locked' });
         setLoading(false);
         return;
       }
-      if (result === 2) setDialog({ kind: 'error', message: 'No User found' });
+      if (result === 2) showDialog({ kind: 'error', message: 'No User found' });
     } catch (error) {
       if (error instanceof TimeoutException) {
         setLoading(false);
-        setDialog({ kind: 'error', message: "Can't connect to server right now" });
+        showDialog({ kind: 'error', message: "Can't connect to server right now" });
       } else {
         console.log(String(error));
-        setDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
+        showDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
       }
     } finally {
       if (mounted.current) setLoading(false);
@@ -88,12 +100,12 @@ export function LoginInScreen() {
         </svg>
         <div className="login-column" style={{ marginTop: size.screenHeight * 0.13 }}>
           <Form formKey={formKey} className="login-form">
-            <div
+            <h1
               className="login-logo"
               style={{ height: 120 * size.safeBlockSize, width: 380 * size.safeBlockSize }}
             >
-              <img src="/assets/images/logo/zelmora_icon.png" alt="Zelmora" />
-            </div>
+              <img src="/assets/images/logo/zelmora_icon.png" alt="Zelmora Employee" />
+            </h1>
             <RoundTextFormFieldWidget
               labelText="Username"
               name="username"
@@ -121,7 +133,12 @@ export function LoginInScreen() {
               {isLoading ? (
                 <IonSpinner name="circular" aria-label="Signing in" />
               ) : (
-                <IonButton expand="block" className="login-button" onClick={() => void submit()}>
+                <IonButton
+                  ref={loginButton}
+                  expand="block"
+                  className="login-button"
+                  onClick={() => void submit()}
+                >
                   Login
                 </IonButton>
               )}
@@ -130,12 +147,17 @@ export function LoginInScreen() {
         </div>
       </IonContent>
       <IonAlert
+        key={dialog?.seq ?? 0}
         isOpen={dialog !== null}
         backdropDismiss={false}
         header={dialog?.kind === 'locked' ? "Can't Logged in!" : 'An Error Occurred!'}
         message={dialog?.kind === 'locked' ? 'Employee is Locked' : (dialog?.message ?? '')}
         buttons={['Okay']}
-        onDidDismiss={() => setDialog(null)}
+        onDidDismiss={() => {
+          const gone = dialog?.seq;
+          setDialog((current) => (current?.seq === gone ? null : current));
+          if (gone === dialogSeq.current) returnFocus();
+        }}
       />
     </IonPage>
   );

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -8,12 +7,12 @@ import {
   IonMenuButton,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { useSizeConfig } from '../../app/size_config';
+import { rem, useSizeConfig } from '../../app/size_config';
+import { useFocusReturn } from '../../widgets/focus_return';
 import type { Employee } from '../../datastore/database/employee/employee';
 import { AppDrawer } from '../appdrawer/app_drawer';
 import { cakeIcon } from './icons';
@@ -45,28 +44,50 @@ export function HomeScaffold({
   const id = useId().replace(/:/g, '');
   const menuId = `drawer-${id}`;
   const contentId = `home-${id}`;
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  // Closing the drawer gives the focus back to the button that opened it.
+  const returnFocus = useFocusReturn(menuButton);
 
   return (
     <IonPage className={className}>
-      <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="app-drawer-menu">
+      <IonMenu
+        menuId={menuId}
+        contentId={contentId}
+        type="overlay"
+        className="app-drawer-menu"
+        onIonDidClose={returnFocus}
+      >
         <AppDrawer menuId={menuId} />
       </IonMenu>
       <div className="ion-page" id={contentId}>
         <IonHeader className="home-header">
           <IonToolbar className="home-toolbar">
-            <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="Open menu" />
-            </IonButtons>
-            <IonTitle className="home-title">Dashboard</IonTitle>
-            <IonButtons slot="end">
-              <span style={{ width: 50 * size.safeBlockSize }} aria-hidden="true" />
-              <IonButton
-                aria-label="Birthdays"
-                onClick={() => navigator.pushNamed('employee-birtdays')}
-              >
-                <IonIcon slot="icon-only" icon={cakeIcon} />
-              </IonButton>
-            </IonButtons>
+            {/* One row that grows with its text: menu, centred title, the gap and the cake. */}
+            <div className="home-toolbar-row">
+              <div className="home-toolbar-start">
+                <IonMenuButton
+                  ref={menuButton}
+                  menu={menuId}
+                  autoHide={false}
+                  aria-label="Open menu"
+                />
+              </div>
+              <h1 className="home-title">Dashboard</h1>
+              <div className="home-toolbar-end">
+                <span
+                  className="home-toolbar-gap"
+                  style={{ flexBasis: 50 * size.safeBlockSize }}
+                  aria-hidden="true"
+                />
+                <IonButton
+                  fill="clear"
+                  aria-label="Birthdays"
+                  onClick={() => navigator.pushNamed('employee-birtdays')}
+                >
+                  <IonIcon slot="icon-only" icon={cakeIcon} aria-hidden="true" />
+                </IonButton>
+              </div>
+            </div>
           </IonToolbar>
         </IonHeader>
         <IonContent className="home-content" scrollY forceOverscroll={false}>
@@ -77,38 +98,53 @@ export function HomeScaffold({
           ) : (
             <>
               <section
-                className="home-banner"
-                style={{ height: headerHeight * size.safeBlockSize }}
+                className="home-banner kora-on-primary"
+                style={{ minHeight: rem(headerHeight * size.safeBlockSize) }}
                 aria-label="Signed-in employee"
               >
                 <div
                   className="home-banner-texts"
                   style={{
-                    paddingTop: headerGap * size.safeBlockSize,
+                    paddingTop: rem(headerGap * size.safeBlockSize),
                     paddingLeft: 20 * size.blockSize,
                   }}
                 >
                   <div className="home-employee-name">{employee.username}</div>
                   <div className="home-employee-designation">{employee.designation}</div>
-                  <div className="home-employee-department">( {employee.department} )</div>
+                  <div className="home-employee-department">
+                    <Bracketed text={employee.department} />
+                  </div>
                 </div>
                 <button
                   type="button"
                   className="home-avatar"
-                  style={{ marginTop: headerGap * size.safeBlockSize }}
+                  style={{ marginTop: rem(Math.max(0, headerGap * size.safeBlockSize - 4)) }}
                   aria-label="My profile picture"
                   onClick={() => navigator.pushNamed('employee-master-details')}
                 >
                   <img src="/assets/images/local_image/dummy.jpg" alt="" />
                 </button>
               </section>
-              <div style={{ height: cardsGap }} />
+              <div style={{ height: rem(cardsGap) }} />
               {children(employee)}
             </>
           )}
         </IonContent>
       </div>
     </IonPage>
+  );
+}
+
+/** "( " text " )", the brackets kept on the lines of the first and the last word. */
+function Bracketed({ text }: { text: string }) {
+  const words = text.split(' ');
+  if (words.length < 2) return <span className="kora-nowrap">( {text} )</span>;
+  return (
+    <>
+      <span className="kora-nowrap">( {words[0]}</span> {words.slice(1, -1).join(' ')}
+      {words.length > 2 && ' '}
+      <span className="kora-nowrap">{words[words.length - 1]} )</span>
+    </>
   );
 }
 
@@ -119,16 +155,51 @@ interface TileCardProps {
   children: ReactNode;
 }
 
+/**
+ * Keeps the widest piece of any tile of the grid (its card or the longest word of its label) in
+ * the grid's `--tile-min`, so that its columns are never narrower: at a large text size a row
+ * holds fewer tiles instead of cutting a word.
+ */
+function useTileColumns(grid: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return undefined;
+    const measure = () => {
+      let widest = 0;
+      for (const part of el.querySelectorAll('.kora-grid-item-card, .kora-grid-item-word'))
+        widest = Math.max(widest, part.getBoundingClientRect().width);
+      // Rounded down: a word may use its column to the last pixel.
+      const value = `${Math.floor(widest)}px`;
+      if (el.style.getPropertyValue('--tile-min') !== value)
+        el.style.setProperty('--tile-min', value);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    // A change of the text size resizes the tiles (their sizes are in rem).
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const tile of el.children) observer.observe(tile);
+    return () => observer.disconnect();
+  });
+}
+
 /** A titled card of tiles, four to a row. */
 export function TileCard({ title, padding, elevated = true, children }: TileCardProps) {
+  const titleId = `tile-card-${useId().replace(/:/g, '')}`;
+  const grid = useRef<HTMLDivElement>(null);
+  useTileColumns(grid);
   return (
     <section
       className={`tile-card${elevated ? ' elevated' : ''}`}
-      style={{ padding }}
-      aria-label={title}
+      style={{ padding: rem(padding) }}
+      aria-labelledby={titleId}
     >
-      <h2 className="tile-card-title">{title}</h2>
-      <div className="tile-grid">{children}</div>
+      <h2 className="tile-card-title" id={titleId}>
+        {title}
+      </h2>
+      <div className="tile-grid" ref={grid}>
+        {children}
+      </div>
     </section>
   );
 }

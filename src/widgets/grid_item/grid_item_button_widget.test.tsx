@@ -29,20 +29,32 @@ function tile(m: Mounted, label: string): HTMLElement {
 
 describe('GridItemButtonWidget', () => {
   it.each([
-    ['GridItemButtonWidget', '12px', GridItemButtonWidget],
-    ['GridItemButtonWidgetLargetext', '10.4px', GridItemButtonWidgetLargetext],
-  ] as const)('%s on 360 × 740: card 48 × 48, label font %s', async (_name, font, Tile) => {
-    mounted = await mount(
-      <Tile onPressed={() => {}} icon={home} tooltip="Forward to Authorise" label="Apply Leave" />,
-    );
-    const t = tile(mounted, 'Apply Leave');
-    const card = t.querySelector<HTMLElement>('.kora-grid-item-card');
-    const label = t.querySelector<HTMLElement>('.kora-grid-item-label');
-    expect([card?.style.width, card?.style.height]).toEqual(['48px', '48px']);
-    expect(card?.title).toBe('Forward to Authorise');
-    expect(label?.style.fontSize).toBe(font);
-    expect(label?.textContent).toBe('Apply Leave');
-  });
+    ['GridItemButtonWidget', '0.75rem', GridItemButtonWidget],
+    ['GridItemButtonWidgetLargetext', '0.65rem', GridItemButtonWidgetLargetext],
+  ] as const)(
+    '%s on 360 × 740: card 48 × 48 px (3 rem), label font %s',
+    async (_name, font, Tile) => {
+      mounted = await mount(
+        <Tile
+          onPressed={() => {}}
+          icon={home}
+          tooltip="Forward to Authorise"
+          label="Apply Leave"
+        />,
+      );
+      const t = tile(mounted, 'Apply Leave');
+      const card = t.querySelector<HTMLElement>('.kora-grid-item-card');
+      const label = t.querySelector<HTMLElement>('.kora-grid-item-label');
+      expect([card?.style.width, card?.style.height]).toEqual(['3rem', '3rem']);
+      expect(card?.title).toBe('Forward to Authorise');
+      expect(label?.style.fontSize).toBe(font);
+      expect(label?.textContent).toBe('Apply Leave');
+      // Words are kept whole, so the label breaks at its space only.
+      expect(
+        [...(label?.querySelectorAll('.kora-grid-item-word') ?? [])].map((w) => w.textContent),
+      ).toEqual(['Apply', 'Leave']);
+    },
+  );
 
   it('a tap on the card or on the label runs the handler', async () => {
     const onPressed = vi.fn();
@@ -65,6 +77,6 @@ describe('GridItemButtonWidget', () => {
     });
     await settle();
     const card = tile(mounted, 'Payslip').querySelector<HTMLElement>('.kora-grid-item-card');
-    expect(card?.style.width).toBe('60px');
+    expect(card?.style.width).toBe('3.75rem');
   });
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { useSizeConfig } from '../../app/size_config';
+import { Fragment, type ReactNode } from 'react';
+import { rem, useSizeConfig } from '../../app/size_config';
 import './grid_item.css';
 
 export interface GridItemButtonWidgetProps {
@@ -22,8 +22,10 @@ function GridTile({
   fontFactor,
 }: GridItemButtonWidgetProps & { fontFactor: number }) {
   const { safeBlockSize, blockSize } = useSizeConfig();
-  const side = 60 * safeBlockSize;
-  const iconSize = 30 * safeBlockSize;
+  // SizeConfig's proportions at the 100 % text size; they grow with the phone's text size.
+  const side = rem(60 * safeBlockSize);
+  const iconSize = rem(30 * safeBlockSize);
+  const words = label.split(' ');
   return (
     <button type="button" className="kora-grid-item" aria-label={label} onClick={onPressed}>
       <span className="kora-grid-item-card" style={{ width: side, height: side }} title={tooltip}>
@@ -40,8 +42,14 @@ function GridTile({
           </span>
         )}
       </span>
-      <span className="kora-grid-item-label" style={{ fontSize: fontFactor * blockSize }}>
-        {label}
+      <span className="kora-grid-item-label" style={{ fontSize: rem(fontFactor * blockSize) }}>
+        {/* Each word stays whole: a long label wraps between words only. */}
+        {words.map((word, i) => (
+          <Fragment key={i}>
+            {i > 0 && ' '}
+            <span className="kora-grid-item-word">{word}</span>
+          </Fragment>
+        ))}
       </span>
     </button>
   );

@@ -112,6 +112,20 @@ describe('Form and focus', () => {
     expect(saved).toEqual({ email: 'asha', password: 's3cret' });
   });
 
+  it('save takes the text the field shows, even when a render lags behind the typing', async () => {
+    const formKey = new FormKey();
+    const saved: Record<string, string> = {};
+    mounted = await mount(
+      <LoginLikeForm formKey={formKey} onSaved={(key, text) => (saved[key] = text)} />,
+    );
+    await typeInto(nativeInput(mounted.container, 1), 'Zelmora@202');
+    // The last key has reached the field, but no render has followed it yet.
+    const field = mounted.container.querySelectorAll('ion-input')[1] as HTMLIonInputElement;
+    field.value = 'Zelmora@2025';
+    formKey.save();
+    expect(saved.password).toBe('Zelmora@2025');
+  });
+
   it('the action key of the user-name field moves the focus to the password field', async () => {
     mounted = await mount(<LoginLikeForm formKey={new FormKey()} onSaved={() => {}} />);
     const user = nativeInput(mounted.container, 0);

@@ -82,9 +82,17 @@ export function RoundTextFormFieldWidget({
   const textRef = useRef(text);
   const inputRef = useRef<HTMLIonInputElement>(null);
 
+  // Only a value given by the parent is copied in: a render that lags behind fast typing must
+  // not put an older text back.
   useEffect(() => {
-    textRef.current = text;
-  }, [text]);
+    if (value !== undefined) textRef.current = value;
+  }, [value]);
+
+  /** What the field shows: the element's own value once Ionic has it, else the last input. */
+  const shownText = (): string => {
+    const shown: unknown = inputRef.current?.value;
+    return typeof shown === 'string' ? shown : textRef.current;
+  };
 
   useEffect(() => {
     if (!focusNode) return undefined;
@@ -94,9 +102,9 @@ export function RoundTextFormFieldWidget({
   }, [focusNode]);
 
   useFormField({
-    save: () => onSaved?.(textRef.current),
+    save: () => onSaved?.(shownText()),
     validate: () => {
-      const message = validator?.(textRef.current) ?? null;
+      const message = validator?.(shownText()) ?? null;
       setError(message || null);
       return !message;
     },
