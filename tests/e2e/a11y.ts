@@ -151,9 +151,16 @@ export async function overflowingElements(page: Page, root: string): Promise<str
     };
     const scrolls = (style: CSSStyleDeclaration) =>
       /(auto|scroll)/.test(style.overflowX) || /(auto|scroll)/.test(style.overflowY);
-    // ion-content scrolls inside its shadow root.
+    // ion-content scrolls inside its shadow root; a virtualised list places its rows itself.
     const scroller = (el: Element, style: CSSStyleDeclaration) =>
-      scrolls(style) || el.matches('ion-content');
+      scrolls(style) ||
+      el.matches('ion-content, [data-virtuoso-scroller], [data-testid="virtuoso-item-list"]');
+    // Text inside a sideways scroller may lie beyond the screen: it is reached by scrolling.
+    const inSidewaysScroller = (el: Element, scope: Element) => {
+      for (let a: Element | null = el; a && a !== scope; a = a.parentElement)
+        if (/(auto|scroll)/.test(getComputedStyle(a).overflowX)) return true;
+      return false;
+    };
     const clips = (style: CSSStyleDeclaration) =>
       /(hidden|clip)/.test(style.overflowX) || /(hidden|clip)/.test(style.overflowY);
     const shown = (el: Element) =>
@@ -179,10 +186,14 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         const ownerStyle = getComputedStyle(owner);
         const fontPx = parseFloat(ownerStyle.fontSize) || 16;
         const slackY = Math.max(2, fontPx * 0.25);
+        // Kept white space may hang past the line's end where the line wraps.
+        const slackX = /pre-wrap|break-spaces/.test(ownerStyle.whiteSpace) ? fontPx * 0.35 + 1 : 1;
         const name = describe(owner);
 
-        for (const r of rects)
-          if (r.left < -1 || r.right > width + 1) out.add(`${name} runs past the screen's width`);
+        if (!inSidewaysScroller(owner, scope))
+          for (const r of rects)
+            if (r.left < -slackX || r.right > width + slackX)
+              out.add(`${name} runs past the screen's width`);
 
         // Each box around the text, up to the nearest scroller, must hold it; a scroller only
         // across (its content may run on downwards).
@@ -194,11 +205,17 @@ export async function overflowingElements(page: Page, root: string): Promise<str
           const across = scroller(box, style);
           // A floating label sits on the field's outline, half above it.
           const slack = box === field ? Math.max(slackY, fontPx) : slackY;
-          if (style.display !== 'contents' && style.position !== 'fixed' && b.width > 0) {
+          // A scroller's content beyond its box is reached by scrolling.
+          if (
+            !across &&
+            style.display !== 'contents' &&
+            style.position !== 'fixed' &&
+            b.width > 0
+          ) {
             const spills = held.some(
               (r) =>
-                r.left < b.left - 1 ||
-                r.right > b.right + 1 ||
+                r.left < b.left - slackX ||
+                r.right > b.right + slackX ||
                 (!across && (r.top < b.top - slack || r.bottom > b.bottom + slack)),
             );
             if (spills) {

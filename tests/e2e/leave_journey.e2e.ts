@@ -141,7 +141,10 @@ describe('a leave across the roles', () => {
     // The head sends it for authorisation.
     const head = await app.newPage(INDIA);
     await openFromDashboard(head, DEMO.forwarder, 'Forward to Authorise');
-    expect(await screen(head).locator('h1').innerText()).toBe('Forward to Authorise');
+    // The dashboard stays shown until the pushed screen's code has arrived.
+    await expect
+      .poll(() => screen(head).last().locator('h1').innerText())
+      .toBe('Forward to Authorise');
     approval = await approvalCard(head, id);
     await settled(head);
     await expectAccessible(head, LEAVE_A11Y);
@@ -228,7 +231,10 @@ describe('a leave across the roles', () => {
     const head = await app.newPage(INDIA);
     await openFromDashboard(head, DEMO.directAuthoriser, 'Authorise/Reject Leave');
     await screen(head).locator('.approval-card').first().waitFor();
-    expect(await screen(head).locator('h1').innerText()).toBe('Authorise/Reject Leave');
+    // The dashboard stays shown until the pushed screen's code has arrived.
+    await expect
+      .poll(() => screen(head).last().locator('h1').innerText())
+      .toBe('Authorise/Reject Leave');
     const count = Number(await screen(head).locator('.leave-count').innerText());
     const first = screen(head).locator('.approval-card').first();
     const id = Number(await first.getAttribute('data-leave-id'));
