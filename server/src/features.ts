@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from './db';
 import { payslipFeature } from './features/payslip';
 import { employeeRecords } from './features/employee_records';
+import { policyFeature } from './features/policy';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -45,4 +46,4 @@ export interface FeatureModule {
 }
 
 /** Listed in dependency order: a feature's tables may refer to those of features above it. */
-export const FEATURES: FeatureModule[] = [payslipFeature, employeeRecords];
+export const FEATURES: FeatureModule[] = [payslipFeature, employeeRecords, policyFeature];

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { baseAddress } from '../../app/ip_config';
+import { policyDocumentCache } from '../../platform/pdf_cache';
+import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import './policy.css';
+
+type Load =
+  { phase: 'loading' } | { phase: 'failed'; text: string } | { phase: 'shown'; bytes: Uint8Array };
+
+/** One document, fetched through the 30-day cache and shown page by page. */
+export function PolicyViewPage({ url, title }: { url: string; title: string }) {
+  const [load, setLoad] = useState<Load>({ phase: 'loading' });
+
+  useEffect(() => {
+    let alive = true;
+    setLoad({ phase: 'loading' });
+    policyDocumentCache()
+      .load(url)
+      .then(
+        (bytes) => alive && setLoad({ phase: 'shown', bytes }),
+        (error: unknown) => {
+          console.log(String(error));
+          const text = error instanceof Error && error.message ? error.message : String(error);
+          if (alive) setLoad({ phase: 'failed', text });
+        },
+      );
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  return (
+    <ScreenPage title={title} className="policy-view-page" scrollY={false}>
+      {load.phase === 'loading' && <CenteredProgress label="Loading document" />}
+      {load.phase === 'failed' && (
+        <p className="policy-failure" role="alert">
+          {load.text}
+        </p>
+      )}
+      {load.phase === 'shown' && <PdfViewer source={load.bytes} label={title || 'Document'} />}
+    </ScreenPage>
+  );
+}
+
+/** The address of the document page for a document and its title. */
+export function policyPagePath(url: string, title: string): string {
+  const query = new URLSearchParams({ url, title });
+  return `/hospitalpolicyinEnglish?${query.toString()}`;
+}
+
+/**
+ * The document page as its route opens it: with the document and title named in its address,
+ * else with empty ones. Only documents of the HR server are fetched.
+ */
+export function PolicyViewPageRoute() {
+  const [values] = useState(() => {
+    const query = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
+    const url = query.get('url') ?? '';
+    const own = url.startsWith(`${baseAddress()}/kora/`);
+    return { url: own ? url : '', title: query.get('title') ?? '' };
+  });
+  return <PolicyViewPage url={values.url} title={values.title} />;
+}

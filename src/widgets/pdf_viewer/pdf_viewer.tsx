@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { getDocument } from '../../http/client';
+import { CenteredProgress } from '../progress';
+import './pdf_viewer.css';
+
+/** The document to show: its bytes, or the address it is fetched from. */
+export type PdfSource = Uint8Array | string;
+
+export interface PdfViewerProps {
+  source: PdfSource;
+  /** Accessible name of the document area. */
+  label?: string;
+  className?: string;
+}
+
+type PdfJs = typeof import('pdfjs-dist');
+
+let pdfjsLoading: Promise<PdfJs> | undefined;
+
+/** pdf.js and its worker, fetched the first time a document is shown. */
+function loadPdfJs(): Promise<PdfJs> {
+  pdfjsLoading ??= Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+  ]).then(([pdfjs, worker]) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+    return pdfjs;
+  });
+  pdfjsLoading.catch(() => (pdfjsLoading = undefined));
+  return pdfjsLoading;
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
+
+async function bytesOf(source: PdfSource): Promise<Uint8Array> {
+  if (typeof source !== 'string') return source;
+  const answer = await getDocument(source);
+  if (
+    answer.status < 200 ||
+    answer.status > 299 ||
+    !PDF_MAGIC.every((b, i) => answer.bytes[i] === b)
+  )
+    throw new Error(`Not a PDF document (status ${answer.status})`);
+  return answer.bytes;
+}
+
+/** A PDF document: its pages stacked vertically, each fitted to the width, snapping as they scroll. */
+export function PdfViewer({ source, label = 'Document', className }: PdfViewerProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [pageCount, setPageCount] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    let destroy: (() => void) | undefined;
+    setStatus('loading');
+    setPageCount(0);
+    void (async () => {
+      try {
+        const [pdfjs, bytes] = await Promise.all([loadPdfJs(), bytesOf(source)]);
+        // pdf.js takes the buffer over; the caller keeps its own bytes.
+        const task = pdfjs.getDocument({ data: bytes.slice() });
+        destroy = () => void task.destroy();
+        const doc = await task.promise;
+        if (!alive) return;
+        setPageCount(doc.numPages);
+        setStatus('ready');
+        // The canvases exist after the next render.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const box = container.current;
+        if (!box) return;
+        const ratio = window.devicePixelRatio || 1;
+        for (let n = 1; n <= doc.numPages && alive; n++) {
+          const page = await doc.getPage(n);
+          const canvas = box.querySelector<HTMLCanvasElement>(`canvas[data-page="${n}"]`);
+          const context = canvas?.getContext('2d');
+          if (!canvas || !context) continue;
+          const natural = page.getViewport({ scale: 1 });
+          const width = Math.max(1, canvas.clientWidth || box.clientWidth);
+          const viewport = page.getViewport({ scale: (width / natural.width) * ratio });
+          canvas.width = Math.floor(viewport.width);
+          canvas.height = Math.floor(viewport.height);
+          await page.render({ canvas, canvasContext: context, viewport }).promise;
+        }
+      } catch (error) {
+        console.log(String(error));
+        if (alive) setStatus('failed');
+      }
+    })();
+    return () => {
+      alive = false;
+      destroy?.();
+    };
+  }, [source]);
+
+  if (status === 'failed')
+    return (
+      <p className="kora-pdf-message" role="alert">
+        The document could not be shown.
+      </p>
+    );
+  return (
+    <div
+      ref={container}
+      className={['kora-pdf-viewer', className].filter(Boolean).join(' ')}
+      role="region"
+      aria-label={label}
+      aria-busy={status === 'loading'}
+      tabIndex={0}
+    >
+      {status === 'loading' && <CenteredProgress label="Loading document" />}
+      {Array.from({ length: pageCount }, (_, i) => (
+        <canvas
+          key={i}
+          data-page={i + 1}
+          className="kora-pdf-page"
+          role="img"
+          aria-label={`Page ${i + 1} of ${pageCount}`}
+          // Until it is drawn, a page keeps the shape of A4.
+          style={{ aspectRatio: 'auto 210 / 297' }}
+        />
+      ))}
+    </div>
+  );
+}
