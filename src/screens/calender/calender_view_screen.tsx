@@ -54,7 +54,7 @@ export function CalenderViewScreen() {
   const [today] = useState(() => dayOf(new Date()));
   const [selected, setSelected] = useState<Date>(today);
   const [shown, setShown] = useState<Date>(() => firstOfMonth(today));
-  const events = useMemo(sampleEvents, []);
+  const events = useMemo(() => sampleEvents(), []);
   const min = useMemo(() => addDays(today, -1000), [today]);
   const max = useMemo(() => addDays(today, 10000), [today]);
   const atFirst = pageOf(shown, min) <= 0;

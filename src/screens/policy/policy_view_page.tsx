@@ -7,23 +7,27 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './policy.css';
 
 type Load =
-  { phase: 'loading' } | { phase: 'failed'; text: string } | { phase: 'shown'; bytes: Uint8Array };
+  | { phase: 'loading' }
+  | { phase: 'failed'; url: string; text: string }
+  | { phase: 'shown'; url: string; bytes: Uint8Array };
 
 /** One document, fetched through the 30-day cache and shown page by page. */
 export function PolicyViewPage({ url, title }: { url: string; title: string }) {
-  const [load, setLoad] = useState<Load>({ phase: 'loading' });
+  const [settled, setLoad] = useState<Load>({ phase: 'loading' });
+  // An answer for another document does not count.
+  const load: Load =
+    settled.phase !== 'loading' && settled.url === url ? settled : { phase: 'loading' };
 
   useEffect(() => {
     let alive = true;
-    setLoad({ phase: 'loading' });
     policyDocumentCache()
       .load(url)
       .then(
-        (bytes) => alive && setLoad({ phase: 'shown', bytes }),
+        (bytes) => alive && setLoad({ phase: 'shown', url, bytes }),
         (error: unknown) => {
           console.log(String(error));
           const text = error instanceof Error && error.message ? error.message : String(error);
-          if (alive) setLoad({ phase: 'failed', text });
+          if (alive) setLoad({ phase: 'failed', url, text });
         },
       );
     return () => {

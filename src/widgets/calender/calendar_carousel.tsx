@@ -117,11 +117,13 @@ export function CalendarCarousel<T extends Event = Event>({
     setSeenTarget(pageForTarget);
     setPage(pageForTarget);
   }
-  const [selected, setSelected] = useState<Date | null>(selectedDateTime ?? null);
-  const selectedTime = selectedDateTime?.getTime();
-  useEffect(() => {
-    setSelected(selectedTime === undefined ? null : new Date(selectedTime));
-  }, [selectedTime]);
+  const selectedTime = selectedDateTime?.getTime() ?? null;
+  const [selected, setSelected] = useState<number | null>(selectedTime);
+  const [seenSelected, setSeenSelected] = useState(selectedTime);
+  if (seenSelected !== selectedTime) {
+    setSeenSelected(selectedTime);
+    setSelected(selectedTime);
+  }
 
   const month = months[Math.min(Math.max(page, 0), months.length - 1)] ?? firstOfMonth(min);
   const cells = useMemo(() => monthGrid(month, firstDayOfWeek), [month, firstDayOfWeek]);
@@ -139,13 +141,12 @@ export function CalendarCarousel<T extends Event = Event>({
     return (d: Date) => writer.format(d);
   }, [locale]);
 
-  const changed = useRef(onCalendarChanged);
-  changed.current = onCalendarChanged;
   const goToPage = (next: number) => {
     if (next < 0 || next >= months.length || next === page) return;
     setPage(next);
     const first = months[next];
-    requestAnimationFrame(() => changed.current?.(first));
+    const report = onCalendarChanged;
+    requestAnimationFrame(() => report?.(first));
   };
 
   const press = useRef<{ timer?: number; fired: boolean; x: number }>({ fired: false, x: 0 });
@@ -247,7 +248,7 @@ export function CalendarCarousel<T extends Event = Event>({
                 if (!day) return <td key={c} />;
                 const events = markedDatesMap?.getEvents(day) ?? [];
                 const weekend = day.getDay() === 0 || day.getDay() === 6;
-                const isSelected = selected !== null && sameDay(day, selected);
+                const isSelected = selected !== null && sameDay(day, new Date(selected));
                 const isToday = sameDay(day, today);
                 const outside = daysBetween(min, day) < 0 || daysBetween(max, day) > 0;
                 const classes = [
@@ -280,7 +281,7 @@ export function CalendarCarousel<T extends Event = Event>({
                           press.current.fired = false;
                           return;
                         }
-                        setSelected(day);
+                        setSelected(day.getTime());
                         onDayPressed?.(day, events);
                       }}
                     >
