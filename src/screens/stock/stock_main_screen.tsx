@@ -28,8 +28,8 @@ export function StockMainScreen() {
   }, [router]);
 
   return (
-    <IonPage ref={page} className="stock-main-screen" aria-label="Stock">
-      <main className="stock-main-content" />
+    <IonPage ref={page} className="stock-main-screen">
+      <main className="stock-main-content" aria-label="Stock" />
     </IonPage>
   );
 }

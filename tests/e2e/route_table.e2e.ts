@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ROUTE_NAMES } from '../../src/test_support/route_names';
+import { useApp } from './harness';
+import { DEMO, dashboard, signIn } from './journeys';
+
+const app = useApp();
+
+// The names this build registers, read from the table's source (the app's modules need a DOM).
+const registered = new Set(
+  [
+    ...readFileSync(new URL('../../src/app/app_routes.tsx', import.meta.url), 'utf8').matchAll(
+      /\[\s*'([^']+)',\s*(?:lazyScreen|\(\))/g,
+    ),
+  ].map((m) => m[1]),
+);
+const present = ROUTE_NAMES.filter((name) => registered.has(name));
+
+const pathOf = (name: string) => (name.startsWith('/') ? name : `/${name}`);
+const visiblePage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+async function signedInPage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await app.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto('/');
+  await signIn(page, DEMO.employee);
+  await dashboard(page).locator('.home-employee-name').waitFor();
+  return { page, errors };
+}
+
+describe('the route table in the browser', () => {
+  it('every registered name is one of the 43', () => {
+    expect(registered.size).toBeGreaterThan(0);
+    for (const name of registered) expect(ROUTE_NAMES, name).toContain(name);
+  });
+
+  it(`each registered route name opens its screen by its address (${present.length} of 43)`, async () => {
+    const { page, errors } = await signedInPage();
+    for (const name of present) {
+      errors.length = 0;
+      await page.goto(pathOf(name));
+      await visiblePage(page).first().waitFor({ state: 'attached' });
+      expect(new URL(page.url()).pathname, name).toBe(pathOf(name));
+      expect(
+        errors.filter((e) => e.includes('Could not find a generator')),
+        name,
+      ).toEqual([]);
+    }
+  });
+
+  it.each([
+    '/shiftdetails',
+    '/SHIFTDETAILS',
+    '/calender-view-screen',
+    '/Calender-view-Screen',
+    '/mrd-scree',
+    '/stock-screem',
+    '/Policy',
+  ])('%s opens no screen', async (path) => {
+    const { page, errors } = await signedInPage();
+    await page.goto(path);
+    await expect.poll(() => errors.join('\n')).toContain('Could not find a generator');
+    expect(await visiblePage(page).count()).toBe(0);
+  });
+});
