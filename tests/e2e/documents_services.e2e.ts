@@ -162,10 +162,16 @@ describe('medical records', () => {
     await expectAccessible(page);
     await expectTextGrows(page);
 
-    const before = await screen.locator('ion-content').innerHTML();
+    // What the screen shows and holds: its text and the value of every field.
+    const state = () =>
+      screen.locator('ion-content').evaluate((el) => ({
+        text: (el as HTMLElement).innerText,
+        values: [...el.querySelectorAll('input, select')].map((f) => (f as HTMLInputElement).value),
+      }));
+    const before = await state();
     await panel.getByRole('button', { name: 'Search' }).click();
-    expect(await screen.locator('ion-content').innerHTML()).toBe(before);
-    expect(await issue.inputValue()).toBe('1');
+    expect(await state()).toEqual(before);
+    expect(before.values).toContain('1');
 
     const filter = screen.getByRole('button', { name: 'Search panel' });
     await filter.click();

@@ -74,7 +74,6 @@ export function MrdViewScreen() {
           className="mrd-filter-button"
           aria-label="Search panel"
           aria-expanded={panelShown}
-          aria-controls={panelId}
           onClick={() => setPanelShown((shown) => !shown)}
         >
           <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
