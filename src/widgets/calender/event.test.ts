@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Event, EventList, WeekdayFormat, weekdayFormatText } from './event';
 
@@ -25,7 +26,7 @@ describe('EventList', () => {
 });
 
 describe('Event', () => {
-  const icon = { piece: 'person' };
+  const icon = createElement('span', null, 'person');
   const base = { date: day(10), title: 'Event 1', icon, id: 3 };
 
   it.each([
@@ -33,7 +34,11 @@ describe('Event', () => {
     ['another title', { ...base, title: 'Event 2' }, false],
     ['another id', { ...base, id: 4 }, false],
     ['another moment', { ...base, date: new Date(2019, 1, 10, 1) }, false],
-    ['an equal-looking but other icon', { ...base, icon: { piece: 'person' } }, false],
+    [
+      'an equal-looking but other icon',
+      { ...base, icon: createElement('span', null, 'person') },
+      false,
+    ],
   ])('compared with %s: %s', (_case, other, equal) => {
     expect(new Event(base).equals(new Event(other))).toBe(equal);
     if (equal) expect(new Event(base).hashCode).toBe(new Event(other).hashCode);

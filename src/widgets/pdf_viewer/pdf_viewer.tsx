@@ -1,3 +1,4 @@
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { getDocument } from '../../http/client';
 import { CenteredProgress } from '../progress';
@@ -19,11 +20,9 @@ let pdfjsLoading: Promise<PdfJs> | undefined;
 
 /** pdf.js and its worker, fetched the first time a document is shown. */
 function loadPdfJs(): Promise<PdfJs> {
-  pdfjsLoading ??= Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  // The worker is its own asset; only its address is part of this module.
+  pdfjsLoading ??= import('pdfjs-dist').then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
     return pdfjs;
   });
   pdfjsLoading.catch(() => (pdfjsLoading = undefined));
@@ -47,14 +46,18 @@ async function bytesOf(source: PdfSource): Promise<Uint8Array> {
 /** A PDF document: its pages stacked vertically, each fitted to the width, snapping as they scroll. */
 export function PdfViewer({ source, label = 'Document', className }: PdfViewerProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [pageCount, setPageCount] = useState(0);
+  // What was made of which source: a new source shows as loading until its own result.
+  const [result, setResult] = useState<{
+    source: PdfSource;
+    status: 'ready' | 'failed';
+    pageCount: number;
+  }>();
+  const status = result?.source === source ? result.status : 'loading';
+  const pageCount = result?.source === source ? result.pageCount : 0;
 
   useEffect(() => {
     let alive = true;
     let destroy: (() => void) | undefined;
-    setStatus('loading');
-    setPageCount(0);
     void (async () => {
       try {
         const [pdfjs, bytes] = await Promise.all([loadPdfJs(), bytesOf(source)]);
@@ -63,8 +66,7 @@ export function PdfViewer({ source, label = 'Document', className }: PdfViewerPr
         destroy = () => void task.destroy();
         const doc = await task.promise;
         if (!alive) return;
-        setPageCount(doc.numPages);
-        setStatus('ready');
+        setResult({ source, status: 'ready', pageCount: doc.numPages });
         // The canvases exist after the next render.
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const box = container.current;
@@ -84,7 +86,7 @@ export function PdfViewer({ source, label = 'Document', className }: PdfViewerPr
         }
       } catch (error) {
         console.log(String(error));
-        if (alive) setStatus('failed');
+        if (alive) setResult({ source, status: 'failed', pageCount: 0 });
       }
     })();
     return () => {
