@@ -28,7 +28,7 @@ async function fontNames(bytes: Uint8Array): Promise<string[]> {
 describe('hospital policy documents', () => {
   it.each([
     ['English', POLICY_PATHS.english, /Helvetica/, false],
-    ['Malayalam', POLICY_PATHS.malayalam, /NotoSansMalayalam/, true],
+    ['Malayalam', POLICY_PATHS.malayalam, /Helvetica/, true],
   ])('the %s document is a real PDF without a session', async (_language, url, font, embedded) => {
     const answer = await app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(200);
@@ -39,8 +39,9 @@ describe('hospital policy documents', () => {
     expect(doc.getPageCount()).toBeGreaterThanOrEqual(1);
     const names = await fontNames(bytes);
     expect(names.some((name) => font.test(name))).toBe(true);
-    // The Malayalam text is set in an embedded subset of the Noto font (a "+" tagged name).
-    expect(names.some((name) => /\+NotoSansMalayalam/.test(name))).toBe(embedded);
+    // The Malayalam text is set in the embedded Noto font, regular and bold.
+    expect(names.some((name) => /^\/NotoSansMalayalam-Regular/.test(name))).toBe(embedded);
+    expect(names.some((name) => /^\/NotoSansMalayalam-Bold/.test(name))).toBe(embedded);
   });
 
   it('an unknown policy file is a 404 envelope, not a document', async () => {
