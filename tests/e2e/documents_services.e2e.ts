@@ -222,6 +222,7 @@ describe('stock page', () => {
     expect(await stock.textContent()).toBe('');
     expect(await stock.locator('ion-header, ion-toolbar').count()).toBe(0);
     await expectAccessible(page);
+    await expectTextGrows(page);
     await page.goBack();
     await shown(page, 'policy-view-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/policy');

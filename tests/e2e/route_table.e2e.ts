@@ -17,6 +17,20 @@ const registered = new Set(
 );
 const present = ROUTE_NAMES.filter((name) => registered.has(name));
 
+// The screens of this part of the app, each known by its page class.
+const SCREEN_CLASS: Record<string, string> = {
+  'patient-detial-screen': 'patient-detials-screen',
+  'Calender-View-Screen': 'calender-view-screen',
+  custom_calender: 'custom-calendar-view',
+  policy: 'policy-view-screen',
+  'mrd-screen': 'mrd-view-screen',
+  'stock-screen': 'stock-main-screen',
+  hospitalpolicy: 'hospital-policy-view-screen',
+  hospitalpolicyinEnglish: 'policy-view-page',
+  '/splash': 'splash-screen',
+  'hr-main-screen': 'hr-main-screen',
+};
+
 const pathOf = (name: string) => (name.startsWith('/') ? name : `/${name}`);
 const visiblePage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -44,7 +58,10 @@ describe('the route table in the browser', () => {
     for (const name of present) {
       errors.length = 0;
       await page.goto(pathOf(name));
-      await visiblePage(page).first().waitFor({ state: 'attached' });
+      const own = SCREEN_CLASS[name];
+      await (own ? visiblePage(page).and(page.locator(`.${own}`)) : visiblePage(page))
+        .first()
+        .waitFor({ state: 'attached' });
       expect(new URL(page.url()).pathname, name).toBe(pathOf(name));
       expect(
         errors.filter((e) => e.includes('Could not find a generator')),
