@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE_NAMES } from '../../src/test_support/route_names';
 import { useApp } from './harness';
 import { DEMO, dashboard, signIn } from './journeys';
@@ -53,21 +53,23 @@ describe('the route table in the browser', () => {
     for (const name of registered) expect(ROUTE_NAMES, name).toContain(name);
   });
 
-  it(`each registered route name opens its screen by its address (${present.length} of 43)`, async () => {
-    const { page, errors } = await signedInPage();
-    for (const name of present) {
+  describe(`each registered name opens its screen by its address (${present.length} of 43)`, () => {
+    let signedIn: { page: Page; errors: string[] };
+    beforeAll(async () => {
+      signedIn = await signedInPage();
+    });
+
+    it.each(present)('%s', async (name) => {
+      const { page, errors } = signedIn;
       errors.length = 0;
       await page.goto(pathOf(name));
       const own = SCREEN_CLASS[name];
       await (own ? visiblePage(page).and(page.locator(`.${own}`)) : visiblePage(page))
         .first()
         .waitFor({ state: 'attached' });
-      expect(new URL(page.url()).pathname, name).toBe(pathOf(name));
-      expect(
-        errors.filter((e) => e.includes('Could not find a generator')),
-        name,
-      ).toEqual([]);
-    }
+      expect(new URL(page.url()).pathname).toBe(pathOf(name));
+      expect(errors.filter((e) => e.includes('Could not find a generator'))).toEqual([]);
+    });
   });
 
   it.each([
@@ -79,7 +81,11 @@ describe('the route table in the browser', () => {
     '/stock-screem',
     '/Policy',
   ])('%s opens no screen', async (path) => {
-    const { page, errors } = await signedInPage();
+    const page = await app.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await page.goto(path);
     await expect.poll(() => errors.join('\n')).toContain('Could not find a generator');
     expect(await visiblePage(page).count()).toBe(0);
