@@ -40,6 +40,14 @@ function RequestedDateField({
         max="2100-12-31"
         aria-label={`${label}: ${text}`}
         value={value}
+        onClick={(e) => {
+          // A tap anywhere on the field opens the picker, not only on its icon.
+          try {
+            e.currentTarget.showPicker();
+          } catch {
+            // Not offered here (or not from this gesture): the field still takes typing.
+          }
+        }}
         onChange={(e) => {
           const picked = parse(e.target.value, 'yyyy-MM-dd', new Date());
           if (isValid(picked)) onPicked(momentText(picked));
