@@ -6,6 +6,7 @@ import { shiftFeature } from './features/shift';
 import { leaveFeature } from './features/leave/leave';
 import { resignationFeature } from './features/resignation/resignation';
 import { trainingFeature } from './features/training';
+import { policyFeature } from './features/policy';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -56,4 +57,5 @@ export const FEATURES: FeatureModule[] = [
   leaveFeature,
   resignationFeature,
   trainingFeature,
+  policyFeature,
 ];

@@ -204,6 +204,41 @@ export const AppRouter = {
         'iframeView',
         lazyScreen(() => import('../screens/study_materials/webview_screen'), 'WebviewScreen'),
       ],
+      [
+        'patient-detial-screen',
+        lazyScreen(
+          () => import('../screens/patient_detials_screen/patient_detials_screen'),
+          'PatientDetialsScreenRoute',
+        ),
+      ],
+      [
+        'Calender-View-Screen',
+        lazyScreen(() => import('../screens/calender/calender_view_screen'), 'CalenderViewScreen'),
+      ],
+      [
+        'custom_calender',
+        lazyScreen(() => import('../screens/calender/custom_calendar_view'), 'CustomCalendarView'),
+      ],
+      [
+        'policy',
+        lazyScreen(() => import('../screens/policy/policy_view_screen'), 'PolicyViewScreen'),
+      ],
+      ['mrd-screen', lazyScreen(() => import('../screens/mrd/mrd_view_screen'), 'MrdViewScreen')],
+      [
+        'stock-screen',
+        lazyScreen(() => import('../screens/stock/stock_main_screen'), 'StockMainScreen'),
+      ],
+      [
+        'hospitalpolicy',
+        lazyScreen(
+          () => import('../screens/policy/hospital_policy_view_screen'),
+          'HospitalPolicyViewScreen',
+        ),
+      ],
+      [
+        'hospitalpolicyinEnglish',
+        lazyScreen(() => import('../screens/policy/policy_view_page'), 'PolicyViewPageRoute'),
+      ],
     ]);
   },
 };

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { baseAddress } from '../../app/ip_config';
+import { policyDocumentCache } from '../../platform/pdf_cache';
+import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
+import { CenteredProgress } from '../../widgets/progress';
+import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import './policy.css';
+
+type Load =
+  | { phase: 'loading' }
+  | { phase: 'failed'; url: string; text: string }
+  | { phase: 'shown'; url: string; bytes: Uint8Array };
+
+/** One document, fetched through the 30-day cache and shown page by page. */
+export function PolicyViewPage({ url, title }: { url: string; title: string }) {
+  const [settled, setLoad] = useState<Load>({ phase: 'loading' });
+  // An answer for another document does not count.
+  const load: Load =
+    settled.phase !== 'loading' && settled.url === url ? settled : { phase: 'loading' };
+
+  useEffect(() => {
+    let alive = true;
+    policyDocumentCache()
+      .load(url)
+      .then(
+        (bytes) => alive && setLoad({ phase: 'shown', url, bytes }),
+        (error: unknown) => {
+          console.log(String(error));
+          const text = error instanceof Error && error.message ? error.message : String(error);
+          if (alive) setLoad({ phase: 'failed', url, text });
+        },
+      );
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  return (
+    <ScreenPage title={title} className="policy-view-page" scrollY={false}>
+      {load.phase === 'loading' && <CenteredProgress label="Loading document" />}
+      {load.phase === 'failed' && (
+        <p className="policy-failure" role="alert">
+          {load.text}
+        </p>
+      )}
+      {load.phase === 'shown' && <PdfViewer source={load.bytes} label={title || 'Document'} />}
+    </ScreenPage>
+  );
+}
+
+const POLICY_PAGE_PATH = '/hospitalpolicyinEnglish';
+
+/** The address of the document page for a document and its title. */
+export function policyPagePath(url: string, title: string): string {
+  const query = new URLSearchParams({ url, title });
+  return `${POLICY_PAGE_PATH}?${query.toString()}`;
+}
+
+/** The document and title named in an address; only documents of the HR server are fetched. */
+function valuesOf(search: string): { url: string; title: string } {
+  const query = new URLSearchParams(search);
+  const url = query.get('url') ?? '';
+  const own = url.startsWith(`${baseAddress()}/kora/`);
+  return { url: own ? url : '', title: query.get('title') ?? '' };
+}
+
+/**
+ * The document page as its route opens it: with the document and title named in its address,
+ * else with empty ones. Only documents of the HR server are fetched.
+ */
+export function PolicyViewPageRoute() {
+  const { pathname, search } = useLocation();
+  const [values, setValues] = useState(() => valuesOf(search));
+  // A page kept by the navigation stack sees other addresses too; only its own count.
+  const [seen, setSeen] = useState(search);
+  if (pathname === POLICY_PAGE_PATH && search !== seen) {
+    setSeen(search);
+    setValues(valuesOf(search));
+  }
+  return <PolicyViewPage url={values.url} title={values.title} />;
+}

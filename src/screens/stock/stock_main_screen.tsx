@@ -1,0 +1,35 @@
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/**
+ * The stock page: empty, without a title bar. The phone's back button leaves it even when it
+ * was opened by its address (nothing to go back to), in which case it returns to the home.
+ */
+export function StockMainScreen() {
+  const router = useIonRouter();
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const leave = (event: Event) => {
+      // Only while this page is the one shown.
+      if (!(event instanceof CustomEvent) || page.current?.classList.contains('ion-page-hidden'))
+        return;
+      (event.detail as BackButtonDetail).register(10, () => {
+        if (router.canGoBack()) router.goBack();
+        else router.navigateRoot('/');
+      });
+    };
+    document.addEventListener('ionBackButton', leave);
+    return () => document.removeEventListener('ionBackButton', leave);
+  }, [router]);
+
+  return (
+    <IonPage ref={page} className="stock-main-screen">
+      <main className="stock-main-content" aria-label="Stock" />
+    </IonPage>
+  );
+}
