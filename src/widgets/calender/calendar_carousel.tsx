@@ -217,88 +217,91 @@ export function CalendarCarousel<T extends Event = Event>({
           </button>
         </div>
       )}
-      <table
-        className="kora-calendar-grid"
-        aria-label={`${label}, ${monthTitle(month, locale)}`}
-        onPointerUp={onGridUp}
-        onPointerCancel={clearPress}
-        onPointerDown={(e) => (press.current.x = e.clientX)}
-      >
-        <thead>
-          <tr>
-            {names.map((name, i) => (
-              <th
-                key={name}
-                scope="col"
-                className={
-                  (i + firstDayOfWeek) % 7 === 0 || (i + firstDayOfWeek) % 7 === 6
-                    ? 'kora-calendar-weekend'
-                    : undefined
-                }
-              >
-                {name}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((row, r) => (
-            <tr key={r}>
-              {row.map((day, c) => {
-                if (!day) return <td key={c} />;
-                const events = markedDatesMap?.getEvents(day) ?? [];
-                const weekend = day.getDay() === 0 || day.getDay() === 6;
-                const isSelected = selected !== null && sameDay(day, new Date(selected));
-                const isToday = sameDay(day, today);
-                const outside = daysBetween(min, day) < 0 || daysBetween(max, day) > 0;
-                const classes = [
-                  'kora-calendar-day',
-                  weekend && 'kora-calendar-weekend',
-                  isSelected && 'kora-calendar-selected',
-                  isToday && 'kora-calendar-today',
-                ]
-                  .filter(Boolean)
-                  .join(' ');
-                const markers: ReactNode[] = events.slice(0, 3).map((event, i) => (
-                  <span key={i} className="kora-calendar-marker">
-                    {event.dot ?? event.icon ?? <span className="kora-calendar-dot" />}
-                  </span>
-                ));
-                return (
-                  <td key={c}>
-                    <button
-                      type="button"
-                      className={classes}
-                      disabled={outside}
-                      aria-pressed={isSelected}
-                      aria-current={isToday ? 'date' : undefined}
-                      aria-label={`${longNames(day)}${events.length ? `, ${events.length} ${events.length === 1 ? 'event' : 'events'}` : ''}`}
-                      onPointerDown={onDayDown(day)}
-                      onPointerLeave={clearPress}
-                      onContextMenu={(e) => e.preventDefault()}
-                      onClick={() => {
-                        if (press.current.fired) {
-                          press.current.fired = false;
-                          return;
-                        }
-                        setSelected(day.getTime());
-                        onDayPressed?.(day, events);
-                      }}
-                    >
-                      <span className="kora-calendar-number">{day.getDate()}</span>
-                      {markers.length > 0 && (
-                        <span className="kora-calendar-markers" aria-hidden="true">
-                          {markers}
-                        </span>
-                      )}
-                    </button>
-                  </td>
-                );
-              })}
+      {/* At large text sizes the grid keeps its cells and scrolls sideways. */}
+      <div className="kora-calendar-scroll">
+        <table
+          className="kora-calendar-grid"
+          aria-label={`${label}, ${monthTitle(month, locale)}`}
+          onPointerUp={onGridUp}
+          onPointerCancel={clearPress}
+          onPointerDown={(e) => (press.current.x = e.clientX)}
+        >
+          <thead>
+            <tr>
+              {names.map((name, i) => (
+                <th
+                  key={name}
+                  scope="col"
+                  className={
+                    (i + firstDayOfWeek) % 7 === 0 || (i + firstDayOfWeek) % 7 === 6
+                      ? 'kora-calendar-weekend'
+                      : undefined
+                  }
+                >
+                  {name}
+                </th>
+              ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {rows.map((row, r) => (
+              <tr key={r}>
+                {row.map((day, c) => {
+                  if (!day) return <td key={c} />;
+                  const events = markedDatesMap?.getEvents(day) ?? [];
+                  const weekend = day.getDay() === 0 || day.getDay() === 6;
+                  const isSelected = selected !== null && sameDay(day, new Date(selected));
+                  const isToday = sameDay(day, today);
+                  const outside = daysBetween(min, day) < 0 || daysBetween(max, day) > 0;
+                  const classes = [
+                    'kora-calendar-day',
+                    weekend && 'kora-calendar-weekend',
+                    isSelected && 'kora-calendar-selected',
+                    isToday && 'kora-calendar-today',
+                  ]
+                    .filter(Boolean)
+                    .join(' ');
+                  const markers: ReactNode[] = events.slice(0, 3).map((event, i) => (
+                    <span key={i} className="kora-calendar-marker">
+                      {event.dot ?? event.icon ?? <span className="kora-calendar-dot" />}
+                    </span>
+                  ));
+                  return (
+                    <td key={c}>
+                      <button
+                        type="button"
+                        className={classes}
+                        disabled={outside}
+                        aria-pressed={isSelected}
+                        aria-current={isToday ? 'date' : undefined}
+                        aria-label={`${longNames(day)}${events.length ? `, ${events.length} ${events.length === 1 ? 'event' : 'events'}` : ''}`}
+                        onPointerDown={onDayDown(day)}
+                        onPointerLeave={clearPress}
+                        onContextMenu={(e) => e.preventDefault()}
+                        onClick={() => {
+                          if (press.current.fired) {
+                            press.current.fired = false;
+                            return;
+                          }
+                          setSelected(day.getTime());
+                          onDayPressed?.(day, events);
+                        }}
+                      >
+                        <span className="kora-calendar-number">{day.getDate()}</span>
+                        {markers.length > 0 && (
+                          <span className="kora-calendar-markers" aria-hidden="true">
+                            {markers}
+                          </span>
+                        )}
+                      </button>
+                    </td>
+                  );
+                })}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }
