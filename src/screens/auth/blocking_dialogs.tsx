@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { IonButton, IonModal } from '@ionic/react';
 import {
   createContext,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import { storePageAddress } from '../../app/ip_config';
 import { useRefuseBackButton } from '../../platform/back_button';
+import { openStorePage as openStore } from '../../platform/store_page';
 import { useWatchedHolder } from '../../provider/registry';
 import './blocking_dialogs.css';
 
@@ -32,12 +32,8 @@ export function useBlockingDialogs(): BlockingDialogs {
 }
 
 async function openStorePage(): Promise<void> {
-  const url = storePageAddress();
-  if (!url) {
+  if (!(await openStore(storePageAddress())))
     console.log('No store page address is set for this build');
-    return;
-  }
-  await Browser.open({ url });
 }
 
 function ExclamationAnimation() {
