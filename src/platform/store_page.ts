@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -6,10 +7,7 @@ import { Capacitor } from '@capacitor/core';
  */
 export async function openStorePage(webAddress: string): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
-    const [{ App }, { AppLauncher }] = await Promise.all([
-      import('@capacitor/app'),
-      import('@capacitor/app-launcher'),
-    ]);
+    const { AppLauncher } = await import('@capacitor/app-launcher');
     const { id } = await App.getInfo();
     const { completed } = await AppLauncher.openUrl({
       url: `market://details?id=${encodeURIComponent(id)}`,
