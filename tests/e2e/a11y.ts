@@ -22,7 +22,8 @@ interface AxeViolation {
 /** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
 export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's debugging protocol: the page's CSP refuses inline scripts.
+  if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (exclude: string[]) => {
     const axe = (
       window as unknown as {
