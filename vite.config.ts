@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type BuildEnvironmentOptions, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type BuildEnvironmentOptions, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, webShell } from './scripts/web_shell.ts';
 import { ionicComponentChunks } from './scripts/ionic_component_chunks.ts';
 import { preloadAtStart } from './scripts/preload_at_start.ts';
 
@@ -24,20 +26,45 @@ export const ionicBuild: BuildEnvironmentOptions = {
   },
 };
 
-export default defineConfig({
-  plugins: [
-    ...ionicPlugins(),
-    // The entry waits for the notifications before the first screen; the login screen reads
-    // the preferences at once.
-    preloadAtStart([
-      /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
-      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-    ]),
-  ],
-  define: {
-    // The browser has no installed-app version; the package version stands in for it.
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  build: { ...ionicBuild, outDir: 'dist' },
-  server: { host: '127.0.0.1', port: 5173 },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // A store release must know where "Update Now" leads.
+  if (mode === 'release' && !env.VITE_STORE_PAGE_ADDRESS)
+    throw new Error(
+      'A release build needs VITE_STORE_PAGE_ADDRESS, the store page that "Update Now" opens.',
+    );
+  return {
+    plugins: [
+      ...ionicPlugins(),
+      // The entry waits for the notifications before the first screen; the login screen reads
+      // the preferences at once.
+      preloadAtStart([
+        /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
+        /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+      ]),
+      webShell(contentSecurityPolicy(env.VITE_HR_BASE_ADDRESS)),
+      // The built shell loads from the service worker when the network is slow; answers of the
+      // HR server are never cached by it.
+      VitePWA({
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ['index.html', 'assets/*.{js,css}', 'assets/icons/*.png', '*.webmanifest'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/kora\//],
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        },
+      }),
+    ],
+    define: {
+      // The browser has no installed-app version; the package version stands in for it.
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: { ...ionicBuild, outDir: 'dist' },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
 });

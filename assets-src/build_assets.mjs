@@ -15,6 +15,22 @@ const images = [
   { svg: 'app_maintenance.svg', out: 'images/local_image/App_maintenance.png', w: 600, h: 600 },
   { svg: 'launcher_icon.svg', out: 'icons/launcher_icon.png', w: 192, h: 192 },
   { svg: 'launcher_icon.svg', out: 'icons/favicon.png', w: 48, h: 48 },
+  { svg: 'launcher_icon.svg', out: 'icons/icon_512.png', w: 512, h: 512 },
+  { svg: 'maskable_icon.svg', out: 'icons/maskable_192.png', w: 192, h: 192 },
+  { svg: 'maskable_icon.svg', out: 'icons/maskable_512.png', w: 512, h: 512 },
+  // The launcher icon of phones older than adaptive icons, one per screen density.
+  ...[
+    ['mdpi', 48],
+    ['hdpi', 72],
+    ['xhdpi', 96],
+    ['xxhdpi', 144],
+    ['xxxhdpi', 192],
+  ].map(([density, size]) => ({
+    svg: 'launcher_icon.svg',
+    out: `../../android/app/src/main/res/mipmap-${density}/launcher_icon.png`,
+    w: size,
+    h: size,
+  })),
 ];
 
 async function renderImages() {

@@ -11,6 +11,7 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { corsPlugin, parseAllowedOrigins } from './cors';
 import { dbPlugin } from './db';
 import {
   clientErrorHandler,
@@ -40,6 +41,8 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
   /** The server's clock (ms since epoch); tests move it forward. */
   clock?: () => number;
+  /** Origins of web builds served elsewhere that may call this server; default ALLOWED_ORIGINS. */
+  allowedOrigins?: readonly string[];
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -128,6 +131,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('now', opts.clock ?? Date.now);
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
+  corsPlugin(app, opts.allowedOrigins ?? parseAllowedOrigins(process.env.ALLOWED_ORIGINS));
   app.addHook('onSend', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
     // Answers of the HR protocol carry the token and personal data: never kept by a cache.

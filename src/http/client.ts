@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { HttpException } from '../commons/exceptions/http_exceptions';
 import { decodeBody } from './charset';
 import { isJsonObject, parseJsonObject, type JsonObject } from './json';
@@ -47,11 +48,37 @@ async function authorizationHeader(options: RequestOptions): Promise<Record<stri
   return token ? { Authorization: token } : {};
 }
 
-async function send(
+// On the phone requests go through its own HTTP stack, loaded with the first request.
+let nativeSender: Promise<typeof import('./native_http')> | undefined;
+
+async function sendOnPhone(
   address: string,
-  init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: BodyInit },
+  init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string | FormData },
   options: RequestOptions,
 ): Promise<HttpAnswer> {
+  nativeSender ??= import('./native_http');
+  const { sendNative } = await nativeSender;
+  const headers = { ...init.headers, ...(await authorizationHeader(options)) };
+  const sent = sendNative({ address, ...init, headers, timeoutMs: options.timeoutMs });
+  if (options.timeoutMs === undefined) return sent;
+  const timeoutMs = options.timeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutException(timeoutMs)), timeoutMs);
+  });
+  try {
+    return await Promise.race([sent, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(
+  address: string,
+  init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string | FormData },
+  options: RequestOptions,
+): Promise<HttpAnswer> {
+  if (Capacitor.isNativePlatform()) return sendOnPhone(address, init, options);
   const controller = options.timeoutMs === undefined ? undefined : new AbortController();
   let timedOut = false;
   const timer =

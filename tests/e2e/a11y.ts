@@ -32,7 +32,8 @@ async function settleLayout(page: Page): Promise<void> {
 /** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
 export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's debugging protocol: the page's CSP refuses inline scripts.
+  if (!loaded) await page.evaluate(axeSource);
   // Overlays animate in; judge the colours they end with.
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),

@@ -37,6 +37,9 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
   colorScheme: 'light',
   locale: 'en-US',
+  // The built shell's service worker would answer in place of the server and its routes; the
+  // web app tests allow it where they need it.
+  serviceWorkers: 'block',
 };
 
 export interface AppUnderTest {

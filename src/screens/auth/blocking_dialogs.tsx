@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { IonButton, IonModal } from '@ionic/react';
 import {
   createContext,
@@ -11,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useRefuseBackButton } from '../../platform/back_button';
+import { openStorePage as openStore } from '../../platform/store_page';
 import { useWatchedHolder } from '../../provider/registry';
 import { updatePageAddress } from './store_page';
 import './blocking_dialogs.css';
@@ -32,7 +32,8 @@ export function useBlockingDialogs(): BlockingDialogs {
 }
 
 async function openStorePage(): Promise<void> {
-  await Browser.open({ url: updatePageAddress() });
+  if (!(await openStore(updatePageAddress())))
+    console.log('No store page address is set for this build');
 }
 
 function ExclamationAnimation() {

@@ -1,0 +1,5 @@
+package org.zelmora.employee;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
