@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isPdf } from '../http/pdf_answer';
 import { getDocument, type HttpAnswer } from '../http/client';
 
 /** A cached document and the moment it was fetched (milliseconds since the epoch). */
@@ -15,9 +16,7 @@ export interface DocumentCacheStore {
 
 export const DOCUMENT_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
-
-export const isPdf = (bytes: Uint8Array) => PDF_MAGIC.every((b, i) => bytes[i] === b);
+export { isPdf };
 
 /** The document could not be fetched or is no PDF; the message is shown as it stands. */
 export class DocumentLoadError extends Error {

@@ -1,6 +1,7 @@
 import { baseAddress } from '../../app/ip_config';
 import { buildAddress, encodeValue } from '../../http/address';
 import { getDocument, postQuery, readCheckedJson } from '../../http/client';
+import { isPdfAnswer } from '../../http/pdf_answer';
 import { objectList, requireList } from '../../http/json';
 import {
   PaySlipDetailsForReport,
@@ -59,12 +60,6 @@ export function payslipReportAddress(
 /** The month part of a file name: letters, digits, "-" and "_"; anything else becomes "_". */
 export function safeMonthPart(monthValue: string | null | undefined): string {
   return (monthValue ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
-}
-
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
-
-function isPdf(bytes: Uint8Array): boolean {
-  return PDF_MAGIC.every((byte, i) => bytes[i] === byte);
 }
 
 /** Payslip figures of a payroll month, and the payslip document saved to the download folder. */
@@ -173,7 +168,7 @@ export class PaySlipProvider extends ChangeNotifier {
       const fileName = `${fileTitle}${stamp}.pdf`;
       const answer = await getDocument(address);
       console.log(answer.status);
-      if (answer.status < 200 || answer.status > 299 || !isPdf(answer.bytes)) {
+      if (!isPdfAnswer(answer)) {
         console.log(`The payslip answer is not a PDF document (status ${answer.status}).`);
         this.downloadProblem = 'not-a-document';
         return false;

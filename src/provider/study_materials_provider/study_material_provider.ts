@@ -1,6 +1,7 @@
 import { baseAddress } from '../../app/ip_config';
 import { buildAddress } from '../../http/address';
 import { getDocument, postQuery, readCheckedJson } from '../../http/client';
+import { isPdfAnswer } from '../../http/pdf_answer';
 import { objectList, requireString } from '../../http/json';
 import {
   documentAddress,
@@ -29,13 +30,6 @@ export interface StudyMaterialProviderDeps {
   requestPermission?: () => Promise<boolean>;
   notify?: (progress: DownloadProgress) => Promise<void>;
   now?: () => number;
-}
-
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
-
-/** Whether an answer is a PDF document: a 2xx status and a body that starts with "%PDF". */
-export function isPdfAnswer(status: number, bytes: Uint8Array): boolean {
-  return status >= 200 && status <= 299 && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
 }
 
 /** The department's study materials: PDF documents, video lessons and questionnaires. */
@@ -128,7 +122,7 @@ export class StudyMaterialProvider extends ChangeNotifier {
       this.lastStamp = stamp;
       const answer = await getDocument(url);
       console.log(answer.status);
-      if (!isPdfAnswer(answer.status, answer.bytes)) {
+      if (!isPdfAnswer(answer)) {
         console.log(`The study material answer is not a PDF document (status ${answer.status}).`);
         this.downloadProblem = 'not-a-document';
         return false;

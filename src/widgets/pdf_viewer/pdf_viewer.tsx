@@ -1,6 +1,7 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { getDocument } from '../../http/client';
+import { isPdfAnswer } from '../../http/pdf_answer';
 import { CenteredProgress } from '../progress';
 import './pdf_viewer.css';
 
@@ -29,17 +30,10 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjsLoading;
 }
 
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
-
 async function bytesOf(source: PdfSource): Promise<Uint8Array> {
   if (typeof source !== 'string') return source;
   const answer = await getDocument(source);
-  if (
-    answer.status < 200 ||
-    answer.status > 299 ||
-    !PDF_MAGIC.every((b, i) => answer.bytes[i] === b)
-  )
-    throw new Error(`Not a PDF document (status ${answer.status})`);
+  if (!isPdfAnswer(answer)) throw new Error(`Not a PDF document (status ${answer.status})`);
   return answer.bytes;
 }
 
