@@ -26,6 +26,9 @@ export const ionicBuild: BuildEnvironmentOptions = {
   },
 };
 
+/** The mode of a build that is measured in memory and written nowhere (`npm run size`). */
+export const MEASURE_MODE = 'measure';
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   // A store release must know where "Update Now" leads.
@@ -46,6 +49,8 @@ export default defineConfig(({ mode }) => {
       // The built shell loads from the service worker when the network is slow; answers of the
       // HR server are never cached by it.
       VitePWA({
+        // A build measured in memory writes no files for the worker to list.
+        disable: mode === MEASURE_MODE,
         injectRegister: false,
         manifest: false,
         workbox: {

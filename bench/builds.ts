@@ -28,6 +28,8 @@ export async function buildSubject(
     root,
     configFile,
     logLevel: 'warn',
+    // Nothing is written, so nothing may expect files on disk (the service worker's list).
+    ...(outDir === undefined ? { mode: 'measure' } : {}),
     build: {
       outDir: outDir ?? join(root, 'dist'),
       emptyOutDir: true,
