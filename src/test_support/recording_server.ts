@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, vi } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -61,4 +62,36 @@ export async function startRecordingServer(responder: Responder) {
 
 export function json(body: unknown, contentType = 'application/json; charset=utf-8'): Reply {
   return { headers: { 'Content-Type': contentType }, body: JSON.stringify(body) };
+}
+
+export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
+
+/**
+ * A recording server for the calling test file, standing in as the HR server's base address:
+ * started before its tests, stopped after them.
+ */
+export function recordingServerForTests(responder: Responder = () => json({})): RecordingServer {
+  let server: RecordingServer | undefined;
+  beforeAll(async () => {
+    server = await startRecordingServer(responder);
+    vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await server?.close();
+  });
+  const started = (): RecordingServer => {
+    if (!server) throw new Error('The recording server starts before the tests');
+    return server;
+  };
+  return {
+    get base() {
+      return started().base;
+    },
+    get requests() {
+      return started().requests;
+    },
+    setResponder: (next: Responder) => started().setResponder(next),
+    close: () => started().close(),
+  };
 }

@@ -1,27 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { JsonTypeError } from '../../http/json';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
 import {
   json,
-  startRecordingServer,
+  recordingServerForTests,
   type RecordedRequest,
 } from '../../test_support/recording_server';
 import { ApplyLeaveProvider, type LeaveOrder } from './apply_leave_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests(() => json({ leave: 'Leave applied successfully' }));
 let holder: ApplyLeaveProvider;
 let notified: number;
 let logged: string[];
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({ leave: 'Leave applied successfully' }));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   holder = new ApplyLeaveProvider();
   notified = 0;

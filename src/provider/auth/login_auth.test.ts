@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { TimeoutException } from '../../http/client';
 import { JsonTypeError } from '../../http/json';
@@ -6,25 +6,16 @@ import { getPrivilege } from '../../app/ip_config';
 import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { HRDatabase } from '../../datastore/database/hr_database';
 import { Employee } from '../../datastore/database/employee/employee';
-import { json, startRecordingServer, type Reply } from '../../test_support/recording_server';
+import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
 import { LoginAuth } from './login_auth';
 import { LoginDetails } from './login_records';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let prefs: PreferencesStore;
 let db: HRDatabase;
 let auth: LoginAuth;
 let notified: number;
 let logged: string[];
-
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 
 beforeEach(() => {
   prefs = memoryPreferences();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { Employee } from '../../datastore/database/employee/employee';
 import { HRDatabase } from '../../datastore/database/hr_database';
@@ -7,24 +7,16 @@ import { InvalidDataException } from '../../datastore/database/invalid_data_exce
 import { JsonTypeError } from '../../http/json';
 import { memoryPreferences } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer } from '../../test_support/recording_server';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import { LoginAuth } from './login_auth';
 import { LoginDetails } from './login_records';
 
 // Every random answer is served by a real loopback server, so the whole path is exercised:
 // address, request, character set, JSON parse, envelope check, records, database, preferences.
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests(() => json(answer));
 let answer: unknown = {};
 const databases: HRDatabase[] = [];
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json(answer));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

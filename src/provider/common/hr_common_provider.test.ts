@@ -5,22 +5,14 @@ import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { JsonTypeError } from '../../http/json';
 import { memoryPreferences } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer } from '../../test_support/recording_server';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import { HrCommonProvider } from './hr_common_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let holder: HrCommonProvider;
 let notified: number;
 let logged: string[];
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   holder = new HrCommonProvider({ preferences: memoryPreferences({ employeeId: '1160' }) });
   notified = 0;

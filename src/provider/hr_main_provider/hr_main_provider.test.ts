@@ -1,24 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { JsonTypeError } from '../../http/json';
 import { editableText } from '../../model/kiosk_main_modal/kiosk_main_modal';
 import { memoryPreferences } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer } from '../../test_support/recording_server';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import { HrMainProvider } from './hr_main_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let holder: HrMainProvider;
 let notified: number;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   holder = new HrMainProvider({ preferences: memoryPreferences({ employeeId: '1160' }) });
   notified = 0;

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { preferences } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer } from '../../test_support/recording_server';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import { HrMainProvider } from './hr_main_provider';
 
 vi.mock('../../platform/preferences', async (original) => {
@@ -10,18 +10,10 @@ vi.mock('../../platform/preferences', async (original) => {
   return { ...real, preferences: real.memoryPreferences() };
 });
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests(() => json({ flag: 1 }));
 let holder: HrMainProvider;
 let notified: number;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({ flag: 1 }));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(async () => {
   await preferences.clear();
   await preferences.set('employeeId', '1042');

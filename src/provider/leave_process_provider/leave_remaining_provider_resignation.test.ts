@@ -1,21 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer } from '../../test_support/recording_server';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import { LeaveRemainingProvider } from './leave_remaining_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let holder: LeaveRemainingProvider;
 let notified: number;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   holder = new LeaveRemainingProvider();
   notified = 0;

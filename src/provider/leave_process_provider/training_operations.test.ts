@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { JsonTypeError } from '../../http/json';
 import {
@@ -10,20 +10,12 @@ import {
 } from '../../model/leave_remaining_modal/training_modal';
 import { memoryPreferences } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer, type Reply } from '../../test_support/recording_server';
+import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
 import { LeaveRemainingProvider } from './leave_remaining_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let notified: number;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   notified = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const scheduled: { id: number; title: string; body: string; extra: { payload: string } }[] = [];
 vi.mock('@capacitor/local-notifications', () => ({
@@ -22,7 +22,7 @@ import { amountText, PaySlipDetailsForReport, PayslipMonthData } from '../../mod
 import { webDocumentStore, type DocumentStore } from '../../platform/documents';
 import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer, type Reply } from '../../test_support/recording_server';
+import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
 import { onNotificationTap } from '../../utils/notification';
 import {
   PaySlipProvider,
@@ -30,18 +30,10 @@ import {
   type PaySlipProviderDeps,
 } from './payslip_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let prefs: PreferencesStore;
 let notified: number;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   prefs = memoryPreferences({ employeeId: '1042' });
   notified = 0;

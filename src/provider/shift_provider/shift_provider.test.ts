@@ -1,25 +1,17 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError } from '../../http/json';
 import { ShiftChangeRequestItems } from '../../model/shift_modal/shift_change_request_items';
 import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer, type Reply } from '../../test_support/recording_server';
+import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
 import { MissingPreferenceError, ShiftProvider } from './shift_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let prefs: PreferencesStore;
 let provider: ShiftProvider;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   prefs = memoryPreferences({ employeeId: '1042', department: '6' });
   provider = new ShiftProvider({ preferences: prefs });

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { JsonTypeError } from '../../http/json';
 import {
@@ -10,21 +10,13 @@ import {
 } from '../../model/study_material_modal/study_material_modal';
 import { webDocumentStore, type DocumentStore } from '../../platform/documents';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, startRecordingServer } from '../../test_support/recording_server';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import type { DownloadProgress } from '../../utils/notification';
 import { StudyMaterialProvider, type StudyMaterialProviderDeps } from './study_material_provider';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerForTests();
 let notified: number;
 
-beforeAll(async () => {
-  server = await startRecordingServer(() => json({}));
-  vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
   notified = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
