@@ -1,7 +1,7 @@
 import { baseAddress } from '../../app/ip_config';
 import { buildAddress, encodeValue } from '../../http/address';
-import { getDocument, postQuery, readCheckedJson } from '../../http/client';
-import { isPdfAnswer } from '../../http/pdf_answer';
+import { postQuery, readCheckedJson } from '../../http/client';
+import { downloadPdf, type DownloadProblem } from '../../platform/pdf_download';
 import { objectList, requireList } from '../../http/json';
 import {
   PaySlipDetailsForReport,
@@ -30,7 +30,7 @@ const REPORT_PREFIX =
 export const PAYSLIP_FILE_PREFIX = 'Brenmoor-Payslip-';
 
 /** Why the last download was not saved. */
-export type DownloadProblem = 'permission' | 'not-a-document' | 'failed';
+export type { DownloadProblem };
 
 export interface PaySlipProviderDeps {
   preferences?: PreferencesStore;
@@ -153,40 +153,18 @@ export class PaySlipProvider extends ChangeNotifier {
    */
   async downloadFile(address: string, monthValue: string | null | undefined): Promise<boolean> {
     const fileTitle = PAYSLIP_FILE_PREFIX + safeMonthPart(monthValue);
-    this.downloadProblem = undefined;
-    let path: string;
-    let length: number;
-    try {
-      if (!(await this.requestPermission())) {
-        console.log('Storage permission refused; the payslip was not saved.');
-        this.downloadProblem = 'permission';
-        return false;
-      }
-      // Two downloads in one millisecond still get two files.
-      const stamp = Math.max(this.now(), this.lastStamp + 1);
-      this.lastStamp = stamp;
-      const fileName = `${fileTitle}${stamp}.pdf`;
-      const answer = await getDocument(address);
-      console.log(answer.status);
-      if (!isPdfAnswer(answer)) {
-        console.log(`The payslip answer is not a PDF document (status ${answer.status}).`);
-        this.downloadProblem = 'not-a-document';
-        return false;
-      }
-      path = await this.documents().save(fileName, answer.bytes, 'application/pdf');
-      length = answer.bytes.length;
-      console.log(`file downloaded to ${path}`);
-    } catch (error) {
-      console.log(String(error));
-      this.downloadProblem = 'failed';
-      return false;
-    }
-    try {
-      await this.notify({ label: fileTitle, path, written: length, total: length });
-    } catch (error) {
-      // The file is saved; only the notification could not be shown.
-      console.log(String(error));
-    }
-    return true;
+    // Two downloads in one millisecond still get two files.
+    const stamp = Math.max(this.now(), this.lastStamp + 1);
+    this.lastStamp = stamp;
+    this.downloadProblem = await downloadPdf({
+      address,
+      fileName: `${fileTitle}${stamp}.pdf`,
+      label: fileTitle,
+      what: 'payslip',
+      requestPermission: () => this.requestPermission(),
+      documents: this.documents(),
+      notify: this.notify,
+    });
+    return this.downloadProblem === undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { baseAddress } from '../../app/ip_config';
 import { buildAddress } from '../../http/address';
-import { getDocument, postQuery, readCheckedJson } from '../../http/client';
-import { isPdfAnswer } from '../../http/pdf_answer';
+import { postQuery, readCheckedJson } from '../../http/client';
+import { downloadPdf, type DownloadProblem } from '../../platform/pdf_download';
 import { objectList, requireString } from '../../http/json';
 import {
   documentAddress,
@@ -23,7 +23,7 @@ export const VIEW_PDF_PATH = '/kora/api/mobileViewPdfStudyMaterial/?';
 export const STUDY_MATERIAL_LABEL = 'Study_material';
 
 /** Why the last download was not saved. */
-export type StudyDownloadProblem = 'permission' | 'not-a-document' | 'failed';
+export type StudyDownloadProblem = DownloadProblem;
 
 export interface StudyMaterialProviderDeps {
   documents?: () => DocumentStore;
@@ -108,43 +108,18 @@ export class StudyMaterialProvider extends ChangeNotifier {
    * True when it was saved; never raises. Only a successful answer that is a PDF is saved.
    */
   async downloadFile(url: string): Promise<boolean> {
-    this.downloadProblem = undefined;
-    let path: string;
-    let length: number;
-    try {
-      if (!(await this.requestPermission())) {
-        console.log('Storage permission refused; the study material was not saved.');
-        this.downloadProblem = 'permission';
-        return false;
-      }
-      // Two downloads in one millisecond still get two files.
-      const stamp = Math.max(this.now(), this.lastStamp + 1);
-      this.lastStamp = stamp;
-      const answer = await getDocument(url);
-      console.log(answer.status);
-      if (!isPdfAnswer(answer)) {
-        console.log(`The study material answer is not a PDF document (status ${answer.status}).`);
-        this.downloadProblem = 'not-a-document';
-        return false;
-      }
-      path = await this.documents().save(
-        `${STUDY_MATERIAL_LABEL}${stamp}.pdf`,
-        answer.bytes,
-        'application/pdf',
-      );
-      length = answer.bytes.length;
-      console.log(`file downloaded to ${path}`);
-    } catch (error) {
-      console.log(String(error));
-      this.downloadProblem = 'failed';
-      return false;
-    }
-    try {
-      await this.notify({ label: STUDY_MATERIAL_LABEL, path, written: length, total: length });
-    } catch (error) {
-      // The file is saved; only the notification could not be shown.
-      console.log(String(error));
-    }
-    return true;
+    // Two downloads in one millisecond still get two files.
+    const stamp = Math.max(this.now(), this.lastStamp + 1);
+    this.lastStamp = stamp;
+    this.downloadProblem = await downloadPdf({
+      address: url,
+      fileName: `${STUDY_MATERIAL_LABEL}${stamp}.pdf`,
+      label: STUDY_MATERIAL_LABEL,
+      what: 'study material',
+      requestPermission: () => this.requestPermission(),
+      documents: this.documents(),
+      notify: this.notify,
+    });
+    return this.downloadProblem === undefined;
   }
 }
