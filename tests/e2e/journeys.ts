@@ -60,3 +60,41 @@ export async function tileLabels(
 export function openAlert(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)');
 }
+
+/** The month names of the month drop-downs, January first. */
+export const MONTHS = [
+  'JANUARY',
+  'FEBRUARY',
+  'MARCH',
+  'APRIL',
+  'MAY',
+  'JUNE',
+  'JULY',
+  'AUGUST',
+  'SEPTEMBER',
+  'OCTOBER',
+  'NOVEMBER',
+  'DECEMBER',
+];
+
+/**
+ * Stands in for the phone's notification tray (run with `page.addInitScript`): keeps each
+ * notification in `window.shownNotifications` so a test can read or tap it.
+ */
+export function fakeNotifications() {
+  const shown: { title: string; body?: string }[] = [];
+  class TrayNotification extends EventTarget {
+    static permission = 'granted';
+    static requestPermission = () => Promise.resolve('granted');
+    readonly title: string;
+    readonly body?: string;
+    constructor(title: string, options: { body?: string } = {}) {
+      super();
+      this.title = title;
+      this.body = options.body;
+      shown.push(this);
+    }
+    close() {}
+  }
+  Object.assign(window, { Notification: TrayNotification, shownNotifications: shown });
+}

@@ -2,48 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn } from './journeys';
+import { DEMO, dashboard, signIn, MONTHS, fakeNotifications } from './journeys';
 
 const app = useApp();
 
-const MONTHS = [
-  'JANUARY',
-  'FEBRUARY',
-  'MARCH',
-  'APRIL',
-  'MAY',
-  'JUNE',
-  'JULY',
-  'AUGUST',
-  'SEPTEMBER',
-  'OCTOBER',
-  'NOVEMBER',
-  'DECEMBER',
-];
 const monthsBack = (n: number) => {
   const today = new Date();
   const d = new Date(today.getFullYear(), today.getMonth() - n, 1);
   return { name: MONTHS[d.getMonth()], label: `${MONTHS[d.getMonth()]} ${d.getFullYear()}` };
 };
-
-// Stands in for the phone's notification tray: keeps each notification so a test can tap it.
-function fakeNotifications() {
-  const shown: { title: string; body?: string }[] = [];
-  class TrayNotification extends EventTarget {
-    static permission = 'granted';
-    static requestPermission = () => Promise.resolve('granted');
-    readonly title: string;
-    readonly body?: string;
-    constructor(title: string, options: { body?: string } = {}) {
-      super();
-      this.title = title;
-      this.body = options.body;
-      shown.push(this);
-    }
-    close() {}
-  }
-  Object.assign(window, { Notification: TrayNotification, shownNotifications: shown });
-}
 
 const screen = (page: Page) => page.locator('.payslip-screen:not(.ion-page-hidden)');
 const month = (page: Page) => screen(page).getByLabel('Payroll month');

@@ -4,28 +4,13 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn } from './journeys';
+import { DEMO, dashboard, signIn, MONTHS } from './journeys';
 
 const app = useApp();
 
 const hospital = JSON.parse(
   readFileSync(new URL('../../server/seed/hospital.json', import.meta.url), 'utf8'),
 ) as { departments: { name: string }[] };
-
-const MONTHS = [
-  'JANUARY',
-  'FEBRUARY',
-  'MARCH',
-  'APRIL',
-  'MAY',
-  'JUNE',
-  'JULY',
-  'AUGUST',
-  'SEPTEMBER',
-  'OCTOBER',
-  'NOVEMBER',
-  'DECEMBER',
-];
 
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn } from './journeys';
+import { DEMO, dashboard, signIn, fakeNotifications } from './journeys';
 
 const app = useApp();
 
@@ -17,25 +17,6 @@ const tab = (page: Page, label: string) => screen(page).getByRole('tab', { name:
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
 const viewer = (page: Page) => page.locator('ion-modal.study-modal:not(.overlay-hidden)');
 const BELOW = { exclude: ['.ion-page-hidden'] };
-
-// Stands in for the phone's notification tray.
-function fakeNotifications() {
-  const shown: { title: string; body?: string }[] = [];
-  class TrayNotification extends EventTarget {
-    static permission = 'granted';
-    static requestPermission = () => Promise.resolve('granted');
-    readonly title: string;
-    readonly body?: string;
-    constructor(title: string, options: { body?: string } = {}) {
-      super();
-      this.title = title;
-      this.body = options.body;
-      shown.push(this);
-    }
-    close() {}
-  }
-  Object.assign(window, { Notification: TrayNotification, shownNotifications: shown });
-}
 
 const notifications = (page: Page) =>
   page.evaluate(() =>

@@ -1,11 +1,10 @@
 import { IonProgressBar } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
 import { useWatchedHolder } from '../../provider/registry';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
-import { useMonthLoad } from './use_month_load';
-import { useReentry } from './use_reentry';
+import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
 import './shift.css';
 
 /** Row colour: a leave day green, then an "NPL" day yellow, then a missing punch red. */
@@ -25,14 +24,7 @@ export function PunchDetails() {
     [provider],
   );
   const { loading, start } = useMonthLoad(load, 'Could not load the punches. Please try again.');
-  const [first] = useState(() => ({ month: choice.month, year: choice.year }));
-  useEffect(() => {
-    start(first.month, first.year);
-  }, [start, first]);
-  useReentry(() => {
-    const current = choice.reset();
-    start(current.month, current.year);
-  });
+  useMonthScreenLoads(choice, start);
 
   const rows = loading ? [] : provider.punch;
   return (

@@ -1,14 +1,13 @@
 import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { useWatchedHolder } from '../../provider/registry';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
-import { useMonthLoad } from './use_month_load';
-import { useReentry } from './use_reentry';
+import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
 import './shift.css';
 
 // The day form is its own chunk, fetched the first time a view button is tapped.
@@ -45,14 +44,7 @@ export function ShiftDetails() {
   const [day, setDay] = useState<OpenDay | null>(null);
   const [formOpen, setFormOpen] = useState(false);
 
-  const [first] = useState(() => ({ month: choice.month, year: choice.year }));
-  useEffect(() => {
-    start(first.month, first.year);
-  }, [start, first]);
-  useReentry(() => {
-    const current = choice.reset();
-    start(current.month, current.year);
-  });
+  useMonthScreenLoads(choice, start);
 
   const rows = loading ? [] : provider.duty;
   // The date text belongs to the plan on screen (the latest load), not to the drop-downs.

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNotice } from '../../widgets/use_action';
+import type { MonthYearChoice } from './month_year_choice';
+import { useReentry } from './use_reentry';
 
 /**
  * Runs a month list's loads: `loading` holds until the latest one has ended (the holder keeps
@@ -38,4 +40,22 @@ export function useMonthLoad(
     [load, failure, notice],
   );
   return { loading, start };
+}
+
+/**
+ * The month loads of a screen: the chosen month on opening, and the current month again on
+ * each later visit (the drop-downs start over too).
+ */
+export function useMonthScreenLoads(
+  choice: MonthYearChoice,
+  start: (month: number, year: string) => void,
+): void {
+  const [first] = useState(() => ({ month: choice.month, year: choice.year }));
+  useEffect(() => {
+    start(first.month, first.year);
+  }, [start, first]);
+  useReentry(() => {
+    const current = choice.reset();
+    start(current.month, current.year);
+  });
 }
