@@ -11,6 +11,7 @@ import { JsonTypeError, objectList, optionalString, requireString } from '../../
 import { checkTextColumns } from '../../datastore/database/invalid_data_exception';
 import { installedVersion } from '../../platform/app_info';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
+import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
 import { Employee } from '../../datastore/database/employee/employee';
 import { Leavetype } from '../../datastore/database/leave/leave_type/leavetype';
@@ -215,7 +216,10 @@ export class LoginAuth extends ChangeNotifier {
     this.setToken(undefined);
     this._userId = undefined;
     this.isResigned = false;
+    // The language belongs to the phone, not to the person who signs out.
+    const language = await this.store.get(LANGUAGE_KEY);
     await this.store.clear();
+    if (language !== null) await this.store.set(LANGUAGE_KEY, language);
     this.notifyListeners();
   }
 }

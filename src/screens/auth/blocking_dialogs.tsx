@@ -12,6 +12,7 @@ import {
 import { useRefuseBackButton } from '../../platform/back_button';
 import { openStorePage as openStore } from '../../platform/store_page';
 import { useWatchedHolder } from '../../provider/registry';
+import { t, useTexts } from '../../i18n/i18n';
 import { updatePageAddress } from './store_page';
 import './blocking_dialogs.css';
 
@@ -65,11 +66,9 @@ function ExclamationAnimation() {
 
 /** Each dialog is named by its title. */
 function dialogTitle(kind: BlockingKind, resigned: boolean): string {
-  if (kind === 'maintenance') return 'Maintenance Mode';
-  return resigned ? 'Update Required' : 'New Updates Available';
+  if (kind === 'maintenance') return t('blocking.maintenanceTitle');
+  return resigned ? t('blocking.updateRequired') : t('blocking.updatesAvailable');
 }
-
-const MAINTENANCE_TEXT = 'Application is under maintenance.\nPlease wait patiently.';
 
 /** Types the text out one character every 100 ms. */
 export function useTypedText(text: string, msPerCharacter = 100): string {
@@ -83,10 +82,12 @@ export function useTypedText(text: string, msPerCharacter = 100): string {
 }
 
 function MaintenanceContent() {
-  const typed = useTypedText(MAINTENANCE_TEXT);
+  const { t } = useTexts();
+  const text = t('blocking.maintenanceText');
+  const typed = useTypedText(text);
   return (
     <>
-      <h2 className="blocking-title centred">Maintenance Mode</h2>
+      <h2 className="blocking-title centred">{t('blocking.maintenanceTitle')}</h2>
       <img
         className="maintenance-image"
         src="/assets/images/local_image/App_maintenance.png"
@@ -95,7 +96,7 @@ function MaintenanceContent() {
         height={300}
       />
       {/* A screen reader reads the whole text at once, not each typed character. */}
-      <p className="kora-visually-hidden">{MAINTENANCE_TEXT}</p>
+      <p className="kora-visually-hidden">{text}</p>
       <p className="maintenance-text" aria-hidden="true">
         {typed}
       </p>
@@ -104,23 +105,25 @@ function MaintenanceContent() {
 }
 
 function UpdateNowButton() {
+  const { t } = useTexts();
   return (
     <div className="blocking-actions">
       <IonButton fill="clear" className="update-now" onClick={() => void openStorePage()}>
-        Update Now
+        {t('blocking.updateNow')}
       </IonButton>
     </div>
   );
 }
 
 function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean }) {
+  const { t } = useTexts();
   if (kind === 'maintenance') return <MaintenanceContent />;
   // The resigned home asks for the update in its own words.
   if (resigned) {
     return (
       <>
-        <h2 className="blocking-title">Update Required</h2>
-        <p className="blocking-content">Please update your app to continue using it.</p>
+        <h2 className="blocking-title">{t('blocking.updateRequired')}</h2>
+        <p className="blocking-content">{t('blocking.updateRequiredText')}</p>
         <UpdateNowButton />
       </>
     );
@@ -128,8 +131,8 @@ function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean 
   return (
     <>
       <ExclamationAnimation />
-      <h2 className="update-heading">New Updates Available</h2>
-      <p className="update-text">Please update to continue..</p>
+      <h2 className="update-heading">{t('blocking.updatesAvailable')}</h2>
+      <p className="update-text">{t('blocking.updatesAvailableText')}</p>
       <UpdateNowButton />
     </>
   );
@@ -142,6 +145,8 @@ function DialogBody({ kind, resigned }: { kind: BlockingKind; resigned: boolean 
  */
 export function BlockingDialogHost({ children }: { children: ReactNode }) {
   const auth = useWatchedHolder('loginAuth');
+  // Draws again in a new language: the dialog's name follows.
+  useTexts();
   const [current, setCurrent] = useState<BlockingKind | null>(null);
   const show = useCallback((kind: BlockingKind) => setCurrent(kind), []);
   const value = useMemo(() => ({ show, current }), [show, current]);

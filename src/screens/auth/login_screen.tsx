@@ -14,9 +14,11 @@ import {
 import { useFocusReturn } from '../../widgets/focus_return';
 import { useBlockingDialogs } from './blocking_dialogs';
 import { loadCheckUpdationrequired } from './load_check_updation';
+import { useTexts } from '../../i18n/i18n';
 import './login_screen.css';
 
-type Shown = ({ kind: 'error'; message: string } | { kind: 'locked' }) & { seq: number };
+type LoginFailure = 'noUser' | 'noServer' | 'cantLogin';
+type Shown = ({ kind: 'error'; message: LoginFailure } | { kind: 'locked' }) & { seq: number };
 
 /** Sign-in; a successful one makes the shell show the dashboard, this screen never navigates. */
 export function LoginInScreen() {
@@ -24,6 +26,7 @@ export function LoginInScreen() {
   const database = useHolder('hrDatabase');
   const blocking = useBlockingDialogs();
   const size = useSizeConfig();
+  const { t } = useTexts();
   const formKey = useFormKey();
   const passwordFocus = useFocusNode();
   const [isLoading, setLoading] = useState(false);
@@ -31,7 +34,7 @@ export function LoginInScreen() {
   const dialogSeq = useRef(0);
   // Each dialog is an alert of its own: one shown while the last still fades out is not lost
   // when that one reports it has gone.
-  const showDialog = (shown: { kind: 'error'; message: string } | { kind: 'locked' }) => {
+  const showDialog = (shown: { kind: 'error'; message: LoginFailure } | { kind: 'locked' }) => {
     dialogSeq.current += 1;
     setDialog({ ...shown, seq: dialogSeq.current });
   };
@@ -65,14 +68,14 @@ export function LoginInScreen() {
         setLoading(false);
         return;
       }
-      if (result === 2) showDialog({ kind: 'error', message: 'No User found' });
+      if (result === 2) showDialog({ kind: 'error', message: 'noUser' });
     } catch (error) {
       if (error instanceof TimeoutException) {
         setLoading(false);
-        showDialog({ kind: 'error', message: "Can't connect to server right now" });
+        showDialog({ kind: 'error', message: 'noServer' });
       } else {
         console.log(String(error));
-        showDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
+        showDialog({ kind: 'error', message: 'cantLogin' });
       }
     } finally {
       if (mounted.current) setLoading(false);
@@ -104,34 +107,34 @@ export function LoginInScreen() {
               className="login-logo"
               style={{ height: 120 * size.safeBlockSize, width: 380 * size.safeBlockSize }}
             >
-              <img src="/assets/images/logo/zelmora_icon.png" alt="Zelmora Employee" />
+              <img src="/assets/images/logo/zelmora_icon.png" alt={t('login.logo')} />
             </h1>
             <RoundTextFormFieldWidget
-              labelText="Username"
+              labelText={t('login.username')}
               name="username"
               autofillHints={['username', 'name', 'newUsername']}
               textInputAction="next"
               focusScope={passwordFocus}
-              validator={(text) => (text.length < 3 ? 'Invalid Username!' : null)}
+              validator={(text) => (text.length < 3 ? t('login.invalidUsername') : null)}
               onSaved={(text) => {
                 credentials.current.email = text;
               }}
             />
             <RoundTextFormFieldWidget
               password
-              labelText="Password"
+              labelText={t('login.password')}
               name="password"
               autofillHints={['password', 'newPassword']}
               textInputAction="done"
               focusNode={passwordFocus}
-              validator={(text) => (text.length === 0 ? 'Invalid Password!' : null)}
+              validator={(text) => (text.length === 0 ? t('login.invalidPassword') : null)}
               onSaved={(text) => {
                 credentials.current.password = text;
               }}
             />
             <div className="login-action">
               {isLoading ? (
-                <IonSpinner name="circular" aria-label="Signing in" />
+                <IonSpinner name="circular" aria-label={t('login.signingIn')} />
               ) : (
                 <IonButton
                   ref={loginButton}
@@ -139,7 +142,7 @@ export function LoginInScreen() {
                   className="login-button"
                   onClick={() => void submit()}
                 >
-                  Login
+                  {t('login.login')}
                 </IonButton>
               )}
             </div>
@@ -150,9 +153,11 @@ export function LoginInScreen() {
         key={dialog?.seq ?? 0}
         isOpen={dialog !== null}
         backdropDismiss={false}
-        header={dialog?.kind === 'locked' ? "Can't Logged in!" : 'An Error Occurred!'}
-        message={dialog?.kind === 'locked' ? 'Employee is Locked' : (dialog?.message ?? '')}
-        buttons={['Okay']}
+        header={dialog?.kind === 'locked' ? t('login.lockedTitle') : t('login.errorTitle')}
+        message={
+          dialog?.kind === 'locked' ? t('login.locked') : dialog ? t(`login.${dialog.message}`) : ''
+        }
+        buttons={[t('common.okay')]}
         onDidDismiss={() => {
           const gone = dialog?.seq;
           setDialog((current) => (current?.seq === gone ? null : current));

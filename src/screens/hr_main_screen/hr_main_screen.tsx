@@ -9,8 +9,10 @@ import {
 } from '../../widgets/grid_item/grid_item_button_widget';
 import { useBlockingDialogs } from '../auth/blocking_dialogs';
 import { loadCheckUpdationrequired } from '../auth/load_check_updation';
-import { dashboardTiles, type Tile } from './dashboard_tiles';
+import { dashboardTiles, type PendingList, type Tile } from './dashboard_tiles';
 import { HomeScaffold, TileCard } from './home_scaffold';
+import { usePendingCounts } from './pending_counts';
+import { useTexts } from '../../i18n/i18n';
 
 const CARDS: { title: Tile['card']; padding: number }[] = [
   { title: 'Leave', padding: 6.5 },
@@ -24,6 +26,7 @@ export function HrMainScreen() {
   const auth = useHolder('loginAuth');
   const { show } = useBlockingDialogs();
   const navigator = useNavigator();
+  const { t } = useTexts();
   const [privileges, setPrivileges] = useState<string[]>([]);
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
 
@@ -49,12 +52,14 @@ export function HrMainScreen() {
   }, []);
 
   const tiles = dashboardTiles(privileges, authoriseDirectly);
+  const counted = tiles.flatMap((tile): PendingList[] => (tile.pending ? [tile.pending] : []));
+  const counts = usePendingCounts(counted);
 
   return (
     <HomeScaffold className="hr-main-screen" headerHeight={130} headerGap={15} cardsGap={5}>
       {() =>
         CARDS.map(({ title, padding }) => (
-          <TileCard key={title} title={title} padding={padding}>
+          <TileCard key={title} title={t(`cards.${title}`)} padding={padding}>
             {tiles
               .filter((tile) => tile.card === title)
               .map((tile) => {
@@ -65,8 +70,9 @@ export function HrMainScreen() {
                   <Widget
                     key={tile.route}
                     icon={tile.icon}
-                    tooltip={tile.tooltip}
-                    label={tile.label}
+                    tooltip={t(`tiles.${tile.tooltipText}`)}
+                    label={t(`tiles.${tile.labelText}`)}
+                    count={tile.pending ? counts[tile.pending] : undefined}
                     onPressed={() => navigator.pushNamed(tile.route)}
                   />
                 );

@@ -1,15 +1,17 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useTexts } from '../../i18n/i18n';
 import './leave.css';
 
 /** The panel of a list whose load failed: what happened and a way to try again. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTexts();
   return (
     <div className="leave-retry">
-      <p>The leave details could not be loaded.</p>
+      <p>{t('leave.loadFailed')}</p>
       <IonButton className="leave-button" onClick={onRetry}>
-        Try again
+        {t('common.tryAgain')}
       </IonButton>
     </div>
   );

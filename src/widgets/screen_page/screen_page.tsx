@@ -7,6 +7,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../i18n/i18n';
 import './screen_page.css';
 
 export interface ScreenPageProps {
@@ -33,12 +34,13 @@ export function ScreenPage({
   className,
   contentClassName,
 }: ScreenPageProps) {
+  const { t } = useTexts();
   return (
     <IonPage className={['kora-screen', className].filter(Boolean).join(' ')}>
       <IonHeader className="kora-screen-header">
         <IonToolbar className="kora-screen-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label="Back" />
+            <IonBackButton defaultHref="/" text="" aria-label={t('common.back')} />
           </IonButtons>
           <h1 className="kora-screen-title">{title}</h1>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
