@@ -67,7 +67,11 @@ export function usePendingCounts(lists: readonly PendingList[]): PendingCounts {
   }, [key, registry, employeeId]);
 
   useEffect(() => {
-    void load();
+    const first = async () => {
+      await Promise.resolve();
+      await load();
+    };
+    void first();
     return () => {
       generation.current += 1;
     };
