@@ -42,7 +42,7 @@ export const ml: Catalogue = {
     updateNow: 'ഇപ്പോൾ അപ്ഡേറ്റ് ചെയ്യുക',
   },
   home: {
-    title: 'ഡാഷ്ബോർഡ്',
+    title: 'പ്രധാന പേജ്',
     openMenu: 'മെനു തുറക്കുക',
     birthdays: 'ജന്മദിനങ്ങൾ',
     signedIn: 'ലോഗിൻ ചെയ്ത ജീവനക്കാരൻ',
