@@ -13,7 +13,7 @@ export interface GridItemButtonWidgetProps {
   tooltip: string;
   /** Label under the card; also the tile's accessible name. */
   label: string;
-  /** How many entries wait behind the tile; none shows no count. */
+  /** How many entries wait behind the tile; none (or nothing waiting) shows no count. */
   count?: number;
 }
 
@@ -26,7 +26,8 @@ function GridTile({
   fontFactor,
 }: GridItemButtonWidgetProps & { fontFactor: number }) {
   const { t, locale } = useTexts();
-  const shownCount = count === undefined ? undefined : new Intl.NumberFormat(locale).format(count);
+  // Nothing waiting needs no mark.
+  const shownCount = !count ? undefined : new Intl.NumberFormat(locale).format(count);
   const { safeBlockSize, blockSize } = useSizeConfig();
   // SizeConfig's proportions at the 100 % text size; they grow with the phone's text size.
   const side = rem(60 * safeBlockSize);
