@@ -1,7 +1,7 @@
-import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useCallback, useSyncExternalStore } from 'react';
 import { preferences, type PreferencesStore } from '../platform/preferences';
-import { en } from './en';
+import type { Catalogue } from './en';
+import { core } from './en/core';
 import {
   LANGUAGE_KEY,
   languageOfPhone,
@@ -9,53 +9,56 @@ import {
   storedLanguage,
   type Language,
 } from './languages';
+import { defineTexts, i18n, language, loadMalayalam, revision, textOf } from './store';
 
 export type { Language } from './languages';
+export { defineTexts } from './store';
 
-/** The one translator of the app; English is built in, Malayalam arrives when first used. */
-export const i18n = i18next.createInstance();
+defineTexts(core);
 
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: en } },
-  // React escapes what it renders; texts are never put into HTML by hand.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-});
+type Group = keyof Catalogue;
+/** A text of the catalogue, named "group.key". */
+export type TextKey = { [G in Group]: `${G}.${keyof Catalogue[G] & string}` }[Group];
+export type Values = Record<string, string | number>;
+export type Translate = (key: TextKey, values?: Values) => string;
 
-let malayalam: Promise<void> | undefined;
-
-/** The Malayalam catalogue and its font, fetched once. */
-function loadMalayalam(): Promise<void> {
-  malayalam ??= import('./malayalam').then(
-    ({ ml }) => {
-      i18n.addResourceBundle('ml', 'translation', ml, true, true);
-    },
-    (error: unknown) => {
-      malayalam = undefined;
-      throw error;
-    },
+/** Each "{{name}}" of `text` filled in from `values`; unknown names stay as written. */
+export function fillIn(text: string, values?: Values): string {
+  if (!values) return text;
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
   );
-  return malayalam;
 }
+
+/** The text of `key` in `catalogue`, filled in from `values`. */
+export function translate(catalogue: Catalogue, key: TextKey, values?: Values): string {
+  const dot = key.indexOf('.');
+  const group = catalogue[key.slice(0, dot) as Group] as Record<string, string>;
+  return fillIn(group[key.slice(dot + 1)], values);
+}
+
+/** The translator outside React (messages of holders): the language now shown. */
+export const t: Translate = (key, values) => {
+  const dot = key.indexOf('.');
+  return fillIn(textOf(key.slice(0, dot), key.slice(dot + 1)), values);
+};
 
 /** The language now shown. */
 export function currentLanguage(): Language {
-  return i18n.language === 'ml' ? 'ml' : 'en';
+  return language.get();
 }
 
 /** The locale dates and numbers are written in for the language now shown. */
 export function currentLocale(): string | undefined {
-  return localeOf(currentLanguage());
+  return localeOf(language.get());
 }
 
-/** Shows the app in `language` (its catalogue and font loaded first); `<html lang>` follows. */
-export async function showLanguage(language: Language): Promise<void> {
-  if (language === 'ml') await loadMalayalam();
-  await i18n.changeLanguage(language);
-  if (typeof document !== 'undefined') document.documentElement.lang = language;
+/** Shows the app in `next` (its catalogue and font loaded first); `<html lang>` follows. */
+export async function showLanguage(next: Language): Promise<void> {
+  if (next === 'ml')
+    i18n.cache.ml = (await loadMalayalam()) as unknown as (typeof i18n.cache)['en'];
+  language.set(next);
+  if (typeof document !== 'undefined') document.documentElement.lang = next;
 }
 
 /**
@@ -72,10 +75,10 @@ export async function startLanguage(
   } catch (error) {
     console.log(String(error));
   }
-  const language = chosen ?? languageOfPhone(phone);
+  const wanted = chosen ?? languageOfPhone(phone);
   try {
-    await showLanguage(language);
-    return language;
+    await showLanguage(wanted);
+    return wanted;
   } catch (error) {
     console.log(String(error));
     await showLanguage('en');
@@ -83,21 +86,29 @@ export async function startLanguage(
   }
 }
 
-/** The drawer's switch: shows `language` and keeps the choice on this phone. */
+/** The drawer's switch: shows `next` and keeps the choice on this phone. */
 export async function chooseLanguage(
-  language: Language,
+  next: Language,
   store: PreferencesStore = preferences,
 ): Promise<void> {
-  await showLanguage(language);
-  await store.set(LANGUAGE_KEY, language);
+  await showLanguage(next);
+  await store.set(LANGUAGE_KEY, next);
 }
+
+const subscribeRevision = (listener: () => void) => revision.listen(listener);
+const subscribeLanguage = (listener: () => void) => language.listen(listener);
+const currentRevision = () => revision.get();
+const shownLanguage = () => language.get();
 
 /** The translator for a screen; the screen draws again when the language changes. */
-export function useTexts() {
-  const { t, i18n: instance } = useTranslation();
-  const language: Language = instance.language === 'ml' ? 'ml' : 'en';
-  return { t, language, locale: localeOf(language) };
+export function useTexts(): { t: Translate; language: Language; locale: string | undefined } {
+  const seen = useSyncExternalStore(subscribeRevision, currentRevision, currentRevision);
+  const shown = useSyncExternalStore(subscribeLanguage, shownLanguage, shownLanguage);
+  // A new translator at each change of the texts, so that memoised drawings follow.
+  const translator = useCallback<Translate>(
+    (key, values) => t(key, values),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts it reads have changed
+    [seen, shown],
+  );
+  return { t: translator, language: shown, locale: localeOf(shown) };
 }
-
-/** The translator outside React (holders' messages): the language now shown. */
-export const t = i18n.t.bind(i18n);

@@ -15,10 +15,10 @@ import {
   swapHorizontalOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { en } from '../../i18n/en';
+import { home } from '../../i18n/en/home';
 
 /** A text of the tiles' catalogue group. */
-export type TileText = Exclude<keyof typeof en.tiles, 'waiting'>;
+export type TileText = Exclude<keyof typeof home.tiles, 'waiting'>;
 
 /** The lists whose waiting entries a tile counts. */
 export type PendingList =
@@ -168,8 +168,8 @@ export function dashboardTiles(privileges: readonly string[], authoriseDirectly:
     .filter((tile): tile is TileRow => tile !== false)
     .map((tile) => ({
       ...tile,
-      label: en.tiles[tile.label],
-      tooltip: en.tiles[tile.tooltip],
+      label: home.tiles[tile.label],
+      tooltip: home.tiles[tile.tooltip],
       labelText: tile.label,
       tooltipText: tile.tooltip,
     }));

@@ -1,0 +1,42 @@
+/** The English texts of what the first script shows: the login and the dialogs above every screen. */
+export const core = {
+  common: {
+    back: 'Back',
+    loading: 'Loading',
+    tryAgain: 'Try again',
+    okay: 'Okay',
+    search: 'Search',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    cancel: 'Cancel',
+    ok: 'OK',
+  },
+  lazy: {
+    title: 'This screen could not be opened',
+    text: 'Check the connection and try again.',
+  },
+  login: {
+    logo: 'Zelmora Employee',
+    username: 'Username',
+    password: 'Password',
+    invalidUsername: 'Invalid Username!',
+    invalidPassword: 'Invalid Password!',
+    login: 'Login',
+    signingIn: 'Signing in',
+    lockedTitle: "Can't Logged in!",
+    locked: 'Employee is Locked',
+    errorTitle: 'An Error Occurred!',
+    noUser: 'No User found',
+    noServer: "Can't connect to server right now",
+    cantLogin: "Can't Login. Please contact IT",
+  },
+  blocking: {
+    maintenanceTitle: 'Maintenance Mode',
+    maintenanceText: 'Application is under maintenance.\nPlease wait patiently.',
+    updateRequired: 'Update Required',
+    updateRequiredText: 'Please update your app to continue using it.',
+    updatesAvailable: 'New Updates Available',
+    updatesAvailableText: 'Please update to continue..',
+    updateNow: 'Update Now',
+  },
+};
