@@ -22,9 +22,6 @@ export const home = defineTexts({
     Resignation: 'Resignation',
     Policies: 'Policies',
   },
-  leave: {
-    loadFailed: 'The leave details could not be loaded.',
-  },
   tiles: {
     applyLeave: 'Apply Leave',
     myLeaveDetails: 'My Leave Details',

@@ -12,22 +12,28 @@ import { PendingLeaveScreen } from '../pending_leaves/pending_leave_screen';
 import { RejectedLeaveScreenEmployee } from '../rejected_leave_employee/rejected_leave_screen_employee';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './leave.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 
 interface Tab {
-  caption: string;
+  caption: 'leaveDetails.pendingTab' | 'leaveDetails.approvedTab' | 'leaveDetails.rejectedTab';
   icon: string;
   page: () => ReactNode;
 }
 
 const TABS: Tab[] = [
-  { caption: 'Leave Pending', icon: hourglassOutline, page: () => <PendingLeaveScreen embedded /> },
   {
-    caption: 'Approved leaves',
+    caption: 'leaveDetails.pendingTab',
+    icon: hourglassOutline,
+    page: () => <PendingLeaveScreen embedded />,
+  },
+  {
+    caption: 'leaveDetails.approvedTab',
     icon: checkmarkDoneOutline,
     page: () => <ApprovedLeaveScreen embedded />,
   },
   {
-    caption: 'Rejected Leaves',
+    caption: 'leaveDetails.rejectedTab',
     icon: closeCircleOutline,
     page: () => <RejectedLeaveScreenEmployee embedded />,
   },
@@ -36,6 +42,7 @@ const TABS: Tab[] = [
 /** "My Leave Details": the pending, approved and rejected tabs, swiped sideways. */
 export function LeaveDetails() {
   const navigator = useNavigator();
+  const { t } = useTexts();
   const [active, setActive] = useState(0);
   // A tab page is created, and loads its list, when it first comes into view.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -83,7 +90,7 @@ export function LeaveDetails() {
           onClick={() => show(i)}
         >
           <IonIcon icon={tab.icon} aria-hidden="true" />
-          <span>{tab.caption}</span>
+          <span>{t(tab.caption)}</span>
         </button>
       ))}
     </div>
@@ -91,13 +98,13 @@ export function LeaveDetails() {
 
   return (
     <ScreenPage
-      title="My Leave Details"
+      title={t('leaveDetails.title')}
       fixed={tabBar}
       scrollY={false}
       className="leave-details"
       actions={
         <IonButton
-          aria-label="Leave balance"
+          aria-label={t('leaveDetails.balance')}
           className="leave-icon-button"
           onClick={() => navigator.pushNamed('leave-remaing')}
         >

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../provider/registry';
 import { failureText, useNotice } from '../../widgets/use_action';
+import { t, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 
 /** The signed-in employee's identifier: the first employees row of the local database. */
 export function useSignedInEmployeeId(): () => Promise<string> {
@@ -27,7 +29,7 @@ export interface LeaveLoad {
  */
 export function useLeaveLoad(
   load: (employeeId: string) => Promise<unknown>,
-  failure = 'Could not load the leave details. Please try again.',
+  failure: TextKey = 'leave.loadFailedNotice',
 ): LeaveLoad {
   const employeeId = useSignedInEmployeeId();
   const notice = useNotice();
@@ -48,7 +50,7 @@ export function useLeaveLoad(
       console.log(String(error));
       if (alive.current) {
         setFailed(true);
-        notice(failureText(error, failure));
+        notice(failureText(error, t(failure)));
       }
     } finally {
       if (alive.current) setLoading(false);
