@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, DEMO_PASSWORD, dashboard, loginForm, signIn, tileLabels } from './journeys';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  dashboard,
+  loginForm,
+  signIn,
+  tileButton,
+  tileLabels,
+} from './journeys';
 import { LEAVE_A11Y, settled } from './leave_support';
 
 const app = useApp();
@@ -20,7 +28,7 @@ const ENGLISH_TILES = [
   'Employee Directory',
 ];
 const MALAYALAM_TILES = [
-  'ലീവിന് അപേക്ഷിക്കുക',
+  'ലീവ് അപേക്ഷ',
   'എന്റെ ലീവ് വിവരങ്ങൾ',
   'ജീവനക്കാർ',
   'ശമ്പള സ്ലിപ്പ്',
@@ -74,6 +82,26 @@ describe('a phone set to Malayalam', () => {
     // Names and departments come from the server as they are.
     expect(await dashboard(page).locator('.home-employee-name').textContent()).toBe('Anjali Nair');
     await settled(page);
+    await expectAccessible(page, LEAVE_A11Y);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, LEAVE_A11Y);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expectTextGrows(page);
+  });
+
+  it('fills in the leave form in Malayalam, accessible and growing with the text', async () => {
+    const page = await app.newPage({ locale: 'ml-IN' });
+    await page.goto('/');
+    await signInMalayalam(page, DEMO.employee);
+    await tileButton(dashboard(page), 'ലീവ് അപേക്ഷ').click();
+    const form = page.locator('.apply-leave-screen:not(.ion-page-hidden)');
+    await form.locator('h1').getByText('ലീവ് അപേക്ഷ').waitFor();
+    await settled(page);
+    await form.getByRole('button', { name: 'സേവ് ചെയ്യുക' }).waitFor();
+    await form.locator('.apply-leave-caption').getByText('ലീവിന്റെ തരം').waitFor();
+    // Nothing chosen: the form says what is missing, in Malayalam.
+    await form.getByRole('button', { name: 'സേവ് ചെയ്യുക' }).click();
+    await form.getByText('സമയം തിരഞ്ഞെടുക്കുക !').waitFor();
     await expectAccessible(page, LEAVE_A11Y);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expectAccessible(page, LEAVE_A11Y);

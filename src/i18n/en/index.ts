@@ -1,3 +1,4 @@
+import { applyLeave } from './apply_leave';
 import { core } from './core';
 import { home } from './home';
 import { leave } from './leave';
@@ -7,7 +8,7 @@ import { leave } from './leave';
  * each part's texts come with its code. Every other language has each of these keys; `{{name}}`
  * is filled in where the text is used.
  */
-export const en = { ...core, ...home, ...leave };
+export const en = { ...core, ...home, ...leave, ...applyLeave };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */
 export type Catalogue = { [Group in keyof typeof en]: Record<keyof (typeof en)[Group], string> };

@@ -20,6 +20,9 @@ import { failureText, useNotice, useSingleFlight } from '../../widgets/use_actio
 import { slashDate } from '../leave/leave_dates';
 import { pdfNameOf, pickDocument, takePhoto, type TakenPhoto } from './document_sources';
 import './apply_leave_screen.css';
+import { useTexts } from '../../i18n/i18n';
+import { dayMonthYear } from '../../i18n/dates';
+import '../../i18n/en/apply_leave';
 
 const ImageToPdfScreen = lazy(async () => ({
   default: (await import('./image_to_pdf_screen')).ImageToPdfScreen,
@@ -41,7 +44,7 @@ function readInputDay(value: string): Date | null {
 
 const inputValue = (day: Date | null) => (day ? format(day, 'yyyy-MM-dd') : '');
 
-/** A day in a bordered box shown as "dd MMM, yyyy"; the phone's own date picker chooses it. */
+/** A day in a bordered box shown as "dd MMM, yyyy" (in English); the phone's own date picker chooses it. */
 function DateField({
   label,
   value,
@@ -56,6 +59,7 @@ function DateField({
   required?: boolean;
 }) {
   const id = useId();
+  const { language } = useTexts();
   return (
     <div className="apply-leave-date">
       <label className="apply-leave-caption" htmlFor={id}>
@@ -68,7 +72,7 @@ function DateField({
       </label>
       <div className="apply-leave-date-box">
         <span className="apply-leave-date-text" aria-hidden="true">
-          {value ? format(value, 'dd MMM, yyyy') : ''}
+          {value ? dayMonthYear(value, language) : ''}
         </span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <input
@@ -129,6 +133,12 @@ export function ApplyLeaveScreen() {
   const loginAuth = useHolder('loginAuth');
   const navigator = useNavigator();
   const notice = useNotice();
+  const { t } = useTexts();
+  // The slots' names are the app's own; a code it does not know shows its name as given.
+  const slotText = (slot: LeaveSlot) =>
+    slot.code === 'FULLDAY' || slot.code === 'MORNING' || slot.code === 'AFTERNOON'
+      ? t(`applyLeave.${slot.code}`)
+      : slot.label;
   const [showAlert] = useIonAlert();
   const sending = useSingleFlight();
 
@@ -195,14 +205,14 @@ export function ApplyLeaveScreen() {
       if (!file) return;
       console.log(`${file.name} (${file.bytes.byteLength} bytes)`);
       if (file.bytes.byteLength > MAX_DOCUMENT_BYTES) {
-        notice('The document is larger than 10 MB. Please choose a smaller file.');
+        notice(t('applyLeave.tooLarge'));
         return;
       }
       setAttachment({ fileName: file.name, bytes: file.bytes });
       setFileName(file.name);
     } catch (error) {
       console.log(String(error));
-      notice('The file could not be opened.');
+      notice(t('applyLeave.fileNotOpened'));
     }
   };
 
@@ -218,7 +228,7 @@ export function ApplyLeaveScreen() {
       setFileName(pdfNameOf(taken.name));
     } catch (error) {
       console.log(String(error));
-      notice('The camera could not be opened.');
+      notice(t('applyLeave.cameraNotOpened'));
     }
   };
 
@@ -282,20 +292,24 @@ export function ApplyLeaveScreen() {
         await showAlert({
           message,
           cssClass: 'apply-leave-result',
-          buttons: [{ text: 'Okay', handler: () => navigator.pop() }],
+          buttons: [{ text: t('common.okay'), handler: () => navigator.pop() }],
         });
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The leave application could not be sent. Please try again.'));
+        notice(failureText(error, t('applyLeave.notSent')));
       }
     });
 
   return (
     <ScreenPage
-      title="Apply Leave"
+      title={t('applyLeave.title')}
       className="apply-leave-screen"
       actions={
-        <IonButton aria-label="Home" onClick={() => navigator.pop()} className="leave-icon-button">
+        <IonButton
+          aria-label={t('applyLeave.home')}
+          onClick={() => navigator.pop()}
+          className="leave-icon-button"
+        >
           <IonIcon slot="icon-only" icon={homeOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -321,13 +335,13 @@ export function ApplyLeaveScreen() {
       >
         <div className="apply-leave-row">
           <DateField
-            label="From Date"
+            label={t('applyLeave.fromDate')}
             name="fromdate"
             value={fromDate}
             onChange={chooseDate(setFromDate)}
           />
           <DateField
-            label="To Date"
+            label={t('applyLeave.toDate')}
             name="todate"
             value={toDate}
             onChange={chooseDate(setToDate)}
@@ -335,20 +349,21 @@ export function ApplyLeaveScreen() {
         </div>
         {dateRangeError && (
           <p className="apply-leave-error" role="alert">
-            Please select a valid date range !
+            {t('applyLeave.badRange')}
           </p>
         )}
 
         <div className="apply-leave-row">
           <div className="apply-leave-choice">
             <span className="apply-leave-caption" aria-hidden="true">
-              Slot<span className="apply-leave-required">{' *'}</span>
+              {t('applyLeave.slot')}
+              <span className="apply-leave-required">{' *'}</span>
             </span>
             <DropdownWidget<LeaveSlot>
               value={slot}
-              items={slots.map((s) => ({ value: s, label: s.label }))}
-              hint="--Select--"
-              ariaLabel="Slot"
+              items={slots.map((s) => ({ value: s, label: slotText(s) }))}
+              hint={t('applyLeave.select')}
+              ariaLabel={t('applyLeave.slot')}
               name="slot"
               isSameValue={(a, b) => a.code === b.code}
               onChanged={(s) => {
@@ -359,16 +374,16 @@ export function ApplyLeaveScreen() {
           </div>
           <div className="apply-leave-choice">
             <span className="apply-leave-caption" aria-hidden="true">
-              Leave Type
+              {t('applyLeave.leaveType')}
             </span>
             {leaveTypes === null ? (
-              <IonProgressBar type="indeterminate" aria-label="Loading the leave types" />
+              <IonProgressBar type="indeterminate" aria-label={t('applyLeave.loadingTypes')} />
             ) : (
               <DropdownWidget<Leavetype>
                 value={leaveType}
                 items={leaveTypes.map((t) => ({ value: t, label: t.leavetypename }))}
-                hint="--Select--"
-                ariaLabel="Leave Type"
+                hint={t('applyLeave.select')}
+                ariaLabel={t('applyLeave.leaveType')}
                 name="leavetype"
                 isSameValue={(a, b) => a.equals(b)}
                 onChanged={(t) => {
@@ -385,15 +400,15 @@ export function ApplyLeaveScreen() {
         </div>
         {(slotError || leaveTypeError) && (
           <p className="apply-leave-error apply-leave-error-row" role="alert">
-            {slotError && <span>Please select a Slot !</span>}
-            {leaveTypeError && <span>Please select a Leave type !</span>}
+            {slotError && <span>{t('applyLeave.noSlot')}</span>}
+            {leaveTypeError && <span>{t('applyLeave.noLeaveType')}</span>}
           </p>
         )}
 
         {isCompensatory && (
           <div className="apply-leave-compensation">
             <DateField
-              label="Compensation Date :"
+              label={t('applyLeave.compensationDate')}
               name="compensationdate"
               value={compensationDate}
               onChange={(day) => {
@@ -404,14 +419,14 @@ export function ApplyLeaveScreen() {
             />
             {compensationError && (
               <p className="apply-leave-error" role="alert">
-                Please select a Compensation date !
+                {t('applyLeave.noCompensationDate')}
               </p>
             )}
           </div>
         )}
 
         <RoundTextFormFieldWidget
-          labelText="Phone No."
+          labelText={t('applyLeave.phone')}
           name="phonenumber"
           prefixText="+91-"
           keyboardType="phone"
@@ -420,7 +435,7 @@ export function ApplyLeaveScreen() {
           className="apply-leave-phone"
         />
 
-        <Caption htmlFor={addressId}>Contact Adress</Caption>
+        <Caption htmlFor={addressId}>{t('applyLeave.address')}</Caption>
         <textarea
           id={addressId}
           name="adress"
@@ -430,7 +445,7 @@ export function ApplyLeaveScreen() {
           onChange={(e) => setAddress(e.target.value)}
         />
 
-        <Caption htmlFor={reasonId}>Reason</Caption>
+        <Caption htmlFor={reasonId}>{t('applyLeave.reason')}</Caption>
         <textarea
           id={reasonId}
           name="reason"
@@ -447,7 +462,7 @@ export function ApplyLeaveScreen() {
                 <IonButton
                   fill="clear"
                   className="leave-icon-button"
-                  aria-label="Upload a file"
+                  aria-label={t('applyLeave.uploadFile')}
                   onClick={() => void openFileExplorer()}
                 >
                   <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
@@ -455,26 +470,26 @@ export function ApplyLeaveScreen() {
                 <IonButton
                   fill="clear"
                   className="leave-icon-button"
-                  aria-label="Take a photo"
+                  aria-label={t('applyLeave.takePhoto')}
                   onClick={() => void openCamera()}
                 >
                   <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
                 </IonButton>
               </div>
-              <span className="apply-leave-document-caption">Upload Document</span>
+              <span className="apply-leave-document-caption">{t('applyLeave.uploadDocument')}</span>
             </div>
           ) : (
             <IonButton
               fill="clear"
               color="danger"
               className="leave-icon-button"
-              aria-label="Remove the document"
+              aria-label={t('applyLeave.removeDocument')}
               onClick={clearDocument}
             >
               <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           )}
-          <output className="apply-leave-file-name" aria-label="Attached document">
+          <output className="apply-leave-file-name" aria-label={t('applyLeave.attached')}>
             {fileName ?? ''}
           </output>
         </div>
@@ -482,11 +497,11 @@ export function ApplyLeaveScreen() {
         <div className="apply-leave-buttons">
           {sending.busy ? (
             <div className="apply-leave-sending">
-              <IonSpinner name="circular" aria-label="Sending" />
+              <IonSpinner name="circular" aria-label={t('applyLeave.sending')} />
             </div>
           ) : (
             <IonButton className="apply-leave-button" type="submit" shape="round">
-              Save
+              {t('applyLeave.save')}
             </IonButton>
           )}
           <IonButton
@@ -495,7 +510,7 @@ export function ApplyLeaveScreen() {
             fill="outline"
             onClick={() => navigator.pop()}
           >
-            Back
+            {t('applyLeave.back')}
           </IonButton>
         </div>
       </form>
