@@ -2,13 +2,15 @@ import { applyLeave } from './apply_leave';
 import { core } from './core';
 import { home } from './home';
 import { leave } from './leave';
+import { resignation } from './resignation';
+import { shift } from './shift';
 
 /**
  * The English texts, exactly as the screens show them, one module per part of the app so that
  * each part's texts come with its code. Every other language has each of these keys; `{{name}}`
  * is filled in where the text is used.
  */
-export const en = { ...core, ...home, ...leave, ...applyLeave };
+export const en = { ...core, ...home, ...leave, ...applyLeave, ...resignation, ...shift };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */
 export type Catalogue = { [Group in keyof typeof en]: Record<keyof (typeof en)[Group], string> };

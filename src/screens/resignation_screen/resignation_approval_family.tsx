@@ -10,12 +10,14 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
 import { showNotice } from './resign_notice';
 import { shownResignDate } from './resign_dates';
+import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/resignation';
 import './resignation_screen.css';
 
 /** What tells the in-charge's screen from the approver's. */
 export interface ApprovalStage {
-  title: string;
-  countLabel: string;
+  title: TextKey;
+  countLabel: TextKey;
   /** The list load's status and in-charge codes. */
   status: string;
   incharge: string;
@@ -32,6 +34,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const database = useHolder('hrDatabase');
   const holder = useWatchedHolder('leaveRemainingProvider');
   const { busy, run } = useSingleFlight();
+  const { t, locale } = useTexts();
 
   const [departments, setDepartments] = useState<Departments[]>([]);
   const [chosen, setChosen] = useState<Departments | undefined>(undefined);
@@ -69,7 +72,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (!mounted.current || ticket !== latestLoad.current) return;
         setLoading(false);
         setFailed(true);
-        void showNotice(failureText(error, 'Could not load the requests.'));
+        void showNotice(failureText(error, translate('resignApproval.loadFailed')));
       }
     },
     [database, holder, stage.incharge, stage.status],
@@ -83,7 +86,8 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (mounted.current) setDepartments(common.getDepartments());
       } catch (error) {
         console.log(String(error));
-        if (mounted.current) void showNotice(failureText(error, 'Could not load the departments.'));
+        if (mounted.current)
+          void showNotice(failureText(error, translate('resignApproval.departmentsFailed')));
       }
       if (mounted.current) void _loadLeaves('');
     })();
@@ -116,7 +120,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
           approve ? stage.approveStatus : REJECT_STATUS,
         );
         if (result === 'success') {
-          void showNotice(approve ? 'Approved Success' : 'Rejected Success', {
+          void showNotice(approve ? t('resignApproval.approved') : t('resignApproval.rejected'), {
             color: approve ? 'primary' : undefined,
           });
           await _loadLeaves(deptRef.current);
@@ -125,24 +129,24 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         void showNotice(result);
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, 'The decision was not saved. Please try again.'));
+        void showNotice(failureText(error, t('resignApproval.notSaved')));
       }
       if (mounted.current) setLoading(false);
     });
 
   return (
-    <ScreenPage title={stage.title} className={`resign-approval-screen ${stage.className}`}>
+    <ScreenPage title={t(stage.title)} className={`resign-approval-screen ${stage.className}`}>
       <IonCard className="resign-count-card">
-        <span>{stage.countLabel}</span>
+        <span>{t(stage.countLabel)}</span>
         <span className="resign-count">{count}</span>
       </IonCard>
       <div className="resign-department-row">
-        <span className="kora-text-style resign-keep-spaces">{'Department :  '}</span>
+        <span className="kora-text-style resign-keep-spaces">{t('resignApproval.department')}</span>
         <DropdownWidget<Departments>
           value={chosen}
           items={departments.map((d) => ({ value: d, label: d.deptName ?? 'null' }))}
-          hint="--Select--"
-          ariaLabel="Department"
+          hint={t('resignApproval.select')}
+          ariaLabel={t('resignApproval.departmentName')}
           onChanged={(d) => {
             setChosen(d);
             // A department without an identifier stands for all of them.
@@ -155,8 +159,10 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
       {!showsOwnList && !failed && <CenteredProgress />}
       {failed && (
         <div className="resign-message">
-          <p>Could not load the requests.</p>
-          <IonButton onClick={() => void _loadLeaves(deptRef.current)}>Try again</IonButton>
+          <p>{t('resignApproval.loadFailed')}</p>
+          <IonButton onClick={() => void _loadLeaves(deptRef.current)}>
+            {t('common.tryAgain')}
+          </IonButton>
         </div>
       )}
       {showsOwnList && (
@@ -168,18 +174,18 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
                 <span className="resign-card-name">{item.empName}</span>
               </p>
               <p>
-                <b>Department : </b>
+                <b>{t('resignApproval.cardDepartment')}</b>
                 <span className="resign-card-department">{item.department}</span>
               </p>
               <p className="resign-card-date">
-                {`Resign date  :  ${shownResignDate(item.resignDate)}`}
+                {t('resignApproval.resignDate', { date: shownResignDate(item.resignDate, locale) })}
               </p>
               <div className="resign-card-buttons">
                 <IonButton disabled={busy} onClick={() => void decide(item, true)}>
-                  Approve
+                  {t('resignApproval.approve')}
                 </IonButton>
                 <IonButton disabled={busy} onClick={() => void decide(item, false)}>
-                  Reject
+                  {t('resignApproval.reject')}
                 </IonButton>
               </div>
             </IonCard>
