@@ -13,6 +13,7 @@ import {
 import { useState } from 'react';
 import { briefcase, logOutOutline, person, personOutline } from 'ionicons/icons';
 import { chooseLanguage, useTexts, type Language } from '../../i18n/i18n';
+import '../../i18n/en/home';
 import { useNavigator } from '../../app/navigation';
 import { useHolder } from '../../provider/registry';
 import { useEmployees } from '../hr_main_screen/use_employees';

@@ -18,6 +18,7 @@ import { AppDrawer } from '../appdrawer/app_drawer';
 import { cakeIcon } from './icons';
 import { useEmployees } from './use_employees';
 import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/home';
 import './home_scaffold.css';
 
 interface HomeScaffoldProps {

@@ -13,6 +13,7 @@ import { dashboardTiles, type PendingList, type Tile } from './dashboard_tiles';
 import { HomeScaffold, TileCard } from './home_scaffold';
 import { usePendingCounts } from './pending_counts';
 import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/home';
 
 const CARDS: { title: Tile['card']; padding: number }[] = [
   { title: 'Leave', padding: 6.5 },

@@ -1,0 +1,50 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { applyLeave } from './en/apply_leave';
+import { core } from './en/core';
+import { home } from './en/home';
+import { leave } from './en/leave';
+import { resignation } from './en/resignation';
+import { shift } from './en/shift';
+
+// Each part's texts are registered when its module is imported; a screen that names a text of a
+// part it does not import shows the text's name instead of the text.
+const MODULES: Record<string, Record<string, unknown>> = {
+  home,
+  leave,
+  apply_leave: applyLeave,
+  resignation,
+  shift,
+};
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+describe('texts named by the screens', () => {
+  const root = join(__dirname, '..');
+  const files = sources(root).filter((path) => !path.includes(`${join(root, 'i18n')}`));
+
+  it('come from parts each screen imports', () => {
+    const missing: string[] = [];
+    for (const path of files) {
+      const text = readFileSync(path, 'utf8');
+      const named = new Set(
+        [...text.matchAll(/['`]([a-zA-Z]+)\.[a-zA-Z]+(?:'|\$\{|`)/g)].map((m) => m[1]),
+      );
+      for (const group of named) {
+        if (group in core) continue;
+        const module = Object.keys(MODULES).find((name) => group in MODULES[name]);
+        if (!module) continue;
+        if (!text.includes(`i18n/en/${module}'`))
+          missing.push(`${relative(root, path)}: ${group} needs i18n/en/${module}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
