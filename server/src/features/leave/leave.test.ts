@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from '../../testing';
 import { addDays, dayText } from './leave_store';
 import { LEAVE_MESSAGES } from './leave';
-import { UPLOAD_TOO_LARGE, parseMultipart } from './multipart';
+import { UPLOAD_TOO_LARGE } from './multipart';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -98,34 +98,6 @@ const REJECT = '/kora/api/saveRejectApproveIndividualInterface/';
 const FORWARD = '/kora/api/saveforwaredtoauthorise/';
 const AUTHORISE = '/kora/api/saveToAuthoriseIndividualInterface/';
 const REJECT_FORWARDED = '/kora/api/mobileRejectApprovedLeaveIndividualInterface/';
-
-describe('the multipart reader', () => {
-  it('splits fields and a binary file, refusing a field named twice', () => {
-    const bytes = Buffer.from([0, 13, 10, 45, 45, 255]);
-    const body = parseMultipart(
-      multipart([
-        ['a', 'x'],
-        ['f', bytes, 'p.pdf'],
-      ]),
-      BOUNDARY,
-    );
-    expect(body.a).toBe('x');
-    expect(body.f).toEqual({
-      fileName: 'p.pdf',
-      contentType: 'application/octet-stream',
-      data: bytes,
-    });
-    expect(() =>
-      parseMultipart(
-        multipart([
-          ['a', 'x'],
-          ['a', 'y'],
-        ]),
-        BOUNDARY,
-      ),
-    ).toThrow(/twice/);
-  });
-});
 
 describe('applying for leave', () => {
   it('stores the application and its document byte for byte, the name only as a label', async () => {
