@@ -3,6 +3,7 @@ import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from
 import { addDays, dayText } from './leave_store';
 import { LEAVE_MESSAGES } from './leave';
 import { UPLOAD_TOO_LARGE } from './multipart';
+import { BOUNDARY, multipart, type Part } from './form_testing';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -24,26 +25,6 @@ beforeAll(async () => {
   }
 }, SEED_TIMEOUT);
 afterAll(() => server.cleanup());
-
-const BOUNDARY = '----zelmoraTestBoundary';
-type Part = [name: string, value: string] | [name: string, file: Buffer, fileName: string];
-
-function multipart(parts: Part[]): Buffer {
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head =
-      part.length === 2
-        ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n`
-        : `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part[0]}"; filename="${part[2]}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
-    chunks.push(
-      Buffer.from(head),
-      part.length === 2 ? Buffer.from(part[1]) : part[1],
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
 
 const slash = (day: string) => day.replaceAll('-', '/');
 const today = dayText(new Date());
