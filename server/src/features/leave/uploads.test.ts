@@ -76,12 +76,7 @@ describe('the leave form', () => {
   });
 
   it.each([
-    [
-      'a text named twice',
-      [['reason', 'again']] as Part[],
-      400,
-      FORM_MESSAGES.twice('reason'),
-    ],
+    ['a text named twice', [['reason', 'again']] as Part[], 400, FORM_MESSAGES.twice('reason')],
     [
       'two files',
       [
@@ -194,8 +189,8 @@ describe('documents of rejected leave', () => {
       url: `/kora/api/leaveRejectedInterface/?empId=${anjali}`,
       headers: { authorization: anjaliToken, accept: 'application/json' },
     });
-    expect(
-      (list.json().rejected_leave as { leaveid: string }[]).map((l) => l.leaveid),
-    ).toContain(String(rejected));
+    expect((list.json().rejected_leave as { leaveid: string }[]).map((l) => l.leaveid)).toContain(
+      String(rejected),
+    );
   });
 });
