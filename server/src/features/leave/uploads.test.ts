@@ -194,3 +194,32 @@ describe('documents of rejected leave', () => {
     );
   });
 });
+
+describe('a data file made before decisions carried their time', () => {
+  it('gets the column, and its decided leave starts the retention from the upgrade', async () => {
+    const old = await testServer({ clock: () => now });
+    try {
+      const db = old.app.db;
+      const rejected = (
+        db.prepare("SELECT id FROM leave_applications WHERE status = 'rejected' LIMIT 1").get() as {
+          id: number;
+        }
+      ).id;
+      db.prepare(
+        "INSERT INTO leave_documents (application_id, file_name, content_type, content) VALUES (?, 'a.pdf', 'application/pdf', ?)",
+      ).run(rejected, Buffer.alloc(10));
+      db.exec('ALTER TABLE leave_applications DROP COLUMN decided_at');
+      const app = await old.rebuild();
+      const row = app.db
+        .prepare('SELECT decided_at FROM leave_applications WHERE id = ?')
+        .get(rejected) as { decided_at: number | null };
+      expect(row.decided_at).toBe(now);
+      app.housekeeping();
+      expect(
+        app.db.prepare('SELECT 1 FROM leave_documents WHERE application_id = ?').get(rejected),
+      ).toBeDefined();
+    } finally {
+      await old.cleanup();
+    }
+  });
+});
