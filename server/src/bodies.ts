@@ -41,7 +41,7 @@ function carriesBody(request: FastifyRequest): boolean {
   const { headers } = request;
   if (headers['transfer-encoding'] !== undefined) return true;
   const length = headers['content-length'];
-  return length !== undefined && length !== '0';
+  return length !== undefined && Number(length) !== 0;
 }
 
 /**
