@@ -85,10 +85,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const byPair = new Throttle();
   const known = new KnownSignIns();
 
-  // A cheaper seeded hash is replaced after the answer has gone; the sign-in does not wait.
+  // A cheaper seeded hash is replaced after the answer has gone; the sign-in does not wait, and
+  // the raise never takes the pool from sign-ins waiting for it (a ward signing in at once).
   const upgrades = new Set<Promise<void>>();
   const upgrade = (employeeId: number, password: string, old: PasswordHash) => {
-    const pending = hashPassword(password, TARGET_COST)
+    const pending = hashPassword(password, TARGET_COST, { spareOnly: true })
       .then((fresh) => {
         if (db.open) storeUpgrade.run(fresh.salt, fresh.hash, fresh.cost, employeeId, old.hash);
       })
