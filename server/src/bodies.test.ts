@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BODY_MESSAGES, MAX_JSON_DEPTH, nestedDeeperThan } from './bodies';
+import { UPLOAD_TOO_LARGE } from './features/leave/multipart';
 import { createSession } from './guard';
 import {
   employeeIdOf,
@@ -90,6 +91,19 @@ describe('requests that take no body', () => {
       `POST ${versionCheck()} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n`,
     );
     expect(answer.status).toBe(413);
+  });
+});
+
+describe('a leave form announced larger than the limits let through', () => {
+  it('is refused in words before it is read', async () => {
+    const answer = await rawExchange(
+      port,
+      `POST /kora/api/mobileapplyleaveinfo/?empId=${anjali} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Authorization: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
+        `Content-Length: ${50 * MB}\r\n\r\n`,
+    );
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({ error: { message: UPLOAD_TOO_LARGE } });
   });
 });
 

@@ -25,6 +25,9 @@ export const FORM_LIMITS = {
   headerPairs: 20,
 } as const;
 
+const MAX_FORM_BYTES =
+  MAX_UPLOAD_BYTES + FORM_LIMITS.fields * FORM_LIMITS.fieldSize + FORM_LIMITS.parts * 1024;
+
 export const UPLOAD_TOO_LARGE =
   'The attached document is larger than 10 MB. Please attach a smaller file.';
 
@@ -66,6 +69,9 @@ function translate(error: unknown): Error {
  * A field named twice is refused, so the employee a request acts for can never be read two ways.
  */
 export async function readForm(request: FastifyRequest): Promise<MultipartBody> {
+  // A form announced larger than any the limits let through is refused before it is read.
+  if (Number(request.headers['content-length']) > MAX_FORM_BYTES)
+    throw failure(413, FORM_MESSAGES.tooLarge);
   const out = Object.create(null) as MultipartBody;
   try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
