@@ -1,6 +1,10 @@
 import type { FeatureModule } from '../../features';
 import { employeeRecordsRoutes } from './routes';
-import { EMPLOYEE_RECORDS_SCHEMA, EMPLOYEE_RECORDS_TABLES } from './schema';
+import {
+  DIRECTORY_GENERATION_SCHEMA,
+  EMPLOYEE_RECORDS_SCHEMA,
+  EMPLOYEE_RECORDS_TABLES,
+} from './schema';
 import { seedEmployeeRecords } from './seed';
 
 export { empNo } from './answers';
@@ -8,7 +12,7 @@ export { containsPattern } from './store';
 
 export const employeeRecords: FeatureModule = {
   name: 'employee_records',
-  schema: EMPLOYEE_RECORDS_SCHEMA,
+  schema: EMPLOYEE_RECORDS_SCHEMA + DIRECTORY_GENERATION_SCHEMA,
   tables: EMPLOYEE_RECORDS_TABLES,
   seed: seedEmployeeRecords,
   routes: employeeRecordsRoutes,

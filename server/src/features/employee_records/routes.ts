@@ -3,6 +3,7 @@ import { route } from '../../access';
 import { sendError } from '../../errors';
 import { directoryEntry, eventEntry, profileAnswer, scoreEntry, staffEntry } from './answers';
 import type { ChoiceList } from './choices';
+import { DirectoryCache } from './directory_cache';
 import { dayText, recordsStore, type RecordsStore } from './store';
 
 /** A query value as a text; a repeated key counts as absent. */
@@ -41,6 +42,7 @@ const post = 'POST' as const;
 
 export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void> {
   const store = recordsStore(app.db);
+  const directory = new DirectoryCache(app.db);
 
   route(app, {
     method: post,
@@ -57,12 +59,16 @@ export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void>
     url: '/kora/api/mobileEmployeeDirectory/',
     access: 'session',
     schema: queryOnly,
-    handler: (request) => {
-      const like = text(request.query, 'like') ?? '';
+    handler: (request, reply) => {
+      const like = (text(request.query, 'like') ?? '').trim();
       const deptText = text(request.query, 'deptId') ?? '';
       if (deptText !== '' && !ID.test(deptText)) return { employees: [] };
       const dept = deptText === '' ? null : Number(deptText);
-      return { employees: store.directory(like.trim(), dept).map(directoryEntry) };
+      const site = text(request.query, 'siteId') ?? '';
+      const answer = directory.answer(JSON.stringify([site, like, dept]), () => ({
+        employees: store.directory(like, dept).map(directoryEntry),
+      }));
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   });
 

@@ -79,3 +79,24 @@ export const EMPLOYEE_RECORDS_TABLES = [
   'employee_addresses',
   'profile_choices',
 ];
+
+/**
+ * A counter that every change to what the directory shows moves on, whoever writes (a route, the
+ * seeding, the command line on the same file); kept directory answers built under an older value
+ * are stale.
+ */
+export const DIRECTORY_GENERATION_SCHEMA = `
+CREATE TABLE IF NOT EXISTS directory_generation (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n  INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO directory_generation (id, n) VALUES (1, 0);
+${['employees', 'departments']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER IF NOT EXISTS directory_${table}_${event.toLowerCase()}
+  AFTER ${event} ON ${table} BEGIN UPDATE directory_generation SET n = n + 1; END;`,
+    ),
+  )
+  .join('\n')}
+`;
