@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
-import { DIRECTORY_CACHE_ENTRIES, DirectoryCache } from './directory_cache';
+import { gunzipSync } from 'node:zlib';
+import { acceptsGzip, DIRECTORY_CACHE_ENTRIES, DirectoryCache } from './directory_cache';
 import { DIRECTORY_GENERATION_SCHEMA } from './schema';
 
 let server: TestServer;
@@ -82,6 +83,39 @@ describe('the directory answer kept between requests', () => {
   });
 });
 
+describe('the directory answer compressed for clients that take gzip', () => {
+  it('sends the same list gzip-compressed, and plain to a client that refuses gzip', async () => {
+    const send = (encoding: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/kora/api/mobileEmployeeDirectory/?siteId=2&like=&deptId=',
+        headers: { accept: 'application/json', authorization: token, 'accept-encoding': encoding },
+      });
+    const plain = await send('identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const zipped = await send('gzip, deflate, br');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toMatch(/accept-encoding/i);
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, GZIP;q=0.5', true],
+    ['*', true],
+    ['', false],
+    ['identity', false],
+    ['deflate, br', false],
+    ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*;q=0', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
 describe('DirectoryCache', () => {
   function cacheOnFreshDb() {
     const db = new Database(':memory:');
@@ -95,9 +129,10 @@ describe('DirectoryCache', () => {
     const { db, cache } = cacheOnFreshDb();
     let builds = 0;
     const build = () => ({ n: ++builds });
-    expect(cache.answer('a', build)).toBe('{"n":1}');
-    expect(cache.answer('a', build)).toBe('{"n":1}');
-    expect(cache.answer('b', build)).toBe('{"n":2}');
+    const text = (key: string) => cache.answer(key, build).json.toString();
+    expect(text('a')).toBe('{"n":1}');
+    expect(text('a')).toBe('{"n":1}');
+    expect(text('b')).toBe('{"n":2}');
     for (const write of [
       "INSERT INTO employees (id, name) VALUES (1, 'x')",
       "UPDATE employees SET name = 'y'",

@@ -1,15 +1,26 @@
+import { gzipSync } from 'node:zlib';
 import type { DB } from '../../db';
 
 /** How many different (site, search, department) answers are kept; the oldest used goes first. */
 export const DIRECTORY_CACHE_ENTRIES = 256;
 
+/** One kept answer: its JSON text as bytes, and the same gzip-compressed once a client asks. */
+export class KeptAnswer {
+  private compressed: Buffer | undefined;
+  constructor(readonly json: Buffer) {}
+  get gzip(): Buffer {
+    this.compressed ??= gzipSync(this.json);
+    return this.compressed;
+  }
+}
+
 /**
- * The directory's answers as sent (JSON text), kept until an employee or department row changes.
+ * The directory's answers as sent, kept until an employee or department row changes.
  * The whole hospital's list is about 70 KB; building it for every request is what made the list
  * fall over when a ward opened it together.
  */
 export class DirectoryCache {
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, KeptAnswer>();
   private generation = -1;
   private readonly current: () => number;
 
@@ -19,7 +30,7 @@ export class DirectoryCache {
   }
 
   /** The kept answer for the key, or a new one from `build`, kept for the next request. */
-  answer(key: string, build: () => unknown): string {
+  answer(key: string, build: () => unknown): KeptAnswer {
     const generation = this.current();
     if (generation !== this.generation) {
       this.answers.clear();
@@ -32,14 +43,26 @@ export class DirectoryCache {
       this.answers.set(key, kept);
       return kept;
     }
-    const text = JSON.stringify(build());
+    const answer = new KeptAnswer(Buffer.from(JSON.stringify(build())));
     if (this.answers.size >= DIRECTORY_CACHE_ENTRIES)
       this.answers.delete(this.answers.keys().next().value as string);
-    this.answers.set(key, text);
-    return text;
+    this.answers.set(key, answer);
+    return answer;
   }
 
   get size(): number {
     return this.answers.size;
   }
+}
+
+/** Whether an Accept-Encoding header takes gzip: named (or "*") and not refused with q=0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.toLowerCase().split(',')) {
+    const [coding, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    weights.set(coding, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
 }

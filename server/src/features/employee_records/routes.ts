@@ -3,7 +3,7 @@ import { route } from '../../access';
 import { sendError } from '../../errors';
 import { directoryEntry, eventEntry, profileAnswer, scoreEntry, staffEntry } from './answers';
 import type { ChoiceList } from './choices';
-import { DirectoryCache } from './directory_cache';
+import { acceptsGzip, DirectoryCache } from './directory_cache';
 import { dayText, recordsStore, type RecordsStore } from './store';
 
 /** A query value as a text; a repeated key counts as absent. */
@@ -68,7 +68,10 @@ export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void>
       const answer = directory.answer(JSON.stringify([site, like, dept]), () => ({
         employees: store.directory(like, dept).map(directoryEntry),
       }));
-      return reply.type('application/json; charset=utf-8').send(answer);
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      // A ward opening the list together would otherwise send ~70 KB to every phone.
+      if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(answer.json);
+      return reply.header('content-encoding', 'gzip').send(answer.gzip);
     },
   });
 
