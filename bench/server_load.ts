@@ -62,14 +62,7 @@ function line(label: string, latencies: number[], errors: number, durationMs?: n
 async function startChild(dataFile: string, distDir: string) {
   const child = spawn(
     process.execPath,
-    [
-      ...(process.env.PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/sprof'] : []),
-      '--import',
-      'tsx',
-      join(ROOT, 'bench', 'server_child.ts'),
-      dataFile,
-      distDir,
-    ],
+    ['--import', 'tsx', join(ROOT, 'bench', 'server_child.ts'), dataFile, distDir],
     { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, LOG_LEVEL: 'silent' } },
   );
   const first = await new Promise<string>((resolve, reject) => {
