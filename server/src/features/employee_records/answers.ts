@@ -1,10 +1,8 @@
+import { empNo } from '../../employee_number';
 import type { ChoiceList } from './choices';
 import type { EmployeeRow, NamedRow, RecordsStore, ScoreRow } from './store';
 
-/** The employee number people see. */
-export function empNo(id: number): string {
-  return `ZH${id}`;
-}
+export { empNo };
 
 export const fullName = (r: Pick<EmployeeRow, 'first_name' | 'middle_name' | 'last_name'>) =>
   [r.first_name, r.middle_name, r.last_name].filter(Boolean).join(' ');

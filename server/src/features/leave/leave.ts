@@ -30,6 +30,7 @@ import {
 } from './multipart';
 import { ALLOWANCES, LEAVE_SCHEMA, LEAVE_TABLES } from './schema';
 import { seedLeave } from './seed';
+import { empNo } from '../../employee_number';
 
 export const LEAVE_MESSAGES = {
   applied: 'Leave applied successfully',
@@ -117,7 +118,7 @@ function approvalList(db: DB, where: string, params: unknown[]) {
     .all(...params) as ApprovalRow[];
   return {
     appliedLeaves: rows.map((row) => ({
-      empNo: row.employee_id,
+      empNo: empNo(row.employee_id),
       empId: row.employee_id,
       empName: row.emp_name,
       department: row.department,

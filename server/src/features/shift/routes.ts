@@ -4,6 +4,7 @@ import { sendError } from '../../errors';
 import { MESSAGES } from '../../guard';
 import { displayName } from '../../routes/auth';
 import { daysInMonth, isoDay, localDay, parseIsoDay, weekdayName } from './calendar';
+import { empNo } from '../../employee_number';
 
 export const SHIFT_PRIVILEGE = 'Shift Change Requests';
 
@@ -304,7 +305,7 @@ export function shiftRoutes(app: FastifyInstance): void {
           department: r.department,
           empId: r.employee_id,
           empName: displayName(r),
-          empNo: String(r.employee_id),
+          empNo: empNo(r.employee_id),
           id: r.id,
           purpose: r.purpose,
           reqDuration: r.to_hours,
