@@ -34,13 +34,13 @@ describe('texts named by the screens', () => {
     const missing: string[] = [];
     for (const path of files) {
       const text = readFileSync(path, 'utf8');
-      const named = new Set(
-        [...text.matchAll(/['`]([a-zA-Z]+)\.[a-zA-Z]+(?:'|\$\{|`)/g)].map((m) => m[1]),
-      );
-      for (const group of named) {
+      const named = [...text.matchAll(/['`]([a-zA-Z]+)\.([a-zA-Z]*)(?:'|\$\{|`)/g)];
+      for (const [, group, key] of named) {
         if (group in core) continue;
         const module = Object.keys(MODULES).find((name) => group in MODULES[name]);
-        if (!module) continue;
+        // A key written out must be one of the group's; one put together is taken as one.
+        const texts = module ? (MODULES[module][group] as Record<string, string>) : undefined;
+        if (!module || !texts || (key !== '' && !(key in texts))) continue;
         if (!text.includes(`i18n/en/${module}'`))
           missing.push(`${relative(root, path)}: ${group} needs i18n/en/${module}`);
       }

@@ -57,4 +57,12 @@ export const leave = defineTexts({
     approved: 'Approved Success',
     rejected: 'Rejected Success',
   },
+  balance: {
+    title: 'Leave Balance',
+    region: 'Leave balance',
+    taken: '{{type}} taken',
+    approved: 'Approved Leave',
+    pending: 'Pending Leave',
+    remaining: 'Remaining Leave',
+  },
 });
