@@ -49,7 +49,7 @@ export function dashboard(page: Page) {
 /** Tile `label` of a home, whether or not its count of what waits has come. */
 export function tileButton(scope: Page | Locator, label: string): Locator {
   const escaped = label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  return scope.getByRole('button', { name: new RegExp(`^${escaped}(, \\d+ waiting)?$`) });
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(, \\d+ [^,]+)?$`) });
 }
 
 /** Tile labels of a home, in display order, without their counts of what waits. */

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn, tileButton } from './journeys';
+import { DEMO, DEMO_PASSWORD, dashboard, loginForm, signIn, tileButton } from './journeys';
 import { backToDashboard, readServer, screen, settled } from './leave_support';
 
 const app = useApp();
@@ -107,5 +107,17 @@ describe('counts of what waits on the approval tiles', () => {
     await settled(page);
     await backToDashboard(page);
     await expect.poll(() => nameOf(page)).toMatch(/^Approve\/Reject Leave, \d+ waiting$/);
+  });
+
+  it("is part of the tile's name in Malayalam too", async () => {
+    const page = await app.newPage({ locale: 'ml-IN' });
+    await page.goto('/');
+    await loginForm(page).username.fill(DEMO.incharge);
+    await loginForm(page).password.fill(DEMO_PASSWORD);
+    await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
+    const tile = tileButton(dashboard(page), 'ലീവ് അനുവദിക്കുക / നിരസിക്കുക');
+    await expect
+      .poll(() => tile.getAttribute('aria-label'))
+      .toMatch(/^ലീവ് അനുവദിക്കുക \/ നിരസിക്കുക, \d+ എണ്ണം കാത്തിരിക്കുന്നു$/);
   });
 });
