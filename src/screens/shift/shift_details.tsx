@@ -9,6 +9,8 @@ import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
 import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
 import './shift.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 
 // The day form is its own chunk, fetched the first time a view button is tapped.
 const ShiftDetailsView = lazy(async () => ({
@@ -34,13 +36,14 @@ interface OpenDay {
 
 /** The month plan: one row per day, and a view button that opens the day's change form. */
 export function ShiftDetails() {
+  const { t } = useTexts();
   const provider = useWatchedHolder('shiftProvider');
   const choice = useMonthYearChoice();
   const load = useCallback(
     (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
     [provider],
   );
-  const { loading, start } = useMonthLoad(load, 'Could not load the shift plan. Please try again.');
+  const { loading, start } = useMonthLoad(load, t('shiftTable.planFailed'));
   const [day, setDay] = useState<OpenDay | null>(null);
   const [formOpen, setFormOpen] = useState(false);
 
@@ -58,28 +61,33 @@ export function ShiftDetails() {
 
   return (
     <ScreenPage
-      title="Shift Details"
+      title={t('shiftTable.planTitle')}
       className="shift-details"
       fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
     >
-      <div className="shift-table shift-plan" role="table" aria-label="Shift plan" tabIndex={0}>
+      <div
+        className="shift-table shift-plan"
+        role="table"
+        aria-label={t('shiftTable.planTable')}
+        tabIndex={0}
+      >
         <div className="shift-row shift-head" role="row">
-          <span role="columnheader">Date</span>
-          <span role="columnheader">Day</span>
-          <span role="columnheader">Servicecenter</span>
-          <span role="columnheader">Plan</span>
+          <span role="columnheader">{t('shiftTable.date')}</span>
+          <span role="columnheader">{t('shiftTable.day')}</span>
+          <span role="columnheader">{t('shiftTable.serviceCentre')}</span>
+          <span role="columnheader">{t('shiftTable.plan')}</span>
           <span role="columnheader" className="shift-small">
-            Starttime
+            {t('shiftTable.start')}
           </span>
           <span role="columnheader" className="shift-small">
-            Endtime
+            {t('shiftTable.end')}
           </span>
           <span role="columnheader" className="shift-small">
-            View
+            {t('shiftTable.view')}
           </span>
         </div>
         {loading && (
-          <div className="shift-loading" role="status" aria-label="Loading the shift plan">
+          <div className="shift-loading" role="status" aria-label={t('shiftTable.loadingPlan')}>
             <IonProgressBar type="indeterminate" />
           </div>
         )}
@@ -89,29 +97,29 @@ export function ShiftDetails() {
             role="row"
             className={`shift-row shift-${planRowColour(row, provider.dutyMonth, provider.dutyYear)}`}
           >
-            <span role="cell" data-label="Date">
+            <span role="cell" data-label={t('shiftTable.date')}>
               {row.dayofMonthPlan}
             </span>
-            <span role="cell" data-label="Day">
+            <span role="cell" data-label={t('shiftTable.day')}>
               {row.day}
             </span>
-            <span role="cell" data-label="Servicecenter">
+            <span role="cell" data-label={t('shiftTable.serviceCentre')}>
               {row.scName}
             </span>
-            <span role="cell" data-label="Plan">
+            <span role="cell" data-label={t('shiftTable.plan')}>
               {row.shiftPlanCode}
             </span>
-            <span role="cell" data-label="Starttime">
+            <span role="cell" data-label={t('shiftTable.start')}>
               {row.shiftplanStarttime}
             </span>
-            <span role="cell" data-label="Endtime">
+            <span role="cell" data-label={t('shiftTable.end')}>
               {row.shiftplanEndtime}
             </span>
             <span role="cell" className="shift-view-cell">
               <button
                 type="button"
                 className="shift-view"
-                aria-label={`View day ${row.dayofMonthPlan}`}
+                aria-label={t('shiftTable.viewDay', { day: row.dayofMonthPlan })}
                 onClick={() => open(row)}
               >
                 <IonIcon icon={eyeOutline} aria-hidden="true" />
