@@ -16,6 +16,8 @@ import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './navigation';
 import { useSystemBars } from '../platform/system_bars';
+import { KeptAnswerDao } from '../datastore/database/kept_answers/kept_answer_dao';
+import { NO_KEPT_ANSWERS, setKeptAnswerStore } from '../http/kept_read';
 
 // The homes after sign-in, with the drawer they share: not in the first script.
 const dashboardHome = lazyScreen(
@@ -138,6 +140,11 @@ function Outlet() {
 export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   const registry = useMemo(() => given ?? new HolderRegistry(), [given]);
   useEffect(() => () => void registry.dispose(), [registry]);
+  // The last answers of the reads live in this run's local database.
+  useEffect(() => {
+    setKeptAnswerStore(new KeptAnswerDao(() => registry.get('hrDatabase')));
+    return () => setKeptAnswerStore(NO_KEPT_ANSWERS);
+  }, [registry]);
   useSystemBars();
 
   return (
