@@ -3,7 +3,9 @@ import { dayStamp, type PlannedShift } from '../../model/shift_modal/planned_shi
 
 /** The phone's own time zone, e.g. "Asia/Kolkata". */
 export function phoneTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // The library writes "UTC" as times without a zone; its other name keeps the TZID.
+  return zone === 'UTC' ? 'Etc/UTC' : zone;
 }
 
 /** The zone's offset from UTC at that instant, in minutes (east positive). */
