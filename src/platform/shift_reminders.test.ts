@@ -59,9 +59,27 @@ const local = (d: Date) => [d.getDate(), d.getHours(), d.getMinutes()];
 
 describe('reminders before shifts', () => {
   it.each([
-    [30, [[10, 6, 30], [12, 20, 30]]],
-    [60, [[10, 6, 0], [12, 20, 0]]],
-    [120, [[10, 5, 0], [12, 19, 0]]],
+    [
+      30,
+      [
+        [10, 6, 30],
+        [12, 20, 30],
+      ],
+    ],
+    [
+      60,
+      [
+        [10, 6, 0],
+        [12, 20, 0],
+      ],
+    ],
+    [
+      120,
+      [
+        [10, 5, 0],
+        [12, 19, 0],
+      ],
+    ],
   ] as const)('%i minutes ahead: upcoming shifts only, none for the off day', async (lead, at) => {
     const { service } = reminders(lead);
     const planned = await service.plan(shifts);
