@@ -15,6 +15,7 @@ import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './navigation';
+import { useRouteRequests } from './route_requests';
 import { useSystemBars } from '../platform/system_bars';
 import { KeptAnswerDao } from '../datastore/database/kept_answers/kept_answer_dao';
 import { NO_KEPT_ANSWERS, setKeptAnswerStore } from '../http/kept_read';
@@ -125,6 +126,7 @@ function UnknownRoute() {
 function Outlet() {
   // Touch the session holder so that it exists before the first screen asks.
   useHolder('loginAuth');
+  useRouteRequests();
   const routes = AppRouter.routes;
   return (
     <IonRouterOutlet>

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -19,9 +20,9 @@ export function watchReconnect(onChance: () => void): () => void {
   }
   if (Capacitor.isNativePlatform()) {
     let stopped = false;
-    // The plugins' code is only needed on the phone.
-    void Promise.all([import('@capacitor/network'), import('@capacitor/app')])
-      .then(async ([{ Network }, { App }]) => {
+    // The network plugin's code is only needed on the phone.
+    void import('@capacitor/network')
+      .then(async ({ Network }) => {
         const network = await Network.addListener('networkStatusChange', (status) => {
           if (status.connected) onChance();
         });
