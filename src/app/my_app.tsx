@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
@@ -15,7 +15,7 @@ import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './navigation';
-import { useRouteRequests } from './route_requests';
+import { onRouteRequest } from './route_requests';
 import { useSystemBars } from '../platform/system_bars';
 import { KeptAnswerDao } from '../datastore/database/kept_answers/kept_answer_dao';
 import { NO_KEPT_ANSWERS, setKeptAnswerStore } from '../http/kept_read';
@@ -121,6 +121,12 @@ function UnknownRoute() {
     );
   }, [path]);
   return null;
+}
+
+/** Carries out the requests to open a screen that come from outside the screens. */
+function useRouteRequests(): void {
+  const router = useIonRouter();
+  useEffect(() => onRouteRequest((path) => router.push(path, 'forward', 'push')), [router]);
 }
 
 function Outlet() {

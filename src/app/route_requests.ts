@@ -1,6 +1,3 @@
-import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
-
 type Go = (path: string) => void;
 
 const listeners = new Set<Go>();
@@ -18,19 +15,15 @@ export function requestRoute(path: string): void {
   for (const go of listeners) go(path);
 }
 
-/** Inside the router: carries out the requests. */
-export function useRouteRequests(): void {
-  const router = useIonRouter();
-  useEffect(() => {
-    const go: Go = (path) => router.push(path, 'forward', 'push');
-    listeners.add(go);
-    if (pending !== undefined) {
-      const path = pending;
-      pending = undefined;
-      go(path);
-    }
-    return () => {
-      listeners.delete(go);
-    };
-  }, [router]);
+/** The router's side: takes the waiting request at once, then each new one; gives the stop. */
+export function onRouteRequest(go: Go): () => void {
+  listeners.add(go);
+  if (pending !== undefined) {
+    const path = pending;
+    pending = undefined;
+    go(path);
+  }
+  return () => {
+    listeners.delete(go);
+  };
 }
