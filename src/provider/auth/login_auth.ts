@@ -142,6 +142,8 @@ export class LoginAuth extends ChangeNotifier {
       for (const row of leaveRows)
         checkTextColumns('leavetypes', Object.fromEntries(row.columns()));
 
+      // Nothing of whoever used this phone before stays: their kept answers, their reminders.
+      await this.forget().catch((error: unknown) => console.log(String(error)));
       await database.employeeDao.deleteAllEmployees();
       await database.employeeDao.insertEmployee(employeeRow);
       await database.leavetypeDao.deleteAllLeavetype();

@@ -4,6 +4,7 @@ import { memoryPreferences } from '../../../platform/preferences';
 import { LeaveRemainingProvider } from '../../../provider/leave_process_provider/leave_remaining_provider';
 import { ShiftProvider } from '../../../provider/shift_provider/shift_provider';
 import { json, recordingServerForTests } from '../../../test_support/recording_server';
+import { LoginAuth } from '../../../provider/auth/login_auth';
 import { HRDatabase } from '../hr_database';
 import { KeptAnswerDao } from './kept_answer_dao';
 
@@ -103,7 +104,8 @@ describe('last answers kept', () => {
     await shifts('1042').loadEmployeeShiftDetails(12, '2026');
     await shifts('2077').loadEmployeeShiftDetails(11, '2026');
     expect(await kept.count()).toBe(2);
-    await kept.clear();
+    const auth = new LoginAuth({ preferences: memoryPreferences({ token: 't' }) });
+    await auth.logout();
     expect(await kept.count()).toBe(0);
     const [version] = await db.select('PRAGMA user_version');
     expect(version?.user_version).toBe(2);
