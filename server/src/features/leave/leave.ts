@@ -22,14 +22,11 @@ import {
   type LeaveStatus,
   type Slot,
 } from './leave_store';
-import {
-  MAX_UPLOAD_BYTES,
-  UPLOAD_TOO_LARGE,
-  multipartParser,
-  type UploadedFile,
-} from './multipart';
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, multipartScope, type UploadedFile } from './multipart';
+import { numberSetting, readSettings } from '../../settings';
 import { ALLOWANCES, LEAVE_SCHEMA, LEAVE_TABLES } from './schema';
 import { seedLeave } from './seed';
+import { empNo } from '../../employee_number';
 
 export const LEAVE_MESSAGES = {
   applied: 'Leave applied successfully',
@@ -46,7 +43,12 @@ export const LEAVE_MESSAGES = {
   notYours: 'This leave is not waiting for your decision.',
   decided: 'This leave has already been decided.',
   otherEmployee: 'Not permitted for this employee.',
+  quota: (mb: number) =>
+    `Your stored leave documents have reached the limit of ${mb} MB. Please attach a smaller file or ask the HR department to remove old documents.`,
 } as const;
+
+const MB = 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const TEXT_LIMIT = 1000;
 
@@ -117,7 +119,7 @@ function approvalList(db: DB, where: string, params: unknown[]) {
     .all(...params) as ApprovalRow[];
   return {
     appliedLeaves: rows.map((row) => ({
-      empNo: row.employee_id,
+      empNo: empNo(row.employee_id),
       empId: row.employee_id,
       empName: row.emp_name,
       department: row.department,
@@ -226,9 +228,9 @@ function decide(decision: Decision) {
       const { status, column } = decision.outcome(leave);
       const changed = db
         .prepare(
-          `UPDATE leave_applications SET status = ?, ${column} = ? WHERE id = ? AND status = ?`,
+          `UPDATE leave_applications SET status = ?, ${column} = ?, decided_at = ? WHERE id = ? AND status = ?`,
         )
-        .run(status, acting.actor, id, leave.status).changes;
+        .run(status, acting.actor, request.server.now(), id, leave.status).changes;
       if (changed === 0) return sendError(reply, 409, LEAVE_MESSAGES.decided);
       return { flag: 1 };
     })();
@@ -299,6 +301,11 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
 
   return db.transaction(() => {
     if (isLocked(db, from, to)) return sendError(reply, 409, LEAVE_MESSAGES.lockedApply);
+    if (document) {
+      const quotaMb = numberSetting(readSettings(db), 'document_quota_mb');
+      if (storedBytes(db, acting.actor) + document.data.length > quotaMb * MB)
+        return sendError(reply, 413, LEAVE_MESSAGES.quota(quotaMb));
+    }
     const overlap = db
       .prepare(
         `SELECT 1 FROM leave_applications WHERE employee_id = ? AND status <> 'rejected'
@@ -340,27 +347,77 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
   })();
 }
 
-function remaining(db: DB, employeeId: number) {
-  const year = String(new Date().getFullYear());
+/** The bytes of every document the employee has on record, whatever became of the leave. */
+function storedBytes(db: DB, employeeId: number): number {
+  return (
+    db
+      .prepare(
+        `SELECT coalesce(sum(length(d.content)), 0) AS bytes FROM leave_documents d
+         JOIN leave_applications a ON a.id = d.application_id WHERE a.employee_id = ?`,
+      )
+      .get(employeeId) as { bytes: number }
+  ).bytes;
+}
+
+/**
+ * Removes the documents of rejected leave once the retention time has passed since the
+ * decision; the application itself stays on record. Returns how many went.
+ */
+export function removeExpiredDocuments(db: DB, now: number): number {
+  const keepMs = numberSetting(readSettings(db), 'document_retention_days') * DAY_MS;
+  return db
+    .prepare(
+      `DELETE FROM leave_documents WHERE application_id IN (
+         SELECT id FROM leave_applications WHERE status = 'rejected' AND decided_at <= ?)`,
+    )
+    .run(now - keepMs).changes;
+}
+
+/** Data files made before decisions carried their time get it now, so the retention starts today. */
+function upgradeLeaveSchema(db: DB, now: number): void {
+  const columns = db.prepare('PRAGMA table_info(leave_applications)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'decided_at')) return;
+  db.exec('ALTER TABLE leave_applications ADD COLUMN decided_at INTEGER');
+  db.prepare(
+    "UPDATE leave_applications SET decided_at = ? WHERE status IN ('rejected', 'authorised')",
+  ).run(now);
+}
+
+/**
+ * The balance of the year `now` falls in: approved (authorised) and pending (still open) leave
+ * both count only their days inside that year, so a leave across the year's end counts in each
+ * year for its own days, and next year's requests do not eat into this year's balance.
+ */
+function remaining(db: DB, employeeId: number, now: number) {
+  const year = String(new Date(now).getFullYear());
+  const [first, last] = [`${year}-01-01`, `${year}-12-31`];
   const types = db
     .prepare(
       `SELECT t.id, t.name, coalesce(al.days_per_year, 0) AS total FROM leave_types t
        LEFT JOIN leave_allowances al ON al.leave_type_id = t.id ORDER BY t.id`,
     )
     .all() as { id: number; name: string; total: number }[];
-  const sum = db.prepare(
-    `SELECT coalesce(sum(days), 0) AS days FROM leave_applications
-     WHERE employee_id = ? AND leave_type_id = ? AND substr(from_date, 1, 4) = ? AND status = 'authorised'`,
-  );
-  const pendingSum = db.prepare(
-    `SELECT coalesce(sum(days), 0) AS days FROM leave_applications
-     WHERE employee_id = ? AND leave_type_id = ? AND status IN ('applied', 'approved', 'forwarded')`,
-  );
+  const leaves = db
+    .prepare(
+      `SELECT leave_type_id, from_date, to_date, slot, status FROM leave_applications
+       WHERE employee_id = ? AND from_date <= ? AND to_date >= ?
+         AND status IN ('authorised', 'applied', 'approved', 'forwarded')`,
+    )
+    .all(employeeId, last, first) as Pick<
+    ApplicationRow,
+    'leave_type_id' | 'from_date' | 'to_date' | 'slot' | 'status'
+  >[];
+  const days = new Map<string, number>();
+  for (const l of leaves) {
+    const from = l.from_date < first ? first : l.from_date;
+    const to = l.to_date > last ? last : l.to_date;
+    const key = `${l.leave_type_id} ${l.status === 'authorised' ? 'approved' : 'pending'}`;
+    days.set(key, (days.get(key) ?? 0) + leaveDays(from, to, l.slot));
+  }
   return {
     remaining_leave: types.map((t) => {
-      const approved = (sum.get(employeeId, t.id, year) as { days: number }).days;
-      // Pending counts every open application, whichever year it falls in.
-      const pending = (pendingSum.get(employeeId, t.id) as { days: number }).days;
+      const approved = days.get(`${t.id} approved`) ?? 0;
+      const pending = days.get(`${t.id} pending`) ?? 0;
       return {
         empid: String(employeeId),
         leavetype: t.name,
@@ -374,24 +431,28 @@ function remaining(db: DB, employeeId: number) {
 }
 
 async function leaveRoutes(app: FastifyInstance): Promise<void> {
-  multipartParser(app);
+  upgradeLeaveSchema(app.db, app.now());
 
-  route(app, {
-    method: 'POST',
-    url: '/kora/api/mobileapplyleaveinfo/',
-    access: 'self',
-    employee: 'empId',
-    handler: applyLeave,
-  });
+  await multipartScope(app, (scope) =>
+    route(scope, {
+      method: 'POST',
+      url: '/kora/api/mobileapplyleaveinfo/',
+      access: 'self',
+      body: 'multipart',
+      employee: 'empId',
+      handler: applyLeave,
+    }),
+  );
 
-  const own = (url: string, answer: (db: DB, employee: number) => unknown) =>
+  const own = (url: string, answer: (db: DB, employee: number, now: number) => unknown) =>
     route(app, {
       method: 'POST',
       url,
       access: 'self',
       employee: 'empId',
       schema: listQuery,
-      handler: (request, _reply, acting) => answer(request.server.db, acting.actor),
+      handler: (request, _reply, acting) =>
+        answer(request.server.db, acting.actor, request.server.now()),
     });
   own('/kora/api/mobileleavependinginfo/', (db, id) => ({
     pending_leave: ownLeaves(db, id, ['applied', 'approved', 'forwarded']).map((row) =>
@@ -456,4 +517,5 @@ export const leaveFeature: FeatureModule = {
   tables: LEAVE_TABLES,
   seed: (db, ctx) => seedLeave(db, ctx, ALLOWANCES),
   routes: leaveRoutes,
+  sweep: removeExpiredDocuments,
 };
