@@ -3,6 +3,7 @@ import type { Catalogue } from './en';
 /** Malayalam as the hospital's staff speak it; OT, codes and names stay as they are. */
 export const ml: Catalogue = {
   common: {
+    offlineAsOf: 'ഓഫ്‌ലൈൻ — {{when}} വരെയുള്ള വിവരം',
     back: 'തിരികെ',
     loading: 'ലോഡ് ചെയ്യുന്നു',
     tryAgain: 'വീണ്ടും ശ്രമിക്കുക',
@@ -47,6 +48,7 @@ export const ml: Catalogue = {
     birthdays: 'ജന്മദിനങ്ങൾ',
     signedIn: 'ലോഗിൻ ചെയ്ത ജീവനക്കാരൻ',
     profilePicture: 'എന്റെ പ്രൊഫൈൽ ചിത്രം',
+    offline: 'നിങ്ങൾ ഓഫ്‌ലൈനാണ്',
   },
   drawer: {
     myProfile: 'എന്റെ പ്രൊഫൈൽ',

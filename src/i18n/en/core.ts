@@ -1,6 +1,7 @@
 /** The English texts of what the first script shows: the login and the dialogs above every screen. */
 export const core = {
   common: {
+    offlineAsOf: 'Offline — as of {{when}}',
     back: 'Back',
     loading: 'Loading',
     tryAgain: 'Try again',

@@ -8,6 +8,7 @@ export const home = defineTexts({
     birthdays: 'Birthdays',
     signedIn: 'Signed-in employee',
     profilePicture: 'My profile picture',
+    offline: 'You are offline',
   },
   drawer: {
     myProfile: 'My Profile',

@@ -1,5 +1,6 @@
 import { buildAddress } from '../../http/address';
 import {
+  isNoAnswer,
   postJsonAccept,
   postQuery,
   readCheckedJson,
@@ -10,6 +11,8 @@ import {
 import { JsonTypeError, objectList, optionalString, requireString } from '../../http/json';
 import { checkTextColumns } from '../../datastore/database/invalid_data_exception';
 import { installedVersion } from '../../platform/app_info';
+import { watchReconnect } from '../../platform/connection';
+import { keptAnswerStore } from '../../http/kept_read';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
@@ -29,6 +32,16 @@ export type LoginResult = 0 | 1 | 2;
 export interface LoginAuthDeps {
   preferences?: PreferencesStore;
   installedVersion?: () => Promise<string>;
+  /** Calls back when it is worth asking again (connection back, app resumed); gives the stop. */
+  watchReconnect?: (onChance: () => void) => () => void;
+  /** What else a sign-out removes from the phone: kept answers, scheduled reminders. */
+  forgetOnSignOut?: () => Promise<void>;
+}
+
+async function forgetEverything(): Promise<void> {
+  await keptAnswerStore().clear();
+  const { cancelShiftReminders } = await import('../../platform/shift_reminders');
+  await cancelShiftReminders();
 }
 
 function parseWholeNumber(text: string | undefined, what: string): number {
@@ -46,7 +59,14 @@ export class LoginAuth extends ChangeNotifier {
   versionCheckDone = false;
   updateRequired = false;
   isMaintenance = false;
+  /** Signed in from the stored session while the server could not be reached. */
+  offline = false;
+  /** Counts the checks that answered after an offline start, so their gates can apply. */
+  recheckCount = 0;
 
+  private stopWatching: (() => void) | undefined;
+  private readonly watch: (onChance: () => void) => () => void;
+  private readonly forget: () => Promise<void>;
   private checkInFlight: Promise<boolean> | undefined;
   private readonly store: PreferencesStore;
   private readonly version: () => Promise<string>;
@@ -55,6 +75,8 @@ export class LoginAuth extends ChangeNotifier {
     super();
     this.store = deps.preferences ?? preferences;
     this.version = deps.installedVersion ?? installedVersion;
+    this.watch = deps.watchReconnect ?? watchReconnect;
+    this.forget = deps.forgetOnSignOut ?? forgetEverything;
     setStoredTokenSource(() => this.store.get('token'));
   }
 
@@ -121,6 +143,8 @@ export class LoginAuth extends ChangeNotifier {
       for (const row of leaveRows)
         checkTextColumns('leavetypes', Object.fromEntries(row.columns()));
 
+      // Nothing of whoever used this phone before stays: their kept answers, their reminders.
+      await this.forget().catch((error: unknown) => console.log(String(error)));
       await database.employeeDao.deleteAllEmployees();
       await database.employeeDao.insertEmployee(employeeRow);
       await database.leavetypeDao.deleteAllLeavetype();
@@ -128,6 +152,7 @@ export class LoginAuth extends ChangeNotifier {
 
       this.setToken(sessionToken ?? login);
       this._userId = first.employeeid;
+      this.offline = false;
       const token = this._token ?? '';
       await this.store.set('token', token);
       await this.store.set('userData', JSON.stringify({ token, userId: this._userId }));
@@ -188,11 +213,34 @@ export class LoginAuth extends ChangeNotifier {
       this.updateRequired = this._compareVersions(serverVersion, appVersion);
     } catch (error) {
       console.log(String(error));
+      if (isNoAnswer(error)) await this.startOffline();
       return true;
     }
     this.versionCheckDone = true;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    if (this.offline) {
+      this.offline = false;
+      this.recheckCount += 1;
+    }
     this.notifyListeners();
     return false;
+  }
+
+  /**
+   * No answer at all: with a stored session the employee carries on offline, and the check runs
+   * again as soon as there is a chance of an answer.
+   */
+  private async startOffline(): Promise<void> {
+    this.stopWatching ??= this.watch(() => {
+      if (!this.versionCheckDone) void this.tryAutoLogin();
+    });
+    if (this.isAuth && !this.offline) return;
+    const stored = await this.store.get('token');
+    if (!stored || this.isAuth) return;
+    this.setToken(stored);
+    this.offline = true;
+    this.notifyListeners();
   }
 
   /** True when the installed version is older than the server's lowest accepted version. */
@@ -216,10 +264,13 @@ export class LoginAuth extends ChangeNotifier {
     this.setToken(undefined);
     this._userId = undefined;
     this.isResigned = false;
+    this.offline = false;
     // The language belongs to the phone, not to the person who signs out.
     const language = await this.store.get(LANGUAGE_KEY);
     await this.store.clear();
     if (language !== null) await this.store.set(LANGUAGE_KEY, language);
+    // A shared ward phone keeps nothing of the last person.
+    await this.forget().catch((error: unknown) => console.log(String(error)));
     this.notifyListeners();
   }
 }
