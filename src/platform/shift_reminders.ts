@@ -1,5 +1,6 @@
 import { dayStamp, type PlannedShift } from '../model/shift_modal/planned_shifts';
 import { preferences, type PreferencesStore } from './preferences';
+import { KIND, isReminder } from './shift_reminder_extra';
 
 /** Minutes before a shift; 0 is off. */
 export type ReminderLead = 0 | 30 | 60 | 120;
@@ -10,7 +11,6 @@ export const REMINDER_LEADS: readonly { lead: ReminderLead; label: string }[] = 
   { lead: 120, label: '2 h' },
 ];
 export const REMINDER_PREFERENCE = 'shiftReminderLead';
-const KIND = 'shift-reminder';
 
 export interface ShiftReminder {
   id: number;
@@ -27,17 +27,7 @@ export interface ReminderPlugin {
   schedule(reminders: ShiftReminder[]): Promise<void>;
 }
 
-function isReminder(extra: unknown): boolean {
-  return typeof extra === 'object' && extra !== null && 'kind' in extra && extra.kind === KIND;
-}
-
-/** The month and year a tapped reminder opens the plan on, or undefined for other notices. */
-export function reminderMonth(extra: unknown): { month: number; year: number } | undefined {
-  if (!isReminder(extra)) return undefined;
-  const { month, year } = extra as { month?: unknown; year?: unknown };
-  if (typeof month !== 'number' || typeof year !== 'number') return undefined;
-  return { month, year };
-}
+export { reminderMonth } from './shift_reminder_extra';
 
 /** The reminders for the shifts still to come, `lead` minutes before each start. */
 export function remindersFor(
