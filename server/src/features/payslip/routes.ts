@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../../access';
 import { sendError } from '../../errors';
+import { sendPdf } from '../../pdf_answer';
 import { displayName } from '../../routes/auth';
 import { payslipJson } from './answers';
 import { MONTH_NAMES } from './payroll';
@@ -68,15 +69,10 @@ export function payslipRoutes(app: FastifyInstance): void {
         figures,
         generatedOn: new Date(),
       });
-      return reply
-        .code(200)
-        .type('application/pdf')
-        .header('cache-control', 'private, no-store')
-        .header(
-          'content-disposition',
-          `inline; filename="payslip-${m.year}-${String(m.month).padStart(2, '0')}.pdf"`,
-        )
-        .send(Buffer.from(bytes));
+      return sendPdf(reply, bytes, {
+        fileName: `payslip-${m.year}-${String(m.month).padStart(2, '0')}.pdf`,
+        cache: 'private, no-store',
+      });
     },
   });
 }

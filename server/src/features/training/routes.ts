@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { route } from '../../access';
 import { sendError } from '../../errors';
+import { builtOnce, sendPdf } from '../../pdf_answer';
 import { materialJson, questionJson, sessionJson } from './answers';
 import {
   localIso,
@@ -74,7 +75,7 @@ function scoreOf(store: TrainingStore, chosen: Map<number, number | null>): numb
 
 export function trainingRoutes(app: FastifyInstance): void {
   const store = trainingStore(app.db);
-  const documents = new Map<number, Promise<Uint8Array>>();
+  const documents = builtOnce<number>();
 
   /** A self-service route whose handler gets the employee it acts for and the query. */
   const own = (
@@ -241,23 +242,14 @@ export function trainingRoutes(app: FastifyInstance): void {
         id === null ? undefined : store.pdfById(id, store.employeeDepartment(acting.actor));
       if (!row || row.uploadedfile.split('/').pop() !== params.name)
         return sendError(reply, 404, 'No such document.');
-      let pending = documents.get(row.id);
-      if (!pending) {
-        pending = buildStudyPdf({
+      const bytes = await documents(row.id, () =>
+        buildStudyPdf({
           title: row.name,
           department: row.department,
           paragraphs: JSON.parse(row.body) as string[],
-        });
-        pending.catch(() => documents.delete(row.id));
-        documents.set(row.id, pending);
-      }
-      const bytes = await pending;
-      return reply
-        .code(200)
-        .type('application/pdf')
-        .header('cache-control', 'private, max-age=300')
-        .header('content-disposition', `inline; filename="${params.name}"`)
-        .send(Buffer.from(bytes));
+        }),
+      );
+      return sendPdf(reply, bytes, { fileName: params.name, cache: 'private, max-age=300' });
     },
   });
 }
