@@ -1,3 +1,4 @@
+import { empNo } from '../../employee_number';
 import { fullName, type EmployeeRow } from './store';
 
 /** The resignations waiting for a decision, as the approvers' list reads them. */
@@ -5,7 +6,7 @@ export const resignListJson = (rows: Record<string, unknown>[]) =>
   rows.map((r) => ({
     resignId: r.resignId,
     empId: r.empId,
-    empNo: String(r.empId),
+    empNo: empNo(r.empId as number),
     empName: fullName(r as unknown as EmployeeRow),
     department: r.department,
     designation: r.designation,

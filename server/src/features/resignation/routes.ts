@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { holdsPrivilege, isBelow, route, type Acting } from '../../access';
+import { empNo } from '../../employee_number';
 import { sendError } from '../../errors';
 import { resignListJson } from './answers';
 import {
@@ -50,7 +51,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
       const today = new Date();
       const days = e.days ?? 30;
       const record = {
-        empNo: String(e.id),
+        empNo: empNo(e.id),
         employeeName: fullName(e),
         dateofjoin: e.joining_date,
         resignDate: isoDay(today),

@@ -49,6 +49,10 @@ export function shiftStore(db: DB) {
       JOIN shift_duties d ON d.employee_id = p.employee_id AND d.duty_date = p.punch_date
       JOIN shift_masters s ON s.id = d.shift_id
     WHERE p.employee_id = ? AND p.punch_date BETWEEN ? AND ? ORDER BY p.punch_date`);
+  const punchedOn = db.prepare(
+    `SELECT 1 FROM shift_punches WHERE employee_id = ? AND punch_date = ?
+       AND (punch_in IS NOT NULL OR punch_out IS NOT NULL)`,
+  );
   return {
     planOfMonth,
     dutyById,
@@ -61,5 +65,6 @@ export function shiftStore(db: DB) {
     decide,
     rewritePlan,
     punchesOfMonth,
+    punchedOn,
   };
 }
