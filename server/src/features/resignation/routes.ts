@@ -75,6 +75,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
       method: 'POST',
       url: '/kora/api/mobileSaveResignation/',
       access: 'self',
+      body: 'json',
       employee: 'empId',
       bodyLimit: 16_384,
       handler: (request, reply, { target }: Acting) => {

@@ -77,7 +77,7 @@ export function trainingRoutes(app: FastifyInstance): void {
   const store = trainingStore(app.db);
   const documents = builtOnce<number>();
 
-  /** A self-service route whose handler gets the employee it acts for and the query. */
+  /** A self-service route whose handler gets the employee it acts for, the query and the body. */
   const own = (
     url: string,
     employee: string,
@@ -87,14 +87,14 @@ export function trainingRoutes(app: FastifyInstance): void {
       body: unknown,
       reply: FastifyReply,
     ) => unknown,
-    bodyLimit?: number,
+    sent?: { body: 'json'; bodyLimit?: number },
   ) =>
     route(app, {
       method: 'POST',
       url,
       access: 'self',
       employee,
-      bodyLimit,
+      ...sent,
       handler: (request, reply, acting) =>
         handler(
           acting.target as number,
@@ -150,21 +150,27 @@ export function trainingRoutes(app: FastifyInstance): void {
       store.setBooking(s, employeeId, book);
       return { flag: 1 };
     },
+    { body: 'json' },
   );
 
-  own('/kora/api/saveTMSEmployeeFeedback/', 'empId', (employeeId, _query, body, reply) => {
-    const rating = textField(body, 'feedbackvalue');
-    const remarks = textField(body, 'remarks');
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
-      return sendError(reply, 400, 'The rating must be 1 to 5 stars.');
-    if (typeof remarks !== 'string' || remarks.length > 1000)
-      return sendError(reply, 400, 'Invalid remarks.');
-    const s = store.assignedSession(employeeId, textField(body, 'sessionid'));
-    if (!s) return sendError(reply, 404, 'No such training session.');
-    if (s.complete !== 1 || s.attended !== 1 || s.feedback_id !== null) return { flag: 0 };
-    store.addFeedback(s, employeeId, rating, remarks);
-    return { flag: 1 };
-  });
+  own(
+    '/kora/api/saveTMSEmployeeFeedback/',
+    'empId',
+    (employeeId, _query, body, reply) => {
+      const rating = textField(body, 'feedbackvalue');
+      const remarks = textField(body, 'remarks');
+      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+        return sendError(reply, 400, 'The rating must be 1 to 5 stars.');
+      if (typeof remarks !== 'string' || remarks.length > 1000)
+        return sendError(reply, 400, 'Invalid remarks.');
+      const s = store.assignedSession(employeeId, textField(body, 'sessionid'));
+      if (!s) return sendError(reply, 404, 'No such training session.');
+      if (s.complete !== 1 || s.attended !== 1 || s.feedback_id !== null) return { flag: 0 };
+      store.addFeedback(s, employeeId, rating, remarks);
+      return { flag: 1 };
+    },
+    { body: 'json' },
+  );
 
   own('/kora/api/mobileLoadEvaluationQuestions/', 'empId', (employeeId, query, _body, reply) => {
     const found = evaluationTarget(store, employeeId, query);
@@ -201,7 +207,7 @@ export function trainingRoutes(app: FastifyInstance): void {
       );
       return { flag: 1 };
     },
-    64 * 1024,
+    { body: 'json', bodyLimit: 64 * 1024 },
   );
 
   own('/kora/api/mobileLoadStudyMaterials/', 'empId', (employeeId, query, _body, reply) => {
