@@ -1,6 +1,8 @@
 import { dayStamp, type PlannedShift } from '../model/shift_modal/planned_shifts';
 import { preferences, type PreferencesStore } from './preferences';
-import { KIND, isReminder } from './shift_reminder_extra';
+import { REMINDER_KIND, isReminder } from './reminder_notice';
+
+export { reminderMonth } from './reminder_notice';
 
 /** Minutes before a shift; 0 is off. */
 export type ReminderLead = 0 | 30 | 60 | 120;
@@ -11,6 +13,7 @@ export const REMINDER_LEADS: readonly { lead: ReminderLead; label: string }[] = 
   { lead: 120, label: '2 h' },
 ];
 export const REMINDER_PREFERENCE = 'shiftReminderLead';
+const KIND = REMINDER_KIND;
 
 export interface ShiftReminder {
   id: number;
@@ -26,8 +29,6 @@ export interface ReminderPlugin {
   cancel(ids: number[]): Promise<void>;
   schedule(reminders: ShiftReminder[]): Promise<void>;
 }
-
-export { reminderMonth } from './shift_reminder_extra';
 
 /** The reminders for the shifts still to come, `lead` minutes before each start. */
 export function remindersFor(

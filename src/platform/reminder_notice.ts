@@ -1,9 +1,12 @@
-// Apart from the reminders themselves, so that the notification handling of the first script
-// does not bring the whole reminder scheduling with it.
-export const KIND = 'shift-reminder';
+// What marks a notification as a shift reminder, apart from the reminders' planning: the
+// notification tap handler runs at start-up, the planning only with the shift screens.
+
+export const REMINDER_KIND = 'shift-reminder';
 
 export function isReminder(extra: unknown): boolean {
-  return typeof extra === 'object' && extra !== null && 'kind' in extra && extra.kind === KIND;
+  return (
+    typeof extra === 'object' && extra !== null && 'kind' in extra && extra.kind === REMINDER_KIND
+  );
 }
 
 /** The month and year a tapped reminder opens the plan on, or undefined for other notices. */
