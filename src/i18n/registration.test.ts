@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { applyLeave } from './en/apply_leave';
+import { applyLeave } from './en/leave_form';
 import { core } from './en/core';
 import { home } from './en/home';
 import { leave } from './en/leave';
@@ -13,7 +13,7 @@ import { shift } from './en/shift';
 const MODULES: Record<string, Record<string, unknown>> = {
   home,
   leave,
-  apply_leave: applyLeave,
+  leave_form: applyLeave,
   resignation,
   shift,
 };

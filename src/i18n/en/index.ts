@@ -1,4 +1,4 @@
-import { applyLeave } from './apply_leave';
+import { applyLeave } from './leave_form';
 import { core } from './core';
 import { home } from './home';
 import { leave } from './leave';

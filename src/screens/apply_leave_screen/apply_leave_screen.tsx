@@ -15,7 +15,7 @@ import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './
 import { COMPENSATORY, useLeaveForm } from './use_leave_form';
 import './apply_leave_screen.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/apply_leave';
+import '../../i18n/en/leave_form';
 
 /** The leave application form. */
 export function ApplyLeaveScreen() {

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { pdfNameOf, pickDocument, takePhoto, type TakenPhoto } from './document_sources';
 import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/apply_leave';
+import '../../i18n/en/leave_form';
 
 const ImageToPdfScreen = lazy(async () => ({
   default: (await import('./image_to_pdf_screen')).ImageToPdfScreen,
