@@ -5,6 +5,7 @@ import { applyLeave } from './en/leave_form';
 import { core } from './en/core';
 import { home } from './en/home';
 import { leave } from './en/leave';
+import { photo } from './en/photo';
 import { resignation } from './en/resignation';
 import { shift } from './en/shift';
 
@@ -14,6 +15,7 @@ const MODULES: Record<string, Record<string, unknown>> = {
   home,
   leave,
   leave_form: applyLeave,
+  photo,
   resignation,
   shift,
 };

@@ -2,6 +2,7 @@ import { applyLeave } from './leave_form';
 import { core } from './core';
 import { home } from './home';
 import { leave } from './leave';
+import { photo } from './photo';
 import { resignation } from './resignation';
 import { shift } from './shift';
 
@@ -10,7 +11,7 @@ import { shift } from './shift';
  * each part's texts come with its code. Every other language has each of these keys; `{{name}}`
  * is filled in where the text is used.
  */
-export const en = { ...core, ...home, ...leave, ...applyLeave, ...resignation, ...shift };
+export const en = { ...core, ...home, ...leave, ...applyLeave, ...photo, ...resignation, ...shift };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */
 export type Catalogue = { [Group in keyof typeof en]: Record<keyof (typeof en)[Group], string> };

@@ -35,14 +35,4 @@ export const applyLeave = defineTexts({
     MORNING: 'Morning',
     AFTERNOON: 'Afternoon',
   },
-  photo: {
-    notMade: 'The photo could not be turned into a document.',
-    group: 'Photo for the document',
-    image: 'The photo to attach',
-    stopCrop: 'Stop cropping',
-    crop: 'Crop the photo',
-    saving: 'Saving',
-    save: 'Save',
-    cancel: 'Cancel',
-  },
 });

@@ -9,7 +9,7 @@ import type { TakenPhoto } from './document_sources';
 import type { CropArea } from './photo_document';
 import './apply_leave_screen.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave_form';
+import '../../i18n/en/photo';
 
 const Cropper = lazy(() => import('react-easy-crop'));
 
