@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
+import { showNotice, type NoticeOptions } from './notice';
 
 /** The text of a failure for a short notice: the server's own message when it sent one. */
 export function failureText(error: unknown, fallback: string): string {
@@ -11,15 +11,9 @@ export function failureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** Shows a short notice at the bottom of the screen. */
-export function useNotice(): (text: string) => void {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (text: string) =>
-      // The hook ignores a present while its toast shows, so the newer notice replaces it.
-      void dismiss().then(() => present({ message: text, duration: 3000, position: 'bottom' })),
-    [present, dismiss],
-  );
+/** Shows a short notice at the bottom of the screen, in place of the one showing. */
+export function useNotice(): (text: string, options?: NoticeOptions) => void {
+  return useCallback((text: string, options?: NoticeOptions) => void showNotice(text, options), []);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { IonButton, IonModal, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonModal, useIonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PendingAppliedLeaveVo } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import {
@@ -14,7 +14,7 @@ import { preferences } from '../../platform/preferences';
 import { useWatchedHolder } from '../../provider/registry';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
@@ -146,7 +146,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
   const [showAlert] = useIonAlert();
-  const [showToast] = useIonToast();
+  const showNotice = useNotice();
 
   const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
     setActingEmployeeId(id);
@@ -169,10 +169,8 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
 
   const direct = authoriseDirectly === 'YES';
   const notice = (text: string, rejection: boolean, failure = false) =>
-    void showToast({
-      message: text,
+    showNotice(text, {
       duration: 2500,
-      position: 'bottom',
       color: failure
         ? 'danger'
         : family.colouredNotices

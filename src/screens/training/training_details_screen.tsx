@@ -15,10 +15,13 @@ import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { useSingleFlight } from '../../widgets/use_action';
-import { useColouredNotice } from './notices';
+import { useNotice, useSingleFlight } from '../../widgets/use_action';
+import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
 import './training.css';
+
+const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
+const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
 
 const TrainingEvaluation = lazy(async () => ({
   default: (await import('./training_evaluation')).TrainingEvaluation,
@@ -105,7 +108,7 @@ export function TrainingDetailsScreen() {
     leaveGuard.current = guard;
   }, []);
   const action = useSingleFlight();
-  const notice = useColouredNotice();
+  const notice = useNotice();
   const [presentAlert] = useIonAlert();
 
   const loadNotLoading = useCallback(async () => {
@@ -130,7 +133,7 @@ export function TrainingDetailsScreen() {
     } catch (error) {
       console.log(String(error));
       setLoadFailed(true);
-      notice(LOAD_FAILED, 'danger');
+      notice(LOAD_FAILED, FAILED);
     }
   }, [loadNotLoading, notice]);
 
@@ -152,7 +155,7 @@ export function TrainingDetailsScreen() {
   const book = (s: TMSAssignedDetails, isBooking: '1' | '0') =>
     action.run(async () => {
       if (isBooking === '1' && Number.parseInt(s.bookedcount, 10) < 0) {
-        notice('Capacity exceeds;', 'danger');
+        notice('Capacity exceeds;', FAILED);
         return;
       }
       let flag: number | undefined;
@@ -162,15 +165,15 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
-        notice('Booking Request Not Saved', 'danger');
+        notice('Booking Request Not Saved', FAILED);
         return;
       }
       if (flag === 1)
         notice(
           isBooking === '1' ? 'Booking Saved Successfully' : 'Booking Cancelled Successfully',
-          'primary',
+          DONE,
         );
-      else notice('Booking Request Not Saved', 'danger');
+      else notice('Booking Request Not Saved', FAILED);
       await reload();
     });
 
@@ -179,7 +182,7 @@ export function TrainingDetailsScreen() {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       const rating = stars.get(s.id);
       if (rating === undefined) {
-        notice('Give your feedback', 'danger');
+        notice('Give your feedback', FAILED);
         return;
       }
       let flag: number | undefined;
@@ -190,17 +193,17 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {
         console.log(String(error));
-        notice('Not saved', 'danger');
+        notice('Not saved', FAILED);
         return;
       }
-      if (flag === 0) notice('Not saved', 'danger');
-      else if (flag === 1) notice('Saved Successfully', 'primary');
+      if (flag === 0) notice('Not saved', FAILED);
+      else if (flag === 1) notice('Saved Successfully', DONE);
       await reload();
     });
 
   const openEvaluation = (s: TMSAssignedDetails, mode: string) => {
     if (s.qaId === '0') {
-      notice('Questionare not defined', 'danger');
+      notice('Questionare not defined', FAILED);
       return;
     }
     setEvaluation({ sessionId: s.id, qaId: s.qaId, mode });
@@ -222,7 +225,7 @@ export function TrainingDetailsScreen() {
       buttons.push({
         text: 'Post-test',
         handler: () => {
-          if (s.courseattend === '0') notice('Course should be attend', 'danger');
+          if (s.courseattend === '0') notice('Course should be attend', FAILED);
           else openEvaluation(s, '2');
         },
       });

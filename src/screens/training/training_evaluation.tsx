@@ -14,7 +14,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { useSingleFlight } from '../../widgets/use_action';
+import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import {
   afterFetch,
   beforeFetch,
@@ -29,8 +29,11 @@ import {
   takesAnswers,
   type EvaluationState,
 } from './evaluation_state';
-import { useColouredNotice } from './notices';
+import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import './training.css';
+
+const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
+const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
 
 const TITLE = 'Training Evaluation';
 
@@ -62,7 +65,7 @@ function TrainingEvaluationView({
   const [fatal, setFatal] = useState(false);
   const saved = useRef(false);
   const save = useSingleFlight();
-  const notice = useColouredNotice();
+  const notice = useNotice();
   const [presentAlert] = useIonAlert();
 
   const update = useCallback((next: EvaluationState) => {
@@ -172,9 +175,9 @@ function TrainingEvaluationView({
       }
       if (flag === 1) {
         saved.current = true;
-        notice('Evaluation Saved Successfully', 'primary');
+        notice('Evaluation Saved Successfully', DONE);
         onClose();
-      } else notice('Evaluation not saved', 'danger');
+      } else notice('Evaluation not saved', FAILED);
     });
 
   const body = () => {
