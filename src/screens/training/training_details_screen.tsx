@@ -95,6 +95,8 @@ export function TrainingDetailsScreen() {
     years.find((y) => y.year === String(new Date().getFullYear())),
   );
   const chosen = useRef({ month, year });
+  // The month and year of the sessions shown: a failed load puts the drop-downs back to them.
+  const shown = useRef({ month, year });
   const employeeId = useRef<string | undefined>(undefined);
   // The opening load starts at once.
   const [loading, setLoading] = useState(true);
@@ -115,13 +117,15 @@ export function TrainingDetailsScreen() {
     const [employee] = await database.employeeDao.getAllEmployee();
     if (!employee) throw new Error('No signed-in employee in the local database');
     employeeId.current = employee.employeeid;
-    const { month: m, year: y } = chosen.current;
+    const asked = chosen.current;
+    const { month: m, year: y } = asked;
     await provider.loadTMSassignedsessions(
       employee.employeeid,
       m?.id ?? new Date().getMonth() + 1,
       y?.year ?? String(new Date().getFullYear()),
       employee.departmentid,
     );
+    shown.current = asked;
     setRemarks(new Map());
     setLoadFailed(false);
   }, [database, provider]);
@@ -133,6 +137,9 @@ export function TrainingDetailsScreen() {
     } catch (error) {
       console.log(String(error));
       setLoadFailed(true);
+      chosen.current = shown.current;
+      setMonth(shown.current.month);
+      setYear(shown.current.year);
       notice(LOAD_FAILED, FAILED);
     }
   }, [loadNotLoading, notice]);
@@ -383,7 +390,7 @@ export function TrainingDetailsScreen() {
             <IonButton
               className="training-button"
               disabled={action.busy}
-              onClick={() => void loadLeaves()}
+              onClick={() => void action.run(loadLeaves)}
             >
               Apply
             </IonButton>
@@ -391,7 +398,7 @@ export function TrainingDetailsScreen() {
           {loadFailed && list.length === 0 ? (
             <div className="training-message" role="alert">
               <p>{LOAD_FAILED}</p>
-              <IonButton className="training-button" onClick={() => void loadLeaves()}>
+              <IonButton className="training-button" onClick={() => void action.run(loadLeaves)}>
                 Try again
               </IonButton>
             </div>

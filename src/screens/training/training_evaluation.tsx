@@ -14,7 +14,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { useNotice, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import {
   afterFetch,
   beforeFetch,
@@ -36,6 +36,8 @@ const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
 const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
 
 const TITLE = 'Training Evaluation';
+const COMPLETED = 'Evaluation already completed';
+const LOCKED = 'Evaluation Locked';
 
 export interface TrainingEvaluationProps {
   sessionId: string;
@@ -172,6 +174,19 @@ function TrainingEvaluationView({
         );
       } catch (error) {
         console.log(String(error));
+        const said = failureText(error, 'Evaluation not saved');
+        notice(said, FAILED);
+        // A save that reached the server but whose answer was lost: the retry is refused, and
+        // the evaluation stands as the server has it.
+        if (said === COMPLETED || said === LOCKED) {
+          saved.current = true;
+          update({
+            ...stateRef.current,
+            disabled: said === COMPLETED ? 1 : stateRef.current.disabled,
+            locked: said === LOCKED ? 1 : stateRef.current.locked,
+          });
+        }
+        return;
       }
       if (flag === 1) {
         saved.current = true;
@@ -188,9 +203,8 @@ function TrainingEvaluationView({
           The evaluation could not be opened. Sign in again and try once more.
         </p>
       );
-    if (state.disabled === 1)
-      return <p className="training-message">Evaluation already completed</p>;
-    if (state.locked === 1) return <p className="training-message">Evaluation Locked</p>;
+    if (state.disabled === 1) return <p className="training-message">{COMPLETED}</p>;
+    if (state.locked === 1) return <p className="training-message">{LOCKED}</p>;
     if (!begun && !state.failed)
       return (
         <div className="evaluation-instructions">
