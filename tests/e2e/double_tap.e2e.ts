@@ -35,6 +35,19 @@ async function openRoute(page: Page, name: string, className: string): Promise<L
   return screen;
 }
 
+// Every opening applies for, or decides on, days of its own.
+let nextDay = 320;
+
+/** The demo employee's own feedback and evaluations taken away, so that each opening may give them. */
+function trainingAfresh(): void {
+  for (const table of ['training_feedback', 'training_evaluation_answers', 'training_evaluations'])
+    writeServer(
+      app.dataFile,
+      `DELETE FROM ${table} WHERE employee_id = (SELECT employee_id FROM accounts WHERE username = ?)`,
+      DEMO.employee,
+    );
+}
+
 /** A new leave waiting for the in-charge's decision, on a day of its own; gives its id. */
 function waitingLeave(day: number): number {
   const [model] = readServer<{ id: number }>(
@@ -97,7 +110,11 @@ const CASES: [string, DoubleTap][] = [
         await signedIn(page, DEMO.employee);
         const screen = await openTile(page, 'Apply Leave', 'apply-leave-screen');
         await screen.getByLabel('Leave Type').waitFor();
-        await fillLeave(page, { from: serverDay(320), slot: 'Full Day', type: 'Casual Leave' });
+        await fillLeave(page, {
+          from: serverDay(nextDay++),
+          slot: 'Full Day',
+          type: 'Casual Leave',
+        });
         return screen.getByRole('button', { name: 'Save' });
       },
       outcome: (page) =>
@@ -116,7 +133,7 @@ const CASES: [string, DoubleTap][] = [
           ? '/kora/api/saveApproveRejectIndividualInterface/'
           : '/kora/api/saveRejectApproveIndividualInterface/',
       open: async (page) => {
-        const id = waitingLeave(name === 'Approve' ? 340 : 341);
+        const id = waitingLeave(nextDay++);
         await signedIn(page, DEMO.incharge);
         const screen = await openTile(page, 'Approve/Reject Leave', 'leave-approval-approve');
         return screen
@@ -181,6 +198,7 @@ const CASES: [string, DoubleTap][] = [
       button: 'Save feedback',
       path: '/kora/api/saveTMSEmployeeFeedback/',
       open: async (page) => {
+        trainingAfresh();
         await signedIn(page, DEMO.employee);
         const screen = await openRoute(page, 'training-details', 'training-screen');
         const due = screen.locator('.training-card').filter({
@@ -198,6 +216,7 @@ const CASES: [string, DoubleTap][] = [
       button: 'Finish Evaluation',
       path: '/kora/api/mobileSaveTrainingEvaluation/',
       open: async (page) => {
+        trainingAfresh();
         await signedIn(page, DEMO.employee);
         const screen = await openRoute(page, 'training-details', 'training-screen');
         await screen
@@ -217,7 +236,20 @@ const CASES: [string, DoubleTap][] = [
   ],
 ];
 
-describe('a double tap on a submitting button', () => {
+/** Two taps as a finger gives them, and two within one moment, before the screen can redraw. */
+const TAPS: [string, (button: Locator) => Promise<void>][] = [
+  ['a double tap', (button) => button.dblclick()],
+  [
+    'two taps at once',
+    (button) =>
+      button.evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      }),
+  ],
+];
+
+describe.each(TAPS)('%s on a submitting button', (_, tap) => {
   it.each(CASES)('%s: sends one request', async (_, c) => {
     const page = await app.newPage();
     const button = await c.open(page);
@@ -226,7 +258,7 @@ describe('a double tap on a submitting button', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith(c.path)) sent.push(request.url());
     });
-    await button.dblclick();
+    await tap(button);
     await c.outcome(page);
     expect(sent).toHaveLength(1);
   });
