@@ -182,6 +182,28 @@ describe('training sessions', () => {
       await evaluation(page).getByRole('button', { name: 'Finish Evaluation' }).isEnabled(),
     ).toBe(true);
   });
+  it("a booking or feedback the server refuses shows the server's own words", async () => {
+    const page = await app.newPage();
+    await openTraining(page);
+    const refuse = (path: string, message: string) =>
+      page.route(`**/kora/api/${path}/**`, (route) =>
+        route.fulfill({ status: 409, json: { error: { message } } }),
+      );
+    await refuse('mobileSaveTrainingBookingInteface', 'The session has just been closed.');
+    await refuse('saveTMSEmployeeFeedback', 'Feedback is closed for this session.');
+
+    const open = card(page, 'Fire Safety and Evacuation', false);
+    await open.getByRole('button', { name: 'Confirm' }).click();
+    expect(await noticeText(page)).toBe('The session has just been closed.');
+    expect(await buttonsOf(open)).toEqual(['Confirm']);
+
+    const due = card(page, 'Hand Hygiene and Infection Control', true);
+    await due.getByRole('button', { name: '5 stars' }).click();
+    await due.getByRole('button', { name: 'Save feedback' }).click();
+    expect(await noticeText(page)).toBe('Feedback is closed for this session.');
+    expect(await due.getByRole('button', { name: 'Save feedback' }).count()).toBe(1);
+  });
+
   it('feedback needs a star, is saved once, and is read-only afterwards', async () => {
     const page = await app.newPage();
     await openTraining(page);

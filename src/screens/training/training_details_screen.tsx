@@ -15,7 +15,7 @@ import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { useNotice, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
 import './training.css';
@@ -172,7 +172,7 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
-        notice('Booking Request Not Saved', FAILED);
+        notice(failureText(error, 'Booking Request Not Saved'), FAILED);
         return;
       }
       if (flag === 1)
@@ -200,7 +200,7 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {
         console.log(String(error));
-        notice('Not saved', FAILED);
+        notice(failureText(error, 'Not saved'), FAILED);
         return;
       }
       if (flag === 0) notice('Not saved', FAILED);
