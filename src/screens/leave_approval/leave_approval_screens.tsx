@@ -15,6 +15,7 @@ import { useWatchedHolder } from '../../provider/registry';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
@@ -187,9 +188,11 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
         const outcome = rejection
           ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
           : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);
-        if (outcome.locked)
+        if (outcome.locked) {
+          // The dialog answers this decision; an earlier notice must not stay beside it.
+          void clearNotice();
           void showAlert({ message: outcome.message, buttons: ['Okay'], cssClass: 'locked-alert' });
-        else notice(outcome.message, rejection);
+        } else notice(outcome.message, rejection);
         if (outcome.reload) await reload();
       } catch (error) {
         console.log(String(error));

@@ -16,7 +16,7 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
+import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
 import './training.css';
 
@@ -205,6 +205,8 @@ export function TrainingDetailsScreen() {
       }
       if (flag === 0) notice('Not saved', FAILED);
       else if (flag === 1) notice('Saved Successfully', DONE);
+      // Nothing is said of another result; an earlier notice must not seem to answer it.
+      else void clearNotice();
       await reload();
     });
 
