@@ -1,3 +1,4 @@
+import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonCard, IonIcon, IonModal, useIonAlert } from '@ionic/react';
 import { save as saveIcon } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
@@ -366,6 +367,7 @@ export function TrainingDetailsScreen() {
         <CenteredProgress />
       ) : (
         <div className="training-list">
+          <OfflineLine asOf={provider.sessionsAsOf} />
           <div className="training-filter">
             <DropdownWidget<Months>
               ariaLabel="Month"
