@@ -505,7 +505,8 @@ describe('training evaluation', () => {
     }
     const finish = evaluation(page).getByRole('button', { name: 'Finish Evaluation' });
     await finish.click();
-    expect(await noticeText(page)).toBe('Evaluation not saved');
+    // No answer came back: for all the app knows, the server was not reached.
+    expect(await noticeText(page)).toBe('You are offline');
     await finish.click();
     expect(await noticeText(page)).toBe('Evaluation already completed');
     await evaluation(page)
