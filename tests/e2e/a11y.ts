@@ -29,16 +29,61 @@ async function settleLayout(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the screen stands still: no animation pending or running over two frames in a
+ * row, no notice created but not yet presented, and every open overlay drawn at full opacity.
+ * An overlay is shown a moment before its entrance animation starts, so an empty animation
+ * list alone does not mean it has arrived.
+ */
+export async function settleOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frames = () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      );
+    const WRAPPERS =
+      '.toast-wrapper, .alert-wrapper, .action-sheet-wrapper, .loading-wrapper, .popover-wrapper, .modal-wrapper';
+    const arriving = () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(
+          'ion-toast, ion-alert, ion-action-sheet, ion-loading, ion-popover, ion-modal',
+        ),
+      ).some((overlay) => {
+        // A controller's notice sits hidden in the page until it is presented.
+        if (
+          overlay.tagName === 'ION-TOAST' &&
+          !(overlay as HTMLIonToastElement & { presented?: boolean }).presented
+        )
+          return true;
+        if (overlay.classList.contains('overlay-hidden')) return false;
+        const wrapper =
+          overlay.shadowRoot?.querySelector<HTMLElement>(WRAPPERS) ??
+          overlay.querySelector<HTMLElement>(WRAPPERS);
+        return wrapper ? parseFloat(getComputedStyle(wrapper).opacity) < 0.99 : false;
+      });
+    // A spinner turns for ever and a paused animation waits for a gesture: neither is arriving.
+    const ending = () =>
+      document.getAnimations().filter((a) => {
+        const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+        return Number.isFinite(end) && (a.playState === 'running' || a.pending);
+      });
+    const moving = () => ending().length > 0;
+    // Bounded, so that an endless animation (a spinner) does not hold the check for ever.
+    for (let still = 0, round = 0; still < 2 && round < 300; round += 1) {
+      await Promise.all(ending().map((a) => a.finished.catch(() => undefined)));
+      await frames();
+      still = moving() || arriving() ? 0 : still + 1;
+    }
+  });
+}
+
 /** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
 export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the browser's debugging protocol: the page's CSP refuses inline scripts.
   if (!loaded) await page.evaluate(axeSource);
   // Overlays animate in; judge the colours they end with.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await settleLayout(page);
+  await settleOverlays(page);
   const violations = await page.evaluate(async (exclude: string[]) => {
     const axe = (
       window as unknown as {

@@ -51,7 +51,11 @@ export function LoginInScreen() {
     };
   }, [auth, show]);
 
+  // Set at once, before the spinner replaces the button: a second tap must not sign in twice.
+  const signingIn = useRef(false);
   const submit = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     formKey.save();
     setLoading(true);
     try {
@@ -72,6 +76,7 @@ export function LoginInScreen() {
         showDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
       }
     } finally {
+      signingIn.current = false;
       if (mounted.current) setLoading(false);
     }
   };

@@ -1,4 +1,4 @@
-import { IonButton, IonModal, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonModal, useIonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PendingAppliedLeaveVo } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import {
@@ -14,7 +14,8 @@ import { preferences } from '../../platform/preferences';
 import { useWatchedHolder } from '../../provider/registry';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
@@ -146,7 +147,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
   const [showAlert] = useIonAlert();
-  const [showToast] = useIonToast();
+  const showNotice = useNotice();
 
   const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
     setActingEmployeeId(id);
@@ -169,10 +170,8 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
 
   const direct = authoriseDirectly === 'YES';
   const notice = (text: string, rejection: boolean, failure = false) =>
-    void showToast({
-      message: text,
+    showNotice(text, {
       duration: 2500,
-      position: 'bottom',
       color: failure
         ? 'danger'
         : family.colouredNotices
@@ -189,9 +188,11 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
         const outcome = rejection
           ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
           : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);
-        if (outcome.locked)
+        if (outcome.locked) {
+          // The dialog answers this decision; an earlier notice must not stay beside it.
+          void clearNotice();
           void showAlert({ message: outcome.message, buttons: ['Okay'], cssClass: 'locked-alert' });
-        else notice(outcome.message, rejection);
+        } else notice(outcome.message, rejection);
         if (outcome.reload) await reload();
       } catch (error) {
         console.log(String(error));

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
@@ -12,7 +12,7 @@ import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
 
@@ -26,18 +26,16 @@ function downloadFailureText(problem: DownloadProblem | undefined): string {
 
 /** The payslip notices: on the primary colour for five seconds, with "Close". */
 function usePayslipNotice(): (message: string) => void {
-  const [present] = useIonToast();
+  const notice = useNotice();
   return useCallback(
     (message: string) =>
-      void present({
-        message,
+      notice(message, {
         duration: 5000,
         color: 'primary',
-        position: 'bottom',
         cssClass: 'payslip-notice',
-        buttons: [{ text: 'Close', role: 'cancel' }],
+        closeText: 'Close',
       }),
-    [present],
+    [notice],
   );
 }
 

@@ -7,7 +7,7 @@ import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { showNotice } from './resign_notice';
+import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
 import {
   LAST_PICKABLE_DATE,
   addCalendarDays,
@@ -20,6 +20,8 @@ import {
   toShownDate,
 } from './resign_dates';
 import './resignation_screen.css';
+
+const SHORT = { duration: SHORT_NOTICE_MS };
 
 type Phase = 'loading' | 'failed' | 'onRecord' | 'empty' | 'form';
 
@@ -41,7 +43,10 @@ export function Resignation() {
     if ('error' in outcome) {
       console.log(String(outcome.error));
       setPhase('failed');
-      void showNotice(failureText(outcome.error, 'Could not load your resignation details.'));
+      void showNotice(
+        failureText(outcome.error, 'Could not load your resignation details.'),
+        SHORT,
+      );
       return;
     }
     console.log(String(outcome.flag));
@@ -137,10 +142,10 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
         await provider.saveResignationInfo();
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, 'Not saved. Please try again.'));
+        void showNotice(failureText(error, 'Not saved. Please try again.'), SHORT);
         return;
       }
-      void showNotice('Saved');
+      void showNotice('Saved', SHORT);
       await onSaved();
     });
 

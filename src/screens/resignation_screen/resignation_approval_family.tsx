@@ -8,9 +8,11 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { showNotice } from './resign_notice';
+import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
 import { shownResignDate } from './resign_dates';
 import './resignation_screen.css';
+
+const SHORT = { duration: SHORT_NOTICE_MS };
 
 /** What tells the in-charge's screen from the approver's. */
 export interface ApprovalStage {
@@ -69,7 +71,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (!mounted.current || ticket !== latestLoad.current) return;
         setLoading(false);
         setFailed(true);
-        void showNotice(failureText(error, 'Could not load the requests.'));
+        void showNotice(failureText(error, 'Could not load the requests.'), SHORT);
       }
     },
     [database, holder, stage.incharge, stage.status],
@@ -83,7 +85,8 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (mounted.current) setDepartments(common.getDepartments());
       } catch (error) {
         console.log(String(error));
-        if (mounted.current) void showNotice(failureText(error, 'Could not load the departments.'));
+        if (mounted.current)
+          void showNotice(failureText(error, 'Could not load the departments.'), SHORT);
       }
       if (mounted.current) void _loadLeaves('');
     })();
@@ -117,15 +120,16 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         );
         if (result === 'success') {
           void showNotice(approve ? 'Approved Success' : 'Rejected Success', {
+            ...SHORT,
             color: approve ? 'primary' : undefined,
           });
           await _loadLeaves(deptRef.current);
           return;
         }
-        void showNotice(result);
+        void showNotice(result, SHORT);
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, 'The decision was not saved. Please try again.'));
+        void showNotice(failureText(error, 'The decision was not saved. Please try again.'), SHORT);
       }
       if (mounted.current) setLoading(false);
     });

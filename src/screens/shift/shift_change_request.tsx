@@ -7,8 +7,8 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { shortDay } from './shift_dates';
-import { usePrimaryNotice } from './shift_notices';
 import { useReentry } from './use_reentry';
 import './shift.css';
 
@@ -28,7 +28,6 @@ export function ShiftChangeRequest() {
   const provider = useWatchedHolder('shiftProvider');
   const common = useHolder('hrCommonProvider');
   const notice = useNotice();
-  const done = usePrimaryNotice();
   const decision = useSingleFlight();
   const [departments, setDepartments] = useState<Departments[]>([]);
   const [deptId, setDeptId] = useState('');
@@ -88,7 +87,7 @@ export function ShiftChangeRequest() {
           kind === 'approve'
             ? await provider.approveShiftChangeRequest(request.id)
             : await provider.rejectShiftChangeRequest(request.id);
-        if (resp === 1) done(DONE[kind]);
+        if (resp === 1) notice(DONE[kind], SAVED);
         else notice(NOT_DONE[kind]);
       } catch (error) {
         console.log(String(error));

@@ -14,7 +14,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import {
   afterFetch,
   beforeFetch,
@@ -29,10 +29,15 @@ import {
   takesAnswers,
   type EvaluationState,
 } from './evaluation_state';
-import { useColouredNotice } from './notices';
+import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import './training.css';
 
+const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
+const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
+
 const TITLE = 'Training Evaluation';
+const COMPLETED = 'Evaluation already completed';
+const LOCKED = 'Evaluation Locked';
 
 export interface TrainingEvaluationProps {
   sessionId: string;
@@ -62,7 +67,7 @@ function TrainingEvaluationView({
   const [fatal, setFatal] = useState(false);
   const saved = useRef(false);
   const save = useSingleFlight();
-  const notice = useColouredNotice();
+  const notice = useNotice();
   const [presentAlert] = useIonAlert();
 
   const update = useCallback((next: EvaluationState) => {
@@ -169,12 +174,25 @@ function TrainingEvaluationView({
         );
       } catch (error) {
         console.log(String(error));
+        const said = failureText(error, 'Evaluation not saved');
+        notice(said, FAILED);
+        // A save that reached the server but whose answer was lost: the retry is refused, and
+        // the evaluation stands as the server has it.
+        if (said === COMPLETED || said === LOCKED) {
+          saved.current = true;
+          update({
+            ...stateRef.current,
+            disabled: said === COMPLETED ? 1 : stateRef.current.disabled,
+            locked: said === LOCKED ? 1 : stateRef.current.locked,
+          });
+        }
+        return;
       }
       if (flag === 1) {
         saved.current = true;
-        notice('Evaluation Saved Successfully', 'primary');
+        notice('Evaluation Saved Successfully', DONE);
         onClose();
-      } else notice('Evaluation not saved', 'danger');
+      } else notice('Evaluation not saved', FAILED);
     });
 
   const body = () => {
@@ -185,9 +203,8 @@ function TrainingEvaluationView({
           The evaluation could not be opened. Sign in again and try once more.
         </p>
       );
-    if (state.disabled === 1)
-      return <p className="training-message">Evaluation already completed</p>;
-    if (state.locked === 1) return <p className="training-message">Evaluation Locked</p>;
+    if (state.disabled === 1) return <p className="training-message">{COMPLETED}</p>;
+    if (state.locked === 1) return <p className="training-message">{LOCKED}</p>;
     if (!begun && !state.failed)
       return (
         <div className="evaluation-instructions">
