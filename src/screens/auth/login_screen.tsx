@@ -54,7 +54,11 @@ export function LoginInScreen() {
     };
   }, [auth, show]);
 
+  // Enter in the password field and the button share one sign-in at a time.
+  const signingIn = useRef(false);
   const submit = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     formKey.save();
     setLoading(true);
     try {
@@ -75,6 +79,7 @@ export function LoginInScreen() {
         showDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
       }
     } finally {
+      signingIn.current = false;
       if (mounted.current) setLoading(false);
     }
   };
@@ -124,6 +129,7 @@ export function LoginInScreen() {
               autofillHints={['password', 'newPassword']}
               textInputAction="done"
               focusNode={passwordFocus}
+              onSubmitted={() => void submit()}
               validator={(text) => (text.length === 0 ? 'Invalid Password!' : null)}
               onSaved={(text) => {
                 credentials.current.password = text;
