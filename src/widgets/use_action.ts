@@ -1,14 +1,18 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
+import { withOffline } from './offline';
 
-/** The text of a failure for a short notice: the server's own message when it sent one. */
+/**
+ * The text of a failure for a short notice: the server's own message when it sent one, and the
+ * offline line first when the request never reached the server.
+ */
 export function failureText(error: unknown, fallback: string): string {
   if (error && typeof error === 'object' && 'message' in error) {
     const name = (error as { name?: unknown }).name;
     const message = (error as { message?: unknown }).message;
     if (name === 'HttpException' && typeof message === 'string' && message) return message;
   }
-  return fallback;
+  return withOffline(error, fallback);
 }
 
 /** Shows a short notice at the bottom of the screen. */

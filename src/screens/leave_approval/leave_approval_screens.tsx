@@ -12,6 +12,7 @@ import type {
 } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { preferences } from '../../platform/preferences';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
@@ -26,6 +27,8 @@ type Family = 'approve' | 'forward' | 'authorise';
 interface FamilyRow {
   title(direct: boolean): string;
   header: string;
+  /** Said below the header while no request waits. */
+  empty: string;
   load(holder: LeaveRemainingProvider, id: string): Promise<unknown>;
   list(holder: LeaveRemainingProvider): PendingAppliedLeaveVo[];
   /** The shared holder list is this screen's only after its own load filled it. */
@@ -47,6 +50,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   approve: {
     title: () => 'Approve/Reject Leave',
     header: 'Pending Leave Requests :',
+    empty: 'No leave requests are waiting for your approval.',
     load: (h, id) => h.loadApproveorRejectLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'approve',
@@ -60,6 +64,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   forward: {
     title: (direct) => (direct ? 'Authorise/Reject Leave' : 'Forward to Authorise'),
     header: 'Leave Requests for Authorise :',
+    empty: 'No approved leave requests are waiting to go on.',
     load: (h, id) => h.loadForwaredtoAuthoriseLeave(id),
     list: (h) => h.forwardedLeaves,
     firstLabel: (direct) => (direct ? 'Authorise' : 'Send for Authorise'),
@@ -72,6 +77,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   authorise: {
     title: () => 'Authorise Leave',
     header: 'Pending Leave Requests :',
+    empty: 'No leave requests are waiting for your authorisation.',
     load: (h, id) => h.loadForAuthoriseLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'authorise',
@@ -148,7 +154,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const [showAlert] = useIonAlert();
   const [showToast] = useIonToast();
 
-  const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
+  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     setActingEmployeeId(id);
     await family.load(holder, id);
     setRequestCount(family.list(holder).length);
@@ -212,7 +218,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
 
   let content;
   if (isLoading || deciding) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed onRetry={() => void reload()} />;
+  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
   else if (!ownList) content = <CenteredProgress />;
   else
     content = (
@@ -223,6 +229,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
             {requestCount}
           </span>
         </section>
+        {list.length === 0 && <EmptyLine text={family.empty} />}
         {list.map((leave, i) => (
           <article
             key={`${leave.appliedLeaveId}-${i}`}
@@ -275,7 +282,11 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     );
 
   return (
-    <ScreenPage title={family.title(direct)} className={`leave-approval-${kind}`}>
+    <ScreenPage
+      title={family.title(direct)}
+      className={`leave-approval-${kind}`}
+      onRefresh={refresh}
+    >
       {content}
       <LeaveDetailsDialog leave={detail} family={family} onClose={() => setDetail(null)} />
     </ScreenPage>

@@ -14,6 +14,7 @@ import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
+import { isOffline, OFFLINE_TEXT, withOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useSingleFlight } from '../../widgets/use_action';
 import { useColouredNotice } from './notices';
@@ -96,6 +97,7 @@ export function TrainingDetailsScreen() {
   // The opening load starts at once.
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [stars, setStars] = useState<ReadonlyMap<string, number>>(new Map());
   const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
   const [evaluation, setEvaluation] = useState<OpenEvaluation | undefined>(undefined);
@@ -130,7 +132,8 @@ export function TrainingDetailsScreen() {
     } catch (error) {
       console.log(String(error));
       setLoadFailed(true);
-      notice(LOAD_FAILED, 'danger');
+      setOffline(isOffline(error));
+      notice(withOffline(error, LOAD_FAILED), 'danger');
     }
   }, [loadNotLoading, notice]);
 
@@ -349,7 +352,7 @@ export function TrainingDetailsScreen() {
 
   const list = provider.assignedsessionsList;
   return (
-    <ScreenPage title="Training Sessions" className="training-screen">
+    <ScreenPage title="Training Sessions" className="training-screen" onRefresh={reload}>
       {loading ? (
         <CenteredProgress />
       ) : (
@@ -387,7 +390,7 @@ export function TrainingDetailsScreen() {
           </div>
           {loadFailed && list.length === 0 ? (
             <div className="training-message" role="alert">
-              <p>{LOAD_FAILED}</p>
+              <p>{offline ? `${OFFLINE_TEXT} ${LOAD_FAILED}` : LOAD_FAILED}</p>
               <IonButton className="training-button" onClick={() => void loadLeaves()}>
                 Try again
               </IonButton>
