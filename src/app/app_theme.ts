@@ -56,7 +56,11 @@ const textTheme = {
   titleLarge: { color: BLACK_87, className: themeTextClass.value },
 } as const;
 
-const tabBar = { labelColor: '#FFFFFF', unselectedLabelColor: 'rgba(255, 255, 255, 0.7)' } as const;
+// White at 70 % falls just short of 4.5:1 on the green primary colour.
+const tabBar = {
+  labelColor: '#FFFFFF',
+  unselectedLabelColor: 'rgba(255, 255, 255, 0.75)',
+} as const;
 // White at 70 % falls below 4.5:1 on the blue primary colour.
 const blueTabBar = {
   labelColor: '#FFFFFF',

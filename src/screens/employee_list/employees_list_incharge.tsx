@@ -83,7 +83,11 @@ export function EmployeesListIncharge() {
                   <b>{e.employee}</b> <b className="employee-list-number">{e.empno}</b>
                 </span>
                 <span className="kora-person-line employee-list-line">
-                  {`${e.gender},${e.departmentname},`}
+                  {/* The line has no spaces: it may wrap after a comma, never inside a word. */}
+                  {`${e.gender},`}
+                  <wbr />
+                  {`${e.departmentname},`}
+                  <wbr />
                   <b className="employee-list-designation">{e.designation}</b>
                 </span>
               </span>
