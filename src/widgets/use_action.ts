@@ -15,13 +15,27 @@ export function failureText(error: unknown, fallback: string): string {
   return withOffline(error, fallback);
 }
 
+export interface NoticeOptions {
+  /** A theme colour for the notice (the default look otherwise). */
+  color?: 'primary' | 'danger';
+  /** Milliseconds on screen. */
+  duration?: number;
+}
+
 /** Shows a short notice at the bottom of the screen. */
-export function useNotice(): (text: string) => void {
+export function useNotice(): (text: string, options?: NoticeOptions) => void {
   const [present, dismiss] = useIonToast();
   return useCallback(
-    (text: string) =>
+    (text: string, options: NoticeOptions = {}) =>
       // The hook ignores a present while its toast shows, so the newer notice replaces it.
-      void dismiss().then(() => present({ message: text, duration: 3000, position: 'bottom' })),
+      void dismiss().then(() =>
+        present({
+          message: text,
+          duration: options.duration ?? 3000,
+          color: options.color,
+          position: 'bottom',
+        }),
+      ),
     [present, dismiss],
   );
 }

@@ -281,8 +281,9 @@ export async function overflowingElements(page: Page, root: string): Promise<str
 }
 
 /**
- * A screen's text grows with the root size: at twice the size the body text is twice as large
- * and nothing in `root` (by default the shown page and its open dialogs) overflows.
+ * A screen's text grows with the root size: at twice the size the body text is twice as large,
+ * nothing in `root` (by default the shown page and its open dialogs) overflows, no word breaks
+ * inside itself and no figure is cut off.
  */
 export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<void> {
   const before = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
@@ -291,6 +292,7 @@ export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<
     const after = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
     expect(after, 'body text follows the root size').toBeGreaterThan(before * 1.5);
     expect(await overflowingElements(page, root), 'overflowing at 200 % text').toEqual([]);
+    expect(await brokenWords(page, root), 'words and figures at 200 % text').toEqual([]);
   } finally {
     await setTextScale(page, 1);
   }
