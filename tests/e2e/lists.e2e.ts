@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoAxeViolations, expectWholeWordsAtLargeText } from './a11y';
+import { brokenWords, expectNoAxeViolations, expectWholeWordsAtLargeText } from './a11y';
 import { useApp } from './harness';
 import { DEMO, dashboard, signIn } from './journeys';
 import { countRequests, pullToRefresh, SHOWN_PAGE } from './lists';
@@ -150,8 +150,9 @@ describe.each(SCREENS)('$name', (screen) => {
     await settled(page);
   });
 
-  it('at 200 % text no word breaks inside itself and no figure is cut off', async () => {
+  it('at 100 % and 200 % text no word breaks inside itself and no figure is cut off', async () => {
     const page = await openList(screen.user, screen.route, screen.load);
+    expect(await brokenWords(page), 'words and figures at 100 % text').toEqual([]);
     await expectWholeWordsAtLargeText(page);
   });
 });
