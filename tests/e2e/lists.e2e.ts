@@ -191,6 +191,55 @@ describe('pull to refresh', () => {
   });
 });
 
+describe.each([
+  [
+    'Approve/Reject Leave',
+    DEMO.incharge,
+    'approve-leave-screen',
+    '/kora/api/approverejectleave/',
+    '.approval-card',
+  ],
+  [
+    'Forward to Authorise',
+    DEMO.forwarder,
+    'authorise-leave',
+    '/kora/api/forwaredtoauthorise/',
+    '.approval-card',
+  ],
+  [
+    'Authorise Leave',
+    DEMO.authoriser,
+    'authorise-leave-screen',
+    '/kora/api/mobileAuthoriseLeaveRejection/',
+    '.approval-card',
+  ],
+  [
+    'Shift Change Requests',
+    DEMO.incharge,
+    'shift-change-request',
+    '/kora/api/mobileLoadShiftChangeRequestDepartmentWise/',
+    '.shift-card',
+  ],
+])('%s', (_name, user, route, load, card) => {
+  it('shows Approve and Reject in different colours, Reject in the danger colour', async () => {
+    const page = await openList(user, route, load);
+    const cards = page.locator(`${SHOWN_PAGE} ${card}`);
+    await cards.first().waitFor();
+    const fills = await cards
+      .first()
+      .locator('ion-button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const native = b.shadowRoot?.querySelector('.button-native');
+          return native ? getComputedStyle(native).backgroundColor : '';
+        }),
+      );
+    expect(fills).toHaveLength(2);
+    expect(fills[1]).toBe('rgb(211, 47, 47)');
+    expect(fills[0]).not.toBe(fills[1]);
+  });
+});
+
 describe('empty and failed lists say why', () => {
   it('an employee with no staff reads "No employees report to you."', async () => {
     const page = await openList(
