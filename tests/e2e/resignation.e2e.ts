@@ -251,7 +251,7 @@ describe('loads that fail or find nothing', () => {
     });
     await openTile(page, 'Resignation Send For Approval');
     const sending = visible(page, 'resignation-send-for-approval');
-    await sending.locator('ion-spinner').waitFor();
+    await sending.locator('.kora-centred-progress ion-spinner').waitFor();
     await asked;
     await page.goBack();
     await dashboard(page).locator('.kora-grid-item').first().waitFor();
