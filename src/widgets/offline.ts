@@ -1,10 +1,7 @@
-/** What a failed load says when the phone has no connection. */
-export const OFFLINE_TEXT = 'You are offline.';
+import { isUnreachable } from '../http/client';
 
-// The texts of a request that never reached the server: the browsers' fetch failures and the
-// phone's HTTP stack when there is no network or no route to the server.
-const TRANSPORT_FAILURE =
-  /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed)$|UnknownHostException|Unable to resolve host|ConnectException|Failed to connect|Network is unreachable|No address associated with hostname/i;
+/** What a failed load says when the phone has no connection (the same words as its notices). */
+export const OFFLINE_TEXT = 'You are offline';
 
 /** True when a failure came from the phone being offline rather than from the server. */
 export function isOffline(
@@ -12,14 +9,10 @@ export function isOffline(
   nav: Pick<Navigator, 'onLine'> | undefined = globalThis.navigator,
 ): boolean {
   if (nav && nav.onLine === false) return true;
-  if (!error || typeof error !== 'object' || !('message' in error)) return false;
-  // The server answered: whatever its message says, the phone is online.
-  if ((error as { name?: unknown }).name === 'HttpException') return false;
-  const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' && TRANSPORT_FAILURE.test(message);
+  return isUnreachable(error);
 }
 
-/** A load failure's text, led by the offline line when that is why. */
+/** A load failure's notice: the offline words when that is why, else the screen's own text. */
 export function withOffline(error: unknown, text: string): string {
-  return isOffline(error) ? `${OFFLINE_TEXT} ${text}` : text;
+  return isOffline(error) ? OFFLINE_TEXT : text;
 }

@@ -1,18 +1,20 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
-import { withOffline } from './offline';
+import { isUnreachable } from '../http/client';
 
 /**
- * The text of a failure for a short notice: the server's own message when it sent one, and the
- * offline line first when the request never reached the server.
+ * The text of a failure for a short notice: "You are offline" when the server could not be
+ * reached (nothing is queued: what was typed stays for another try), the server's own message
+ * when it sent one.
  */
 export function failureText(error: unknown, fallback: string): string {
+  if (isUnreachable(error)) return 'You are offline';
   if (error && typeof error === 'object' && 'message' in error) {
     const name = (error as { name?: unknown }).name;
     const message = (error as { message?: unknown }).message;
     if (name === 'HttpException' && typeof message === 'string' && message) return message;
   }
-  return withOffline(error, fallback);
+  return fallback;
 }
 
 export interface NoticeOptions {

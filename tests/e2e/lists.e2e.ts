@@ -166,7 +166,7 @@ describe('pull to refresh', () => {
     await pullToRefresh(page);
     await page
       .locator('ion-toast:not(.overlay-hidden)')
-      .getByText('You are offline. The payslip could not be loaded.')
+      .getByText('You are offline', { exact: true })
       .waitFor();
     await settled(page);
     // The months on show stay.

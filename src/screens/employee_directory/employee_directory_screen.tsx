@@ -145,7 +145,7 @@ export function EmployeeDirectoryScreen() {
         {holder.directoryFailed && (
           <p className="employee-directory-status" role="status">
             {isOffline(undefined)
-              ? `${OFFLINE_TEXT} The directory could not be searched.`
+              ? `${OFFLINE_TEXT}. The directory could not be searched.`
               : 'The directory could not be searched. Check the connection and try again.'}
           </p>
         )}

@@ -56,7 +56,7 @@ export function EmployeesListIncharge() {
         <div className="kora-load-failed" role="alert">
           <p>
             {offline
-              ? `${OFFLINE_TEXT} The employee list could not be loaded.`
+              ? `${OFFLINE_TEXT}. The employee list could not be loaded.`
               : 'The employee list could not be loaded.'}
           </p>
           <IonButton className="kora-action-button" onClick={() => void loadEmployees()}>

@@ -16,7 +16,7 @@ export function LoadFailed({
     <div className="leave-retry">
       <p>
         {offline
-          ? `${OFFLINE_TEXT} The leave details could not be loaded.`
+          ? `${OFFLINE_TEXT}. The leave details could not be loaded.`
           : 'The leave details could not be loaded.'}
       </p>
       <IonButton className="leave-button" onClick={onRetry}>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../provider/registry';
 import { isOffline } from '../../widgets/offline';
+import { useReloadWhenOnline } from '../../widgets/offline_line';
 import { failureText, useNotice } from '../../widgets/use_action';
 
 /** The signed-in employee's identifier: the first employees row of the local database. */
@@ -77,6 +78,8 @@ export function useLeaveLoad(
   }, [run]);
 
   const refresh = useCallback(() => run(true), [run]);
+  // A list shown from its kept answer comes fresh once the server answers again.
+  useReloadWhenOnline(() => void reload());
 
   // The first load runs while the progress indicator of the opening state shows.
   useEffect(() => {

@@ -165,7 +165,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         <div className="resign-message">
           <p>
             {offline
-              ? `${OFFLINE_TEXT} Could not load the requests.`
+              ? `${OFFLINE_TEXT}. Could not load the requests.`
               : 'Could not load the requests.'}
           </p>
           <IonButton onClick={() => void _loadLeaves(deptRef.current)}>Try again</IonButton>

@@ -4,6 +4,7 @@ import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punc
 import { useWatchedHolder } from '../../provider/registry';
 import { EmptyLine } from '../../widgets/empty_line';
 import { OFFLINE_TEXT } from '../../widgets/offline';
+import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
@@ -30,6 +31,9 @@ export function PunchDetails() {
     'Could not load the punches. Please try again.',
   );
   useMonthScreenLoads(choice, start);
+  useReloadWhenOnline(() =>
+    start(provider.punchMonth ?? choice.month, provider.punchYear ?? choice.year),
+  );
 
   const rows = loading ? [] : provider.punch;
   return (
@@ -41,6 +45,7 @@ export function PunchDetails() {
       }
       onRefresh={refresh}
     >
+      {!loading && <OfflineLine asOf={provider.punchAsOf} />}
       <div className="shift-table shift-punch" role="table" aria-label="Punches" tabIndex={0}>
         <div className="shift-row shift-head" role="row">
           <span role="columnheader">Date</span>
@@ -93,7 +98,7 @@ export function PunchDetails() {
         <EmptyLine
           text={
             failed
-              ? `${offline ? `${OFFLINE_TEXT} ` : ''}The punches could not be loaded.`
+              ? `${offline ? `${OFFLINE_TEXT}. ` : ''}The punches could not be loaded.`
               : 'No punches are recorded for this month.'
           }
         />

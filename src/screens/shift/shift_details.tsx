@@ -2,7 +2,9 @@ import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
+import { useLocation } from 'react-router-dom';
 import { useWatchedHolder } from '../../provider/registry';
+import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { EmptyLine } from '../../widgets/empty_line';
 import { OFFLINE_TEXT } from '../../widgets/offline';
@@ -16,6 +18,21 @@ import './shift.css';
 const ShiftDetailsView = lazy(async () => ({
   default: (await import('./shift_details_view')).ShiftDetailsView,
 }));
+
+// The calendar export and the reminder setting come after the plan itself.
+const ShiftExtras = lazy(async () => ({
+  default: (await import('./shift_extras')).ShiftExtras,
+}));
+
+/** The month a tapped reminder asks for ("?month=12&year=2026"), as a day inside it. */
+function askedMonth(search: string): Date | undefined {
+  const params = new URLSearchParams(search);
+  const month = Number(params.get('month'));
+  const year = Number(params.get('year'));
+  if (!Number.isInteger(month) || month < 1 || month > 12) return undefined;
+  if (!Number.isInteger(year) || year < 1000 || year > 9999) return undefined;
+  return new Date(year, month - 1, 1);
+}
 
 /** Row colour: equal planned times (an off day) green, then today red, otherwise white. */
 export function planRowColour(
@@ -37,7 +54,8 @@ interface OpenDay {
 /** The month plan: one row per day, and a view button that opens the day's change form. */
 export function ShiftDetails() {
   const provider = useWatchedHolder('shiftProvider');
-  const choice = useMonthYearChoice();
+  const location = useLocation();
+  const choice = useMonthYearChoice(askedMonth(location.search));
   const load = useCallback(
     (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
     [provider],
@@ -50,6 +68,9 @@ export function ShiftDetails() {
   const [formOpen, setFormOpen] = useState(false);
 
   useMonthScreenLoads(choice, start);
+  useReloadWhenOnline(() =>
+    start(provider.dutyMonth ?? choice.month, provider.dutyYear ?? choice.year),
+  );
 
   const rows = loading ? [] : provider.duty;
   // The date text belongs to the plan on screen (the latest load), not to the drop-downs.
@@ -70,6 +91,7 @@ export function ShiftDetails() {
       }
       onRefresh={refresh}
     >
+      {!loading && <OfflineLine asOf={provider.dutyAsOf} />}
       <div className="shift-table shift-plan" role="table" aria-label="Shift plan" tabIndex={0}>
         <div className="shift-row shift-head" role="row">
           <span role="columnheader">Date</span>
@@ -132,11 +154,18 @@ export function ShiftDetails() {
         <EmptyLine
           text={
             failed
-              ? `${offline ? `${OFFLINE_TEXT} ` : ''}The shift plan could not be loaded.`
+              ? `${offline ? `${OFFLINE_TEXT}. ` : ''}The shift plan could not be loaded.`
               : 'No shifts are planned for this month.'
           }
         />
       )}
+      <Suspense fallback={null}>
+        <ShiftExtras
+          rows={rows}
+          month={loading ? undefined : provider.dutyMonth}
+          year={provider.dutyYear}
+        />
+      </Suspense>
       <IonModal
         isOpen={formOpen}
         onDidDismiss={() => {

@@ -175,7 +175,7 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
       <div className="study-message" role="alert">
         <p>
           {offline
-            ? `${OFFLINE_TEXT} The study materials could not be loaded.`
+            ? `${OFFLINE_TEXT}. The study materials could not be loaded.`
             : 'The study materials could not be loaded.'}
         </p>
         <IonButton className="study-button" onClick={() => void load()}>
