@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isOffline } from '../../widgets/offline';
-import { failureText, useNotice } from '../../widgets/use_action';
+import { useNotice } from '../../widgets/use_action';
 import type { MonthYearChoice } from './month_year_choice';
 import { useReentry } from './use_reentry';
 
@@ -49,7 +49,8 @@ export function useMonthLoad(
           (error: unknown) => {
             console.log(String(error));
             if (!alive.current) return;
-            notice(failureText(error, failure));
+            // The notice keeps the screen's words; the line below the table says when offline.
+            notice(failure);
             if (call === latest.current) {
               setFailed(true);
               setOffline(isOffline(error));
