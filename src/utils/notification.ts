@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { requestRoute } from '../app/route_requests';
 import { documentStore, type DocumentStore } from '../platform/documents';
-import { reminderMonth } from '../platform/shift_reminders';
+import { reminderMonth } from '../platform/reminder_notice';
 
 /** Every download notification has this id, so a new one replaces the last. */
 export const DOWNLOAD_NOTIFICATION_ID = 0;

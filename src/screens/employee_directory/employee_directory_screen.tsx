@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type {
   Departments,
@@ -22,7 +23,7 @@ function plainRendering(): boolean {
   return new URLSearchParams(window.location.search).get('directoryRender') === 'plain';
 }
 
-function DirectoryCard({ entry }: { entry: EmployeeDirectoryData }) {
+const DirectoryCard = memo(function DirectoryCard({ entry }: { entry: EmployeeDirectoryData }) {
   return (
     <div className="kora-person-card employee-directory-card">
       <div className="kora-person-picture">
@@ -39,7 +40,7 @@ function DirectoryCard({ entry }: { entry: EmployeeDirectoryData }) {
       </div>
     </div>
   );
-}
+});
 
 const logFailure = (error: unknown) => console.log(String(error));
 
@@ -103,7 +104,9 @@ export function EmployeeDirectoryScreen() {
   };
 
   const departments = holder.getDepartments();
-  const entries = holder.getEmployeeDirectory();
+  // A new list is drawn at a lower priority than typing: React draws the field first and the
+  // list when it can, starting over when a newer list arrives meanwhile.
+  const entries = useDeferredValue(holder.directoryEntries);
 
   return (
     <ScreenPage
