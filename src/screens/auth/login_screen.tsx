@@ -51,7 +51,7 @@ export function LoginInScreen() {
     };
   }, [auth, show]);
 
-  // Set at once, before the spinner replaces the button: a second tap must not sign in twice.
+  // Set at once, before the spinner replaces the button: a second tap or Enter must not sign in twice.
   const signingIn = useRef(false);
   const submit = async () => {
     if (signingIn.current) return;
@@ -126,6 +126,7 @@ export function LoginInScreen() {
               autofillHints={['password', 'newPassword']}
               textInputAction="done"
               focusNode={passwordFocus}
+              onSubmitted={() => void submit()}
               validator={(text) => (text.length === 0 ? 'Invalid Password!' : null)}
               onSaved={(text) => {
                 credentials.current.password = text;

@@ -2,6 +2,8 @@ import { IonButton, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { routePath } from '../../app/navigation';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
+import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice } from '../../widgets/use_action';
@@ -20,18 +22,25 @@ export function EmployeesListIncharge() {
   const router = useIonRouter();
   const notice = useNotice();
   const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
+  const [offline, setOffline] = useState(false);
 
-  const loadEmployees = useCallback(async () => {
-    setPhase('loading');
-    try {
-      await holder.loadEmployeeDetailsLists();
-      setPhase('shown');
-    } catch (error) {
-      console.log(String(error));
-      setPhase('failed');
-      notice(failureText(error, 'The employee list could not be loaded.'));
-    }
-  }, [holder, notice]);
+  // `keepShown`: a pull to refresh leaves the list in place, and a failure does not remove it.
+  const fetchEmployees = useCallback(
+    async (keepShown: boolean) => {
+      if (!keepShown) setPhase('loading');
+      try {
+        await holder.loadEmployeeDetailsLists();
+        setPhase('shown');
+      } catch (error) {
+        console.log(String(error));
+        setOffline(isOffline(error));
+        setPhase((before) => (keepShown && before === 'shown' ? before : 'failed'));
+        notice(failureText(error, 'The employee list could not be loaded.'));
+      }
+    },
+    [holder, notice],
+  );
+  const loadEmployees = useCallback(() => fetchEmployees(false), [fetchEmployees]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -45,12 +54,18 @@ export function EmployeesListIncharge() {
     if (phase === 'failed')
       return (
         <div className="kora-load-failed" role="alert">
-          <p>The employee list could not be loaded.</p>
+          <p>
+            {offline
+              ? `${OFFLINE_TEXT}. The employee list could not be loaded.`
+              : 'The employee list could not be loaded.'}
+          </p>
           <IonButton className="kora-action-button" onClick={() => void loadEmployees()}>
             Try again
           </IonButton>
         </div>
       );
+    if (holder.getEmployeeDetailsList().length === 0)
+      return <EmptyLine text="No employees report to you." />;
     return (
       <ul className="employee-list">
         {holder.getEmployeeDetailsList().map((e, i) => (
@@ -68,7 +83,11 @@ export function EmployeesListIncharge() {
                   <b>{e.employee}</b> <b className="employee-list-number">{e.empno}</b>
                 </span>
                 <span className="kora-person-line employee-list-line">
-                  {`${e.gender},${e.departmentname},`}
+                  {/* The line has no spaces: it may wrap after a comma, never inside a word. */}
+                  {`${e.gender},`}
+                  <wbr />
+                  {`${e.departmentname},`}
+                  <wbr />
                   <b className="employee-list-designation">{e.designation}</b>
                 </span>
               </span>
@@ -80,7 +99,11 @@ export function EmployeesListIncharge() {
   };
 
   return (
-    <ScreenPage title="Employee List" className="employees-list-incharge">
+    <ScreenPage
+      title="Employee List"
+      className="employees-list-incharge"
+      onRefresh={() => fetchEmployees(true)}
+    >
       {body()}
     </ScreenPage>
   );

@@ -1,13 +1,24 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { OFFLINE_TEXT } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './leave.css';
 
 /** The panel of a list whose load failed: what happened and a way to try again. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({
+  onRetry,
+  offline = false,
+}: {
+  onRetry: () => void;
+  offline?: boolean;
+}) {
   return (
     <div className="leave-retry">
-      <p>The leave details could not be loaded.</p>
+      <p>
+        {offline
+          ? `${OFFLINE_TEXT}. The leave details could not be loaded.`
+          : 'The leave details could not be loaded.'}
+      </p>
       <IonButton className="leave-button" onClick={onRetry}>
         Try again
       </IonButton>

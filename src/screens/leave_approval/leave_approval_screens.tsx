@@ -12,6 +12,7 @@ import type {
 } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { preferences } from '../../platform/preferences';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
@@ -27,6 +28,8 @@ type Family = 'approve' | 'forward' | 'authorise';
 interface FamilyRow {
   title(direct: boolean): string;
   header: string;
+  /** Said below the header while no request waits. */
+  empty: string;
   load(holder: LeaveRemainingProvider, id: string): Promise<unknown>;
   list(holder: LeaveRemainingProvider): PendingAppliedLeaveVo[];
   /** The shared holder list is this screen's only after its own load filled it. */
@@ -48,6 +51,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   approve: {
     title: () => 'Approve/Reject Leave',
     header: 'Pending Leave Requests :',
+    empty: 'No leave requests are waiting for your approval.',
     load: (h, id) => h.loadApproveorRejectLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'approve',
@@ -61,6 +65,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   forward: {
     title: (direct) => (direct ? 'Authorise/Reject Leave' : 'Forward to Authorise'),
     header: 'Leave Requests for Authorise :',
+    empty: 'No approved leave requests are waiting to go on.',
     load: (h, id) => h.loadForwaredtoAuthoriseLeave(id),
     list: (h) => h.forwardedLeaves,
     firstLabel: (direct) => (direct ? 'Authorise' : 'Send for Authorise'),
@@ -73,6 +78,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   authorise: {
     title: () => 'Authorise Leave',
     header: 'Pending Leave Requests :',
+    empty: 'No leave requests are waiting for your authorisation.',
     load: (h, id) => h.loadForAuthoriseLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'authorise',
@@ -149,7 +155,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const [showAlert] = useIonAlert();
   const showNotice = useNotice();
 
-  const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
+  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     setActingEmployeeId(id);
     await family.load(holder, id);
     setRequestCount(family.list(holder).length);
@@ -213,7 +219,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
 
   let content;
   if (isLoading || deciding) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed onRetry={() => void reload()} />;
+  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
   else if (!ownList) content = <CenteredProgress />;
   else
     content = (
@@ -224,6 +230,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
             {requestCount}
           </span>
         </section>
+        {list.length === 0 && <EmptyLine text={family.empty} />}
         {list.map((leave, i) => (
           <article
             key={`${leave.appliedLeaveId}-${i}`}
@@ -276,7 +283,11 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     );
 
   return (
-    <ScreenPage title={family.title(direct)} className={`leave-approval-${kind}`}>
+    <ScreenPage
+      title={family.title(direct)}
+      className={`leave-approval-${kind}`}
+      onRefresh={refresh}
+    >
       {content}
       <LeaveDetailsDialog leave={detail} family={family} onClose={() => setDetail(null)} />
     </ScreenPage>

@@ -135,6 +135,17 @@ export function PayslipScreen() {
       }
     });
 
+  // Pull to refresh: the month on show again, or the opening load when that failed.
+  const refresh = async () => {
+    try {
+      await provider.loadPaySlipDetials(chosenRef.current ? payrollId.current : '');
+      selectedMonth();
+    } catch (error) {
+      console.log(String(error));
+      notice(failureText(error, LOAD_FAILED));
+    }
+  };
+
   const downloadReciept = () =>
     flight.run(async () => {
       const monthId = report.currentMonthId;
@@ -164,7 +175,7 @@ export function PayslipScreen() {
   const noPayslip = report.currentMonthId === '' || report.currentMonthId === '0';
 
   return (
-    <ScreenPage title="Processed Salary Details" className="payslip-screen">
+    <ScreenPage title="Processed Salary Details" className="payslip-screen" onRefresh={refresh}>
       {isLoading && <CenteredProgress />}
       <div className="payslip-body" hidden={isLoading}>
         <OfflineLine asOf={provider.asOf} />

@@ -5,6 +5,8 @@ import type { PendingAppliedResignationVo } from '../../model/leave_remaining_mo
 import { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { EmptyLine } from '../../widgets/empty_line';
+import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
@@ -42,6 +44,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   // From the moment the screen opens until its own answer has arrived.
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [count, setCount] = useState(0);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
@@ -71,6 +74,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (!mounted.current || ticket !== latestLoad.current) return;
         setLoading(false);
         setFailed(true);
+        setOffline(isOffline(error));
         void showNotice(failureText(error, 'Could not load the requests.'), SHORT);
       }
     },
@@ -135,7 +139,11 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
     });
 
   return (
-    <ScreenPage title={stage.title} className={`resign-approval-screen ${stage.className}`}>
+    <ScreenPage
+      title={stage.title}
+      className={`resign-approval-screen ${stage.className}`}
+      onRefresh={() => _loadLeaves(deptRef.current)}
+    >
       <IonCard className="resign-count-card">
         <span>{stage.countLabel}</span>
         <span className="resign-count">{count}</span>
@@ -159,12 +167,19 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
       {!showsOwnList && !failed && <CenteredProgress />}
       {failed && (
         <div className="resign-message">
-          <p>Could not load the requests.</p>
+          <p>
+            {offline
+              ? `${OFFLINE_TEXT}. Could not load the requests.`
+              : 'Could not load the requests.'}
+          </p>
           <IonButton onClick={() => void _loadLeaves(deptRef.current)}>Try again</IonButton>
         </div>
       )}
       {showsOwnList && (
         <div className="resign-card-list">
+          {holder.resignList.length === 0 && (
+            <EmptyLine text="No resignations are waiting for your decision." />
+          )}
           {holder.resignList.map((item, index) => (
             <IonCard className="resign-card" key={`${item.resignId}-${index}`}>
               <p>
@@ -182,7 +197,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
                 <IonButton disabled={busy} onClick={() => void decide(item, true)}>
                   Approve
                 </IonButton>
-                <IonButton disabled={busy} onClick={() => void decide(item, false)}>
+                <IonButton color="danger" disabled={busy} onClick={() => void decide(item, false)}>
                   Reject
                 </IonButton>
               </div>

@@ -2,6 +2,8 @@ import { IonProgressBar } from '@ionic/react';
 import { useCallback } from 'react';
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
+import { OFFLINE_TEXT } from '../../widgets/offline';
 import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
@@ -24,7 +26,10 @@ export function PunchDetails() {
     (month: number, year: string) => provider.loadEmployeePunchDetails(month, year),
     [provider],
   );
-  const { loading, start } = useMonthLoad(load, 'Could not load the punches. Please try again.');
+  const { loading, failed, offline, start, refresh } = useMonthLoad(
+    load,
+    'Could not load the punches. Please try again.',
+  );
   useMonthScreenLoads(choice, start);
   useReloadWhenOnline(() =>
     start(provider.punchMonth ?? choice.month, provider.punchYear ?? choice.year),
@@ -35,7 +40,10 @@ export function PunchDetails() {
     <ScreenPage
       title="Punch Details"
       className="punch-details"
-      fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
+      fixed={
+        <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
+      }
+      onRefresh={refresh}
     >
       {!loading && <OfflineLine asOf={provider.punchAsOf} />}
       <div className="shift-table shift-punch" role="table" aria-label="Punches" tabIndex={0}>
@@ -86,6 +94,15 @@ export function PunchDetails() {
           );
         })}
       </div>
+      {!loading && rows.length === 0 && (
+        <EmptyLine
+          text={
+            failed
+              ? `${offline ? `${OFFLINE_TEXT}. ` : ''}The punches could not be loaded.`
+              : 'No punches are recorded for this month.'
+          }
+        />
+      )}
     </ScreenPage>
   );
 }

@@ -36,6 +36,7 @@ export function ShiftChangeRequest() {
   const [deciding, setDeciding] = useState(false);
   const latest = useRef(0);
   const alive = useRef(true);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const _loadshiftChangeRequest = useCallback(
     async (id: string) => {
@@ -43,9 +44,13 @@ export function ShiftChangeRequest() {
       setLoading(true);
       try {
         await provider.loadshiftChnangeRequestDetails(id);
+        if (alive.current && call === latest.current) setFailure(null);
       } catch (error) {
         console.log(String(error));
-        if (alive.current) notice('Could not load the shift requests. Please try again.');
+        if (!alive.current) return;
+        const text = failureText(error, 'Could not load the shift requests. Please try again.');
+        notice(text);
+        if (call === latest.current) setFailure(text);
       } finally {
         if (alive.current && call === latest.current) setLoading(false);
       }
@@ -105,6 +110,7 @@ export function ShiftChangeRequest() {
     <ScreenPage
       title="Shift Change Requests"
       className="shift-change-request"
+      onRefresh={() => _loadshiftChangeRequest(deptId)}
       fixed={
         <div className="shift-filter">
           <DropdownWidget
@@ -123,7 +129,7 @@ export function ShiftChangeRequest() {
       {busy ? (
         <CenteredProgress label="Loading the shift requests" />
       ) : provider.shift.length === 0 ? (
-        <p className="shift-empty">No shift change requests are waiting.</p>
+        <p className="shift-empty">{failure ?? 'No shift change requests are waiting.'}</p>
       ) : (
         provider.shift.map((request, index) => (
           <IonCard key={`${request.id}-${index}`} className="shift-card">

@@ -6,6 +6,8 @@ import { useLocation } from 'react-router-dom';
 import { useWatchedHolder } from '../../provider/registry';
 import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
+import { EmptyLine } from '../../widgets/empty_line';
+import { OFFLINE_TEXT } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
@@ -58,7 +60,10 @@ export function ShiftDetails() {
     (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
     [provider],
   );
-  const { loading, start } = useMonthLoad(load, 'Could not load the shift plan. Please try again.');
+  const { loading, failed, offline, start, refresh } = useMonthLoad(
+    load,
+    'Could not load the shift plan. Please try again.',
+  );
   const [day, setDay] = useState<OpenDay | null>(null);
   const [formOpen, setFormOpen] = useState(false);
 
@@ -81,7 +86,10 @@ export function ShiftDetails() {
     <ScreenPage
       title="Shift Details"
       className="shift-details"
-      fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
+      fixed={
+        <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
+      }
+      onRefresh={refresh}
     >
       {!loading && <OfflineLine asOf={provider.dutyAsOf} />}
       <div className="shift-table shift-plan" role="table" aria-label="Shift plan" tabIndex={0}>
@@ -142,6 +150,15 @@ export function ShiftDetails() {
           </div>
         ))}
       </div>
+      {!loading && rows.length === 0 && (
+        <EmptyLine
+          text={
+            failed
+              ? `${offline ? `${OFFLINE_TEXT}. ` : ''}The shift plan could not be loaded.`
+              : 'No shifts are planned for this month.'
+          }
+        />
+      )}
       <Suspense fallback={null}>
         <ShiftExtras
           rows={rows}

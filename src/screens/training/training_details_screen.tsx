@@ -15,6 +15,7 @@ import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
+import { isOffline, OFFLINE_TEXT, withOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
@@ -102,6 +103,7 @@ export function TrainingDetailsScreen() {
   // The opening load starts at once.
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [stars, setStars] = useState<ReadonlyMap<string, number>>(new Map());
   const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
   const [evaluation, setEvaluation] = useState<OpenEvaluation | undefined>(undefined);
@@ -141,7 +143,8 @@ export function TrainingDetailsScreen() {
       chosen.current = shown.current;
       setMonth(shown.current.month);
       setYear(shown.current.year);
-      notice(LOAD_FAILED, FAILED);
+      setOffline(isOffline(error));
+      notice(withOffline(error, LOAD_FAILED), FAILED);
     }
   }, [loadNotLoading, notice]);
 
@@ -362,7 +365,7 @@ export function TrainingDetailsScreen() {
 
   const list = provider.assignedsessionsList;
   return (
-    <ScreenPage title="Training Sessions" className="training-screen">
+    <ScreenPage title="Training Sessions" className="training-screen" onRefresh={reload}>
       {loading ? (
         <CenteredProgress />
       ) : (
@@ -401,7 +404,7 @@ export function TrainingDetailsScreen() {
           </div>
           {loadFailed && list.length === 0 ? (
             <div className="training-message" role="alert">
-              <p>{LOAD_FAILED}</p>
+              <p>{offline ? `${OFFLINE_TEXT}. ${LOAD_FAILED}` : LOAD_FAILED}</p>
               <IonButton className="training-button" onClick={() => void action.run(loadLeaves)}>
                 Try again
               </IonButton>

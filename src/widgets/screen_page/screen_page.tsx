@@ -6,8 +6,12 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { RefreshSlot } from '../refresher/refresh_slot';
 import './screen_page.css';
+
+// Fetched with the first screen that offers it, not with the login screen.
+const ListRefresher = lazy(() => import('../refresher/list_refresher'));
 
 export interface ScreenPageProps {
   /** The screen's title, shown as its level-1 heading. */
@@ -21,6 +25,13 @@ export interface ScreenPageProps {
   scrollY?: boolean;
   className?: string;
   contentClassName?: string;
+  /**
+   * Pull to refresh: loads the screen's list again; the refresher ends when it settles. A list
+   * inside the page may offer its own with `useRefreshSlot` instead.
+   */
+  onRefresh?: () => Promise<unknown>;
+  /** Turns pulling off (for example while an inner list is scrolled down). */
+  refreshDisabled?: boolean;
 }
 
 /** A pushed screen: title bar with the back arrow and the title, then the content. */
@@ -32,7 +43,15 @@ export function ScreenPage({
   scrollY = true,
   className,
   contentClassName,
+  onRefresh,
+  refreshDisabled,
 }: ScreenPageProps) {
+  const [offered, setOffered] = useState<{ refresh: () => Promise<unknown> } | null>(null);
+  const offer = useCallback(
+    (refresh: (() => Promise<unknown>) | null) => setOffered(refresh ? { refresh } : null),
+    [],
+  );
+  const refresh = onRefresh ?? offered?.refresh;
   return (
     <IonPage className={['kora-screen', className].filter(Boolean).join(' ')}>
       <IonHeader className="kora-screen-header">
@@ -46,7 +65,12 @@ export function ScreenPage({
         {fixed}
       </IonHeader>
       <IonContent className={contentClassName} scrollY={scrollY}>
-        {children}
+        {refresh && (
+          <Suspense fallback={null}>
+            <ListRefresher onRefresh={refresh} disabled={refreshDisabled} />
+          </Suspense>
+        )}
+        <RefreshSlot.Provider value={offer}>{children}</RefreshSlot.Provider>
       </IonContent>
     </IonPage>
   );
