@@ -23,7 +23,7 @@ import {
 import { checkSession, removeExpiredSessions, upgradeSchema } from './guard';
 import authRoutes from './routes/auth';
 import { accessPlugin } from './access';
-import { FEATURES } from './features';
+import { FEATURES, featureSchemas } from './features';
 import { ensureDataFile } from './seed';
 
 export { setSetting, getSettings, resetDataFile, ensureDataFile } from './seed';
@@ -159,7 +159,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   );
 
-  await app.register(dbPlugin, { dataFile: opts.dataFile });
+  await app.register(dbPlugin, { dataFile: opts.dataFile, schemas: featureSchemas() });
   upgradeSchema(app.db);
   const sweep = () => {
     try {

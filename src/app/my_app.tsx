@@ -14,7 +14,9 @@ import { BlockingDialogHost } from '../screens/auth/blocking_dialogs';
 import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
-import { routePath } from './navigation';
+import { routePath } from './route_names';
+import { RouteOpening } from './route_opening';
+import { useBackClosesOverlays } from './back_closes_overlays';
 import { useSystemBars } from '../platform/system_bars';
 
 // The homes after sign-in, with the drawer they share: not in the first script.
@@ -109,6 +111,8 @@ function Home() {
   return <LoginInScreen />;
 }
 
+const home = () => <Home />;
+
 /** A path that no route name leads to: there is no fallback screen. */
 function UnknownRoute() {
   const path = typeof window === 'undefined' ? '' : window.location.pathname;
@@ -126,9 +130,14 @@ function Outlet() {
   const routes = AppRouter.routes;
   return (
     <IonRouterOutlet>
-      <Route path="/" caseSensitive element={<Home />} />
+      <Route path="/" caseSensitive element={<RouteOpening path="/" build={home} />} />
       {[...routes].map(([name, build]) => (
-        <Route key={name} path={routePath(name)} caseSensitive element={build()} />
+        <Route
+          key={name}
+          path={routePath(name)}
+          caseSensitive
+          element={<RouteOpening path={routePath(name)} build={build} />}
+        />
       ))}
       <Route path="*" element={<UnknownRoute />} />
     </IonRouterOutlet>
@@ -139,6 +148,7 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   const registry = useMemo(() => given ?? new HolderRegistry(), [given]);
   useEffect(() => () => void registry.dispose(), [registry]);
   useSystemBars();
+  useBackClosesOverlays();
 
   return (
     <HolderScope registry={registry}>

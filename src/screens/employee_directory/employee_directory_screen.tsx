@@ -89,6 +89,7 @@ export function EmployeeDirectoryScreen() {
 
   return (
     <ScreenPage
+      centredTitle
       title="Employee Directory"
       className="employee-directory-screen"
       scrollY={false}

@@ -1,6 +1,6 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routePath } from '../../app/navigation';
+import { useNavigator } from '../../app/navigation';
 import { useWatchedHolder } from '../../provider/registry';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -9,15 +9,10 @@ import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
 
-/** The address of the evaluation form for one employee. */
-export function evaluationPath(empId: string): string {
-  return `${routePath('employeeeditdetails')}?empId=${encodeURIComponent(empId)}`;
-}
-
 /** The employees who report to the signed-in in-charge; a tap opens their evaluation. */
 export function EmployeesListIncharge() {
   const holder = useWatchedHolder('hrCommonProvider');
-  const router = useIonRouter();
+  const navigator = useNavigator();
   const notice = useNotice();
   const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
 
@@ -58,7 +53,7 @@ export function EmployeesListIncharge() {
             <button
               type="button"
               className="kora-person-card"
-              onClick={() => router.push(evaluationPath(e.id), 'forward', 'push')}
+              onClick={() => navigator.pushNamed('employeeeditdetails', { empId: e.id })}
             >
               <span className="kora-person-picture">
                 <img src={DUMMY_PICTURE} alt="" />
@@ -80,7 +75,7 @@ export function EmployeesListIncharge() {
   };
 
   return (
-    <ScreenPage title="Employee List" className="employees-list-incharge">
+    <ScreenPage centredTitle title="Employee List" className="employees-list-incharge">
       {body()}
     </ScreenPage>
   );

@@ -471,7 +471,7 @@ export function EmployeeMasterDetails() {
   };
 
   return (
-    <ScreenPage title="My Profile" className="employee-master-details">
+    <ScreenPage centredTitle title="My Profile" className="employee-master-details">
       {body()}
     </ScreenPage>
   );

@@ -91,6 +91,7 @@ export function LeaveDetails() {
 
   return (
     <ScreenPage
+      centredTitle
       title="My Leave Details"
       fixed={tabBar}
       scrollY={false}

@@ -275,7 +275,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     );
 
   return (
-    <ScreenPage title={family.title(direct)} className={`leave-approval-${kind}`}>
+    <ScreenPage centredTitle title={family.title(direct)} className={`leave-approval-${kind}`}>
       {content}
       <LeaveDetailsDialog leave={detail} family={family} onClose={() => setDetail(null)} />
     </ScreenPage>

@@ -159,7 +159,7 @@ export function PayslipScreen() {
   const noPayslip = report.currentMonthId === '' || report.currentMonthId === '0';
 
   return (
-    <ScreenPage title="Processed Salary Details" className="payslip-screen">
+    <ScreenPage centredTitle title="Processed Salary Details" className="payslip-screen">
       {isLoading && <CenteredProgress />}
       <div className="payslip-body" hidden={isLoading}>
         <div className="payslip-controls">

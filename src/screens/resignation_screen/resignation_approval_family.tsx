@@ -131,7 +131,11 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
     });
 
   return (
-    <ScreenPage title={stage.title} className={`resign-approval-screen ${stage.className}`}>
+    <ScreenPage
+      centredTitle
+      title={stage.title}
+      className={`resign-approval-screen ${stage.className}`}
+    >
       <IonCard className="resign-count-card">
         <span>{stage.countLabel}</span>
         <span className="resign-count">{count}</span>

@@ -29,6 +29,7 @@ export function PunchDetails() {
   const rows = loading ? [] : provider.punch;
   return (
     <ScreenPage
+      centredTitle
       title="Punch Details"
       className="punch-details"
       fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}

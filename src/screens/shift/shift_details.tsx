@@ -58,6 +58,7 @@ export function ShiftDetails() {
 
   return (
     <ScreenPage
+      centredTitle
       title="Shift Details"
       className="shift-details"
       fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}

@@ -21,6 +21,8 @@ export interface ScreenPageProps {
   scrollY?: boolean;
   className?: string;
   contentClassName?: string;
+  /** The title centred in the bar (else it sits beside the back arrow). */
+  centredTitle?: boolean;
 }
 
 /** A pushed screen: title bar with the back arrow and the title, then the content. */
@@ -32,6 +34,7 @@ export function ScreenPage({
   scrollY = true,
   className,
   contentClassName,
+  centredTitle = false,
 }: ScreenPageProps) {
   return (
     <IonPage className={['kora-screen', className].filter(Boolean).join(' ')}>
@@ -40,7 +43,13 @@ export function ScreenPage({
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="Back" />
           </IonButtons>
-          <h1 className="kora-screen-title">{title}</h1>
+          <h1
+            className={
+              centredTitle ? 'kora-screen-title kora-screen-title-centred' : 'kora-screen-title'
+            }
+          >
+            {title}
+          </h1>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {fixed}
