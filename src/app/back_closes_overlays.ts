@@ -40,7 +40,11 @@ export async function closeTopmost(doc: Document = document): Promise<boolean> {
   }
   const menu = doc.querySelector<MenuElement>(OPEN_MENU);
   if (menu) {
-    await menu.close();
+    // A drawer still sliding open refuses to close: close it once it is open.
+    const closed = await menu.close();
+    if (!closed && menu.classList.contains('show-menu')) {
+      menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    }
     return true;
   }
   return false;

@@ -9,7 +9,6 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { shortDay } from './shift_dates';
 import { usePrimaryNotice } from './shift_notices';
-import { useReentry } from './use_reentry';
 import './shift.css';
 
 type Decision = 'approve' | 'reject';
@@ -54,8 +53,6 @@ export function ShiftChangeRequest() {
     [provider, notice],
   );
 
-  // A new visit (the stack may show this screen again) loads everything once more.
-  const [visit, setVisit] = useState(0);
   useEffect(() => {
     alive.current = true;
     const _loadValues = async () => {
@@ -73,12 +70,7 @@ export function ShiftChangeRequest() {
     return () => {
       alive.current = false;
     };
-  }, [common, notice, _loadshiftChangeRequest, visit]);
-  useReentry(() => {
-    setDeptId('');
-    setLoading(true);
-    setVisit((v) => v + 1);
-  });
+  }, [common, notice, _loadshiftChangeRequest]);
 
   const decide = (kind: Decision, request: ShiftChangeRequestvalues) =>
     decision.run(async () => {
