@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 // Notices are not in the way of the screen: back passes them by.
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading';
 
@@ -99,7 +97,7 @@ export function installBackClosesOverlays(win: Window = window): () => void {
     // Ionic undoes its hiding after this event; look once it has had its turn.
     win.setTimeout(() => restorePageWhenClear(doc), 0);
   };
-  // Capturing listeners on the window run before the router's own.
+  // Installed before the router's listener, so this one runs first.
   win.addEventListener('popstate', onPopState, { capture: true });
   for (const name of DID_DISMISS) doc.addEventListener(name, onDismissed, { capture: true });
   doc.addEventListener('ionDidClose', onDismissed, { capture: true });
@@ -108,9 +106,4 @@ export function installBackClosesOverlays(win: Window = window): () => void {
     for (const name of DID_DISMISS) doc.removeEventListener(name, onDismissed, { capture: true });
     doc.removeEventListener('ionDidClose', onDismissed, { capture: true });
   };
-}
-
-/** Installs the above for the app's lifetime. */
-export function useBackClosesOverlays(): void {
-  useEffect(() => installBackClosesOverlays(), []);
 }

@@ -16,7 +16,6 @@ import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
-import { useBackClosesOverlays } from './back_closes_overlays';
 import { useSystemBars } from '../platform/system_bars';
 
 // The homes after sign-in, with the drawer they share: not in the first script.
@@ -148,7 +147,6 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   const registry = useMemo(() => given ?? new HolderRegistry(), [given]);
   useEffect(() => () => void registry.dispose(), [registry]);
   useSystemBars();
-  useBackClosesOverlays();
 
   return (
     <HolderScope registry={registry}>

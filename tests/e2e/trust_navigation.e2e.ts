@@ -88,6 +88,8 @@ interface AddressRoute {
 const staffCards = (page: Page) =>
   shown(page, 'employees-list-incharge').locator('.kora-person-card');
 const STAFF = ['Anjali Nair', 'Anupama Marar'];
+// Each case evaluates another employee last (one evaluation of a type per employee).
+let staff = STAFF;
 // The employee numbers the list shows, read as each form is opened.
 const staffNumbers = ['', ''];
 const POLICIES = [
@@ -104,11 +106,11 @@ const ADDRESS_ROUTES: AddressRoute[] = [
       await staffCards(page).first().waitFor();
     },
     async openFor(page, which) {
-      const card = staffCards(page).filter({ hasText: STAFF[which] });
+      const card = staffCards(page).filter({ hasText: staff[which] });
       staffNumbers[which] = (await card.locator('.employee-list-number').textContent()) ?? '';
       await card.click();
       const form = shown(page, 'employee-editdetails');
-      await form.locator('.evaluation-employee').getByText(STAFF[which]).waitFor();
+      await form.locator('.evaluation-employee').getByText(staff[which]).waitFor();
       await transitionDone(page);
     },
     async act(page) {
@@ -124,7 +126,7 @@ const ADDRESS_ROUTES: AddressRoute[] = [
       return saves;
     },
     async expectFor(page, request, which) {
-      const [first, ...rest] = STAFF[which].split(' ');
+      const [first, ...rest] = staff[which].split(' ');
       const [row] = query<{ id: number }>(
         'SELECT id FROM employees WHERE first_name = ? AND last_name = ?',
         first,
@@ -135,7 +137,7 @@ const ADDRESS_ROUTES: AddressRoute[] = [
       // The form says whom it is for: name and number under the title.
       expect(
         await shown(page, 'employee-editdetails').locator('.evaluation-employee').innerText(),
-      ).toBe(`${STAFF[which]} ${staffNumbers[which]}`);
+      ).toBe(`${staff[which]} ${staffNumbers[which]}`);
       expect(
         query<{ n: number }>(
           'SELECT COUNT(*) AS n FROM employee_evaluations WHERE employee_id = ?',
@@ -181,6 +183,7 @@ describe('every opening is a fresh screen for its address', () => {
 
   it.each(cases)('%s: opened for A, back by %s, opened for B, it acts for B', async (...args) => {
     const [, back, route] = args;
+    staff = back === 'the title bar arrow' ? STAFF : [...STAFF].reverse();
     const page = route.username ? await signedIn(route.username) : await app.newPage();
     await route.start(page);
     await route.openFor(page, 0);
