@@ -25,6 +25,7 @@ import authRoutes from './routes/auth';
 import { accessPlugin } from './access';
 import { FEATURES, featureSchemas } from './features';
 import { ensureDataFile } from './seed';
+import { serveBuiltFromMemory } from './static_memory';
 
 export { setSetting, getSettings, resetDataFile, ensureDataFile } from './seed';
 
@@ -186,8 +187,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const indexFile = join(distDir, 'index.html');
   const built = existsSync(indexFile);
-  if (built)
+  if (built) {
+    serveBuiltFromMemory(app, distDir);
     await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];

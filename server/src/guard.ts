@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { sendError } from './errors';
 import { numberSetting, readSettings } from './settings';
+import { prepared } from './statements';
 
 export const SESSION_DAYS = 30;
 /** Live sessions per account; a new sign-in beyond it ends the oldest. */
@@ -92,20 +93,19 @@ export type SessionCheck = { session: Session } | { refused: string };
 /** The live session of a token, or why there is none. */
 export function findSession(db: DB, token: string, now = Date.now()): SessionCheck {
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare(
-      `SELECT s.employee_id, s.last_seen, e.status, a.locked
+  const row = prepared(
+    db,
+    `SELECT s.employee_id, s.last_seen, e.status, a.locked
        FROM sessions s JOIN employees e ON e.id = s.employee_id
        LEFT JOIN accounts a ON a.employee_id = s.employee_id
        WHERE s.token_hash = ? AND s.expires > ? AND s.last_seen > ?`,
-    )
-    .get(tokenHash, now, now - idleMs(db)) as
+  ).get(tokenHash, now, now - idleMs(db)) as
     { employee_id: number; last_seen: number; status: string; locked: number | null } | undefined;
   if (!row) return { refused: MESSAGES.expired };
   // An administrative lock ends the account's sessions at once, even one made before it.
   if (row.locked !== 0) return { refused: MESSAGES.locked };
   if (now - row.last_seen >= SEEN_GRANULARITY_MS)
-    db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, tokenHash);
+    prepared(db, 'UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, tokenHash);
   return { session: { employeeId: row.employee_id, resigned: row.status === 'resigned' } };
 }
 

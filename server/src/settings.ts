@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import { prepared } from './statements';
 
 /** Server-wide settings, read per request so that a change made by the CLI applies at once. */
 export interface Settings {
@@ -58,7 +59,7 @@ export function isSettingKey(key: string): key is SettingKey {
 }
 
 export function readSettings(db: DB): Settings {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as {
+  const rows = prepared(db, 'SELECT key, value FROM settings').all() as {
     key: string;
     value: string;
   }[];

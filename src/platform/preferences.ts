@@ -6,6 +6,7 @@ export interface PreferencesStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   has(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
   /** Removes every entry at once. */
   clear(): Promise<void>;
@@ -21,6 +22,9 @@ const plainPreferences: PreferencesStore = {
   async has(key) {
     return (await Preferences.get({ key })).value !== null;
   },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
   async keys() {
     return (await Preferences.keys()).keys;
   },
@@ -29,20 +33,25 @@ const plainPreferences: PreferencesStore = {
   },
 };
 
-/** Keys whose values are secrets: on the phone they live in Keystore-backed storage. */
-export const SECRET_KEYS: readonly string[] = ['token'];
+/**
+ * Keys whose values are secrets: on the phone they live in Keystore-backed storage. "userData"
+ * holds a copy of the token, so it is kept there too.
+ */
+export const SECRET_KEYS: readonly string[] = ['token', 'userData'];
 
 /** The text store that keeps the secrets (Keystore-encrypted on Android). */
 export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
 }
 
 /**
  * One preferences store whose secret keys are kept in the secret store and every other key in
- * the plain one; keys lists both, and clear empties both.
+ * the plain one; keys lists both, and clear empties both. A secret an earlier version left in the
+ * plain store is moved over before the first secret is read or written.
  */
 export function withSecrets(
   plain: PreferencesStore,
@@ -50,23 +59,45 @@ export function withSecrets(
   secretKeys: readonly string[] = SECRET_KEYS,
 ): PreferencesStore {
   const isSecret = (key: string) => secretKeys.includes(key);
+  let moved: Promise<SecretStore> | undefined;
+  const secure = () => {
+    moved ??= (async () => {
+      const store = await secrets();
+      for (const key of secretKeys) {
+        const left = await plain.get(key);
+        if (left === null) continue;
+        if ((await store.getItem(key)) === null) await store.setItem(key, left);
+        await plain.remove(key);
+      }
+      return store;
+    })().catch((error: unknown) => {
+      // Tried again at the next use rather than never.
+      moved = undefined;
+      throw error;
+    });
+    return moved;
+  };
   return {
     async get(key) {
-      return isSecret(key) ? (await secrets()).getItem(key) : plain.get(key);
+      return isSecret(key) ? (await secure()).getItem(key) : plain.get(key);
     },
     async set(key, value) {
-      if (isSecret(key)) await (await secrets()).setItem(key, value);
+      if (isSecret(key)) await (await secure()).setItem(key, value);
       else await plain.set(key, value);
     },
     async has(key) {
       return (await this.get(key)) !== null;
     },
+    async remove(key) {
+      if (isSecret(key)) await (await secure()).removeItem(key);
+      else await plain.remove(key);
+    },
     async keys() {
-      const kept = new Set(await (await secrets()).keys());
+      const kept = new Set(await (await secure()).keys());
       return [...(await plain.keys()), ...secretKeys.filter((key) => kept.has(key))];
     },
     async clear() {
-      await Promise.all([plain.clear(), (await secrets()).clear()]);
+      await Promise.all([plain.clear(), (await secure()).clear()]);
     },
   };
 }
@@ -95,6 +126,9 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
       values.set(key, value);
     },
     has: async (key) => values.has(key),
+    remove: async (key) => {
+      values.delete(key);
+    },
     keys: async () => [...values.keys()],
     clear: async () => values.clear(),
   };

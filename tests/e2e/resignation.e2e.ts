@@ -281,7 +281,7 @@ describe('resignation from letter to exit', () => {
     const form = screen.locator('.resign-form');
     await form.waitFor();
     expect(await form.locator('.kora-text-style-value').allTextContents()).toEqual([
-      expect.stringMatching(/^\d+$/),
+      expect.stringMatching(/^ZH\d+$/),
       'Anjali Nair',
       expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       '30',

@@ -100,6 +100,34 @@ function browserToday(page: Page) {
 const iso = (d: { year: number; month: number; day: number }) =>
   `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 
+type Month = { year: number; month: number };
+
+/**
+ * Shows the month after today's in the plan and waits for it: every day of it lies ahead, and
+ * only a day still ahead may have its shift changed.
+ */
+async function showNextMonth(
+  plan: Locator,
+  requests: { url: string }[],
+  today: Month,
+): Promise<Month> {
+  const next =
+    today.month === 12
+      ? { year: today.year + 1, month: 1 }
+      : { year: today.year, month: today.month + 1 };
+  const loads = () => requests.filter((r) => r.url.startsWith('/kora/api/loadshiftdetails/'));
+  const before = loads().length;
+  await plan
+    .getByRole('combobox', { name: 'Month' })
+    .selectOption({ label: MONTHS[next.month - 1] });
+  await plan.getByRole('combobox', { name: 'Year' }).selectOption({ label: String(next.year) });
+  await plan.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => loads().length).toBe(before + 1);
+  expect(loads().at(-1)?.url).toContain(`&monthid=${next.month}&year=${next.year}`);
+  await planLoaded(plan);
+  return next;
+}
+
 /** Sets the planned shift of one of an employee's days in the server's data. */
 function setPlannedShift(username: string, date: string, code: string): void {
   const db = new Database(app.dataFile);
@@ -302,6 +330,7 @@ describe('day form', () => {
       const today = await browserToday(page);
       const plan = await openTile(page, 'Shift Details', 'shift-details');
       await planLoaded(plan);
+      const month = await showNextMonth(plan, requests, today);
       const code = await requestChange(page, plan, day);
 
       const saves = requests.filter((r) =>
@@ -309,7 +338,7 @@ describe('day form', () => {
       );
       expect(saves).toHaveLength(1);
       const body = JSON.parse(saves[0].body ?? '{}') as Record<string, string>;
-      const midnight = `${iso({ ...today, day })} 00:00:00.000`;
+      const midnight = `${iso({ ...month, day })} 00:00:00.000`;
       expect(Object.keys(body)).toEqual([
         'fromTime',
         'todate',
@@ -531,10 +560,11 @@ describe("in-charge's requests", () => {
     const nurse = await signedIn(DEMO.employee);
     const plan = await openTile(nurse.page, 'Shift Details', 'shift-details');
     await planLoaded(plan);
+    const today = await browserToday(nurse.page);
+    const month = await showNextMonth(plan, nurse.requests, today);
     const before = await rowLooks(planRows(plan));
     const approvedCode = await requestChange(nurse.page, plan, 14);
     await requestChange(nurse.page, plan, 16);
-    const today = await browserToday(nurse.page);
 
     const { page, requests } = await signedIn(DEMO.incharge);
     const list = await openTile(page, 'Shift Requests', 'shift-change-request');
@@ -548,9 +578,9 @@ describe("in-charge's requests", () => {
     );
     await list.getByRole('combobox', { name: 'Department' }).selectOption({ label: 'Nursing' });
     await expect.poll(() => listRequests().at(-1)?.url).toMatch(/&deptId=6$/);
-    const shortDay = (day: number) =>
+    const shortDay = (day: number, of: Month = month) =>
       new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' }).format(
-        new Date(today.year, today.month - 1, day, 12),
+        new Date(of.year, of.month - 1, day, 12),
       );
     const card = (day: number) =>
       list
@@ -559,7 +589,7 @@ describe("in-charge's requests", () => {
         .filter({ hasText: `Applied For  - ${shortDay(day)}` });
     await card(14).waitFor();
     expect(await card(14).textContent()).toContain('Department : Nursing');
-    expect(await card(14).textContent()).toContain(`Applied on  - ${shortDay(today.day)}`);
+    expect(await card(14).textContent()).toContain(`Applied on  - ${shortDay(today.day, today)}`);
     await expectAccessible(page);
     await expectTextGrows(page);
 

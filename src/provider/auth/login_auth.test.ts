@@ -3,7 +3,12 @@ import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { TimeoutException } from '../../http/client';
 import { JsonTypeError } from '../../http/json';
 import { getPrivilege } from '../../app/ip_config';
-import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
+import {
+  memoryPreferences,
+  withSecrets,
+  type PreferencesStore,
+  type SecretStore,
+} from '../../platform/preferences';
 import { HRDatabase } from '../../datastore/database/hr_database';
 import { Employee } from '../../datastore/database/employee/employee';
 import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
@@ -74,6 +79,32 @@ function signInAnswer(overrides: Record<string, unknown> = {}): Reply {
 const details = new LoginDetails('anjali.nair', 'pa55word');
 
 describe('login', () => {
+  it('on the phone, writes the token to no value of the plain store', async () => {
+    const plain = memoryPreferences();
+    const kept = new Map<string, string>();
+    const secrets: SecretStore = {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      removeItem: async (key) => void kept.delete(key),
+      keys: async () => [...kept.keys()],
+      clear: async () => kept.clear(),
+    };
+    const phone = withSecrets(plain, async () => secrets);
+    const phoneAuth = new LoginAuth({ preferences: phone, installedVersion: async () => '1.0.0' });
+    server.setResponder(() => signInAnswer());
+    await expect(phoneAuth.login(details, db)).resolves.toBe(0);
+
+    const plainKeys = await plain.keys();
+    expect(plainKeys).toEqual(['employeeId', 'department', 'leaveAuthoriseDirectly', 'previlege']);
+    for (const key of plainKeys) expect(await plain.get(key)).not.toContain('secret-session-token');
+    // Still there for whoever reads them, from the protected store.
+    expect(await phone.get('token')).toBe('secret-session-token');
+    expect(JSON.parse((await phone.get('userData')) ?? '')).toEqual({
+      token: 'secret-session-token',
+      userId: '1042',
+    });
+  });
+
   it('signs in: request, database refresh, preferences in order, token, one notification', async () => {
     server.setResponder(() => signInAnswer());
     await expect(auth.login(details, db)).resolves.toBe(0);

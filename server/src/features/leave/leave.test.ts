@@ -349,7 +349,11 @@ describe('the three-level approval', () => {
       );
     const before = await balance();
     const id = await freshLeave(2);
-    expect(Number((await balance())?.pendingleave)).toBe(Number(before?.pendingleave) + 1);
+    // The balance is this year's: a leave two days ahead may already fall in the next one.
+    const sameYear = addDays(today, 2).slice(0, 4) === today.slice(0, 4);
+    expect(Number((await balance())?.pendingleave)).toBe(
+      Number(before?.pendingleave) + (sameYear ? 1 : 0),
+    );
     for (const [user, path] of [
       ['priya.menon', APPROVE],
       ['mary.varghese', FORWARD],
@@ -357,7 +361,7 @@ describe('the three-level approval', () => {
     ])
       await decide(user, path, id);
     const after = await balance();
-    if (addDays(today, 2).slice(0, 4) === today.slice(0, 4)) {
+    if (sameYear) {
       expect(Number(after?.approvedleave)).toBe(Number(before?.approvedleave) + 1);
       expect(Number(after?.remainingleave)).toBe(Number(before?.remainingleave) - 1);
     }

@@ -30,6 +30,7 @@ import {
 } from './multipart';
 import { ALLOWANCES, LEAVE_SCHEMA, LEAVE_TABLES } from './schema';
 import { seedLeave } from './seed';
+import { empNo } from '../../employee_number';
 
 export const LEAVE_MESSAGES = {
   applied: 'Leave applied successfully',
@@ -117,7 +118,7 @@ function approvalList(db: DB, where: string, params: unknown[]) {
     .all(...params) as ApprovalRow[];
   return {
     appliedLeaves: rows.map((row) => ({
-      empNo: row.employee_id,
+      empNo: empNo(row.employee_id),
       empId: row.employee_id,
       empName: row.emp_name,
       department: row.department,
@@ -340,27 +341,41 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
   })();
 }
 
-function remaining(db: DB, employeeId: number) {
-  const year = String(new Date().getFullYear());
+/**
+ * The balance of the year `now` falls in: approved (authorised) and pending (still open) leave
+ * both count only their days inside that year, so a leave across the year's end counts in each
+ * year for its own days, and next year's requests do not eat into this year's balance.
+ */
+function remaining(db: DB, employeeId: number, now: number) {
+  const year = String(new Date(now).getFullYear());
+  const [first, last] = [`${year}-01-01`, `${year}-12-31`];
   const types = db
     .prepare(
       `SELECT t.id, t.name, coalesce(al.days_per_year, 0) AS total FROM leave_types t
        LEFT JOIN leave_allowances al ON al.leave_type_id = t.id ORDER BY t.id`,
     )
     .all() as { id: number; name: string; total: number }[];
-  const sum = db.prepare(
-    `SELECT coalesce(sum(days), 0) AS days FROM leave_applications
-     WHERE employee_id = ? AND leave_type_id = ? AND substr(from_date, 1, 4) = ? AND status = 'authorised'`,
-  );
-  const pendingSum = db.prepare(
-    `SELECT coalesce(sum(days), 0) AS days FROM leave_applications
-     WHERE employee_id = ? AND leave_type_id = ? AND status IN ('applied', 'approved', 'forwarded')`,
-  );
+  const leaves = db
+    .prepare(
+      `SELECT leave_type_id, from_date, to_date, slot, status FROM leave_applications
+       WHERE employee_id = ? AND from_date <= ? AND to_date >= ?
+         AND status IN ('authorised', 'applied', 'approved', 'forwarded')`,
+    )
+    .all(employeeId, last, first) as Pick<
+    ApplicationRow,
+    'leave_type_id' | 'from_date' | 'to_date' | 'slot' | 'status'
+  >[];
+  const days = new Map<string, number>();
+  for (const l of leaves) {
+    const from = l.from_date < first ? first : l.from_date;
+    const to = l.to_date > last ? last : l.to_date;
+    const key = `${l.leave_type_id} ${l.status === 'authorised' ? 'approved' : 'pending'}`;
+    days.set(key, (days.get(key) ?? 0) + leaveDays(from, to, l.slot));
+  }
   return {
     remaining_leave: types.map((t) => {
-      const approved = (sum.get(employeeId, t.id, year) as { days: number }).days;
-      // Pending counts every open application, whichever year it falls in.
-      const pending = (pendingSum.get(employeeId, t.id) as { days: number }).days;
+      const approved = days.get(`${t.id} approved`) ?? 0;
+      const pending = days.get(`${t.id} pending`) ?? 0;
       return {
         empid: String(employeeId),
         leavetype: t.name,
@@ -384,14 +399,15 @@ async function leaveRoutes(app: FastifyInstance): Promise<void> {
     handler: applyLeave,
   });
 
-  const own = (url: string, answer: (db: DB, employee: number) => unknown) =>
+  const own = (url: string, answer: (db: DB, employee: number, now: number) => unknown) =>
     route(app, {
       method: 'POST',
       url,
       access: 'self',
       employee: 'empId',
       schema: listQuery,
-      handler: (request, _reply, acting) => answer(request.server.db, acting.actor),
+      handler: (request, _reply, acting) =>
+        answer(request.server.db, acting.actor, request.server.now()),
     });
   own('/kora/api/mobileleavependinginfo/', (db, id) => ({
     pending_leave: ownLeaves(db, id, ['applied', 'approved', 'forwarded']).map((row) =>

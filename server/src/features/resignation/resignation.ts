@@ -3,6 +3,7 @@ import { holdsPrivilege, isBelow, route, type Acting } from '../../access';
 import type { DB } from '../../db';
 import { sendError } from '../../errors';
 import type { FeatureModule, SeedContext } from '../../features';
+import { empNo } from '../../employee_number';
 
 export const SEND_PRIVILEGE = 'Resignation Send For Approval';
 export const APPROVE_PRIVILEGE = 'Resignation Approval';
@@ -245,7 +246,7 @@ async function routes(app: FastifyInstance): Promise<void> {
       const today = new Date();
       const days = e.days ?? 30;
       const record = {
-        empNo: String(e.id),
+        empNo: empNo(e.id),
         employeeName: fullName(e),
         dateofjoin: e.joining_date,
         resignDate: isoDay(today),
@@ -317,7 +318,7 @@ async function routes(app: FastifyInstance): Promise<void> {
         rows.map((r) => ({
           resignId: r.resignId,
           empId: r.empId,
-          empNo: String(r.empId),
+          empNo: empNo(r.empId as number),
           empName: fullName(r as unknown as EmployeeRow),
           department: r.department,
           designation: r.designation,

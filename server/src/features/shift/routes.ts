@@ -4,8 +4,15 @@ import { sendError } from '../../errors';
 import { MESSAGES } from '../../guard';
 import { displayName } from '../../routes/auth';
 import { daysInMonth, isoDay, localDay, parseIsoDay, weekdayName } from './calendar';
+import { empNo } from '../../employee_number';
 
 export const SHIFT_PRIVILEGE = 'Shift Change Requests';
+
+export const SHIFT_MESSAGES = {
+  pastDay: 'A shift change cannot be requested for a day that has already passed.',
+  punched:
+    'A shift change cannot be requested for a day already worked: punches are recorded for it.',
+} as const;
 
 const ID = '^[1-9][0-9]{0,15}$';
 const monthQuery = {
@@ -128,7 +135,11 @@ export function shiftRoutes(app: FastifyInstance): void {
       JOIN shift_masters s ON s.id = d.shift_id
     WHERE p.employee_id = ? AND p.punch_date BETWEEN ? AND ? ORDER BY p.punch_date`);
 
-  const today = () => isoDay(localDay(new Date()));
+  const today = () => isoDay(localDay(new Date(app.now())));
+  const punchedOn = db.prepare(
+    `SELECT 1 FROM shift_punches WHERE employee_id = ? AND punch_date = ?
+       AND (punch_in IS NOT NULL OR punch_out IS NOT NULL)`,
+  );
 
   // The month plan of the signed-in employee.
   route(app, {
@@ -243,6 +254,10 @@ export function shiftRoutes(app: FastifyInstance): void {
       const from = body.fromTime.slice(0, 10);
       if (from !== duty.duty_date || body.todate.slice(0, 10) !== duty.duty_date)
         return { ShiftRequest: 'The dates do not match the duty' };
+      // The roster of a day already over, or already worked, is what payroll reads: not changed.
+      if (duty.duty_date < today()) return { ShiftRequest: SHIFT_MESSAGES.pastDay };
+      if (punchedOn.get(acting.actor, duty.duty_date))
+        return { ShiftRequest: SHIFT_MESSAGES.punched };
       const allowed = departmentShifts.all(duty.department_id) as { id: number }[];
       const to = Number(body.changeto);
       if (!allowed.some((s) => s.id === to) || to === duty.shift_id)
@@ -304,7 +319,7 @@ export function shiftRoutes(app: FastifyInstance): void {
           department: r.department,
           empId: r.employee_id,
           empName: displayName(r),
-          empNo: String(r.employee_id),
+          empNo: empNo(r.employee_id),
           id: r.id,
           purpose: r.purpose,
           reqDuration: r.to_hours,
