@@ -54,7 +54,14 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         manifest: false,
         workbox: {
-          globPatterns: ['index.html', 'assets/*.{js,css}', 'assets/icons/*.png', '*.webmanifest'],
+          // Everything the shell and its screens load, so the installed app starts without a
+          // network: the pdf.js worker (.mjs), SQLite's .wasm, images, sounds and animations.
+          globPatterns: [
+            'index.html',
+            '*.{js,webmanifest}',
+            'assets/**/*.{js,mjs,css,wasm,png,jpg,svg,json,wav,woff,woff2,ttf}',
+          ],
+          globIgnores: ['sw.js', 'workbox-*.js'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/kora\//],
           runtimeCaching: [],

@@ -58,7 +58,13 @@ function one<T>(sql: string, ...params: unknown[]): T {
 beforeAll(async () => {
   server = await testServer();
   app = server.app;
-  for (const sample of SAMPLES) route(app, { ...sample, employee: 'empId', handler: echo });
+  for (const sample of SAMPLES)
+    route(app, {
+      ...sample,
+      employee: 'empId',
+      body: sample.method === 'POST' ? 'json' : 'none',
+      handler: echo,
+    });
   await app.ready();
 
   named = employeeIdOf(app, 'anjali.nair');
@@ -137,7 +143,8 @@ describe('access table', () => {
     expect(entries.length).toBeGreaterThanOrEqual(SAMPLES.length);
     const wrong: string[] = [];
     for (const entry of entries) {
-      const ways = entry.method === 'POST' ? [false, true] : [false];
+      // Routes that read a JSON body are tried with the employee named there too.
+      const ways = entry.body === 'json' ? [false, true] : [false];
       for (const caller of ['self', 'colleague', 'incharge'] as const) {
         for (const inBody of ways) {
           const res = await call(entry, callers[caller].token, named, inBody);

@@ -5,6 +5,7 @@ import type {
   FastifySchema,
   HTTPMethods,
 } from 'fastify';
+import { BODY_LIMITS, type BodyKind } from './bodies';
 import type { DB } from './db';
 import { sendError } from './errors';
 import { checkSession, MESSAGES, type Session } from './guard';
@@ -31,6 +32,7 @@ export interface RouteAccess {
 export interface PermissionEntry extends RouteAccess {
   method: HTTPMethods;
   url: string;
+  body: BodyKind;
 }
 
 /** What the guard checked, handed to the handler. */
@@ -52,6 +54,8 @@ export interface GuardedRoute extends RouteAccess {
   method: HTTPMethods;
   url: string;
   schema?: FastifySchema;
+  /** The body the request carries; none unless said (the query family sends its parameters in the address). */
+  body?: BodyKind;
   bodyLimit?: number;
   handler: GuardedHandler;
 }
@@ -176,16 +180,17 @@ function checkAccess(access: Access): void {
 
 /** Declares a route with its access; the guard runs before the handler and hands it what it checked. */
 export function route(app: FastifyInstance, def: GuardedRoute): void {
-  const { method, url, schema, bodyLimit, handler, ...access } = def;
+  const { method, url, schema, body = 'none', bodyLimit, handler, ...access } = def;
   checkAccess(access.access);
   if ((access.access === 'self' || access.access === 'line') && !access.employee)
     throw new Error(`${method} ${url}: "${access.access}" access needs the employee field`);
-  app.permissions.push({ method, url, ...access });
+  app.permissions.push({ method, url, body, ...access });
   app.route({
     method,
     url,
     schema,
-    bodyLimit,
+    config: { body },
+    bodyLimit: bodyLimit ?? BODY_LIMITS[body],
     // The session first, before the body is even read.
     onRequest: async (request, reply) => {
       const session = await checkSession(request, reply);

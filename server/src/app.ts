@@ -11,8 +11,16 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  BODY_LIMITS,
+  BODY_MESSAGES,
+  MAX_JSON_DEPTH,
+  bodyGuard,
+  bodyKindOf,
+  nestedDeeperThan,
+} from './bodies';
 import { corsPlugin, parseAllowedOrigins } from './cors';
-import { dbPlugin } from './db';
+import { dbPlugin, type DB } from './db';
 import {
   clientErrorHandler,
   errorHandler,
@@ -21,6 +29,7 @@ import {
   sendError,
 } from './errors';
 import { checkSession, removeExpiredSessions, upgradeSchema } from './guard';
+import { forgetOldFailures } from './lockout';
 import authRoutes from './routes/auth';
 import { accessPlugin } from './access';
 import { FEATURES, featureSchemas } from './features';
@@ -44,10 +53,40 @@ export interface ServerOptions {
   clock?: () => number;
   /** Origins of web builds served elsewhere that may call this server; default ALLOWED_ORIGINS. */
   allowedOrigins?: readonly string[];
+  /** How long a client may take; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
 }
 
+export interface Timeouts {
+  /** The request line and headers must have arrived within this. */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  /** A socket without traffic is closed after this. */
+  idleMs: number;
+  keepAliveMs: number;
+  /** How often open connections are checked against the first two; the promise holds within it. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 15_000,
+  requestMs: 60_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  // Node checks every 30 s unless told, so a 15 s promise was kept only at 30 to 45 s.
+  checkEveryMs: 1_000,
+};
+
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
-// How often sessions past their limit or idle time are removed.
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Removes expired sessions, old sign-in failures and documents past their keeping. */
+    housekeeping(): void;
+  }
+}
+
+// How often sessions past their limit or idle time (and the like) are removed.
 const SESSION_SWEEP_MS = 15 * 60 * 1000;
 
 /** Query values whose key names a secret are never written to the log. */
@@ -117,22 +156,29 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const documentsDir = opts.documentsDir ?? DEFAULT_DOCUMENTS_DIR;
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     // Slow or idle clients do not hold sockets for ever.
-    connectionTimeout: 60_000,
-    requestTimeout: 60_000,
-    keepAliveTimeout: 10_000,
-    bodyLimit: 1024 * 1024,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    bodyLimit: BODY_LIMITS.json,
     frameworkErrors,
     clientErrorHandler,
     schemaController: { compilersFactory: { buildValidator } },
   });
-  app.server.headersTimeout = 15_000;
+  app.server.headersTimeout = timeouts.headersMs;
   app.decorate('now', opts.clock ?? Date.now);
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
   corsPlugin(app, opts.allowedOrigins ?? parseAllowedOrigins(process.env.ALLOWED_ORIGINS));
+  bodyGuard(app);
   app.addHook('onSend', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
     // Answers of the HR protocol carry the token and personal data: never kept by a cache.
@@ -149,6 +195,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     (request, body, done) => {
       const text = body as string;
       if (text.trim() === '') return done(null, undefined);
+      // Only routes that take JSON get a body this far (the body guard answers the rest
+      // unread); this holds should a route be added some other way.
+      if (bodyKindOf(request) !== 'json')
+        return done(Object.assign(new Error(BODY_MESSAGES.unexpected), { statusCode: 413 }));
+      if (nestedDeeperThan(text, MAX_JSON_DEPTH))
+        return done(Object.assign(new Error(BODY_MESSAGES.tooDeep), { statusCode: 400 }));
       secureJson(request, text, (err, parsed) => {
         if (!err) return done(null, parsed);
         // A parse message quotes the body, which may hold a password; the poisoning refusals do not.
@@ -162,20 +214,30 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(dbPlugin, { dataFile: opts.dataFile, schemas: featureSchemas() });
   upgradeSchema(app.db);
+  const sweeps: [string, (db: DB, now: number) => unknown][] = [
+    ['expired sessions', removeExpiredSessions],
+    ['old sign-in failures', forgetOldFailures],
+    ...FEATURES.flatMap((f) =>
+      f.sweep ? [[`${f.name} housekeeping`, f.sweep] as [string, typeof f.sweep]] : [],
+    ),
+  ];
   const sweep = () => {
-    try {
-      if (app.db.open) removeExpiredSessions(app.db, app.now());
-    } catch (err) {
-      app.log.warn({ err }, 'could not remove expired sessions');
-    }
+    for (const [what, run] of sweeps)
+      try {
+        if (app.db.open) run(app.db, app.now());
+      } catch (err) {
+        app.log.warn({ err }, `could not remove ${what}`);
+      }
   };
-  sweep();
+  app.decorate('housekeeping', sweep);
   const sweeper = setInterval(sweep, SESSION_SWEEP_MS);
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
   accessPlugin(app);
   await app.register(authRoutes);
   for (const feature of FEATURES) if (feature.routes) await feature.routes(app);
+  // Once the features have brought their tables up to date.
+  sweep();
 
   await app.register(fastifyStatic, {
     root: documentsDir,

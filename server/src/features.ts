@@ -47,6 +47,8 @@ export interface FeatureModule {
   /** Fills the tables inside the seeding transaction, after the employees exist. */
   seed?(db: DB, ctx: SeedContext): void;
   routes?(app: FastifyInstance): Promise<void> | void;
+  /** Housekeeping run now and then (not per request): removes what has outlived its keeping. */
+  sweep?(db: DB, now: number): unknown;
 }
 
 /** Listed in dependency order: a feature's tables may refer to those of features above it. */

@@ -28,6 +28,7 @@ beforeAll(async () => {
     url: '/kora/api/probe/',
     access: 'self',
     employee: 'empId',
+    body: 'json',
     schema: {
       querystring: { type: 'object', properties: { empId: { type: 'integer' } } },
     },

@@ -56,7 +56,7 @@ interface Slot {
   job: Job | null;
 }
 
-const POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
+export const POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
 /** Waiting jobs beyond those running; past it sign-in answers "busy" instead of queueing. */
 export const MAX_QUEUED = POOL_SIZE * 4;
 
@@ -115,11 +115,19 @@ function pump(): void {
   }
 }
 
-function derive(password: string, salt: string, cost: number, bounded: boolean): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: string,
+  cost: number,
+  bounded: boolean,
+  spare = false,
+): Promise<Buffer> {
   if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0)
     return Promise.reject(new Error(`scrypt cost ${cost} is not a power of two`));
   const idle = slots.some((s) => s.job === null) || slots.length < POOL_SIZE;
   if (bounded && !idle && waiting.length >= MAX_QUEUED) return Promise.reject(new HashQueueFull());
+  // Work that can wait only takes a worker nobody is waiting for.
+  if (spare && (!idle || waiting.length > 0)) return Promise.reject(new HashQueueFull());
   derivations += 1;
   return new Promise((resolve, reject) => {
     waiting.push({ id: nextId++, password, salt, cost, resolve, reject });
@@ -130,6 +138,8 @@ function derive(password: string, salt: string, cost: number, bounded: boolean):
 export interface HashOptions {
   /** Wait in the queue however long it is (seeding); sign-in passes false and may be refused. */
   unbounded?: boolean;
+  /** Only on an idle worker with nobody waiting, else refused at once (work that can be retried later). */
+  spareOnly?: boolean;
 }
 
 export async function hashPassword(
@@ -138,7 +148,7 @@ export async function hashPassword(
   options: HashOptions = {},
 ): Promise<PasswordHash> {
   const salt = randomBytes(16).toString('base64');
-  const key = await derive(password, salt, cost, !options.unbounded);
+  const key = await derive(password, salt, cost, !options.unbounded, options.spareOnly);
   return { salt, hash: key.toString('base64'), cost };
 }
 

@@ -7,12 +7,20 @@ export interface Settings {
   maintenance: '0' | '1';
   /** Days without a request after which a session ends (besides its 30-day limit). */
   session_idle_days: string;
-  /** Sign-in attempts one client address may make at once, and how many more per minute. */
+  /** Wrong passwords one client address may send at once, and how many more per minute. */
   signin_address_burst: string;
   signin_address_per_minute: string;
-  /** Sign-in attempts for one user name at once, and how many more per minute. */
+  /** Sign-in attempts for one user name from one address at once, and how many more per minute. */
   signin_account_burst: string;
   signin_account_per_minute: string;
+  /** Wrong passwords for one account within an hour, from any addresses, that lock it everywhere… */
+  signin_account_lock_failures: string;
+  /** … for this many minutes. */
+  signin_account_lock_minutes: string;
+  /** Megabytes of leave documents one employee may have stored. */
+  document_quota_mb: string;
+  /** Days a rejected leave's document is kept after the decision. */
+  document_retention_days: string;
 }
 export type SettingKey = keyof Settings;
 
@@ -25,6 +33,10 @@ export const DEFAULT_SETTINGS: Settings = {
   signin_address_per_minute: '60',
   signin_account_burst: '40',
   signin_account_per_minute: '20',
+  signin_account_lock_failures: '50',
+  signin_account_lock_minutes: '5',
+  document_quota_mb: '50',
+  document_retention_days: '30',
 };
 
 export const SETTING_KEYS = Object.keys(DEFAULT_SETTINGS) as SettingKey[];

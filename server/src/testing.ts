@@ -1,6 +1,7 @@
 // Helpers shared by the server's tests: a freshly seeded data file per server and a sign-in call.
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
@@ -68,4 +69,64 @@ export function employeeIdOf(app: FastifyInstance, username: string): number {
     .get(username) as { employee_id: number } | undefined;
   if (!row) throw new Error(`No account ${username}`);
   return row.employee_id;
+}
+
+/** Starts the server on a free loopback port and returns it; the whole 127/8 reaches it. */
+export async function listen(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.server.address() as AddressInfo).port;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: string;
+  body: string;
+}
+
+function parseAnswer(text: string): RawAnswer {
+  const end = text.indexOf('\r\n\r\n');
+  const head = end < 0 ? text : text.slice(0, end);
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+  return { status, headers: head, body: end < 0 ? '' : text.slice(end + 4) };
+}
+
+/**
+ * Sends bytes over one socket as they are given (a text at once, or pieces with pauses) and
+ * resolves with the first answer once the server has sent it whole or closed. The socket is
+ * closed then, so a client that never finished sending does not linger.
+ */
+export function rawExchange(
+  port: number,
+  send: string | ((socket: Socket) => void),
+  { localAddress }: { localAddress?: string } = {},
+): Promise<RawAnswer & { closedByServer: boolean }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    let text = '';
+    let settled = false;
+    const finish = (closedByServer: boolean) => {
+      if (settled) return;
+      settled = true;
+      socket.destroy();
+      resolve({ ...parseAnswer(text), closedByServer });
+    };
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The server may close while we still send: what it answered before counts.
+      if (text !== '') finish(true);
+      else if (!settled) reject(error);
+    });
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString('latin1');
+      const answer = parseAnswer(text);
+      const length = /\r\ncontent-length: (\d+)/i.exec(answer.headers)?.[1];
+      if (length !== undefined && Buffer.byteLength(answer.body, 'latin1') >= Number(length))
+        finish(false);
+    });
+    socket.on('end', () => finish(true));
+    socket.on('close', () => finish(true));
+    socket.on('connect', () => {
+      if (typeof send === 'string') socket.write(send);
+      else send(socket);
+    });
+  });
 }

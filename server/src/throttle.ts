@@ -23,6 +23,12 @@ export class Throttle {
     return true;
   }
 
+  /** Gives back an attempt taken for something that turned out not to count (a right password). */
+  refund(key: string, burst: number): void {
+    const bucket = this.buckets.get(key);
+    if (bucket) bucket.tokens = Math.min(burst, bucket.tokens + 1);
+  }
+
   /** Seconds until the key has one attempt again. */
   waitSeconds(key: string, perMinute: number, now: number): number {
     const bucket = this.buckets.get(key);
@@ -43,6 +49,42 @@ export class Throttle {
         if (i++ >= drop) break;
         this.buckets.delete(key);
       }
+    }
+  }
+}
+
+/**
+ * Pairs of (client address, user name) that signed in with the right password lately. Behind a
+ * hospital's shared address these are the colleagues a guesser there must not keep out.
+ */
+export class KnownSignIns {
+  private readonly seen = new Map<string, number>();
+
+  constructor(
+    private readonly keepMs = 30 * 24 * 60 * 60 * 1000,
+    private readonly maxPairs = 50_000,
+  ) {}
+
+  private static key = (address: string, name: string) => `${address}\n${name}`;
+
+  remember(address: string, name: string, now: number): void {
+    const key = KnownSignIns.key(address, name);
+    this.seen.delete(key); // re-inserted last, so the oldest stay first
+    if (this.seen.size >= this.maxPairs) this.prune(now);
+    this.seen.set(key, now);
+  }
+
+  has(address: string, name: string, now: number): boolean {
+    const at = this.seen.get(KnownSignIns.key(address, name));
+    return at !== undefined && now - at < this.keepMs;
+  }
+
+  private prune(now: number): void {
+    for (const [key, at] of this.seen) if (now - at >= this.keepMs) this.seen.delete(key);
+    let drop = this.seen.size - Math.floor(this.maxPairs / 2);
+    for (const key of this.seen.keys()) {
+      if (drop-- <= 0) break;
+      this.seen.delete(key);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
@@ -16,7 +16,10 @@ import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
+import { onRouteRequest } from './route_requests';
 import { useSystemBars } from '../platform/system_bars';
+import { KeptAnswerDao } from '../datastore/database/kept_answers/kept_answer_dao';
+import { NO_KEPT_ANSWERS, setKeptAnswerStore } from '../http/kept_read';
 
 // The homes after sign-in, with the drawer they share: not in the first script.
 const dashboardHome = lazyScreen(
@@ -123,9 +126,16 @@ function UnknownRoute() {
   return null;
 }
 
+/** Carries out the requests to open a screen that come from outside the screens. */
+function useRouteRequests(): void {
+  const router = useIonRouter();
+  useEffect(() => onRouteRequest((path) => router.push(path, 'forward', 'push')), [router]);
+}
+
 function Outlet() {
   // Touch the session holder so that it exists before the first screen asks.
   useHolder('loginAuth');
+  useRouteRequests();
   const routes = AppRouter.routes;
   return (
     <IonRouterOutlet>
@@ -146,6 +156,11 @@ function Outlet() {
 export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   const registry = useMemo(() => given ?? new HolderRegistry(), [given]);
   useEffect(() => () => void registry.dispose(), [registry]);
+  // The last answers of the reads live in this run's local database.
+  useEffect(() => {
+    setKeptAnswerStore(new KeptAnswerDao(() => registry.get('hrDatabase')));
+    return () => setKeptAnswerStore(NO_KEPT_ANSWERS);
+  }, [registry]);
   useSystemBars();
 
   return (

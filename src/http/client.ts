@@ -19,6 +19,26 @@ export interface HttpAnswer {
   text: string;
 }
 
+// Failures where no answer came at all (no connection, the server unreachable, the request
+// aborted on the way), told apart from an answer that says something went wrong.
+const noAnswerFailures = new WeakSet<object>();
+
+function markNoAnswer(error: unknown): unknown {
+  if (error !== null && typeof error === 'object') noAnswerFailures.add(error);
+  return error;
+}
+
+/** True when the request got no answer at all: no connection, or no answer in time. */
+export function isNoAnswer(error: unknown): boolean {
+  if (error instanceof TimeoutException) return true;
+  return error !== null && typeof error === 'object' && noAnswerFailures.has(error);
+}
+
+/** True when the request could not reach the server at all (a time-out is not this). */
+export function isUnreachable(error: unknown): boolean {
+  return isNoAnswer(error) && !(error instanceof TimeoutException);
+}
+
 // The session token that every app request carries as "Authorization".
 let heldToken: string | undefined;
 
@@ -59,7 +79,12 @@ async function sendOnPhone(
   nativeSender ??= import('./native_http');
   const { sendNative } = await nativeSender;
   const headers = { ...init.headers, ...(await authorizationHeader(options)) };
-  const sent = sendNative({ address, ...init, headers, timeoutMs: options.timeoutMs });
+  // The phone's HTTP stack answers every status; a rejection means no answer came.
+  const sent = sendNative({ address, ...init, headers, timeoutMs: options.timeoutMs }).catch(
+    (error: unknown) => {
+      throw markNoAnswer(error);
+    },
+  );
   if (options.timeoutMs === undefined) return sent;
   const timeoutMs = options.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,6 +121,9 @@ async function send(
       credentials: 'omit',
       cache: 'no-store',
       signal: controller?.signal,
+    }).catch((error: unknown) => {
+      // fetch rejects only when no response came (network down, refused, aborted).
+      throw markNoAnswer(error);
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');

@@ -1,14 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { requestRoute } from '../app/route_requests';
 import { documentStore, type DocumentStore } from '../platform/documents';
+import { reminderMonth } from '../platform/shift_reminders';
+import { CHANNEL } from './notification_channel';
 
 /** Every download notification has this id, so a new one replaces the last. */
 export const DOWNLOAD_NOTIFICATION_ID = 0;
-export const CHANNEL = {
-  id: 'channel id',
-  name: 'channel name',
-  description: 'channel description',
-} as const;
+export { CHANNEL };
 
 export interface DownloadProgress {
   /** The document's label, e.g. "Payslip". */
@@ -46,7 +45,10 @@ export const NotificationService = {
   /** Set up before the first screen; start-up waits for it and stops if it fails. */
   async init(onTap: (payload: string | undefined) => void = (p) => void onNotificationTap(p)) {
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      onTap(payloadOf(action.notification.extra));
+      // A shift reminder opens the plan of its month; every other notice names a file.
+      const shift = reminderMonth(action.notification.extra);
+      if (shift) requestRoute(`/ShiftDetails?month=${shift.month}&year=${shift.year}`);
+      else onTap(payloadOf(action.notification.extra));
     });
     if (Capacitor.getPlatform() === 'android') {
       await LocalNotifications.createChannel({

@@ -1,8 +1,14 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
+import { isUnreachable } from '../http/client';
 
-/** The text of a failure for a short notice: the server's own message when it sent one. */
+/**
+ * The text of a failure for a short notice: "You are offline" when the server could not be
+ * reached (nothing is queued: what was typed stays for another try), the server's own message
+ * when it sent one.
+ */
 export function failureText(error: unknown, fallback: string): string {
+  if (isUnreachable(error)) return 'You are offline';
   if (error && typeof error === 'object' && 'message' in error) {
     const name = (error as { name?: unknown }).name;
     const message = (error as { message?: unknown }).message;

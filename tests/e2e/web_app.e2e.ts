@@ -131,4 +131,60 @@ describe('installable web app', () => {
     );
     expect(cached.filter((url) => new URL(url).pathname.startsWith('/kora/'))).toEqual([]);
   });
+
+  it('restarts with no network at all and opens a cached policy document', async () => {
+    const page = await app.newPage({ serviceWorkers: 'allow' });
+    await page.goto('/hospitalpolicy');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((done) =>
+          navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+        );
+    });
+    const choice = page.locator('.hospital-policy-view-screen:not(.ion-page-hidden)');
+    await choice.getByText('English', { exact: true }).click();
+    await expectDrawnPage(page);
+    // The worker holds every file the screens load, the pdf.js worker and SQLite's wasm too.
+    const cached = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      return paths;
+    });
+    expect(cached.some((path) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(path))).toBe(true);
+    expect(cached.some((path) => /\/assets\/sql-wasm[^/]*\.wasm$/.test(path))).toBe(true);
+
+    const context = page.context();
+    await context.route(
+      () => true,
+      (route) => route.abort('internetdisconnected'),
+    );
+    await page.close();
+    const restarted = await context.newPage();
+    await restarted.goto('/hospitalpolicy');
+    const again = restarted.locator('.hospital-policy-view-screen:not(.ion-page-hidden)');
+    await again.getByText('English', { exact: true }).click();
+    await expectDrawnPage(restarted);
+    expect(await restarted.getByText('could not be shown').count()).toBe(0);
+  });
 });
+
+/** Waits until the first page of the shown document has been drawn with some ink. */
+async function expectDrawnPage(page: Page): Promise<void> {
+  const canvas = page.locator('.policy-view-page:not(.ion-page-hidden) canvas[data-page="1"]');
+  await canvas.waitFor();
+  await expect
+    .poll(() =>
+      canvas.evaluate((el) => {
+        const c = el as HTMLCanvasElement;
+        if (c.width === 0 || c.height === 0) return 0;
+        const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height / 3).data;
+        let ink = 0;
+        for (let i = 0; data && i < data.length; i += 16) if (data[i] < 128) ink++;
+        return ink;
+      }),
+    )
+    .toBeGreaterThan(500);
+}

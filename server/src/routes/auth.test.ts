@@ -62,12 +62,16 @@ const cli = (...args: string[]) =>
     { env: { ...process.env, DATA_FILE: server.dataFile }, encoding: 'utf8' },
   );
 
-const failedAttempts = (username: string) =>
+/** Wrong passwords in a row for the account from the address `signIn` comes from. */
+const failedAttempts = (username: string, address = '127.0.0.1') =>
   (
     server.app.db
-      .prepare('SELECT failed_attempts FROM accounts WHERE username = ?')
-      .get(username) as { failed_attempts: number }
-  ).failed_attempts;
+      .prepare(
+        `SELECT l.failed_attempts FROM signin_locks l JOIN accounts a ON a.employee_id = l.employee_id
+         WHERE a.username = ? AND l.address = ?`,
+      )
+      .get(username, address) as { failed_attempts: number } | undefined
+  )?.failed_attempts ?? 0;
 
 describe('sign-in', () => {
   it('answers a known user with the employee, leave types, privileges and a stored-hashed session token', async () => {
@@ -350,18 +354,21 @@ describe('sign-in throttle', () => {
     expect((await attempt(users[1], demoPassword, '10.9.9.9')).json().Login).toBe('sucess');
   });
 
-  it('limits the attempts on one account from many addresses', async () => {
+  it('limits the attempts on one account from one address, leaving other addresses their own', async () => {
     set('signin_account_burst', '3');
     set('signin_account_per_minute', '1');
     const [user] = spare(1);
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push(await attempt(user, 'wrong', `10.8.0.${i}`));
-    expect(answers.map((r) => r.statusCode)).toEqual([200, 200, 200, 429, 429]);
+    // Four wrong from one address: below the lock, but past the account's attempts from there.
+    for (let i = 0; i < 4; i++) answers.push(await attempt(user, 'wrong', '10.8.0.1'));
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200, 200, 429]);
     const before = hashCount();
-    expect((await attempt(user.toUpperCase(), demoPassword, '10.8.1.1')).statusCode).toBe(429);
+    expect((await attempt(user.toUpperCase(), demoPassword, '10.8.0.1')).statusCode).toBe(429);
     expect(hashCount()).toBe(before);
-    now += MINUTE + 1000;
+    // Nobody elsewhere can use up the account's attempts.
     expect((await attempt(user, demoPassword, '10.8.1.1')).json().Login).toBe('sucess');
+    now += MINUTE + 1000;
+    expect((await attempt(user, demoPassword, '10.8.0.1')).json().Login).toBe('sucess');
   });
 });
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { parseEmployeeId } from '../access';
+import { BODY_LIMITS } from '../bodies';
 import { createSession } from '../guard';
 import { sendError } from '../errors';
-import { isLocked, recordFailure, recordSuccess } from '../lockout';
+import { isLocked, isLockedFor, recordFailure, recordSuccess } from '../lockout';
 import {
   HashQueueFull,
   hashPassword,
@@ -12,7 +13,7 @@ import {
   type PasswordHash,
 } from '../passwords';
 import { numberSetting, readSettings } from '../settings';
-import { Throttle } from '../throttle';
+import { KnownSignIns, Throttle } from '../throttle';
 
 export { MAX_FAILED_ATTEMPTS } from '../lockout';
 
@@ -80,12 +81,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   );
 
   const byAddress = new Throttle();
-  const byAccount = new Throttle();
+  // Per address and user name, so nobody elsewhere can use up an account's attempts.
+  const byPair = new Throttle();
+  const known = new KnownSignIns();
 
-  // A cheaper seeded hash is replaced after the answer has gone; the sign-in does not wait.
+  // A cheaper seeded hash is replaced after the answer has gone; the sign-in does not wait, and
+  // the raise never takes the pool from sign-ins waiting for it (a ward signing in at once).
   const upgrades = new Set<Promise<void>>();
   const upgrade = (employeeId: number, password: string, old: PasswordHash) => {
-    const pending = hashPassword(password, TARGET_COST)
+    const pending = hashPassword(password, TARGET_COST, { spareOnly: true })
       .then((fresh) => {
         if (db.open) storeUpgrade.run(fresh.salt, fresh.hash, fresh.cost, employeeId, old.hash);
       })
@@ -103,6 +107,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/kora/api/mobilehrLogininfo/',
     {
       bodyLimit: 4096,
+      config: { body: 'json' },
       schema: {
         querystring: { type: 'object', properties: {}, additionalProperties: false },
         body: {
@@ -120,28 +125,39 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const now = app.now();
       const { username, password } = request.body;
       const name = username.trim().toLowerCase();
+      const address = request.ip;
       const settings = readSettings(db);
+      const addressBurst = numberSetting(settings, 'signin_address_burst');
       const perAddress = numberSetting(settings, 'signin_address_per_minute');
+      const accountBurst = numberSetting(settings, 'signin_account_burst');
       const perAccount = numberSetting(settings, 'signin_account_per_minute');
-      // The account's bucket is only spent once the address is within its own limit.
+      const pairKey = `${address}\n${name}`;
+      // Each attempt takes from its address's budget and a right password gives it back, so
+      // only wrong ones use it up. Once a guesser behind a shared address has used it up, the
+      // colleagues who signed in from there before still pass.
+      let fromBudget = byAddress.take(address, addressBurst, perAddress, now);
       const allowed =
-        byAddress.take(
-          request.ip,
-          numberSetting(settings, 'signin_address_burst'),
-          perAddress,
-          now,
-        ) && byAccount.take(name, numberSetting(settings, 'signin_account_burst'), perAccount, now);
+        (fromBudget || known.has(address, name, now)) &&
+        byPair.take(pairKey, accountBurst, perAccount, now);
       if (!allowed) {
+        if (fromBudget) byAddress.refund(address, addressBurst);
         const wait = Math.max(
-          byAddress.waitSeconds(request.ip, perAddress, now),
-          byAccount.waitSeconds(name, perAccount, now),
+          fromBudget || known.has(address, name, now)
+            ? 0
+            : byAddress.waitSeconds(address, perAddress, now),
+          byPair.waitSeconds(pairKey, perAccount, now),
         );
         reply.header('retry-after', String(Math.max(1, wait)));
         return sendError(reply, 429, SIGN_IN_MESSAGES.throttled);
       }
+      const giveBack = () => {
+        if (fromBudget) byAddress.refund(address, addressBurst);
+        fromBudget = false;
+      };
 
       const account = findAccount.get(username.trim()) as AccountRow | undefined;
-      if (account && isLocked(account, now)) return refused('locked');
+      if (account && (isLocked(account, now) || isLockedFor(db, account.employee_id, address, now)))
+        return refused('locked');
       const stored: PasswordHash = account
         ? { salt: account.password_salt, hash: account.password_hash, cost: account.password_cost }
         : await decoyHash();
@@ -150,6 +166,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         ok = await verifyPassword(password, stored);
       } catch (error) {
         if (error instanceof HashQueueFull) {
+          giveBack();
           reply.header('retry-after', '5');
           return sendError(reply, 503, SIGN_IN_MESSAGES.busy);
         }
@@ -157,8 +174,21 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       }
       if (!account) return refused('Invalid');
       const at = app.now();
-      if (!ok) return refused(recordFailure(db, account.employee_id, at) ? 'locked' : 'Invalid');
-      if (!recordSuccess(db, account.employee_id, at)) return refused('locked');
+      if (!ok) {
+        const outcome = recordFailure(db, account.employee_id, address, at, {
+          failures: numberSetting(settings, 'signin_account_lock_failures'),
+          lockMs: numberSetting(settings, 'signin_account_lock_minutes') * 60_000,
+        });
+        if (outcome.accountWide)
+          request.log.warn(
+            { employeeId: account.employee_id },
+            'account locked everywhere for a while: many wrong passwords from many addresses',
+          );
+        return refused(outcome.locked ? 'locked' : 'Invalid');
+      }
+      giveBack();
+      if (!recordSuccess(db, account.employee_id, address, at)) return refused('locked');
+      known.remember(address, name, at);
       if (needsUpgrade(stored)) upgrade(account.employee_id, password, stored);
 
       const employee = findEmployee.get(account.employee_id) as EmployeeRow | undefined;
@@ -202,6 +232,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Querystring: { employeeId: string; platformname: string } }>(
     '/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion',
     {
+      // Sent with no body; the busiest route a stranger can reach, so a body is never read.
+      config: { body: 'none' },
+      bodyLimit: BODY_LIMITS.none,
       schema: {
         querystring: {
           type: 'object',

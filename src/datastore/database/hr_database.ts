@@ -94,6 +94,11 @@ export class HRDatabase {
     );
   }
 
+  /** Runs a statement on a table of the app's own beside the schema's; no listener is told. */
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.statement((connection) => connection.execute(sql, params));
+  }
+
   /** Runs a statement that changes the table, then tells its listeners. */
   async write(table: HRTable, sql: string, params: readonly SqlValue[] = []): Promise<void> {
     await this.statement((connection) => connection.execute(sql, params));

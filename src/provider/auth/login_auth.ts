@@ -1,5 +1,6 @@
 import { buildAddress } from '../../http/address';
 import {
+  isNoAnswer,
   postJsonAccept,
   postQuery,
   readCheckedJson,
@@ -10,6 +11,8 @@ import {
 import { JsonTypeError, objectList, optionalString, requireString } from '../../http/json';
 import { checkTextColumns } from '../../datastore/database/invalid_data_exception';
 import { installedVersion } from '../../platform/app_info';
+import { watchReconnect } from '../../platform/connection';
+import { keptAnswerStore } from '../../http/kept_read';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import type { HRDatabase } from '../../datastore/database/hr_database';
 import { Employee } from '../../datastore/database/employee/employee';
@@ -28,6 +31,16 @@ export type LoginResult = 0 | 1 | 2;
 export interface LoginAuthDeps {
   preferences?: PreferencesStore;
   installedVersion?: () => Promise<string>;
+  /** Calls back when it is worth asking again (connection back, app resumed); gives the stop. */
+  watchReconnect?: (onChance: () => void) => () => void;
+  /** What else a sign-out removes from the phone: kept answers, scheduled reminders. */
+  forgetOnSignOut?: () => Promise<void>;
+}
+
+async function forgetEverything(): Promise<void> {
+  await keptAnswerStore().clear();
+  const { cancelShiftReminders } = await import('../../platform/shift_reminders');
+  await cancelShiftReminders();
 }
 
 function parseWholeNumber(text: string | undefined, what: string): number {
@@ -45,7 +58,14 @@ export class LoginAuth extends ChangeNotifier {
   versionCheckDone = false;
   updateRequired = false;
   isMaintenance = false;
+  /** Signed in from the stored session while the server could not be reached. */
+  offline = false;
+  /** Counts the checks that answered after an offline start, so their gates can apply. */
+  recheckCount = 0;
 
+  private stopWatching: (() => void) | undefined;
+  private readonly watch: (onChance: () => void) => () => void;
+  private readonly forget: () => Promise<void>;
   private checkInFlight: Promise<boolean> | undefined;
   private readonly store: PreferencesStore;
   private readonly version: () => Promise<string>;
@@ -54,6 +74,8 @@ export class LoginAuth extends ChangeNotifier {
     super();
     this.store = deps.preferences ?? preferences;
     this.version = deps.installedVersion ?? installedVersion;
+    this.watch = deps.watchReconnect ?? watchReconnect;
+    this.forget = deps.forgetOnSignOut ?? forgetEverything;
     setStoredTokenSource(() => this.store.get('token'));
   }
 
@@ -120,6 +142,8 @@ export class LoginAuth extends ChangeNotifier {
       for (const row of leaveRows)
         checkTextColumns('leavetypes', Object.fromEntries(row.columns()));
 
+      // Nothing of whoever used this phone before stays: their kept answers, their reminders.
+      await this.forget().catch((error: unknown) => console.log(String(error)));
       await database.employeeDao.deleteAllEmployees();
       await database.employeeDao.insertEmployee(employeeRow);
       await database.leavetypeDao.deleteAllLeavetype();
@@ -127,6 +151,7 @@ export class LoginAuth extends ChangeNotifier {
 
       this.setToken(sessionToken ?? login);
       this._userId = first.employeeid;
+      this.offline = false;
       const token = this._token ?? '';
       await this.store.set('token', token);
       await this.store.set('userData', JSON.stringify({ token, userId: this._userId }));
@@ -187,11 +212,34 @@ export class LoginAuth extends ChangeNotifier {
       this.updateRequired = this._compareVersions(serverVersion, appVersion);
     } catch (error) {
       console.log(String(error));
+      if (isNoAnswer(error)) await this.startOffline();
       return true;
     }
     this.versionCheckDone = true;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    if (this.offline) {
+      this.offline = false;
+      this.recheckCount += 1;
+    }
     this.notifyListeners();
     return false;
+  }
+
+  /**
+   * No answer at all: with a stored session the employee carries on offline, and the check runs
+   * again as soon as there is a chance of an answer.
+   */
+  private async startOffline(): Promise<void> {
+    this.stopWatching ??= this.watch(() => {
+      if (!this.versionCheckDone) void this.tryAutoLogin();
+    });
+    if (this.isAuth && !this.offline) return;
+    const stored = await this.store.get('token');
+    if (!stored || this.isAuth) return;
+    this.setToken(stored);
+    this.offline = true;
+    this.notifyListeners();
   }
 
   /** True when the installed version is older than the server's lowest accepted version. */
@@ -215,7 +263,10 @@ export class LoginAuth extends ChangeNotifier {
     this.setToken(undefined);
     this._userId = undefined;
     this.isResigned = false;
+    this.offline = false;
     await this.store.clear();
+    // A shared ward phone keeps nothing of the last person.
+    await this.forget().catch((error: unknown) => console.log(String(error)));
     this.notifyListeners();
   }
 }

@@ -1,5 +1,6 @@
 import { buildAddress, type Params } from '../../http/address';
 import { postQuery, readCheckedJson } from '../../http/client';
+import { keptRead } from '../../http/kept_read';
 import { objectList, type JsonObject } from '../../http/json';
 import {
   Address,
@@ -57,6 +58,9 @@ export class HrMainProvider extends ChangeNotifier {
   getDistrict(): Districts[] {
     return [...this.district];
   }
+  /** Set while the profile is a kept answer shown offline: when it was received. */
+  profileAsOf: number | undefined;
+
   getAddress(): Address[] {
     return [...this.address];
   }
@@ -96,22 +100,44 @@ export class HrMainProvider extends ChangeNotifier {
     const empId = await storedEmployeeId(this.store);
     const address = buildAddress(PROFILE_PATH, [['empId', empId]]);
     console.log(address);
-    const answer = await postQuery(address);
-    const json = readCheckedJson(answer);
-    console.log(answer.text);
-    const employee = objectList(json, 'employee').map((o) => EmployeeDeatilsProfile.fromJson(o));
-    const district = objectList(json, 'district').map((o) => Districts.fromJson(o));
-    const addresses = objectList(json, 'address').map((o) => Address.fromJson(o));
-    const state = objectList(json, 'state').map((o) => States.fromJson(o));
-    const country = objectList(json, 'country').map((o) => Country.fromJson(o));
-    const qualification = objectList(json, 'qualification').map((o) => Qualification.fromJson(o));
-    objectList(json, 'launguage').map((o) => Launguage.fromJson(o));
-    const city = idValues(json, 'city');
-    const launguagelist = idValues(json, 'launguagelist');
-    const education = idValues(json, 'education');
-    const qualificationName = idValues(json, 'qualificationName');
-    const university = idValues(json, 'university');
-    const institute = idValues(json, 'institute');
+    const { value, asOf } = await keptRead(
+      { employeeId: empId, read: 'profile', period: '' },
+      () => postQuery(address),
+      (answer) => {
+        const json = readCheckedJson(answer);
+        console.log(answer.text);
+        objectList(json, 'launguage').map((o) => Launguage.fromJson(o));
+        return {
+          employee: objectList(json, 'employee').map((o) => EmployeeDeatilsProfile.fromJson(o)),
+          district: objectList(json, 'district').map((o) => Districts.fromJson(o)),
+          addresses: objectList(json, 'address').map((o) => Address.fromJson(o)),
+          state: objectList(json, 'state').map((o) => States.fromJson(o)),
+          country: objectList(json, 'country').map((o) => Country.fromJson(o)),
+          qualification: objectList(json, 'qualification').map((o) => Qualification.fromJson(o)),
+          city: idValues(json, 'city'),
+          launguagelist: idValues(json, 'launguagelist'),
+          education: idValues(json, 'education'),
+          qualificationName: idValues(json, 'qualificationName'),
+          university: idValues(json, 'university'),
+          institute: idValues(json, 'institute'),
+        };
+      },
+    );
+    const {
+      employee,
+      district,
+      addresses,
+      state,
+      country,
+      qualification,
+      city,
+      launguagelist,
+      education,
+      qualificationName,
+      university,
+      institute,
+    } = value;
+    this.profileAsOf = asOf;
 
     this.employee = employee;
     this.district = district;

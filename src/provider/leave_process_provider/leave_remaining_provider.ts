@@ -1,5 +1,6 @@
 import { buildAddress, type Params } from '../../http/address';
 import { postJsonAccept, postQuery, postQueryWithToken, readCheckedJson } from '../../http/client';
+import { keptRead, type KeptRead } from '../../http/kept_read';
 import {
   JsonTypeError,
   objectList,
@@ -72,32 +73,77 @@ export class LeaveRemainingProvider extends ChangeNotifier {
   approved_leave: ApprovedLeave[] = [];
   rejected_leave: ApprovedLeave[] = [];
 
+  /** Each set while its list is a kept answer shown offline: when that answer was received. */
+  pendingAsOf: number | undefined;
+  approvedAsOf: number | undefined;
+  rejectedAsOf: number | undefined;
+  remainingAsOf: number | undefined;
+
   async loadLeavePendingDetials(empId: string): Promise<void> {
     const token = await this.store.get('token');
     if (token === null) throw new Error('No session token stored');
     const address = buildAddress(LEAVE_PENDING_PATH, [['empId', empId]]);
     console.log(address);
-    const json = readCheckedJson(await postQueryWithToken(address, token));
-    this.pending_leave = objectList(json, 'pending_leave').map(LeavePending.fromJson);
+    const { value, asOf } = await keptRead(
+      { employeeId: empId, read: 'leave-pending', period: '' },
+      () => postQueryWithToken(address, token),
+      (answer) => objectList(readCheckedJson(answer), 'pending_leave').map(LeavePending.fromJson),
+    );
+    this.pending_leave = value;
+    this.pendingAsOf = asOf;
     this.notifyListeners();
   }
 
   async loadLeaveApprovedDetials(empId: string): Promise<void> {
-    const json = await this.query(LEAVE_APPROVED_PATH, 'empId', empId);
-    this.approved_leave = objectList(json, 'approved_leave').map(ApprovedLeave.fromJson);
+    const { value, asOf } = await this.keptList(
+      'leave-approved',
+      LEAVE_APPROVED_PATH,
+      empId,
+      (json) => objectList(json, 'approved_leave').map(ApprovedLeave.fromJson),
+    );
+    this.approved_leave = value;
+    this.approvedAsOf = asOf;
     this.notifyListeners();
   }
 
   async loadLeaveRejectedDetials(empId: string): Promise<void> {
-    const json = await this.query(LEAVE_REJECTED_PATH, 'empId', empId);
-    this.rejected_leave = objectList(json, 'rejected_leave').map(ApprovedLeave.fromJson);
+    const { value, asOf } = await this.keptList(
+      'leave-rejected',
+      LEAVE_REJECTED_PATH,
+      empId,
+      (json) => objectList(json, 'rejected_leave').map(ApprovedLeave.fromJson),
+    );
+    this.rejected_leave = value;
+    this.rejectedAsOf = asOf;
     this.notifyListeners();
   }
 
   async loadRemainingLeaveDetials(empId: string): Promise<void> {
-    const json = await this.query(LEAVE_REMAINING_PATH, 'empId', empId);
-    this.remaining_leave = objectList(json, 'remaining_leave').map(LeaveRemaining.fromJson);
+    const { value, asOf } = await this.keptList(
+      'leave-remaining',
+      LEAVE_REMAINING_PATH,
+      empId,
+      (json) => objectList(json, 'remaining_leave').map(LeaveRemaining.fromJson),
+    );
+    this.remaining_leave = value;
+    this.remainingAsOf = asOf;
     this.notifyListeners();
+  }
+
+  /** One of the employee's own lists, its last answer kept for when no answer comes. */
+  private keptList<T>(
+    read: string,
+    path: string,
+    empId: string,
+    decode: (json: JsonObject) => T,
+  ): Promise<KeptRead<T>> {
+    const address = buildAddress(path, [['empId', empId]]);
+    console.log(address);
+    return keptRead(
+      { employeeId: empId, read, period: '' },
+      () => postQuery(address),
+      (answer) => decode(readCheckedJson(answer)),
+    );
   }
 
   // ---- Leave approval --------------------------------------------------------------------
@@ -249,6 +295,8 @@ export class LeaveRemainingProvider extends ChangeNotifier {
   /** Where the evaluation requests read "employeeId"; tests give their own store. */
   trainingPreferences: PreferencesStore = preferences;
   private readonly trainingSessionsRequest = new LatestRequest();
+  /** Set while the sessions are a kept answer shown offline: when it was received. */
+  sessionsAsOf: number | undefined;
 
   async loadTMSassignedsessions(
     userid: string,
@@ -265,11 +313,17 @@ export class LeaveRemainingProvider extends ChangeNotifier {
         ['department', department],
       ]);
       console.log(address);
-      const answer = await postQuery(address);
-      const json = readCheckedJson(answer);
-      const list = objectList(json, 'assignedsessions_list').map(TMSAssignedDetails.fromJson);
+      const { value: list, asOf } = await keptRead(
+        { employeeId: userid, read: 'training-sessions', period: `${year}-${String(month)}` },
+        () => postQuery(address),
+        (answer) =>
+          objectList(readCheckedJson(answer), 'assignedsessions_list').map(
+            TMSAssignedDetails.fromJson,
+          ),
+      );
       if (!this.trainingSessionsRequest.isLatest(ticket)) return;
       this.assignedsessionsList = list;
+      this.sessionsAsOf = asOf;
       this.notifyListeners();
     } catch (error) {
       console.log(String(error));

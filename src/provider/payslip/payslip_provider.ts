@@ -1,6 +1,7 @@
 import { baseAddress } from '../../app/ip_config';
 import { buildAddress, encodeValue } from '../../http/address';
 import { postQuery, readCheckedJson } from '../../http/client';
+import { keptRead } from '../../http/kept_read';
 import { downloadPdf, type DownloadProblem } from '../../platform/pdf_download';
 import { objectList, requireList } from '../../http/json';
 import {
@@ -72,6 +73,8 @@ export class PaySlipProvider extends ChangeNotifier {
   reportDetails = new PaySlipDetailsForReport();
   /** Why the last download was not saved; undefined after a saved one. */
   downloadProblem: DownloadProblem | undefined;
+  /** Set while the figures are a kept answer shown offline: when it was received. */
+  asOf: number | undefined;
 
   private readonly latest = new LatestRequest();
   private readonly store: PreferencesStore;
@@ -104,6 +107,7 @@ export class PaySlipProvider extends ChangeNotifier {
     this.pay = [];
     this.deduction = [];
     this.total_deduction = [];
+    this.asOf = undefined;
     this.notifyListeners();
 
     const employeeId = await this.store.get('employeeId');
@@ -113,21 +117,28 @@ export class PaySlipProvider extends ChangeNotifier {
       ['payrollid', payrollId],
     ]);
     console.log(address);
-    const answer = await postQuery(address);
-    console.log(answer.text);
-    const json = readCheckedJson(answer);
-
-    // Every value is decoded before anything is kept: a bad answer leaves the lists empty.
-    for (const key of ['month', 'income', 'deduction', 'total_deduction', 'pay'])
-      requireList(json, key);
-    const months = objectList(json, 'month').map(PayslipMonthData.fromJson);
-    const income = objectList(json, 'income').map(PayslipMonthIncomeData.fromJson);
-    const deduction = objectList(json, 'deduction').map(PayslipMonthDeductionData.fromJson);
-    const contributions = objectList(json, 'total_deduction').map(
-      PayslipMonthEmployContribution.fromJson,
+    const { value, asOf } = await keptRead(
+      { employeeId, read: 'payslip', period: payrollId },
+      () => postQuery(address),
+      (answer) => {
+        console.log(answer.text);
+        const json = readCheckedJson(answer);
+        // Every value is decoded before anything is kept: a bad answer leaves the lists empty.
+        for (const key of ['month', 'income', 'deduction', 'total_deduction', 'pay'])
+          requireList(json, key);
+        return {
+          months: objectList(json, 'month').map(PayslipMonthData.fromJson),
+          income: objectList(json, 'income').map(PayslipMonthIncomeData.fromJson),
+          deduction: objectList(json, 'deduction').map(PayslipMonthDeductionData.fromJson),
+          contributions: objectList(json, 'total_deduction').map(
+            PayslipMonthEmployContribution.fromJson,
+          ),
+          pay: objectList(json, 'pay').map(PayslipDetials.fromJson),
+          report: PaySlipDetailsForReport.fromJson(json),
+        };
+      },
     );
-    const pay = objectList(json, 'pay').map(PayslipDetials.fromJson);
-    const report = PaySlipDetailsForReport.fromJson(json);
+    const { months, income, deduction, contributions, pay, report } = value;
 
     if (!this.latest.isLatest(ticket)) return;
     if (this.month.length === 0) this.month = months;
@@ -136,6 +147,7 @@ export class PaySlipProvider extends ChangeNotifier {
     this.total_deduction = contributions;
     this.pay = pay;
     this.reportDetails = report;
+    this.asOf = asOf;
     this.notifyListeners();
   }
 

@@ -6,7 +6,10 @@ import { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_det
 import type { ShiftChangeRequestItems } from '../../model/shift_modal/shift_change_request_items';
 import { ShiftChangeRequestvalues } from '../../model/shift_modal/shift_change_request_values';
 import { ShiftChangetoItems } from '../../model/shift_modal/shift_changeto_items';
+import { keptRead } from '../../http/kept_read';
+import { plannedShifts, type PlannedShift } from '../../model/shift_modal/planned_shifts';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
+import { shiftReminders } from '../../platform/shift_reminders';
 import { ChangeNotifier } from '../change_notifier';
 import { LatestRequest } from '../latest_request';
 
@@ -41,6 +44,8 @@ function requireText(json: JsonObject, key: string): string {
 
 export interface ShiftProviderDeps {
   preferences?: PreferencesStore;
+  /** Schedules the reminders for a loaded plan's shifts. */
+  planReminders?: (shifts: readonly PlannedShift[]) => Promise<unknown>;
 }
 
 /** Shift plan, shift change requests and punches. */
@@ -57,6 +62,10 @@ export class ShiftProvider extends ChangeNotifier {
   punch: EmployeePunchDetails[] = [];
   punchMonth: number | undefined;
   punchYear: string | undefined;
+  /** Set while `duty` is a kept answer shown offline: when it was received. */
+  dutyAsOf: number | undefined;
+  /** Set while `punch` is a kept answer shown offline: when it was received. */
+  punchAsOf: number | undefined;
 
   // Overlapping loads of one list keep only the answer to the latest request.
   private readonly dutyLoads = new LatestRequest();
@@ -64,10 +73,19 @@ export class ShiftProvider extends ChangeNotifier {
   private readonly shiftLoads = new LatestRequest();
   private readonly defaultLoads = new LatestRequest();
   private readonly store: PreferencesStore;
+  private readonly planReminders: (shifts: readonly PlannedShift[]) => Promise<unknown>;
 
   constructor(deps: ShiftProviderDeps = {}) {
     super();
     this.store = deps.preferences ?? preferences;
+    this.planReminders = deps.planReminders ?? ((shifts) => shiftReminders().plan(shifts));
+  }
+
+  private remind(rows: readonly EmployeeMonthWiseShiftDetails[], month: number, year: string) {
+    // Reminders are a help on the side: their failure never fails the plan on screen.
+    void this.planReminders(plannedShifts(rows, month, year)).catch((error: unknown) =>
+      console.log(String(error)),
+    );
   }
 
   private async preference(key: string): Promise<string> {
@@ -103,6 +121,7 @@ export class ShiftProvider extends ChangeNotifier {
     this.duty = [];
     this.dutyMonth = undefined;
     this.dutyYear = undefined;
+    this.dutyAsOf = undefined;
     this.notifyListeners();
     const employeeId = await this.preference('employeeId');
     const address = buildAddress(SHIFT_DETAILS_PATH, [
@@ -111,17 +130,60 @@ export class ShiftProvider extends ChangeNotifier {
       ['year', year],
     ]);
     console.log(address);
-    await this.latestAnswer(
+    await this.latestKept(
       this.dutyLoads,
       ticket,
+      { employeeId, read: 'shift-plan', period: `${year}-${String(month)}` },
       () => postQuery(address),
-      (json) => {
-        this.duty = objectList(json, 'duty').map(EmployeeMonthWiseShiftDetails.fromJson);
+      (json) => objectList(json, 'duty').map(EmployeeMonthWiseShiftDetails.fromJson),
+      (rows, asOf) => {
+        this.duty = rows;
         this.dutyMonth = month;
         this.dutyYear = year;
+        this.dutyAsOf = asOf;
         this.notifyListeners();
+        this.remind(rows, month, year);
       },
     );
+  }
+
+  /**
+   * A read whose last answer is kept for when no answer comes: decoded before it is kept, and
+   * taken only when it belongs to the latest request.
+   */
+  private async latestKept<T>(
+    loads: LatestRequest,
+    ticket: number,
+    key: { employeeId: string; read: string; period: string },
+    send: () => Promise<HttpAnswer>,
+    decode: (json: JsonObject) => T,
+    take: (value: T, asOf: number | undefined) => void,
+  ): Promise<void> {
+    try {
+      const { value, asOf } = await keptRead(key, send, (answer) => {
+        console.log(answer.text);
+        return decode(readJson(answer));
+      });
+      if (loads.isLatest(ticket)) take(value, asOf);
+    } catch (error) {
+      if (loads.isLatest(ticket)) throw error;
+    }
+  }
+
+  /** After an approved change: the reminders follow the plan as the server now has it. */
+  private async replanAfterChange(): Promise<void> {
+    const month = this.dutyMonth;
+    const year = this.dutyYear;
+    if (month === undefined || year === undefined) return;
+    const employeeId = await this.preference('employeeId');
+    const address = buildAddress(SHIFT_DETAILS_PATH, [
+      ['empId', employeeId],
+      ['monthid', month],
+      ['year', year],
+    ]);
+    const answer = await postQuery(address);
+    const rows = objectList(readJson(answer), 'duty').map(EmployeeMonthWiseShiftDetails.fromJson);
+    this.remind(rows, month, year);
   }
 
   /**
@@ -206,6 +268,8 @@ export class ShiftProvider extends ChangeNotifier {
     console.log(answer.text);
     const resp = requireInteger(readJson(answer), 'resp');
     this.notifyListeners();
+    if (path === APPROVE_CHANGE_PATH && resp === 1)
+      void this.replanAfterChange().catch((error: unknown) => console.log(String(error)));
     return resp;
   }
 
@@ -215,6 +279,7 @@ export class ShiftProvider extends ChangeNotifier {
     this.punch = [];
     this.punchMonth = undefined;
     this.punchYear = undefined;
+    this.punchAsOf = undefined;
     this.notifyListeners();
     const employeeId = await this.preference('employeeId');
     const address = buildAddress(PUNCH_DETAILS_PATH, [
@@ -223,14 +288,17 @@ export class ShiftProvider extends ChangeNotifier {
       ['year', year],
     ]);
     console.log(address);
-    await this.latestAnswer(
+    await this.latestKept(
       this.punchLoads,
       ticket,
+      { employeeId, read: 'punches', period: `${year}-${String(month)}` },
       () => postQuery(address),
-      (json) => {
-        this.punch = objectList(json, 'punch').map(EmployeePunchDetails.fromJson);
+      (json) => objectList(json, 'punch').map(EmployeePunchDetails.fromJson),
+      (rows, asOf) => {
+        this.punch = rows;
         this.punchMonth = month;
         this.punchYear = year;
+        this.punchAsOf = asOf;
         this.notifyListeners();
       },
     );

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { ApprovedLeave } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import { useWatchedHolder } from '../../provider/registry';
+import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { formatMMMEd, formatYMEd } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
@@ -43,17 +44,31 @@ export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
   if (isLoading) return <CenteredProgress />;
   if (failed) return <LoadFailed onRetry={() => void reload()} />;
   const list = rejected ? holder.rejected_leave : holder.approved_leave;
-  if (list.length === 0) return <p className="leave-empty">No data to show</p>;
+  const asOf = rejected ? holder.rejectedAsOf : holder.approvedAsOf;
+  if (list.length === 0)
+    return (
+      <>
+        <OfflineLine asOf={asOf} />
+        <p className="leave-empty">No data to show</p>
+      </>
+    );
   return (
-    <div
-      className="leave-list"
-      tabIndex={0}
-      role="region"
-      aria-label={rejected ? 'Rejected leaves' : 'Approved leaves'}
-    >
-      {list.map((leave, i) => (
-        <FinishedLeaveCard key={`${leave.leaveid ?? ''}-${i}`} leave={leave} rejected={rejected} />
-      ))}
-    </div>
+    <>
+      <OfflineLine asOf={asOf} />
+      <div
+        className="leave-list"
+        tabIndex={0}
+        role="region"
+        aria-label={rejected ? 'Rejected leaves' : 'Approved leaves'}
+      >
+        {list.map((leave, i) => (
+          <FinishedLeaveCard
+            key={`${leave.leaveid ?? ''}-${i}`}
+            leave={leave}
+            rejected={rejected}
+          />
+        ))}
+      </div>
+    </>
   );
 }

@@ -146,6 +146,17 @@ export function BlockingDialogHost({ children }: { children: ReactNode }) {
   const show = useCallback((kind: BlockingKind) => setCurrent(kind), []);
   const value = useMemo(() => ({ show, current }), [show, current]);
 
+  // A check that answers after an offline start applies its gates at once, on whatever screen.
+  useEffect(() => {
+    let rechecks = auth.recheckCount;
+    return auth.addListener(() => {
+      if (auth.recheckCount === rechecks) return;
+      rechecks = auth.recheckCount;
+      if (auth.isMaintenance) setCurrent('maintenance');
+      else if (auth.updateRequired) setCurrent('update');
+    });
+  }, [auth]);
+
   const title = current ? dialogTitle(current, auth.isResigned) : '';
   // Ionic moves these from this very object onto its dialog element; passing the same object on
   // each render keeps the host from getting a second role.

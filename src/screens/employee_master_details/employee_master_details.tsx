@@ -1,3 +1,4 @@
+import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -472,6 +473,7 @@ export function EmployeeMasterDetails() {
 
   return (
     <ScreenPage centredTitle title="My Profile" className="employee-master-details">
+      {phase === 'shown' && <OfflineLine asOf={holder.profileAsOf} />}
       {body()}
     </ScreenPage>
   );

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { getPrivilege } from '../../app/ip_config';
 import { useNavigator } from '../../app/navigation';
 import { preferences } from '../../platform/preferences';
-import { useHolder } from '../../provider/registry';
+import { useWatchedHolder } from '../../provider/registry';
+import '../../widgets/offline_line.css';
 import {
   GridItemButtonWidget,
   GridItemButtonWidgetLargetext,
@@ -21,7 +22,7 @@ const CARDS: { title: Tile['card']; padding: number }[] = [
 
 /** The home of a signed-in employee: who is signed in, and the tiles of the features. */
 export function HrMainScreen() {
-  const auth = useHolder('loginAuth');
+  const auth = useWatchedHolder('loginAuth');
   const { show } = useBlockingDialogs();
   const navigator = useNavigator();
   const [privileges, setPrivileges] = useState<string[]>([]);
@@ -52,8 +53,13 @@ export function HrMainScreen() {
 
   return (
     <HomeScaffold className="hr-main-screen" headerHeight={130} headerGap={15} cardsGap={5}>
-      {() =>
-        CARDS.map(({ title, padding }) => (
+      {() => [
+        auth.offline && (
+          <p key="offline" className="offline-line" role="status">
+            You are offline
+          </p>
+        ),
+        ...CARDS.map(({ title, padding }) => (
           <TileCard key={title} title={title} padding={padding}>
             {tiles
               .filter((tile) => tile.card === title)
@@ -72,8 +78,8 @@ export function HrMainScreen() {
                 );
               })}
           </TileCard>
-        ))
-      }
+        )),
+      ]}
     </HomeScaffold>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../provider/registry';
+import { useReloadWhenOnline } from '../../widgets/offline_line';
 import { failureText, useNotice } from '../../widgets/use_action';
 
 /** The signed-in employee's identifier: the first employees row of the local database. */
@@ -60,6 +61,9 @@ export function useLeaveLoad(
     setFailed(false);
     await run();
   }, [run]);
+
+  // A list shown from its kept answer comes fresh once the server answers again.
+  useReloadWhenOnline(() => void reload());
 
   // The first load runs while the progress indicator of the opening state shows.
   useEffect(() => {

@@ -8,6 +8,7 @@ import {
 } from '../../model/payslip/payslip';
 import type { DownloadProblem } from '../../provider/payslip/payslip_provider';
 import { useWatchedHolder } from '../../provider/registry';
+import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -95,6 +96,12 @@ export function PayslipScreen() {
   // The opening load runs once per visit, whatever the callbacks' identities do meanwhile.
   const onOpened = useEffectEvent(() => selectedMonth());
   const onOpenFailed = useEffectEvent((error: unknown) => notice(failureText(error, LOAD_FAILED)));
+  // Figures shown from a kept answer come fresh once the server answers again.
+  const [freshness, setFreshness] = useState(0);
+  useReloadWhenOnline(() => {
+    chosenRef.current = undefined;
+    setFreshness((n) => n + 1);
+  });
   useEffect(() => {
     let open = true;
     provider.clearPaySlipMonths();
@@ -110,7 +117,7 @@ export function PayslipScreen() {
     return () => {
       open = false;
     };
-  }, [provider]);
+  }, [provider, freshness]);
 
   const viewSalarySlip = () =>
     flight.run(async () => {
@@ -162,6 +169,7 @@ export function PayslipScreen() {
     <ScreenPage centredTitle title="Processed Salary Details" className="payslip-screen">
       {isLoading && <CenteredProgress />}
       <div className="payslip-body" hidden={isLoading}>
+        <OfflineLine asOf={provider.asOf} />
         <div className="payslip-controls">
           <DropdownWidget
             className={showMonths ? 'payslip-month payslip-month-chosen' : 'payslip-month'}

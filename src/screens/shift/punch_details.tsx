@@ -2,6 +2,7 @@ import { IonProgressBar } from '@ionic/react';
 import { useCallback } from 'react';
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
 import { useWatchedHolder } from '../../provider/registry';
+import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
@@ -25,6 +26,9 @@ export function PunchDetails() {
   );
   const { loading, start } = useMonthLoad(load, 'Could not load the punches. Please try again.');
   useMonthScreenLoads(choice, start);
+  useReloadWhenOnline(() =>
+    start(provider.punchMonth ?? choice.month, provider.punchYear ?? choice.year),
+  );
 
   const rows = loading ? [] : provider.punch;
   return (
@@ -34,6 +38,7 @@ export function PunchDetails() {
       className="punch-details"
       fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
     >
+      {!loading && <OfflineLine asOf={provider.punchAsOf} />}
       <div className="shift-table shift-punch" role="table" aria-label="Punches" tabIndex={0}>
         <div className="shift-row shift-head" role="row">
           <span role="columnheader">Date</span>

@@ -2,7 +2,9 @@ import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
+import { useLocation } from 'react-router-dom';
 import { useWatchedHolder } from '../../provider/registry';
+import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
@@ -14,6 +16,21 @@ import './shift.css';
 const ShiftDetailsView = lazy(async () => ({
   default: (await import('./shift_details_view')).ShiftDetailsView,
 }));
+
+// The calendar export and the reminder setting come after the plan itself.
+const ShiftExtras = lazy(async () => ({
+  default: (await import('./shift_extras')).ShiftExtras,
+}));
+
+/** The month a tapped reminder asks for ("?month=12&year=2026"), as a day inside it. */
+function askedMonth(search: string): Date | undefined {
+  const params = new URLSearchParams(search);
+  const month = Number(params.get('month'));
+  const year = Number(params.get('year'));
+  if (!Number.isInteger(month) || month < 1 || month > 12) return undefined;
+  if (!Number.isInteger(year) || year < 1000 || year > 9999) return undefined;
+  return new Date(year, month - 1, 1);
+}
 
 /** Row colour: equal planned times (an off day) green, then today red, otherwise white. */
 export function planRowColour(
@@ -35,7 +52,8 @@ interface OpenDay {
 /** The month plan: one row per day, and a view button that opens the day's change form. */
 export function ShiftDetails() {
   const provider = useWatchedHolder('shiftProvider');
-  const choice = useMonthYearChoice();
+  const location = useLocation();
+  const choice = useMonthYearChoice(askedMonth(location.search));
   const load = useCallback(
     (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
     [provider],
@@ -45,6 +63,9 @@ export function ShiftDetails() {
   const [formOpen, setFormOpen] = useState(false);
 
   useMonthScreenLoads(choice, start);
+  useReloadWhenOnline(() =>
+    start(provider.dutyMonth ?? choice.month, provider.dutyYear ?? choice.year),
+  );
 
   const rows = loading ? [] : provider.duty;
   // The date text belongs to the plan on screen (the latest load), not to the drop-downs.
@@ -63,6 +84,7 @@ export function ShiftDetails() {
       className="shift-details"
       fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
     >
+      {!loading && <OfflineLine asOf={provider.dutyAsOf} />}
       <div className="shift-table shift-plan" role="table" aria-label="Shift plan" tabIndex={0}>
         <div className="shift-row shift-head" role="row">
           <span role="columnheader">Date</span>
@@ -121,6 +143,13 @@ export function ShiftDetails() {
           </div>
         ))}
       </div>
+      <Suspense fallback={null}>
+        <ShiftExtras
+          rows={rows}
+          month={loading ? undefined : provider.dutyMonth}
+          year={provider.dutyYear}
+        />
+      </Suspense>
       <IonModal
         isOpen={formOpen}
         onDidDismiss={() => {

@@ -1,3 +1,5 @@
+import { isUnreachable } from '../../http/client';
+import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonCard, IonIcon, IonModal, useIonAlert } from '@ionic/react';
 import { save as saveIcon } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
@@ -162,7 +164,7 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
-        notice('Booking Request Not Saved', 'danger');
+        notice(isUnreachable(error) ? 'You are offline' : 'Booking Request Not Saved', 'danger');
         return;
       }
       if (flag === 1)
@@ -190,7 +192,7 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {
         console.log(String(error));
-        notice('Not saved', 'danger');
+        notice(isUnreachable(error) ? 'You are offline' : 'Not saved', 'danger');
         return;
       }
       if (flag === 0) notice('Not saved', 'danger');
@@ -354,6 +356,7 @@ export function TrainingDetailsScreen() {
         <CenteredProgress />
       ) : (
         <div className="training-list">
+          <OfflineLine asOf={provider.sessionsAsOf} />
           <div className="training-filter">
             <DropdownWidget<Months>
               ariaLabel="Month"

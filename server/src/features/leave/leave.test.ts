@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from '../../testing';
 import { addDays, dayText } from './leave_store';
 import { LEAVE_MESSAGES } from './leave';
-import { UPLOAD_TOO_LARGE, parseMultipart } from './multipart';
+import { UPLOAD_TOO_LARGE } from './multipart';
+import { BOUNDARY, multipart, type Part } from './form_testing';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -24,26 +25,6 @@ beforeAll(async () => {
   }
 }, SEED_TIMEOUT);
 afterAll(() => server.cleanup());
-
-const BOUNDARY = '----zelmoraTestBoundary';
-type Part = [name: string, value: string] | [name: string, file: Buffer, fileName: string];
-
-function multipart(parts: Part[]): Buffer {
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head =
-      part.length === 2
-        ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part[0]}"\r\n\r\n`
-        : `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part[0]}"; filename="${part[2]}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
-    chunks.push(
-      Buffer.from(head),
-      part.length === 2 ? Buffer.from(part[1]) : part[1],
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
 
 const slash = (day: string) => day.replaceAll('-', '/');
 const today = dayText(new Date());
@@ -98,34 +79,6 @@ const REJECT = '/kora/api/saveRejectApproveIndividualInterface/';
 const FORWARD = '/kora/api/saveforwaredtoauthorise/';
 const AUTHORISE = '/kora/api/saveToAuthoriseIndividualInterface/';
 const REJECT_FORWARDED = '/kora/api/mobileRejectApprovedLeaveIndividualInterface/';
-
-describe('the multipart reader', () => {
-  it('splits fields and a binary file, refusing a field named twice', () => {
-    const bytes = Buffer.from([0, 13, 10, 45, 45, 255]);
-    const body = parseMultipart(
-      multipart([
-        ['a', 'x'],
-        ['f', bytes, 'p.pdf'],
-      ]),
-      BOUNDARY,
-    );
-    expect(body.a).toBe('x');
-    expect(body.f).toEqual({
-      fileName: 'p.pdf',
-      contentType: 'application/octet-stream',
-      data: bytes,
-    });
-    expect(() =>
-      parseMultipart(
-        multipart([
-          ['a', 'x'],
-          ['a', 'y'],
-        ]),
-        BOUNDARY,
-      ),
-    ).toThrow(/twice/);
-  });
-});
 
 describe('applying for leave', () => {
   it('stores the application and its document byte for byte, the name only as a label', async () => {

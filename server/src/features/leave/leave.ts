@@ -22,12 +22,8 @@ import {
   type LeaveStatus,
   type Slot,
 } from './leave_store';
-import {
-  MAX_UPLOAD_BYTES,
-  UPLOAD_TOO_LARGE,
-  multipartParser,
-  type UploadedFile,
-} from './multipart';
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, multipartScope, type UploadedFile } from './multipart';
+import { numberSetting, readSettings } from '../../settings';
 import { ALLOWANCES, LEAVE_SCHEMA, LEAVE_TABLES } from './schema';
 import { seedLeave } from './seed';
 import { empNo } from '../../employee_number';
@@ -47,7 +43,12 @@ export const LEAVE_MESSAGES = {
   notYours: 'This leave is not waiting for your decision.',
   decided: 'This leave has already been decided.',
   otherEmployee: 'Not permitted for this employee.',
+  quota: (mb: number) =>
+    `Your stored leave documents have reached the limit of ${mb} MB. Please attach a smaller file or ask the HR department to remove old documents.`,
 } as const;
+
+const MB = 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const TEXT_LIMIT = 1000;
 
@@ -227,9 +228,9 @@ function decide(decision: Decision) {
       const { status, column } = decision.outcome(leave);
       const changed = db
         .prepare(
-          `UPDATE leave_applications SET status = ?, ${column} = ? WHERE id = ? AND status = ?`,
+          `UPDATE leave_applications SET status = ?, ${column} = ?, decided_at = ? WHERE id = ? AND status = ?`,
         )
-        .run(status, acting.actor, id, leave.status).changes;
+        .run(status, acting.actor, request.server.now(), id, leave.status).changes;
       if (changed === 0) return sendError(reply, 409, LEAVE_MESSAGES.decided);
       return { flag: 1 };
     })();
@@ -300,6 +301,11 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
 
   return db.transaction(() => {
     if (isLocked(db, from, to)) return sendError(reply, 409, LEAVE_MESSAGES.lockedApply);
+    if (document) {
+      const quotaMb = numberSetting(readSettings(db), 'document_quota_mb');
+      if (storedBytes(db, acting.actor) + document.data.length > quotaMb * MB)
+        return sendError(reply, 413, LEAVE_MESSAGES.quota(quotaMb));
+    }
     const overlap = db
       .prepare(
         `SELECT 1 FROM leave_applications WHERE employee_id = ? AND status <> 'rejected'
@@ -339,6 +345,42 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
       );
     return { leave: LEAVE_MESSAGES.applied };
   })();
+}
+
+/** The bytes of every document the employee has on record, whatever became of the leave. */
+function storedBytes(db: DB, employeeId: number): number {
+  return (
+    db
+      .prepare(
+        `SELECT coalesce(sum(length(d.content)), 0) AS bytes FROM leave_documents d
+         JOIN leave_applications a ON a.id = d.application_id WHERE a.employee_id = ?`,
+      )
+      .get(employeeId) as { bytes: number }
+  ).bytes;
+}
+
+/**
+ * Removes the documents of rejected leave once the retention time has passed since the
+ * decision; the application itself stays on record. Returns how many went.
+ */
+export function removeExpiredDocuments(db: DB, now: number): number {
+  const keepMs = numberSetting(readSettings(db), 'document_retention_days') * DAY_MS;
+  return db
+    .prepare(
+      `DELETE FROM leave_documents WHERE application_id IN (
+         SELECT id FROM leave_applications WHERE status = 'rejected' AND decided_at <= ?)`,
+    )
+    .run(now - keepMs).changes;
+}
+
+/** Data files made before decisions carried their time get it now, so the retention starts today. */
+function upgradeLeaveSchema(db: DB, now: number): void {
+  const columns = db.prepare('PRAGMA table_info(leave_applications)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'decided_at')) return;
+  db.exec('ALTER TABLE leave_applications ADD COLUMN decided_at INTEGER');
+  db.prepare(
+    "UPDATE leave_applications SET decided_at = ? WHERE status IN ('rejected', 'authorised')",
+  ).run(now);
 }
 
 /**
@@ -389,15 +431,18 @@ function remaining(db: DB, employeeId: number, now: number) {
 }
 
 async function leaveRoutes(app: FastifyInstance): Promise<void> {
-  multipartParser(app);
+  upgradeLeaveSchema(app.db, app.now());
 
-  route(app, {
-    method: 'POST',
-    url: '/kora/api/mobileapplyleaveinfo/',
-    access: 'self',
-    employee: 'empId',
-    handler: applyLeave,
-  });
+  await multipartScope(app, (scope) =>
+    route(scope, {
+      method: 'POST',
+      url: '/kora/api/mobileapplyleaveinfo/',
+      access: 'self',
+      body: 'multipart',
+      employee: 'empId',
+      handler: applyLeave,
+    }),
+  );
 
   const own = (url: string, answer: (db: DB, employee: number, now: number) => unknown) =>
     route(app, {
@@ -472,4 +517,5 @@ export const leaveFeature: FeatureModule = {
   tables: LEAVE_TABLES,
   seed: (db, ctx) => seedLeave(db, ctx, ALLOWANCES),
   routes: leaveRoutes,
+  sweep: removeExpiredDocuments,
 };

@@ -23,7 +23,8 @@ CREATE TABLE IF NOT EXISTS leave_applications (
   approved_by       INTEGER REFERENCES employees(id),  -- the in-charge
   forwarded_by      INTEGER REFERENCES employees(id),
   authorised_by     INTEGER REFERENCES employees(id),
-  rejected_by       INTEGER REFERENCES employees(id)
+  rejected_by       INTEGER REFERENCES employees(id),
+  decided_at        INTEGER                  -- ms since epoch of the last decision
 );
 CREATE INDEX IF NOT EXISTS leave_applications_employee ON leave_applications(employee_id);
 CREATE INDEX IF NOT EXISTS leave_applications_status ON leave_applications(status);

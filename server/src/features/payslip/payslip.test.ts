@@ -191,8 +191,14 @@ describe('GET /kora/birtreports', () => {
       ['/kora/api/mobilepayslip/', '/kora/birtreports'].includes(p.url),
     );
     expect(declared).toEqual([
-      { method: 'POST', url: '/kora/api/mobilepayslip/', access: 'self', employee: 'empId' },
-      { method: 'GET', url: '/kora/birtreports', access: 'self', employee: 'EmpId' },
+      {
+        method: 'POST',
+        url: '/kora/api/mobilepayslip/',
+        body: 'none',
+        access: 'self',
+        employee: 'empId',
+      },
+      { method: 'GET', url: '/kora/birtreports', body: 'none', access: 'self', employee: 'EmpId' },
     ]);
   });
 });

@@ -270,6 +270,7 @@ async function routes(app: FastifyInstance): Promise<void> {
       method: 'POST',
       url: '/kora/api/mobileSaveResignation/',
       access: 'self',
+      body: 'json',
       employee: 'empId',
       bodyLimit: 16_384,
       handler: (request, reply, { target }: Acting) => {

@@ -222,6 +222,7 @@ export function shiftRoutes(app: FastifyInstance): void {
     method: 'POST',
     url: '/kora/api/mobileSaveChangeShiftRequest/',
     access: 'self',
+    body: 'json',
     employee: 'empId',
     schema: {
       body: {

@@ -531,6 +531,7 @@ async function routes(app: FastifyInstance): Promise<void> {
     method: 'POST',
     url: '/kora/api/mobileSaveTrainingBookingInteface/',
     access: 'self',
+    body: 'json',
     employee: 'empId',
     handler: (request, reply, acting) => {
       const employeeId = acting.target as number;
@@ -553,6 +554,7 @@ async function routes(app: FastifyInstance): Promise<void> {
     method: 'POST',
     url: '/kora/api/saveTMSEmployeeFeedback/',
     access: 'self',
+    body: 'json',
     employee: 'empId',
     handler: (request, reply, acting) => {
       const employeeId = acting.target as number;
@@ -634,6 +636,7 @@ async function routes(app: FastifyInstance): Promise<void> {
     method: 'POST',
     url: '/kora/api/mobileSaveTrainingEvaluation/',
     access: 'self',
+    body: 'json',
     employee: 'empId',
     bodyLimit: 64 * 1024,
     handler: (request, reply, acting) => {

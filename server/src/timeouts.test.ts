@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_TIMEOUTS, type Timeouts } from './app';
+import { listen, rawExchange, SEED_TIMEOUT, testServer, type TestServer } from './testing';
+
+// Short time-outs, checked as often as the server checks its real ones relative to them.
+const SHORT: Timeouts = {
+  headersMs: 1_000,
+  requestMs: 2_000,
+  idleMs: 30_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 100,
+};
+
+let server: TestServer;
+let port: number;
+beforeAll(async () => {
+  server = await testServer({ timeouts: SHORT });
+  port = await listen(server.app);
+}, SEED_TIMEOUT);
+afterAll(() => server.cleanup());
+
+/** Sends `pieces` one after another, `gapMs` apart, until the server closes the socket. */
+function trickle(pieces: () => string, gapMs: number) {
+  return (socket: import('node:net').Socket) => {
+    const timer = setInterval(() => {
+      if (socket.writable) socket.write(pieces());
+    }, gapMs);
+    socket.on('close', () => clearInterval(timer));
+  };
+}
+
+const timed = async <T>(run: () => Promise<T>): Promise<[T, number]> => {
+  const start = performance.now();
+  const result = await run();
+  return [result, performance.now() - start];
+};
+
+describe('time-outs', () => {
+  it('keeps what the README promises by default, checked every second', () => {
+    expect(DEFAULT_TIMEOUTS).toMatchObject({
+      headersMs: 15_000,
+      requestMs: 60_000,
+      idleMs: 60_000,
+    });
+    // A promise of 15 s that is checked every 30 s (Node's default) is kept only at 30 to 45 s.
+    expect(DEFAULT_TIMEOUTS.checkEveryMs / DEFAULT_TIMEOUTS.headersMs).toBeLessThanOrEqual(0.1);
+  });
+
+  it('ends a client that trickles its headers once the headers time-out has passed, not long after', async () => {
+    let n = 0;
+    const [answer, took] = await timed(() =>
+      rawExchange(port, (socket) => {
+        socket.write('POST /kora/api/mobilehrLogininfo/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+        trickle(() => `X-Slow-${n++}: a\r\n`, 100)(socket);
+      }),
+    );
+    expect(answer.status).toBe(408);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: { message: 'The request took too long to arrive.' },
+    });
+    expect(took / SHORT.headersMs).toBeGreaterThanOrEqual(0.95);
+    expect(took / SHORT.headersMs).toBeLessThan(1.8);
+  });
+
+  it('ends a client that trickles its body once the request time-out has passed', async () => {
+    const [answer, took] = await timed(() =>
+      rawExchange(port, (socket) => {
+        socket.write(
+          'POST /kora/api/mobilehrLogininfo/ HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+            'Content-Type: text/plain\r\nContent-Length: 4000\r\n\r\n{"username":"',
+        );
+        trickle(() => 'a', 100)(socket);
+      }),
+    );
+    expect(answer.status).toBe(408);
+    expect(took / SHORT.requestMs).toBeGreaterThanOrEqual(0.95);
+    expect(took / SHORT.requestMs).toBeLessThan(1.8);
+  });
+});

@@ -1,0 +1,36 @@
+import { format } from 'date-fns';
+import { useEffect, useRef } from 'react';
+import { useHolder } from '../provider/registry';
+import './offline_line.css';
+
+/** "Offline — as of 21 Dec 2026, 07:42", on the phone's own clock. */
+export function offlineLineText(receivedAt: number): string {
+  return `Offline — as of ${format(new Date(receivedAt), 'd MMM yyyy, HH:mm')}`;
+}
+
+/** The one line over a screen that shows a kept answer instead of a fresh one. */
+export function OfflineLine({ asOf }: { asOf: number | undefined }) {
+  if (asOf === undefined) return null;
+  return (
+    <p className="offline-line" role="status">
+      {offlineLineText(asOf)}
+    </p>
+  );
+}
+
+/** Calls `reload` when the server answers again after the app started without it. */
+export function useReloadWhenOnline(reload: () => void): void {
+  const auth = useHolder('loginAuth');
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    let seen = auth.recheckCount;
+    return auth.addListener(() => {
+      if (auth.recheckCount === seen) return;
+      seen = auth.recheckCount;
+      latest.current();
+    });
+  }, [auth]);
+}
