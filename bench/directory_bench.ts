@@ -59,6 +59,13 @@ interface Figures {
   tapToFrameMs: number;
 }
 
+/**
+ * The longest task while typing, measured on the development machine before answers were decoded
+ * in slices and drawn through a transition (each keystroke's answer parsed, written whole to the
+ * console, decoded and drawn in one task), printed beside each run's figures.
+ */
+const BEFORE = { virtualised: 154, plain: 2494 };
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -173,8 +180,12 @@ async function main(): Promise<void> {
     console.log(
       row('longest task typing 3 letters', virtual.longestTaskMs, plain.longestTaskMs, ' ms'),
     );
+    console.log(row('  before (one task per answer)', BEFORE.virtualised, BEFORE.plain, ' ms'));
     console.log(row('tap to next frame (median)', virtual.tapToFrameMs, plain.tapToFrameMs, ' ms'));
     console.log(`element goal ≤ 800: ${virtual.elements <= 800 ? 'met' : 'missed'}`);
+    console.log(
+      `longest task goal ≤ 100 ms (virtualised): ${virtual.longestTaskMs <= 100 ? 'met' : 'missed'}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -3,7 +3,7 @@
 // app's figure is above BUDGET times the floor's, or when a heavy library is in it.
 import { buildSubject, firstLoad, packageOf, type FirstLoad } from './builds';
 
-export const BUDGET = 1.15;
+export const BUDGET = 1.1;
 
 /** Libraries that only some screens need: never in what the login page loads first. */
 const HEAVY = [
@@ -13,6 +13,16 @@ const HEAVY = [
   'pdf-lib',
   '@pdf-lib/fontkit',
   'react-easy-crop',
+];
+
+/**
+ * Modules that hold what many screens share and so land in the first script whole once the
+ * sign-in page imports them: the icon set's index (every icon any screen uses) and the fields'
+ * index (every field).
+ */
+const SHARED_INDEXES = [
+  /\/ionicons\/icons\/index\.m?js$/,
+  /\/src\/widgets\/inputfields\/index\.ts$/,
 ];
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -50,12 +60,14 @@ async function main(): Promise<number> {
     for (const id of script.modules.keys()) {
       const name = packageOf(id);
       if (HEAVY.includes(name)) heavy.push(`${name} (${id}) in ${script.fileName}`);
+      if (SHARED_INDEXES.some((pattern) => pattern.test(id)))
+        heavy.push(`${id} in ${script.fileName} (import the parts the first screens use directly)`);
     }
   }
   let failed = false;
   if (heavy.length > 0) {
     console.error(
-      `FAIL: heavy libraries in the first scripts; import them dynamically where they are used:\n  ${heavy.join('\n  ')}`,
+      `FAIL: heavy libraries or shared indexes in the first scripts; import them dynamically where they are used:\n  ${heavy.join('\n  ')}`,
     );
     failed = true;
   }

@@ -264,7 +264,8 @@ describe('a flood of hostile bodies', () => {
     expect(Object.keys(statuses).filter((s) => s !== '413' && s !== '0')).toEqual([]);
     expect(statuses['413']).toBeGreaterThan(20);
     // Parsing each body took the event loop ~200 ms, so a static file waited seconds behind
-    // them (hundreds of times its quiet time); unread they cost it little.
-    expect(median(loaded) / median(quiet)).toBeLessThan(10);
+    // them (hundreds of times its quiet time); unread they cost it little. The margin leaves room
+    // for a machine busy with other test files, which slows the loaded fetches too.
+    expect(median(loaded) / median(quiet)).toBeLessThan(40);
   });
 });

@@ -1,6 +1,8 @@
 import { dayStamp, type PlannedShift } from '../model/shift_modal/planned_shifts';
 import { preferences, type PreferencesStore } from './preferences';
-import { CHANNEL } from '../utils/notification_channel';
+import { REMINDER_KIND, isReminder } from './reminder_notice';
+
+export { reminderMonth } from './reminder_notice';
 
 /** Minutes before a shift; 0 is off. */
 export type ReminderLead = 0 | 30 | 60 | 120;
@@ -11,7 +13,7 @@ export const REMINDER_LEADS: readonly { lead: ReminderLead; label: string }[] = 
   { lead: 120, label: '2 h' },
 ];
 export const REMINDER_PREFERENCE = 'shiftReminderLead';
-const KIND = 'shift-reminder';
+const KIND = REMINDER_KIND;
 
 export interface ShiftReminder {
   id: number;
@@ -26,18 +28,6 @@ export interface ReminderPlugin {
   pendingIds(): Promise<{ id: number; extra?: unknown }[]>;
   cancel(ids: number[]): Promise<void>;
   schedule(reminders: ShiftReminder[]): Promise<void>;
-}
-
-function isReminder(extra: unknown): boolean {
-  return typeof extra === 'object' && extra !== null && 'kind' in extra && extra.kind === KIND;
-}
-
-/** The month and year a tapped reminder opens the plan on, or undefined for other notices. */
-export function reminderMonth(extra: unknown): { month: number; year: number } | undefined {
-  if (!isReminder(extra)) return undefined;
-  const { month, year } = extra as { month?: unknown; year?: unknown };
-  if (typeof month !== 'number' || typeof year !== 'number') return undefined;
-  return { month, year };
 }
 
 /** The reminders for the shifts still to come, `lead` minutes before each start. */
@@ -62,6 +52,7 @@ export function remindersFor(
 
 async function localNotifications(): Promise<ReminderPlugin> {
   const { LocalNotifications } = await import('@capacitor/local-notifications');
+  const { CHANNEL } = await import('../utils/notification');
   return {
     async pendingIds() {
       return (await LocalNotifications.getPending()).notifications;

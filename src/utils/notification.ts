@@ -2,12 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { requestRoute } from '../app/route_requests';
 import { documentStore, type DocumentStore } from '../platform/documents';
-import { reminderMonth } from '../platform/shift_reminders';
-import { CHANNEL } from './notification_channel';
+import { reminderMonth } from '../platform/reminder_notice';
 
 /** Every download notification has this id, so a new one replaces the last. */
 export const DOWNLOAD_NOTIFICATION_ID = 0;
-export { CHANNEL };
+export const CHANNEL = {
+  id: 'channel id',
+  name: 'channel name',
+  description: 'channel description',
+} as const;
 
 export interface DownloadProgress {
   /** The document's label, e.g. "Payslip". */

@@ -222,7 +222,7 @@ describe('answers', () => {
 
 describe('overlapping directory searches', () => {
   // A server that keeps the answer to the search "a" until the test lets it go.
-  let slow: { base: string; release(): void; close(): Promise<void> };
+  let slow: { base: string; release(body?: string): void; close(): Promise<void> };
   beforeAll(async () => {
     let held: ServerResponse | undefined;
     let later: string | undefined;
@@ -238,7 +238,7 @@ describe('overlapping directory searches', () => {
     await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
     slow = {
       base: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
-      release: () => held?.end(later),
+      release: (body = later) => held?.end(body),
       close: () => new Promise((resolve) => http.close(() => resolve())),
     };
   });
@@ -254,6 +254,22 @@ describe('overlapping directory searches', () => {
       slow.release();
       await first;
       expect(holder.getEmployeeDirectory().map((e) => e.firstname)).toEqual(['New']);
+      expect(notified).toBe(before);
+    } finally {
+      vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
+    }
+  });
+
+  it('an earlier answer is dropped before it is read: not even a broken one fails', async () => {
+    vi.stubEnv('VITE_HR_BASE_ADDRESS', slow.base);
+    try {
+      const first = holder.loadEmployeeDirectorys('a', '');
+      await holder.loadEmployeeDirectorys('ab', '');
+      const before = notified;
+      slow.release('{"employees": [{"firstname": 7}], "broken');
+      await expect(first).resolves.toBeUndefined();
+      expect(holder.getEmployeeDirectory().map((e) => e.firstname)).toEqual(['New']);
+      expect(holder.directoryFailed).toBe(false);
       expect(notified).toBe(before);
     } finally {
       vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);

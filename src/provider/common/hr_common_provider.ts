@@ -23,6 +23,7 @@ import {
 } from '../../model/hr_common_modal/resignation_modal';
 import { ChangeNotifier } from '../change_notifier';
 import { LatestRequest } from '../latest_request';
+import { decodeDirectoryInSlices } from './directory_decode';
 
 export const DEPARTMENTS_PATH = '/kora/api/mobileLoaddepartments/?';
 export const DIRECTORY_PATH = '/kora/api/mobileEmployeeDirectory/?';
@@ -41,6 +42,15 @@ export async function storedEmployeeId(store: PreferencesStore): Promise<string>
   const id = await store.get('employeeId');
   if (id === null) throw new Error('No signed-in employee stored under "employeeId"');
   return id;
+}
+
+/**
+ * An answer as written to the console: in full up to 4,000 characters (what Android's log keeps
+ * of a line), else its start and its length. Writing a whole 5,000-entry directory answer holds
+ * the page for a fifth of a second on a slow phone, at every keystroke.
+ */
+export function logText(text: string, limit = 4000): string {
+  return text.length <= limit ? text : `${text.slice(0, limit)}… (${text.length} characters)`;
 }
 
 /** Sends one query request and returns its answer after the error check, with the console lines. */
@@ -93,6 +103,11 @@ export class HrCommonProvider extends ChangeNotifier {
     return [...this.employeeDirectory];
   }
 
+  /** The directory list itself, the same array until a search replaces it (no copy per draw). */
+  get directoryEntries(): readonly EmployeeDirectoryData[] {
+    return this.employeeDirectory;
+  }
+
   /** Whether the latest directory search failed (its list is then empty). */
   get directoryFailed(): boolean {
     return this._directoryFailed;
@@ -128,27 +143,33 @@ export class HrCommonProvider extends ChangeNotifier {
 
   /**
    * Searches the directory. Each keystroke sends its own search; only the answer to the latest
-   * one is kept, so a slow earlier answer never replaces a newer list. A failed latest search
-   * leaves the list empty and says so to the listeners.
+   * one is kept, so a slow earlier answer never replaces a newer list. An older answer is dropped
+   * before it is read, and a large one is decoded in slices that give the page room to answer
+   * typing in between. A failed latest search leaves the list empty and says so to the listeners.
    */
   async loadEmployeeDirectorys(like: string, deptId: string): Promise<void> {
     console.log(like);
     this.employeeDirectory = [];
     const ticket = this.directoryRequest.begin();
+    const latest = () => this.directoryRequest.isLatest(ticket);
     const address = buildAddress(DIRECTORY_PATH, [
       ['siteId', 2],
       ['like', like],
       ['deptId', deptId],
     ]);
     try {
-      const json = await queryChecked(address);
-      const list = objectList(json, 'employees').map((e) => EmployeeDirectoryData.fromJson(e));
-      if (!this.directoryRequest.isLatest(ticket)) return;
+      console.log(address);
+      const answer = await postQuery(address);
+      if (!latest()) return;
+      const json = readCheckedJson(answer);
+      console.log(logText(answer.text));
+      const list = await decodeDirectoryInSlices(json, { wanted: latest });
+      if (list === null) return;
       this.employeeDirectory = list;
       this._directoryFailed = false;
       this.notifyListeners();
     } catch (error) {
-      if (this.directoryRequest.isLatest(ticket)) {
+      if (latest()) {
         this.employeeDirectory = [];
         this._directoryFailed = true;
         this.notifyListeners();

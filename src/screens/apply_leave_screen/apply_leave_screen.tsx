@@ -1,14 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner, useIonAlert } from '@ionic/react';
-import { format } from 'date-fns';
-import {
-  calendarOutline,
-  cameraOutline,
-  cloudUploadOutline,
-  homeOutline,
-  trashOutline,
-} from 'ionicons/icons';
-import { Capacitor } from '@capacitor/core';
-import { Suspense, lazy, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { homeOutline } from 'ionicons/icons';
+import { useEffect, useId, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import type { Leavetype } from '../../datastore/database/leave/leave_type/leavetype';
 import type { LeaveSlot } from '../../model/hr_common_modal/hr_common_modal';
@@ -18,108 +10,10 @@ import { RoundTextFormFieldWidget } from '../../widgets/inputfields';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { slashDate } from '../leave/leave_dates';
-import { pdfNameOf, pickDocument, takePhoto, type TakenPhoto } from './document_sources';
+import { Caption, DateField } from './date_field';
+import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './leave_attachment';
+import { COMPENSATORY, useLeaveForm } from './use_leave_form';
 import './apply_leave_screen.css';
-
-const ImageToPdfScreen = lazy(async () => ({
-  default: (await import('./image_to_pdf_screen')).ImageToPdfScreen,
-}));
-
-const COMPENSATORY = 'CO';
-const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
-
-const today = (): Date => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
-
-/** "yyyy-MM-dd" of a native date input as that local day; null for an empty input. */
-function readInputDay(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-}
-
-const inputValue = (day: Date | null) => (day ? format(day, 'yyyy-MM-dd') : '');
-
-/** A day in a bordered box shown as "dd MMM, yyyy"; the phone's own date picker chooses it. */
-function DateField({
-  label,
-  value,
-  name,
-  onChange,
-  required = true,
-}: {
-  label: string;
-  value: Date | null;
-  name: string;
-  onChange: (day: Date) => void;
-  required?: boolean;
-}) {
-  const id = useId();
-  return (
-    <div className="apply-leave-date">
-      <label className="apply-leave-caption" htmlFor={id}>
-        {label}
-        {required && (
-          <span className="apply-leave-required" aria-hidden="true">
-            {' *'}
-          </span>
-        )}
-      </label>
-      <div className="apply-leave-date-box">
-        <span className="apply-leave-date-text" aria-hidden="true">
-          {value ? format(value, 'dd MMM, yyyy') : ''}
-        </span>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
-        <input
-          id={id}
-          name={name}
-          type="date"
-          min="2000-01-01"
-          max="2100-01-01"
-          value={inputValue(value)}
-          required={required}
-          onChange={(e) => {
-            const day = readInputDay(e.target.value);
-            if (day) onChange(day);
-          }}
-        />
-      </div>
-    </div>
-  );
-}
-
-function Caption({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
-  return (
-    <label className="apply-leave-caption" htmlFor={htmlFor}>
-      {children}
-    </label>
-  );
-}
-
-/** What is attached: the name shown and the bytes that are sent. */
-interface Attachment {
-  fileName: string;
-  bytes: Uint8Array;
-}
-
-/** Keeps the photo's PDF on the phone, as the saved copy of the document. */
-async function keepOnPhone(fileName: string, bytes: Uint8Array): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    await Filesystem.writeFile({
-      path: `leave_documents/${fileName.replace(/[\\/]/g, '_')}`,
-      data: btoa(binary),
-      directory: Directory.External,
-      recursive: true,
-    });
-  } catch (error) {
-    console.log(String(error));
-  }
-}
 
 /** The leave application form. */
 export function ApplyLeaveScreen() {
@@ -132,41 +26,40 @@ export function ApplyLeaveScreen() {
   const [showAlert] = useIonAlert();
   const sending = useSingleFlight();
 
-  const [fromDate, setFromDate] = useState<Date>(today);
-  const [toDate, setToDate] = useState<Date>(today);
-  const [compensationDate, setCompensationDate] = useState<Date | null>(null);
-  const [slot, setSlot] = useState<LeaveSlot | null>(null);
-  const [leaveType, setLeaveType] = useState<Leavetype | null>(null);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [address, setAddress] = useState('');
-  const [reason, setReason] = useState('');
-  const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const [fileName, setFileName] = useState<string | null>(null);
-  const [photo, setPhoto] = useState<TakenPhoto | null>(null);
-  const [photoOpen, setPhotoOpen] = useState(false);
-  const photoOpenRef = useRef(false);
-  const [leaveTypes, setLeaveTypes] = useState<Leavetype[] | null>(null);
-  const [dateRangeError, setDateRangeError] = useState(false);
-  const [slotError, setSlotError] = useState(false);
-  const [leaveTypeError, setLeaveTypeError] = useState(false);
-  const [compensationError, setCompensationError] = useState(false);
+  const form = useLeaveForm(database);
+  const {
+    fromDate,
+    setFromDate,
+    toDate,
+    setToDate,
+    compensationDate,
+    setCompensationDate,
+    slot,
+    setSlot,
+    leaveType,
+    setLeaveType,
+    phoneNumber,
+    setPhoneNumber,
+    address,
+    setAddress,
+    reason,
+    setReason,
+    leaveTypes,
+    dateRangeError,
+    setDateRangeError,
+    slotError,
+    setSlotError,
+    leaveTypeError,
+    setLeaveTypeError,
+    compensationError,
+    setCompensationError,
+    isCompensatory,
+    chooseDate,
+  } = form;
+  const attachment = useLeaveAttachment(notice);
   const slots = useState(() => common.getLeaveSlots())[0];
   const addressId = useId();
   const reasonId = useId();
-
-  useEffect(() => {
-    let alive = true;
-    database.leavetypeDao.getAllLeavetypes().then(
-      (types) => alive && setLeaveTypes(types),
-      (error: unknown) => {
-        console.log(String(error));
-        if (alive) setLeaveTypes([]);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [database]);
 
   // The document never outlives the session.
   useEffect(
@@ -177,105 +70,30 @@ export function ApplyLeaveScreen() {
     [loginAuth, applyLeave],
   );
 
-  const isCompensatory = leaveType?.leavetypename === COMPENSATORY;
-
-  const chooseDate = (set: (day: Date) => void) => (day: Date) => {
-    set(day);
-    setDateRangeError(false);
-  };
-
-  const clearDocument = () => {
-    setFileName(null);
-    setAttachment(null);
-  };
-
-  const openFileExplorer = async () => {
-    try {
-      const file = await pickDocument();
-      if (!file) return;
-      console.log(`${file.name} (${file.bytes.byteLength} bytes)`);
-      if (file.bytes.byteLength > MAX_DOCUMENT_BYTES) {
-        notice('The document is larger than 10 MB. Please choose a smaller file.');
-        return;
-      }
-      setAttachment({ fileName: file.name, bytes: file.bytes });
-      setFileName(file.name);
-    } catch (error) {
-      console.log(String(error));
-      notice('The file could not be opened.');
-    }
-  };
-
-  const openCamera = async () => {
-    console.log('Pressed');
-    try {
-      const taken = await takePhoto();
-      if (!taken) return;
-      setPhoto(taken);
-      photoOpenRef.current = true;
-      setPhotoOpen(true);
-      setAttachment(null);
-      setFileName(pdfNameOf(taken.name));
-    } catch (error) {
-      console.log(String(error));
-      notice('The camera could not be opened.');
-    }
-  };
-
-  const closePhoto = (pdf: Uint8Array | null) => {
-    photoOpenRef.current = false;
-    setPhotoOpen(false);
-    if (pdf && photo) {
-      const name = pdfNameOf(photo.name);
-      setAttachment({ fileName: name, bytes: pdf });
-      setFileName(name);
-    } else clearDocument();
-  };
-
   const submit = () =>
     sending.run(async () => {
       (document.activeElement as HTMLElement | null)?.blur?.();
-      setDateRangeError(false);
-      setSlotError(false);
-      setLeaveTypeError(false);
-      setCompensationError(false);
-      const from = slashDate(fromDate);
-      const to = slashDate(toDate);
-      if (from > to) {
-        setDateRangeError(true);
-        return;
-      }
-      if (!slot) {
-        setSlotError(true);
-        if (!leaveType) setLeaveTypeError(true);
-        return;
-      }
-      if (!leaveType) {
-        setLeaveTypeError(true);
-        return;
-      }
-      if (isCompensatory && !compensationDate) {
-        setCompensationError(true);
-        return;
-      }
+      const checked = form.check();
+      if (!checked) return;
+      const { from, to } = checked;
       try {
         const [employee] = await database.employeeDao.getAllEmployee();
         if (!employee) throw new Error('No signed-in employee on this phone');
-        const document = attachment && fileName ? attachment : null;
+        const document = attachment.document;
         await applyLeave.addleaveOrder({
           adress: address,
           compensationdate: isCompensatory && compensationDate ? slashDate(compensationDate) : '',
           empId: employee.employeeid,
           filename: document?.fileName ?? '',
           fromdate: from,
-          leavetypeid: leaveType.leaveid,
+          leavetypeid: checked.leaveType.leaveid,
           phonenumber: phoneNumber,
           reason,
-          slotid: slot.code,
+          slotid: checked.slot.code,
           todate: to,
           uplodafileData: document?.bytes,
         });
-        if (document && photo && document.fileName === pdfNameOf(photo.name))
+        if (document && attachment.isPhoto(document))
           void keepOnPhone(document.fileName, document.bytes);
         await applyLeave.sendApplyLeave();
         const message = applyLeave.leaveResults[0]?.apply_leave ?? '';
@@ -441,44 +259,7 @@ export function ApplyLeaveScreen() {
           onChange={(e) => setReason(e.target.value)}
         />
 
-        <div className="apply-leave-document">
-          {fileName === null ? (
-            <div className="apply-leave-document-actions">
-              <div className="apply-leave-document-buttons">
-                <IonButton
-                  fill="clear"
-                  className="leave-icon-button"
-                  aria-label="Upload a file"
-                  onClick={() => void openFileExplorer()}
-                >
-                  <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
-                </IonButton>
-                <IonButton
-                  fill="clear"
-                  className="leave-icon-button"
-                  aria-label="Take a photo"
-                  onClick={() => void openCamera()}
-                >
-                  <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
-                </IonButton>
-              </div>
-              <span className="apply-leave-document-caption">Upload Document</span>
-            </div>
-          ) : (
-            <IonButton
-              fill="clear"
-              color="danger"
-              className="leave-icon-button"
-              aria-label="Remove the document"
-              onClick={clearDocument}
-            >
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          )}
-          <output className="apply-leave-file-name" aria-label="Attached document">
-            {fileName ?? ''}
-          </output>
-        </div>
+        <DocumentChooser attachment={attachment} />
 
         <div className="apply-leave-buttons">
           {sending.busy ? (
@@ -501,20 +282,7 @@ export function ApplyLeaveScreen() {
         </div>
       </form>
 
-      {photo && (
-        <Suspense fallback={null}>
-          <ImageToPdfScreen
-            photo={photo}
-            isOpen={photoOpen}
-            onSave={(pdf) => closePhoto(pdf)}
-            onCancel={() => closePhoto(null)}
-            onDismiss={() => {
-              // The phone's back button closes the pop-up like "Cancel".
-              if (photoOpenRef.current) closePhoto(null);
-            }}
-          />
-        </Suspense>
-      )}
+      <PhotoToPdf attachment={attachment} />
     </ScreenPage>
   );
 }

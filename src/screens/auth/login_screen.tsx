@@ -5,12 +5,9 @@ import { TimeoutException } from '../../http/client';
 import { useRefuseBackButton } from '../../platform/back_button';
 import { LoginDetails } from '../../provider/auth/login_records';
 import { useHolder } from '../../provider/registry';
-import {
-  Form,
-  RoundTextFormFieldWidget,
-  useFocusNode,
-  useFormKey,
-} from '../../widgets/inputfields';
+// Straight from the files: the fields' index would bring every field into the first script.
+import { Form, useFocusNode, useFormKey } from '../../widgets/inputfields/form';
+import { RoundTextFormFieldWidget } from '../../widgets/inputfields/round_text_form_field_widget';
 import { useFocusReturn } from '../../widgets/focus_return';
 import { useBlockingDialogs } from './blocking_dialogs';
 import { loadCheckUpdationrequired } from './load_check_updation';

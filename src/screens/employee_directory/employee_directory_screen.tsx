@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type {
   Departments,
@@ -21,7 +21,7 @@ function plainRendering(): boolean {
   return new URLSearchParams(window.location.search).get('directoryRender') === 'plain';
 }
 
-function DirectoryCard({ entry }: { entry: EmployeeDirectoryData }) {
+const DirectoryCard = memo(function DirectoryCard({ entry }: { entry: EmployeeDirectoryData }) {
   return (
     <div className="kora-person-card employee-directory-card">
       <div className="kora-person-picture">
@@ -38,7 +38,7 @@ function DirectoryCard({ entry }: { entry: EmployeeDirectoryData }) {
       </div>
     </div>
   );
-}
+});
 
 const logFailure = (error: unknown) => console.log(String(error));
 
@@ -85,7 +85,9 @@ export function EmployeeDirectoryScreen() {
   };
 
   const departments = holder.getDepartments();
-  const entries = holder.getEmployeeDirectory();
+  // A new list is drawn at a lower priority than typing: React draws the field first and the
+  // list when it can, starting over when a newer list arrives meanwhile.
+  const entries = useDeferredValue(holder.directoryEntries);
 
   return (
     <ScreenPage

@@ -1,5 +1,5 @@
 import { IonIcon, IonInput } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { search } from '../icons/field_icons';
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { firstFocusableOf } from './keyboard';
 import './inputfields.css';

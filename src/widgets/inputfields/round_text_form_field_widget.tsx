@@ -1,5 +1,5 @@
 import { IonIcon, IonInput } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { eye, eyeOff } from '../icons/field_icons';
 import {
   useCallback,
   useEffect,

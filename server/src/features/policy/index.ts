@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FeatureModule } from '../../features';
+import { builtOnce, sendPdf } from '../../pdf_answer';
 import { buildPolicyPdf } from './policy_pdf';
 import { ENGLISH_POLICY, MALAYALAM_POLICY } from './policy_text';
 
@@ -8,21 +9,14 @@ export const POLICY_PATHS = {
   malayalam: '/kora/Policies/HospitalPolicy/Hospital-Policy-Malayalam.pdf',
 } as const;
 
-// Made once per process, at the first request for each.
-const built = new Map<string, Promise<Uint8Array>>();
+const documents = builtOnce<string>();
 
-function documentFor(path: string): Promise<Uint8Array> {
-  let doc = built.get(path);
-  if (!doc) {
-    doc =
-      path === POLICY_PATHS.english
-        ? buildPolicyPdf(ENGLISH_POLICY, false)
-        : buildPolicyPdf(MALAYALAM_POLICY, true);
-    doc.catch(() => built.delete(path));
-    built.set(path, doc);
-  }
-  return doc;
-}
+const documentFor = (path: string) =>
+  documents(path, () =>
+    path === POLICY_PATHS.english
+      ? buildPolicyPdf(ENGLISH_POLICY, false)
+      : buildPolicyPdf(MALAYALAM_POLICY, true),
+  );
 
 /**
  * The hospital policy in English and Malayalam: static documents of the hospital, fetched by the
@@ -34,11 +28,10 @@ export const policyFeature: FeatureModule = {
     for (const path of Object.values(POLICY_PATHS))
       app.get(path, async (_request, reply) => {
         const bytes = await documentFor(path);
-        return reply
-          .type('application/pdf')
-          .header('cache-control', 'public, max-age=86400')
-          .header('content-disposition', `inline; filename="${path.split('/').pop()}"`)
-          .send(Buffer.from(bytes));
+        return sendPdf(reply, bytes, {
+          fileName: path.split('/').pop() ?? 'policy.pdf',
+          cache: 'public, max-age=86400',
+        });
       });
   },
 };
