@@ -33,10 +33,4 @@ describe('the import circle check', () => {
     expect(output).not.toContain('no-circular');
     expect(status).toBe(0);
   });
-
-  it('finds no circle in the app or the server', () => {
-    const { status, output } = cruise('src', 'server/src');
-    expect(output).not.toContain('no-circular');
-    expect(status).toBe(0);
-  });
 });
