@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './app/app_theme.css';
 import './main.css';
+import { installBackClosesOverlays } from './app/back_closes_overlays';
 import { MyApp } from './app/my_app';
 import { allowPortraitOnly } from './platform/orientation';
 import { NotificationService } from './utils/notification';
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   await allowPortraitOnly();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page');
+  // Before the router starts listening, so that a back taken by an open overlay never reaches it.
+  installBackClosesOverlays();
   createRoot(root).render(<MyApp />);
 }
 

@@ -14,6 +14,7 @@ import {
   startServer,
 } from './app';
 import { openDatabase } from './db';
+import { featureSchemas } from './features';
 import { upgradeSchema } from './guard';
 import { lockAccount, unlockAccount } from './lockout';
 import { isSettingKey, normaliseSetting, SETTING_KEYS, type Settings } from './settings';
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
 
   if (cli.unlock.length > 0 || cli.lock.length > 0) {
     await ensureDataFile(dataFile);
-    const db = openDatabase(dataFile);
+    const db = openDatabase(dataFile, featureSchemas());
     try {
       upgradeSchema(db);
       for (const user of cli.unlock) {

@@ -110,6 +110,7 @@ export function ApplyLeaveScreen() {
 
   return (
     <ScreenPage
+      centredTitle
       title="Apply Leave"
       className="apply-leave-screen"
       actions={

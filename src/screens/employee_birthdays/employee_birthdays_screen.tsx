@@ -30,7 +30,7 @@ export function EmployeeBirthdaysScreen() {
 
   const events = holder.getEmployeeEvents();
   return (
-    <ScreenPage title="Events" className="employee-birthdays-screen">
+    <ScreenPage centredTitle title="Events" className="employee-birthdays-screen">
       <h2 className="employee-birthdays-heading">
         <IonIcon icon={heart} aria-hidden="true" />
         <span>Today&apos;s Birthdays</span>

@@ -110,6 +110,7 @@ export function EmployeeDirectoryScreen() {
 
   return (
     <ScreenPage
+      centredTitle
       title="Employee Directory"
       className="employee-directory-screen"
       scrollY={false}

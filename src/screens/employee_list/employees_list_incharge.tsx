@@ -1,6 +1,6 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routePath } from '../../app/navigation';
+import { useNavigator } from '../../app/navigation';
 import { useWatchedHolder } from '../../provider/registry';
 import { EmptyLine } from '../../widgets/empty_line';
 import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
@@ -11,15 +11,10 @@ import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
 
-/** The address of the evaluation form for one employee. */
-export function evaluationPath(empId: string): string {
-  return `${routePath('employeeeditdetails')}?empId=${encodeURIComponent(empId)}`;
-}
-
 /** The employees who report to the signed-in in-charge; a tap opens their evaluation. */
 export function EmployeesListIncharge() {
   const holder = useWatchedHolder('hrCommonProvider');
-  const router = useIonRouter();
+  const navigator = useNavigator();
   const notice = useNotice();
   const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
   const [offline, setOffline] = useState(false);
@@ -73,7 +68,7 @@ export function EmployeesListIncharge() {
             <button
               type="button"
               className="kora-person-card"
-              onClick={() => router.push(evaluationPath(e.id), 'forward', 'push')}
+              onClick={() => navigator.pushNamed('employeeeditdetails', { empId: e.id })}
             >
               <span className="kora-person-picture">
                 <img src={DUMMY_PICTURE} alt="" />
@@ -100,6 +95,7 @@ export function EmployeesListIncharge() {
 
   return (
     <ScreenPage
+      centredTitle
       title="Employee List"
       className="employees-list-incharge"
       onRefresh={() => fetchEmployees(true)}

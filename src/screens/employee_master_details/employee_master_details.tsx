@@ -472,7 +472,7 @@ export function EmployeeMasterDetails() {
   };
 
   return (
-    <ScreenPage title="My Profile" className="employee-master-details">
+    <ScreenPage centredTitle title="My Profile" className="employee-master-details">
       {phase === 'shown' && <OfflineLine asOf={holder.profileAsOf} />}
       {body()}
     </ScreenPage>

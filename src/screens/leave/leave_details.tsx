@@ -102,6 +102,7 @@ export function LeaveDetails() {
 
   return (
     <ScreenPage
+      centredTitle
       title="My Leave Details"
       fixed={tabBar}
       scrollY={false}

@@ -284,6 +284,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
 
   return (
     <ScreenPage
+      centredTitle
       title={family.title(direct)}
       className={`leave-approval-${kind}`}
       onRefresh={refresh}

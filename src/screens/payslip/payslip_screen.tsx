@@ -175,7 +175,12 @@ export function PayslipScreen() {
   const noPayslip = report.currentMonthId === '' || report.currentMonthId === '0';
 
   return (
-    <ScreenPage title="Processed Salary Details" className="payslip-screen" onRefresh={refresh}>
+    <ScreenPage
+      centredTitle
+      title="Processed Salary Details"
+      className="payslip-screen"
+      onRefresh={refresh}
+    >
       {isLoading && <CenteredProgress />}
       <div className="payslip-body" hidden={isLoading}>
         <OfflineLine asOf={provider.asOf} />

@@ -77,7 +77,7 @@ export function Resignation() {
   const record = provider.resign[0];
 
   return (
-    <ScreenPage title="Resignation" className="resignation-screen">
+    <ScreenPage centredTitle title="Resignation" className="resignation-screen">
       {phase === 'loading' && <CenteredProgress />}
       {phase === 'onRecord' && (
         <div className="resign-on-record">

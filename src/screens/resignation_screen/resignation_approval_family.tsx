@@ -140,6 +140,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
 
   return (
     <ScreenPage
+      centredTitle
       title={stage.title}
       className={`resign-approval-screen ${stage.className}`}
       onRefresh={() => _loadLeaves(deptRef.current)}

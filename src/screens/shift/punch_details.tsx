@@ -38,6 +38,7 @@ export function PunchDetails() {
   const rows = loading ? [] : provider.punch;
   return (
     <ScreenPage
+      centredTitle
       title="Punch Details"
       className="punch-details"
       fixed={

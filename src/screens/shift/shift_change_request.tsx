@@ -9,7 +9,6 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { shortDay } from './shift_dates';
-import { useReentry } from './use_reentry';
 import './shift.css';
 
 type Decision = 'approve' | 'reject';
@@ -58,8 +57,6 @@ export function ShiftChangeRequest() {
     [provider, notice],
   );
 
-  // A new visit (the stack may show this screen again) loads everything once more.
-  const [visit, setVisit] = useState(0);
   useEffect(() => {
     alive.current = true;
     const _loadValues = async () => {
@@ -77,12 +74,7 @@ export function ShiftChangeRequest() {
     return () => {
       alive.current = false;
     };
-  }, [common, notice, _loadshiftChangeRequest, visit]);
-  useReentry(() => {
-    setDeptId('');
-    setLoading(true);
-    setVisit((v) => v + 1);
-  });
+  }, [common, notice, _loadshiftChangeRequest]);
 
   const decide = (kind: Decision, request: ShiftChangeRequestvalues) =>
     decision.run(async () => {

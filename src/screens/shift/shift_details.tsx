@@ -2,7 +2,7 @@ import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
-import { useLocation } from 'react-router-dom';
+import { useOpeningAddress } from '../../app/route_opening';
 import { useWatchedHolder } from '../../provider/registry';
 import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
@@ -54,8 +54,8 @@ interface OpenDay {
 /** The month plan: one row per day, and a view button that opens the day's change form. */
 export function ShiftDetails() {
   const provider = useWatchedHolder('shiftProvider');
-  const location = useLocation();
-  const choice = useMonthYearChoice(askedMonth(location.search));
+  const opening = useOpeningAddress();
+  const choice = useMonthYearChoice(askedMonth(opening.search));
   const load = useCallback(
     (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
     [provider],
@@ -84,6 +84,7 @@ export function ShiftDetails() {
 
   return (
     <ScreenPage
+      centredTitle
       title="Shift Details"
       className="shift-details"
       fixed={

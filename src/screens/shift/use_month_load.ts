@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isOffline } from '../../widgets/offline';
 import { useNotice } from '../../widgets/use_action';
 import type { MonthYearChoice } from './month_year_choice';
-import { useReentry } from './use_reentry';
 
 /**
  * Runs a month list's loads: `loading` holds until the latest one has ended (the holder keeps
@@ -71,8 +70,8 @@ export function useMonthLoad(
 }
 
 /**
- * The month loads of a screen: the chosen month on opening, and the current month again on
- * each later visit (the drop-downs start over too).
+ * The month load of a screen's opening, for the month the drop-downs start on. A later opening
+ * is a new screen (the route table makes one per opening), so it starts over and loads again.
  */
 export function useMonthScreenLoads(
   choice: MonthYearChoice,
@@ -82,8 +81,4 @@ export function useMonthScreenLoads(
   useEffect(() => {
     start(first.month, first.year);
   }, [start, first]);
-  useReentry(() => {
-    const current = choice.reset();
-    start(current.month, current.year);
-  });
 }

@@ -125,24 +125,31 @@ function TrainingEvaluationView({
           message,
           cssClass: 'training-dialog',
           buttons: [
-            { text: 'Stay', role: 'cancel', handler: () => resolve(false) },
-            { text: accept, role: 'confirm', handler: () => resolve(true) },
+            { text: 'Stay', role: 'cancel' },
+            { text: accept, role: 'confirm' },
           ],
-          onDidDismiss: (event) => {
-            if (event.detail.role === 'backdrop') resolve(false);
-          },
+          // Answered once the dialog has gone: the modal it guards may close next, and two
+          // overlays leaving together leave the page hidden from assistive technology.
+          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
         });
       }),
     [presentAlert],
   );
 
+  // The modal asks its guard at every dismissal, also at the one that follows an accepted
+  // "Leave": the answer given once stands, and a second ask meanwhile waits for the first.
+  const leaving = useRef<Promise<boolean> | null>(null);
   const mayLeave = useCallback(async () => {
     if (saved.current || stateRef.current.chosen.length === 0) return true;
-    return confirm(
+    leaving.current ??= confirm(
       'Leave the evaluation?',
       'Your answers are not saved. The evaluation is a one time procedure.',
       'Leave',
-    );
+    ).then((leave) => {
+      if (!leave) leaving.current = null;
+      return leave;
+    });
+    return leaving.current;
   }, [confirm]);
 
   useEffect(() => {

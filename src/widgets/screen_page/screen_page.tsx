@@ -32,6 +32,8 @@ export interface ScreenPageProps {
   onRefresh?: () => Promise<unknown>;
   /** Turns pulling off (for example while an inner list is scrolled down). */
   refreshDisabled?: boolean;
+  /** The title centred in the bar (else it sits beside the back arrow). */
+  centredTitle?: boolean;
 }
 
 /** A pushed screen: title bar with the back arrow and the title, then the content. */
@@ -45,6 +47,7 @@ export function ScreenPage({
   contentClassName,
   onRefresh,
   refreshDisabled,
+  centredTitle = false,
 }: ScreenPageProps) {
   const [offered, setOffered] = useState<{ refresh: () => Promise<unknown> } | null>(null);
   const offer = useCallback(
@@ -59,7 +62,13 @@ export function ScreenPage({
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="Back" />
           </IonButtons>
-          <h1 className="kora-screen-title">{title}</h1>
+          <h1
+            className={
+              centredTitle ? 'kora-screen-title kora-screen-title-centred' : 'kora-screen-title'
+            }
+          >
+            {title}
+          </h1>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {fixed}
