@@ -24,6 +24,42 @@ export default tseslint.config(
     },
   },
   {
+    // Notices go through widgets/notice.ts, which shows one at a time; a toast of a module's own
+    // would be dropped or stacked while another shows.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/notice.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['useIonToast', 'IonToast'],
+              message: 'Show notices with useNotice or showNotice (widgets).',
+            },
+            {
+              name: '@ionic/core',
+              importNames: ['toastController'],
+              message: 'Show notices with useNotice or showNotice (widgets).',
+            },
+            {
+              name: '@ionic/core/components',
+              importNames: ['toastController'],
+              message: 'Show notices with useNotice or showNotice (widgets).',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/core/components/ion-toast*'],
+              message: 'Show notices with useNotice or showNotice (widgets).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

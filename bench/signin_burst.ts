@@ -9,6 +9,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/src/db';
+import { featureSchemas } from '../server/src/features';
 import { startServer } from '../server/src/app';
 import { MAX_QUEUED } from '../server/src/passwords';
 import { ensureDataFile } from '../server/src/seed';
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   writeFileSync(join(dist, 'assets', 'app.js'), 'x'.repeat(200_000));
   await ensureDataFile(dataFile);
   if (noThrottle) {
-    const db = openDatabase(dataFile);
+    const db = openDatabase(dataFile, featureSchemas());
     for (const key of ['signin_address_burst', 'signin_account_burst'] as const)
       writeSetting(db, key, '100000');
     db.close();

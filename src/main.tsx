@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './app/app_theme.css';
 import './main.css';
+import { installBackClosesOverlays } from './app/back_closes_overlays';
 import { MyApp } from './app/my_app';
 import { startLanguage } from './i18n/i18n';
 import { allowPortraitOnly } from './platform/orientation';
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
   await startLanguage();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page');
+  // Before the router starts listening, so that a back taken by an open overlay never reaches it.
+  installBackClosesOverlays();
   createRoot(root).render(<MyApp />);
 }
 

@@ -32,7 +32,7 @@ import { checkSession, removeExpiredSessions, upgradeSchema } from './guard';
 import { forgetOldFailures } from './lockout';
 import authRoutes from './routes/auth';
 import { accessPlugin } from './access';
-import { FEATURES } from './features';
+import { FEATURES, featureSchemas } from './features';
 import { ensureDataFile } from './seed';
 import { serveBuiltFromMemory } from './static_memory';
 
@@ -212,7 +212,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   );
 
-  await app.register(dbPlugin, { dataFile: opts.dataFile });
+  await app.register(dbPlugin, { dataFile: opts.dataFile, schemas: featureSchemas() });
   upgradeSchema(app.db);
   const sweeps: [string, (db: DB, now: number) => unknown][] = [
     ['expired sessions', removeExpiredSessions],

@@ -61,3 +61,8 @@ export const FEATURES: FeatureModule[] = [
   trainingFeature,
   policyFeature,
 ];
+
+/** The features' table definitions, in the order of FEATURES. */
+export function featureSchemas(): string[] {
+  return FEATURES.flatMap((feature) => (feature.schema ? [feature.schema] : []));
+}

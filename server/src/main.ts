@@ -2,6 +2,7 @@
 //   [--set KEY=VALUE] [--unlock USER] [--lock USER]
 // Environment: HOST (127.0.0.1), PORT (8080), DATA_FILE (data/hr.sqlite under the repository),
 // LOG_LEVEL (warn).
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
   DEFAULT_DATA_FILE,
@@ -13,6 +14,7 @@ import {
   startServer,
 } from './app';
 import { openDatabase } from './db';
+import { featureSchemas } from './features';
 import { upgradeSchema } from './guard';
 import { lockAccount, unlockAccount } from './lockout';
 import { isSettingKey, normaliseSetting, SETTING_KEYS, type Settings } from './settings';
@@ -76,13 +78,13 @@ async function main(): Promise<void> {
 
   const dataFile = resolve(process.env.DATA_FILE ?? DEFAULT_DATA_FILE);
   if (cli.reset) {
-    console.log(`Seeding the demo hospital into ${dataFile}…`);
+    console.log(`Seeding the demo hospital… (into ${dataFile})`);
     await resetDataFile(dataFile);
   }
 
   if (cli.unlock.length > 0 || cli.lock.length > 0) {
     await ensureDataFile(dataFile);
-    const db = openDatabase(dataFile);
+    const db = openDatabase(dataFile, featureSchemas());
     try {
       upgradeSchema(db);
       for (const user of cli.unlock) {
@@ -112,6 +114,8 @@ async function main(): Promise<void> {
     return;
   }
 
+  // A first start seeds for several seconds; say so before the wait.
+  if (!existsSync(dataFile)) console.log(`Seeding the demo hospital… (into ${dataFile})`);
   await ensureDataFile(dataFile);
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -123,6 +127,9 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL?.trim().toLowerCase() || 'warn' },
   });
   console.log(`Zelmora HR server on ${server.url} (data: ${dataFile})`);
+  console.log(
+    `Open ${server.url} in a browser; for a phone-sized view turn on the developer tools' device toolbar (Ctrl+Shift+M).`,
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       server.close().then(

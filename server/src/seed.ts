@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { openDatabase, type DB } from './db';
-import { FEATURES, type SeedContext } from './features';
+import { FEATURES, featureSchemas, type SeedContext } from './features';
 import { hashPassword, SEED_COST } from './passwords';
 import {
   normaliseSetting,
@@ -397,7 +397,7 @@ function templateFile(inputs: SeedInputs): Promise<string> {
     pending = (async () => {
       if (existsSync(file)) return file;
       const partial = `${file}.${process.pid}.${Date.now()}.partial`;
-      const db = openDatabase(partial);
+      const db = openDatabase(partial, featureSchemas());
       try {
         await seedDatabase(db, inputs);
         db.pragma('journal_mode = DELETE'); // one self-contained file to copy
@@ -438,7 +438,7 @@ export async function setSetting(
 ): Promise<Settings> {
   normaliseSetting(key, value); // refuse a bad value before creating anything
   await ensureDataFile(dataFile);
-  const db = openDatabase(dataFile);
+  const db = openDatabase(dataFile, featureSchemas());
   try {
     return writeSetting(db, key, value);
   } finally {
@@ -449,7 +449,7 @@ export async function setSetting(
 /** The settings stored in a data file. */
 export async function getSettings(dataFile: string): Promise<Settings> {
   await ensureDataFile(dataFile);
-  const db = openDatabase(dataFile);
+  const db = openDatabase(dataFile, featureSchemas());
   try {
     return readSettings(db);
   } finally {

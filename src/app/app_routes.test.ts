@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES } from '../test_support/route_names';
 import { AppRouter } from './app_routes';
 import { routePath } from './navigation';
+import { APP_ROUTE_NAMES } from './route_names';
 
 const names = () => [...AppRouter.routes.keys()];
 
@@ -27,6 +28,10 @@ describe('the route table', () => {
       expect(ROUTE_NAMES, name).toContain(name);
       expect(isValidElement(build()), name).toBe(true);
     }
+  });
+
+  it('holds exactly the names that screens push by, which the navigator knows without it', () => {
+    expect(names()).toEqual([...APP_ROUTE_NAMES]);
   });
 
   it('builds a new map at every read', () => {

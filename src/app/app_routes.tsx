@@ -1,15 +1,17 @@
 import { lazyScreen } from './lazy_screen';
 import type { ReactElement } from 'react';
+import type { AppRouteName } from './route_names';
 
 export type ScreenBuilder = () => ReactElement;
 
 /**
  * The named routes: each name opens its screen; screens that take values get empty ones.
  * Every screen is fetched with its route, so the first script holds the login screen only.
+ * Only the app's root reads this table; screens name routes through `route_names` instead.
  */
 export const AppRouter = {
   get routes(): Map<string, ScreenBuilder> {
-    return new Map<string, ScreenBuilder>([
+    const table: [AppRouteName, ScreenBuilder][] = [
       ['/splash', lazyScreen(() => import('../screens/splash/splash_screen'), 'SplashScreen')],
       [
         'hr-main-screen',
@@ -239,6 +241,7 @@ export const AppRouter = {
         'hospitalpolicyinEnglish',
         lazyScreen(() => import('../screens/policy/policy_view_page'), 'PolicyViewPageRoute'),
       ],
-    ]);
+    ];
+    return new Map<string, ScreenBuilder>(table);
   },
 };

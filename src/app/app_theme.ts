@@ -56,7 +56,16 @@ const textTheme = {
   titleLarge: { color: BLACK_87, className: themeTextClass.value },
 } as const;
 
-const tabBar = { labelColor: '#FFFFFF', unselectedLabelColor: 'rgba(255, 255, 255, 0.7)' } as const;
+// White at 70 % falls just short of 4.5:1 on the green primary colour.
+const tabBar = {
+  labelColor: '#FFFFFF',
+  unselectedLabelColor: 'rgba(255, 255, 255, 0.75)',
+} as const;
+// White at 70 % falls below 4.5:1 on the blue primary colour.
+const blueTabBar = {
+  labelColor: '#FFFFFF',
+  unselectedLabelColor: 'rgba(255, 255, 255, 0.88)',
+} as const;
 
 export class AppTheme {
   /** Green theme: used while the phone is in light mode. */
@@ -91,7 +100,7 @@ export class AppTheme {
     appBar: { backgroundColor: '#1A6C9F', iconColor: '#FFFFFF' },
     toggleableActiveColor: '#1D77AF',
     textTheme,
-    tabBar,
+    tabBar: blueTabBar,
     dialogBorderRadius: 0,
   });
 

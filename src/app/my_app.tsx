@@ -14,7 +14,8 @@ import { BlockingDialogHost } from '../screens/auth/blocking_dialogs';
 import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
-import { routePath } from './navigation';
+import { routePath } from './route_names';
+import { RouteOpening } from './route_opening';
 import { onRouteRequest } from './route_requests';
 import { useSystemBars } from '../platform/system_bars';
 import { KeptAnswerDao } from '../datastore/database/kept_answers/kept_answer_dao';
@@ -112,6 +113,8 @@ function Home() {
   return <LoginInScreen />;
 }
 
+const home = () => <Home />;
+
 /** A path that no route name leads to: there is no fallback screen. */
 function UnknownRoute() {
   const path = typeof window === 'undefined' ? '' : window.location.pathname;
@@ -136,9 +139,14 @@ function Outlet() {
   const routes = AppRouter.routes;
   return (
     <IonRouterOutlet>
-      <Route path="/" caseSensitive element={<Home />} />
+      <Route path="/" caseSensitive element={<RouteOpening path="/" build={home} />} />
       {[...routes].map(([name, build]) => (
-        <Route key={name} path={routePath(name)} caseSensitive element={build()} />
+        <Route
+          key={name}
+          path={routePath(name)}
+          caseSensitive
+          element={<RouteOpening path={routePath(name)} build={build} />}
+        />
       ))}
       <Route path="*" element={<UnknownRoute />} />
     </IonRouterOutlet>

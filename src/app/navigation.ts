@@ -1,11 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
-import { AppRouter } from './app_routes';
+import { isAppRouteName, routePath } from './route_names';
 
-/** The address of a route name: "/" and the name, unless the name already starts with "/". */
-export function routePath(name: string): string {
-  return name.startsWith('/') ? name : `/${name}`;
-}
+export { routePath } from './route_names';
 
 /** A route name that is not in the table; there is no fallback screen. */
 export class UnknownRouteError extends Error {
@@ -16,24 +13,74 @@ export class UnknownRouteError extends Error {
 }
 
 export interface Navigator {
-  /** Pushes a named route on the stack; fails for a name that is not in the table. */
-  pushNamed(name: string): void;
+  /**
+   * Pushes a named route on the stack, with `query` as its address's parameters; fails for a
+   * name that is not in the table. Taps that come while an earlier push is still under way are
+   * ignored, so a double tap opens one screen.
+   */
+  pushNamed(name: string, query?: Record<string, string>): void;
   pop(): void;
   /** Clears the whole stack and puts the home "/" in its place. */
   clearToHome(): void;
+}
+
+/** The address a push of `name` with `query` opens. */
+export function addressOf(name: string, query?: Record<string, string>): string {
+  const search = query ? new URLSearchParams(query).toString() : '';
+  return search === '' ? routePath(name) : `${routePath(name)}?${search}`;
+}
+
+// Longest a push may hold off further taps when the outlet never says it has finished (a screen
+// whose code could not be fetched shows no transition).
+const PUSH_HOLD_MS = 3000;
+
+/**
+ * The push under way, shared by every navigator: one app has one stack. It ends when the outlet
+ * has finished the transition to the new screen.
+ */
+const pushing = {
+  active: false,
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  start() {
+    this.active = true;
+    if (typeof document !== 'undefined') {
+      // The outlet's event does not bubble: listen on the way down.
+      document.addEventListener('ionNavDidChange', release, { capture: true, once: true });
+    }
+    this.timer = setTimeout(release, PUSH_HOLD_MS);
+  },
+  end() {
+    this.active = false;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (typeof document !== 'undefined') {
+      document.removeEventListener('ionNavDidChange', release, { capture: true });
+    }
+  },
+};
+
+function release() {
+  pushing.end();
+}
+
+/** Whether a push is still under way (taps on tiles are ignored meanwhile). */
+export function pushUnderWay(): boolean {
+  return pushing.active;
 }
 
 export function useNavigator(): Navigator {
   const router = useIonRouter();
   return useMemo(
     () => ({
-      pushNamed(name: string) {
-        if (!AppRouter.routes.has(name)) {
+      pushNamed(name: string, query?: Record<string, string>) {
+        if (!isAppRouteName(name)) {
           const error = new UnknownRouteError(name);
           console.error(error.message);
           throw error;
         }
-        router.push(routePath(name), 'forward', 'push');
+        if (pushing.active) return;
+        pushing.start();
+        router.push(addressOf(name, query), 'forward', 'push');
       },
       pop() {
         router.goBack();

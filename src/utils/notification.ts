@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { requestRoute } from '../app/route_requests';
-import { documentStore, type DocumentStore } from '../platform/documents';
+import type { DocumentStore } from '../platform/documents';
 import { reminderMonth } from '../platform/reminder_notice';
 
 /** Every download notification has this id, so a new one replaces the last. */
@@ -28,9 +28,11 @@ export function downloadTitle(written: number, total: number): string {
 /** Opens the file a tapped notification names, or says it is gone. */
 export async function onNotificationTap(
   payload: string | null | undefined,
-  documents: DocumentStore = documentStore(),
+  given?: DocumentStore,
 ): Promise<void> {
   if (payload === null || payload === undefined) return;
+  // Fetched on the first tap: the saved-documents code stays out of the first script.
+  const documents = given ?? (await import('../platform/documents')).documentStore();
   console.log(`notification payload: ${payload}`);
   if (await documents.exists(payload)) await documents.open(payload);
   else console.log('File does not exist.');

@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { isUnreachable } from '../http/client';
+import { showNotice, type NoticeOptions } from './notice';
 
 /**
  * The text of a failure for a short notice: "You are offline" when the server could not be
@@ -17,15 +17,9 @@ export function failureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** Shows a short notice at the bottom of the screen. */
-export function useNotice(): (text: string) => void {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (text: string) =>
-      // The hook ignores a present while its toast shows, so the newer notice replaces it.
-      void dismiss().then(() => present({ message: text, duration: 3000, position: 'bottom' })),
-    [present, dismiss],
-  );
+/** Shows a short notice at the bottom of the screen, in place of the one showing. */
+export function useNotice(): (text: string, options?: NoticeOptions) => void {
+  return useCallback((text: string, options?: NoticeOptions) => void showNotice(text, options), []);
 }
 
 /**

@@ -29,16 +29,61 @@ async function settleLayout(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the screen stands still: no animation pending or running over two frames in a
+ * row, no notice created but not yet presented, and every open overlay drawn at full opacity.
+ * An overlay is shown a moment before its entrance animation starts, so an empty animation
+ * list alone does not mean it has arrived.
+ */
+export async function settleOverlays(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frames = () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      );
+    const WRAPPERS =
+      '.toast-wrapper, .alert-wrapper, .action-sheet-wrapper, .loading-wrapper, .popover-wrapper, .modal-wrapper';
+    const arriving = () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(
+          'ion-toast, ion-alert, ion-action-sheet, ion-loading, ion-popover, ion-modal',
+        ),
+      ).some((overlay) => {
+        // A controller's notice sits hidden in the page until it is presented.
+        if (
+          overlay.tagName === 'ION-TOAST' &&
+          !(overlay as HTMLIonToastElement & { presented?: boolean }).presented
+        )
+          return true;
+        if (overlay.classList.contains('overlay-hidden')) return false;
+        const wrapper =
+          overlay.shadowRoot?.querySelector<HTMLElement>(WRAPPERS) ??
+          overlay.querySelector<HTMLElement>(WRAPPERS);
+        return wrapper ? parseFloat(getComputedStyle(wrapper).opacity) < 0.99 : false;
+      });
+    // A spinner turns for ever and a paused animation waits for a gesture: neither is arriving.
+    const ending = () =>
+      document.getAnimations().filter((a) => {
+        const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+        return Number.isFinite(end) && (a.playState === 'running' || a.pending);
+      });
+    const moving = () => ending().length > 0;
+    // Bounded, so that an endless animation (a spinner) does not hold the check for ever.
+    for (let still = 0, round = 0; still < 2 && round < 300; round += 1) {
+      await Promise.all(ending().map((a) => a.finished.catch(() => undefined)));
+      await frames();
+      still = moving() || arriving() ? 0 : still + 1;
+    }
+  });
+}
+
 /** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
 export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the browser's debugging protocol: the page's CSP refuses inline scripts.
   if (!loaded) await page.evaluate(axeSource);
   // Overlays animate in; judge the colours they end with.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await settleLayout(page);
+  await settleOverlays(page);
   const violations = await page.evaluate(async (exclude: string[]) => {
     const axe = (
       window as unknown as {
@@ -281,8 +326,9 @@ export async function overflowingElements(page: Page, root: string): Promise<str
 }
 
 /**
- * A screen's text grows with the root size: at twice the size the body text is twice as large
- * and nothing in `root` (by default the shown page and its open dialogs) overflows.
+ * A screen's text grows with the root size: at twice the size the body text is twice as large,
+ * nothing in `root` (by default the shown page and its open dialogs) overflows, no word breaks
+ * inside itself and no figure is cut off.
  */
 export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<void> {
   const before = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
@@ -291,6 +337,91 @@ export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<
     const after = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
     expect(after, 'body text follows the root size').toBeGreaterThan(before * 1.5);
     expect(await overflowingElements(page, root), 'overflowing at 200 % text').toEqual([]);
+    expect(await brokenWords(page, root), 'words and figures at 200 % text').toEqual([]);
+  } finally {
+    await setTextScale(page, 1);
+  }
+}
+
+/**
+ * Words broken inside themselves and figures cut off, inside the elements matched by `root`:
+ * a word (a run of letters between spaces; a break just after a hyphen is a word break) whose
+ * text range lies on two line boxes, and any word with a digit that lies outside the screen or
+ * outside a clipping box without a scroller between to reach it.
+ */
+export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<string[]> {
+  await settleLayout(page);
+  return page.evaluate((sel) => {
+    const HIDDEN =
+      '.ion-page-hidden, .overlay-hidden, ion-menu:not(.show-menu), [hidden], .kora-visually-hidden, [aria-hidden=true]';
+    const out = new Set<string>();
+    const shown = (el: Element) =>
+      !el.closest(HIDDEN) &&
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const parentOf = (el: Element): Element | null =>
+      el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const viewport = { width: window.innerWidth, height: window.innerHeight };
+    for (const scope of Array.from(document.querySelectorAll(sel))) {
+      if (scope.closest(HIDDEN)) continue;
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const owner = node.parentElement;
+        const text = node.textContent ?? '';
+        if (!owner || text.trim() === '' || !shown(owner)) continue;
+        if (owner.closest('script, style, template, noscript')) continue;
+        const fontPx = parseFloat(getComputedStyle(owner).fontSize) || 16;
+        for (const match of text.matchAll(/[^\s-]+-?/g)) {
+          const word = match[0];
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + word.length);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+          if (rects.length === 0) continue;
+          const tops = rects.map((r) => r.top);
+          if (Math.max(...tops) - Math.min(...tops) > fontPx * 0.5)
+            out.add(`"${word}" breaks over two lines in "${text.trim().slice(0, 40)}"`);
+          if (!/\d/.test(word)) continue;
+          // A figure must be on screen, or in a scroller that reaches it.
+          let reachX = false;
+          let reachY = false;
+          let cut = '';
+          for (
+            let box = parentOf(owner);
+            box && box !== document.documentElement;
+            box = parentOf(box)
+          ) {
+            const style = getComputedStyle(box);
+            const b = box.getBoundingClientRect();
+            const scrollsX = /(auto|scroll)/.test(style.overflowX);
+            const scrollsY = /(auto|scroll)/.test(style.overflowY) || box.matches('ion-content');
+            const outsideX = rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
+            const outsideY = rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
+            if (!reachX && !scrollsX && /(hidden|clip)/.test(style.overflowX) && outsideX)
+              cut = 'across';
+            if (!reachY && !scrollsY && /(hidden|clip)/.test(style.overflowY) && outsideY)
+              cut = 'down';
+            if (cut) break;
+            reachX ||= scrollsX;
+            reachY ||= scrollsY;
+          }
+          if (!cut && !reachX && rects.some((r) => r.left < -1 || r.right > viewport.width + 1))
+            cut = 'past the screen';
+          if (cut) out.add(`figure "${word}" is cut off (${cut}) in "${text.trim().slice(0, 40)}"`);
+        }
+      }
+    }
+    return [...out];
+  }, root);
+}
+
+/**
+ * At twice the root text size no word breaks inside itself and no figure is cut off, inside
+ * `root` (by default the shown page and its open dialogs).
+ */
+export async function expectWholeWordsAtLargeText(page: Page, root = SHOWN_SCREEN): Promise<void> {
+  await setTextScale(page, 2);
+  try {
+    expect(await brokenWords(page, root), 'words and figures at 200 % text').toEqual([]);
   } finally {
     await setTextScale(page, 1);
   }

@@ -183,6 +183,13 @@ describe('my profile', () => {
     await email.fill('anjali.n@zelmora.example');
     await screen.getByRole('button', { name: 'update Employee Details' }).click();
     await page.getByText('Saved Successfully').first().waitFor();
+    // On the theme's primary colour.
+    expect(
+      await page
+        .locator('ion-toast:not(.overlay-hidden)', { hasText: 'Saved Successfully' })
+        .first()
+        .getAttribute('class'),
+    ).toContain('ion-color-primary');
     expect(contactSaves).toHaveLength(1);
     expect(contactSaves[0].url()).toContain(
       `/kora/api/mobileUpdateEmployeePhoneNumberEmail/?empId=${id}&email=anjali.n%40zelmora.example&mobileno=9847012345`,

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './a11y';
 import { useApp } from './harness';
 import { DEMO } from './journeys';
+import { expectNoticesInTurn, recordNotices } from './notices';
 import {
   LEAVE_A11Y,
   openFromDashboard,
   readServer,
   screen,
+  serverDay,
   settled,
   writeServer,
 } from './leave_support';
@@ -64,6 +66,61 @@ describe("the in-charge's list", () => {
       .getByText('This leave is not waiting for your decision.')
       .waitFor();
     await card.getByRole('button', { name: 'Approve', exact: true }).waitFor();
+    await settled(page);
+    await expectAccessible(page, LEAVE_A11Y);
+  });
+
+  it('shows both notices of two decisions in quick succession, and a failure after a success', async () => {
+    // Three more leaves of the same employee, on days of their own.
+    const [model] = waitingForIncharge();
+    const before = new Set(waitingForIncharge());
+    for (const n of [0, 1, 2])
+      writeServer(
+        app.dataFile,
+        `INSERT INTO leave_applications
+           (employee_id, leave_type_id, from_date, to_date, slot, days, applied_date, phone, address, reason, status)
+         SELECT employee_id, leave_type_id, ?, ?, 'FULLDAY', 1, applied_date, phone, address, reason, 'applied'
+         FROM leave_applications WHERE id = ?`,
+        serverDay(200 + n),
+        serverDay(200 + n),
+        model,
+      );
+    const [third, fourth, fifth] = waitingForIncharge().filter((id) => !before.has(id));
+    expect(fifth, 'three leaves waiting').toBeDefined();
+    const page = await app.newPage({ timezoneId: 'Asia/Kolkata' });
+    await openFromDashboard(page, DEMO.incharge, 'Approve/Reject Leave');
+    await recordNotices(page);
+    const card = (id: number) => screen(page).locator(`.approval-card[data-leave-id="${id}"]`);
+    const decide = (id: number, name: string) =>
+      card(id).getByRole('button', { name, exact: true }).click();
+
+    await decide(third, 'Approve');
+    // The next decision as soon as the list is back, while the first notice is still arriving.
+    await card(third).waitFor({ state: 'detached' });
+    await decide(fourth, 'Reject');
+    await card(fourth).waitFor({ state: 'detached' });
+    writeServer(
+      app.dataFile,
+      "UPDATE leave_applications SET status = 'rejected' WHERE id = ?",
+      fifth,
+    );
+    await decide(fifth, 'Approve');
+
+    const shown = await expectNoticesInTurn(page, [
+      'Approved Success',
+      'Rejected Success',
+      'This leave is not waiting for your decision.',
+    ]);
+    expect(shown.at(-1)?.color).toBe('danger');
+    expect(
+      readServer<{ status: string }>(
+        app.dataFile,
+        'SELECT status FROM leave_applications WHERE id IN (?, ?) ORDER BY id',
+        third,
+        fourth,
+      ).map((r) => r.status),
+    ).not.toContain('applied');
+    await card(fifth).getByRole('button', { name: 'Approve', exact: true }).waitFor();
     await settled(page);
     await expectAccessible(page, LEAVE_A11Y);
   });

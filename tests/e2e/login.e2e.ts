@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { DEMO, dashboard, loginForm, openAlert, signIn } from './journeys';
+import { DEMO, DEMO_PASSWORD, dashboard, loginForm, openAlert, signIn } from './journeys';
 
 const app = useApp();
 
@@ -73,5 +73,42 @@ describe('login screen', () => {
     await signIn(page, DEMO.employee);
     await dashboard(page).locator('.home-employee-name').waitFor();
     expect(await page.locator('.login-screen:not(.ion-page-hidden)').count()).toBe(0);
+  });
+
+  it('Enter in the password field signs in once, however often it is pressed', async () => {
+    const page = await app.newPage();
+    await page.goto('/');
+    // The answer waits until both presses are in, so the second falls while signing in.
+    const sent: string[] = [];
+    let answer = () => {};
+    const pressed = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/kora/api/mobilehrLogininfo/**', async (route) => {
+      sent.push(route.request().postData() ?? '');
+      await pressed;
+      await route.continue();
+    });
+    const { username, password } = loginForm(page);
+    await username.fill(DEMO.employee);
+    await password.fill(DEMO_PASSWORD);
+    await password.press('Enter');
+    await page.locator('.login-screen ion-spinner').waitFor();
+    await password.press('Enter');
+    answer();
+    await dashboard(page).locator('.home-employee-name').waitFor();
+    expect(sent.map((body) => JSON.parse(body) as unknown)).toEqual([
+      { username: DEMO.employee, password: DEMO_PASSWORD },
+    ]);
+  });
+
+  it('Enter with a wrong password gives the same dialog as the button', async () => {
+    const page = await app.newPage();
+    await page.goto('/');
+    const { username, password } = loginForm(page);
+    await username.fill(DEMO.employee);
+    await password.fill('not-the-password');
+    await password.press('Enter');
+    await expectAlert(page, 'An Error Occurred!', 'No User found');
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { DEMO, dashboard, signIn, MONTHS, fakeNotifications } from './journeys';
+import { expectNoticesInTurn, recordNotices } from './notices';
 
 const app = useApp();
 
@@ -200,5 +201,29 @@ describe('the payslip screen', () => {
     expect(await screen(page).getByRole('button', { name: 'Download payslip' }).isEnabled()).toBe(
       true,
     );
+  });
+
+  it('"No Payslip Found" gives way to "Downloaded Successfully" when a saved file follows', async () => {
+    const page = await app.newPage();
+    await page.addInitScript(fakeNotifications);
+    await openPayslip(page);
+    await recordNotices(page);
+    const view = async (label: string) => {
+      await month(page).selectOption({ label });
+      await screen(page).getByRole('button', { name: 'View' }).click();
+      await screen(page).getByRole('button', { name: 'Download payslip' }).waitFor();
+      await expect
+        .poll(() => screen(page).getByRole('button', { name: 'Download payslip' }).isEnabled())
+        .toBe(true);
+    };
+    await view(monthsBack(0).label);
+    await screen(page).getByText('No payslip has been processed for this month.').waitFor();
+    await screen(page).getByRole('button', { name: 'Download payslip' }).click();
+    await view(monthsBack(1).label);
+    const download = page.waitForEvent('download');
+    await screen(page).getByRole('button', { name: 'Download payslip' }).click();
+    await download;
+    const shown = await expectNoticesInTurn(page, ['No Payslip Found', 'Downloaded Successfully']);
+    expect(shown.map((n) => n.color)).toEqual(['primary', 'primary']);
   });
 });

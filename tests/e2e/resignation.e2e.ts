@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible as expectAccessibleScreen, expectTextGrows } from './a11y';
 import { useApp } from './harness';
@@ -251,7 +251,7 @@ describe('loads that fail or find nothing', () => {
     });
     await openTile(page, 'Resignation Send For Approval');
     const sending = visible(page, 'resignation-send-for-approval');
-    await sending.locator('ion-spinner').waitFor();
+    await sending.locator('.kora-centred-progress ion-spinner').waitFor();
     await asked;
     await page.goBack();
     await dashboard(page).locator('.kora-grid-item').first().waitFor();
@@ -368,10 +368,22 @@ describe('resignation from letter to exit', () => {
     await select.selectOption({ label: 'Cardiology' });
     await screen.locator('.resign-count').getByText('0', { exact: true }).waitFor();
     expect(await screen.locator('.resign-card').count()).toBe(0);
+    await screen
+      .getByText('No resignations are waiting for your decision.', { exact: true })
+      .waitFor();
 
     await select.selectOption({ label: 'Nursing' });
     const card = screen.locator('.resign-card', { hasText: 'Anjali Nair' });
     await card.waitFor();
+    // Approve and Reject never look alike: Reject is in the danger colour.
+    const fills = await card.locator('ion-button').evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const native = b.shadowRoot?.querySelector('.button-native');
+        return native ? getComputedStyle(native).backgroundColor : '';
+      }),
+    );
+    expect(fills).toEqual([expect.any(String), 'rgb(211, 47, 47)']);
+    expect(fills[0]).not.toBe(fills[1]);
     expect(await screen.locator('.resign-card-department').allTextContents()).toEqual(
       expect.arrayContaining(['Nursing']),
     );
@@ -549,5 +561,25 @@ describe('the exit form from the dashboard', () => {
     await page.locator('.login-screen:not(.ion-page-hidden):not(.ion-page-invisible)').waitFor();
     expect(sent).toHaveLength(2);
     expect(await dashboard(page).count()).toBe(0);
+  });
+});
+
+describe('controls look like what they do', () => {
+  it('the disabled "Resign Date" is greyed in text and border, unlike "Last working Date"', async () => {
+    const page = await signedIn(DEMO.directAuthoriser);
+    await openTile(page, 'Resignation Letter');
+    const form = visible(page, 'resignation-screen').locator('.resign-form');
+    await form.waitFor();
+    const look = (field: Locator) =>
+      field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { text: style.color, border: style.borderTopColor };
+      });
+    const disabled = await look(form.getByLabel('Resign Date', { exact: true }));
+    const enabled = await look(form.locator('.resign-date-field:not(.resign-date-disabled)'));
+    expect(await form.getByLabel('Resign Date', { exact: true }).isDisabled()).toBe(true);
+    expect(disabled.text).not.toBe(enabled.text);
+    expect(disabled.border).not.toBe(enabled.border);
+    expect(disabled).toEqual({ text: 'rgba(0, 0, 0, 0.6)', border: 'rgba(0, 0, 0, 0.38)' });
   });
 });

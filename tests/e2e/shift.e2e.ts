@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { DEMO, dashboard, signIn, MONTHS, tileButton } from './journeys';
+import { expectNoticesInTurn, recordNotices } from './notices';
 
 const app = useApp();
 
@@ -593,16 +594,21 @@ describe("in-charge's requests", () => {
     await expectAccessible(page);
     await expectTextGrows(page);
 
+    await recordNotices(page);
     await card(14)
       .getByRole('button', { name: /^Approve/ })
       .click();
-    await toast(page, 'Shift Request Approved Successfully');
+    // The second decision as soon as the first is through, while its notice still arrives.
     await card(14).waitFor({ state: 'detached' });
     await card(16)
       .getByRole('button', { name: /^Reject/ })
       .click();
-    await toast(page, 'Shift Request Rejected Successfully');
     await card(16).waitFor({ state: 'detached' });
+    const shown = await expectNoticesInTurn(page, [
+      'Shift Request Approved Successfully',
+      'Shift Request Rejected Successfully',
+    ]);
+    expect(shown.map((n) => n.color)).toEqual(['primary', 'primary']);
     expect(
       requests
         .filter((r) => /Shift(Change)?Request\/\?reqId=/.test(r.url))

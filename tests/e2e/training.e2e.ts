@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { DEMO, dashboard, openAlert, signIn } from './journeys';
+import { expectNoticesInTurn, recordNotices } from './notices';
 
 const app = useApp();
 
@@ -181,6 +182,28 @@ describe('training sessions', () => {
       await evaluation(page).getByRole('button', { name: 'Finish Evaluation' }).isEnabled(),
     ).toBe(true);
   });
+  it("a booking or feedback the server refuses shows the server's own words", async () => {
+    const page = await app.newPage();
+    await openTraining(page);
+    const refuse = (path: string, message: string) =>
+      page.route(`**/kora/api/${path}/**`, (route) =>
+        route.fulfill({ status: 409, json: { error: { message } } }),
+      );
+    await refuse('mobileSaveTrainingBookingInteface', 'The session has just been closed.');
+    await refuse('saveTMSEmployeeFeedback', 'Feedback is closed for this session.');
+
+    const open = card(page, 'Fire Safety and Evacuation', false);
+    await open.getByRole('button', { name: 'Confirm' }).click();
+    expect(await noticeText(page)).toBe('The session has just been closed.');
+    expect(await buttonsOf(open)).toEqual(['Confirm']);
+
+    const due = card(page, 'Hand Hygiene and Infection Control', true);
+    await due.getByRole('button', { name: '5 stars' }).click();
+    await due.getByRole('button', { name: 'Save feedback' }).click();
+    expect(await noticeText(page)).toBe('Feedback is closed for this session.');
+    expect(await due.getByRole('button', { name: 'Save feedback' }).count()).toBe(1);
+  });
+
   it('feedback needs a star, is saved once, and is read-only afterwards', async () => {
     const page = await app.newPage();
     await openTraining(page);
@@ -204,6 +227,53 @@ describe('training sessions', () => {
     await due.getByRole('img', { name: 'Rating 4 of 5' }).waitFor();
     expect(await due.getByRole('button', { name: 'Save feedback' }).count()).toBe(0);
     expect(await due.getByLabel('Remarks').inputValue()).toBe('Practical and clear');
+  });
+});
+
+describe('training outcomes in quick succession', () => {
+  it('a refusal, a booking and its cancelling each show their notice in turn, the last one left', async () => {
+    const page = await app.newPage();
+    await openTraining(page);
+    await recordNotices(page);
+    await card(page, 'Biomedical Waste Management', false)
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    const open = card(page, 'Fire Safety and Evacuation', false);
+    await open.getByRole('button', { name: 'Confirm' }).click();
+    // Cancelled as soon as the booking is through, while its notice is still arriving.
+    await open.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => buttonsOf(open)).toEqual(['Confirm']);
+    const shown = await expectNoticesInTurn(page, [
+      'Capacity exceeds;',
+      'Booking Saved Successfully',
+      'Booking Cancelled Successfully',
+    ]);
+    expect(shown.map((n) => n.color)).toEqual(['danger', 'primary', 'primary']);
+    await expectAccessible(page, BELOW);
+  });
+
+  it('a failed "Apply" puts the drop-downs back to the month whose sessions are shown', async () => {
+    const page = await app.newPage();
+    await openTraining(page);
+    const month = screen(page).getByLabel('Month', { exact: true });
+    const year = screen(page).getByLabel('Year', { exact: true });
+    const shownMonth = await month.locator('option:checked').textContent();
+    const shownYear = await year.locator('option:checked').textContent();
+    const cards = await screen(page).locator('.training-card').allInnerTexts();
+    const loads = recordRequests(page, '/kora/api/mobileLoadTMSSessionUserwise/');
+    await page.route('**/kora/api/mobileLoadTMSSessionUserwise/**', (route) =>
+      route.abort('connectionrefused'),
+    );
+    const other = (await month.locator('option:not([value=""])').allTextContents()).find(
+      (m) => m !== shownMonth,
+    );
+    await month.selectOption({ label: other ?? '' });
+    await screen(page).getByRole('button', { name: 'Apply' }).dblclick();
+    expect(await noticeText(page)).toBe('The training sessions could not be loaded.');
+    expect(loads).toHaveLength(1);
+    await expect.poll(() => month.locator('option:checked').textContent()).toBe(shownMonth);
+    expect(await year.locator('option:checked').textContent()).toBe(shownYear);
+    expect(await screen(page).locator('.training-card').allInnerTexts()).toEqual(cards);
   });
 });
 
@@ -409,5 +479,45 @@ describe('training evaluation', () => {
     await dashboard(page).waitFor({ state: 'detached' });
     await expectAccessible(page, BELOW);
     await expectTextGrows(page);
+  });
+
+  it('a save whose answer was lost is met on its retry by "Evaluation already completed", shown as such', async () => {
+    const page = await app.newPage();
+    await openTraining(page);
+    const saves = recordRequests(page, '/kora/api/mobileSaveTrainingEvaluation/');
+    let loseAnswer = true;
+    await page.route('**/kora/api/mobileSaveTrainingEvaluation/**', async (route) => {
+      if (!loseAnswer) return route.continue();
+      loseAnswer = false;
+      // The server takes the save; its answer never arrives.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await card(page, 'Hand Hygiene and Infection Control', false)
+      .getByRole('button', { name: 'Evaluate' })
+      .click();
+    await openAlert(page).getByRole('button', { name: 'Post-test' }).click();
+    await evaluation(page).getByRole('button', { name: 'Begin Evaluation' }).click();
+    for (const at of ['1/3', '2/3', '3/3']) {
+      await waitQuestion(page, at);
+      await choose(page, (await optionLabels(page))[1]);
+      if (at !== '3/3') await evaluation(page).getByRole('button', { name: 'Next' }).click();
+    }
+    const finish = evaluation(page).getByRole('button', { name: 'Finish Evaluation' });
+    await finish.click();
+    // No answer came back: for all the app knows, the server was not reached.
+    expect(await noticeText(page)).toBe('You are offline');
+    await finish.click();
+    expect(await noticeText(page)).toBe('Evaluation already completed');
+    await evaluation(page)
+      .locator('.training-message', { hasText: 'Evaluation already completed' })
+      .waitFor();
+    expect(await finish.count()).toBe(0);
+    expect(saves).toHaveLength(2);
+    await expectAccessible(page, BELOW);
+    // Nothing is left unsaved, so leaving asks nothing.
+    await evaluation(page).getByRole('button', { name: 'Back' }).click();
+    await evaluation(page).waitFor({ state: 'detached' });
+    expect(await openAlert(page).count()).toBe(0);
   });
 });

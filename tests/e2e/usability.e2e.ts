@@ -303,12 +303,18 @@ const focusRing = (page: Page) =>
       });
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
+    // A filled button carries its ring inside its edge: it must stand out from the fill.
+    const filled = host.matches('ion-button.button-solid')
+      ? getComputedStyle(inner).backgroundColor
+      : null;
     const probe = document.createElement('div');
-    probe.style.color = host.closest('ion-toolbar, .kora-on-primary')
-      ? 'var(--ion-color-primary)'
-      : host.closest('ion-alert, ion-modal, .tile-card, .login-form')
-        ? '#ffffff'
-        : 'var(--ion-background-color)';
+    probe.style.color = filled
+      ? filled
+      : host.closest('ion-toolbar, .kora-on-primary')
+        ? 'var(--ion-color-primary)'
+        : host.closest('ion-alert, ion-modal, .tile-card, .login-form')
+          ? '#ffffff'
+          : 'var(--ion-background-color)';
     document.body.appendChild(probe);
     const around = getComputedStyle(probe).color;
     probe.remove();

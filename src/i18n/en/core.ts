@@ -2,6 +2,7 @@
 export const core = {
   common: {
     offlineAsOf: 'Offline — as of {{when}}',
+    offline: 'You are offline',
     back: 'Back',
     loading: 'Loading',
     tryAgain: 'Try again',

@@ -17,6 +17,7 @@ export const leave = defineTexts({
     rejectedTab: 'Rejected Leaves',
   },
   pending: {
+    empty: 'You have no leave requests waiting for approval.',
     region: 'Pending leave',
     header: 'Pending Leave Requests :',
     count: '{{count}} pending',
@@ -45,6 +46,9 @@ export const leave = defineTexts({
     approvedBy: 'Approved by  :',
     loadFailed: 'Could not load the leave requests. Please try again.',
     decisionFailed: 'The decision could not be sent. Please try again.',
+    emptyApprove: 'No leave requests are waiting for your approval.',
+    emptyForward: 'No approved leave requests are waiting to go on.',
+    emptyAuthorise: 'No leave requests are waiting for your authorisation.',
     detailsDialog: 'Leave details',
     reason: 'Reason',
     appliedDate: 'Applied Date :',

@@ -10,6 +10,7 @@ export const resignation = defineTexts({
     approved: 'Approved Success',
     rejected: 'Rejected Success',
     notSaved: 'The decision was not saved. Please try again.',
+    empty: 'No resignations are waiting for your decision.',
     department: 'Department :  ',
     departmentName: 'Department',
     select: '--Select--',

@@ -108,7 +108,11 @@ export function ApplyLeaveScreen() {
         await showAlert({
           message,
           cssClass: 'apply-leave-result',
-          buttons: [{ text: t('common.okay'), handler: () => navigator.pop() }],
+          buttons: [{ text: t('common.okay'), role: 'confirm' }],
+          // Back once the dialog has gone: while it is up, a back would only close it.
+          onDidDismiss: (event) => {
+            if (event.detail.role === 'confirm') navigator.pop();
+          },
         });
       } catch (error) {
         console.log(String(error));
@@ -118,6 +122,7 @@ export function ApplyLeaveScreen() {
 
   return (
     <ScreenPage
+      centredTitle
       title={t('applyLeave.title')}
       className="apply-leave-screen"
       actions={

@@ -4,6 +4,7 @@ import type { ApprovedLeave } from '../../model/leave_remaining_modal/leave_rema
 import { useWatchedHolder } from '../../provider/registry';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
+import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatMMMEd, formatYMEd } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
@@ -46,11 +47,12 @@ function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected
 export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
   const holder = useWatchedHolder('leaveRemainingProvider');
   const { t } = useTexts();
-  const { isLoading, failed, reload } = useLeaveLoad((id) =>
+  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad((id) =>
     rejected ? holder.loadLeaveRejectedDetials(id) : holder.loadLeaveApprovedDetials(id),
   );
+  useRefreshSlot(refresh);
   if (isLoading) return <CenteredProgress />;
-  if (failed) return <LoadFailed onRetry={() => void reload()} />;
+  if (failed) return <LoadFailed offline={offline} onRetry={() => void reload()} />;
   const list = rejected ? holder.rejected_leave : holder.approved_leave;
   const asOf = rejected ? holder.rejectedAsOf : holder.approvedAsOf;
   if (list.length === 0)

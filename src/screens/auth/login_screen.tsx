@@ -54,7 +54,11 @@ export function LoginInScreen() {
     };
   }, [auth, show]);
 
+  // Set at once, before the spinner replaces the button: a second tap or Enter must not sign in twice.
+  const signingIn = useRef(false);
   const submit = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     formKey.save();
     setLoading(true);
     try {
@@ -75,6 +79,7 @@ export function LoginInScreen() {
         showDialog({ kind: 'error', message: 'cantLogin' });
       }
     } finally {
+      signingIn.current = false;
       if (mounted.current) setLoading(false);
     }
   };
@@ -124,6 +129,7 @@ export function LoginInScreen() {
               autofillHints={['password', 'newPassword']}
               textInputAction="done"
               focusNode={passwordFocus}
+              onSubmitted={() => void submit()}
               validator={(text) => (text.length === 0 ? t('login.invalidPassword') : null)}
               onSaved={(text) => {
                 credentials.current.password = text;

@@ -61,7 +61,7 @@ export function CalenderViewScreen() {
   const atLast = pageOf(shown, max) >= 0;
 
   return (
-    <ScreenPage title="Calender" className="calender-view-screen">
+    <ScreenPage centredTitle title="Calender" className="calender-view-screen">
       <div className="calender-month-row">
         <button
           type="button"

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatchedHolder } from '../../provider/registry';
-import { useNotice } from '../../widgets/use_action';
+import { EmptyLine } from '../../widgets/empty_line';
+import { failureText, useNotice } from '../../widgets/use_action';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
@@ -13,23 +14,28 @@ export function EmployeeBirthdaysScreen() {
   const holder = useWatchedHolder('hrCommonProvider');
   const notice = useNotice();
   const started = useRef(false);
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    holder.loadEmployeeEvent().catch((error: unknown) => {
-      console.log(String(error));
-      notice("Today's birthdays could not be loaded.");
-    });
+    holder.loadEmployeeEvent().then(
+      () => setAnswered(true),
+      (error: unknown) => {
+        console.log(String(error));
+        notice(failureText(error, "Today's birthdays could not be loaded."));
+      },
+    );
   }, [holder, notice]);
 
   const events = holder.getEmployeeEvents();
   return (
-    <ScreenPage title="Events" className="employee-birthdays-screen">
+    <ScreenPage centredTitle title="Events" className="employee-birthdays-screen">
       <h2 className="employee-birthdays-heading">
         <IonIcon icon={heart} aria-hidden="true" />
         <span>Today&apos;s Birthdays</span>
       </h2>
+      {answered && events.length === 0 && <EmptyLine text="No one has a birthday today." />}
       <ul className="employee-birthdays-list">
         {events.map((event, i) => (
           <li key={i} className="kora-person-card" tabIndex={0}>

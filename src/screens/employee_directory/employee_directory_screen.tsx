@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type {
   Departments,
@@ -9,6 +10,7 @@ import type {
 import { useWatchedHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldSearch } from '../../widgets/inputfields';
+import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './employee_cards.css';
 import './employee_directory_screen.css';
@@ -50,25 +52,42 @@ export function EmployeeDirectoryScreen() {
   const [filterShown, setFilterShown] = useState(false);
   const [plain] = useState(plainRendering);
   const started = useRef(false);
+  // Searches under way: the empty line waits until the latest answer is in.
+  const [searching, setSearching] = useState(0);
+  const [atTop, setAtTop] = useState(true);
+
+  const searchFor = useCallback(
+    async (like: string, dept: string) => {
+      setSearching((n) => n + 1);
+      try {
+        await holder.loadEmployeeDirectorys(like, dept);
+      } catch (error) {
+        logFailure(error);
+      } finally {
+        setSearching((n) => n - 1);
+      }
+    },
+    [holder],
+  );
 
   useEffect(() => {
     // Once per opening, also under React's doubled development effects.
     if (started.current) return;
     started.current = true;
     holder.loadDepartment().catch(logFailure);
-    holder.loadEmployeeDirectorys('', '').catch(logFailure);
-  }, [holder]);
+    void searchFor('', '');
+  }, [holder, searchFor]);
 
   const onSearchChanged = (text: string) => {
     if (text === search) return;
     setSearch(text);
-    holder.loadEmployeeDirectorys(text, deptId).catch(logFailure);
+    void searchFor(text, deptId);
   };
 
   const onDepartmentChosen = (department: Departments) => {
     const id = department.deptId ?? '';
     setDeptId(id);
-    holder.loadEmployeeDirectorys(search, id).catch(logFailure);
+    void searchFor(search, id);
   };
 
   const toggleFilter = () => {
@@ -77,7 +96,7 @@ export function EmployeeDirectoryScreen() {
       // The row no longer shows a department, so the list must not stay narrowed to one.
       if (deptId !== '') {
         setDeptId('');
-        holder.loadEmployeeDirectorys(search, '').catch(logFailure);
+        void searchFor(search, '');
       }
     } else {
       setFilterShown(true);
@@ -91,9 +110,12 @@ export function EmployeeDirectoryScreen() {
 
   return (
     <ScreenPage
+      centredTitle
       title="Employee Directory"
       className="employee-directory-screen"
       scrollY={false}
+      onRefresh={() => searchFor(search, deptId)}
+      refreshDisabled={!atTop}
       actions={
         <IonButton
           className="employee-directory-filter-button"
@@ -126,11 +148,24 @@ export function EmployeeDirectoryScreen() {
         />
         {holder.directoryFailed && (
           <p className="employee-directory-status" role="status">
-            The directory could not be searched. Check the connection and try again.
+            {isOffline(undefined)
+              ? `${OFFLINE_TEXT}. The directory could not be searched.`
+              : 'The directory could not be searched. Check the connection and try again.'}
+          </p>
+        )}
+        {!holder.directoryFailed && searching === 0 && entries.length === 0 && (
+          <p className="employee-directory-status" role="status">
+            {search.trim() === ''
+              ? 'No one is listed in the directory.'
+              : `No one found for "${search}".`}
           </p>
         )}
         {plain ? (
-          <div className="employee-directory-plain" data-testid="directory-list">
+          <div
+            className="employee-directory-plain"
+            data-testid="directory-list"
+            onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+          >
             {entries.map((entry, i) => (
               <DirectoryCard key={i} entry={entry} />
             ))}
@@ -141,6 +176,7 @@ export function EmployeeDirectoryScreen() {
             data-testid="directory-list"
             data={entries}
             increaseViewportBy={200}
+            atTopStateChange={setAtTop}
             itemContent={(_index, entry) => <DirectoryCard entry={entry} />}
           />
         )}

@@ -2,7 +2,11 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { format, isValid, parse } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { MobileSaveEvaluationInterface } from '../../model/hr_common_modal/hr_common_modal';
+import { useOpeningParam } from '../../app/route_opening';
+import type {
+  EmployeeDetailsList,
+  MobileSaveEvaluationInterface,
+} from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -56,6 +60,21 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
   const [fromDate, setFromDate] = useState(() => new Date());
   const [toDate, setToDate] = useState(() => new Date());
   const save = useSingleFlight();
+  const [employee, setEmployee] = useState(() =>
+    findEmployee(holder.getEmployeeDetailsList(), empId),
+  );
+
+  // Opened by its address alone, the form has not seen the in-charge's list: fetch it for the
+  // name, so that the in-charge sees whom the evaluation is for.
+  const named = useRef(employee !== undefined);
+  useEffect(() => {
+    if (named.current || empId === '') return;
+    named.current = true;
+    holder
+      .loadEmployeeDetailsLists()
+      .then(() => setEmployee(findEmployee(holder.getEmployeeDetailsList(), empId)))
+      .catch((error: unknown) => console.log(String(error)));
+  }, [holder, empId]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -91,7 +110,21 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
     });
 
   return (
-    <ScreenPage title="Add Employee Details" className="employee-editdetails">
+    <ScreenPage
+      title="Add Employee Details"
+      className="employee-editdetails"
+      fixed={
+        <p className="evaluation-employee" aria-live="polite">
+          {employee ? (
+            <>
+              <b>{employee.employee}</b> <b className="employee-list-number">{employee.empno}</b>
+            </>
+          ) : (
+            '\u00a0'
+          )}
+        </p>
+      }
+    >
       <form className="evaluation-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <div className="kora-section-bar">
           <h2>Evaluation</h2>
@@ -153,12 +186,12 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
   );
 }
 
-/** The evaluation form as its route opens it: for the employee named in the address, if any. */
+function findEmployee(list: EmployeeDetailsList[], empId: string) {
+  return empId === '' ? undefined : list.find((e) => e.id === empId);
+}
+
+/** The evaluation form as its route opens it: for the employee named in its address, if any. */
 export function EmployeeEditdetailsRoute() {
-  const [empId] = useState(() =>
-    typeof window === 'undefined'
-      ? ''
-      : (new URLSearchParams(window.location.search).get('empId') ?? ''),
-  );
+  const empId = useOpeningParam('empId');
   return <EmployeeEditdetails empId={empId} />;
 }

@@ -1,7 +1,9 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routePath } from '../../app/navigation';
+import { useNavigator } from '../../app/navigation';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
+import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice } from '../../widgets/use_action';
@@ -9,29 +11,31 @@ import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
 
-/** The address of the evaluation form for one employee. */
-export function evaluationPath(empId: string): string {
-  return `${routePath('employeeeditdetails')}?empId=${encodeURIComponent(empId)}`;
-}
-
 /** The employees who report to the signed-in in-charge; a tap opens their evaluation. */
 export function EmployeesListIncharge() {
   const holder = useWatchedHolder('hrCommonProvider');
-  const router = useIonRouter();
+  const navigator = useNavigator();
   const notice = useNotice();
   const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
+  const [offline, setOffline] = useState(false);
 
-  const loadEmployees = useCallback(async () => {
-    setPhase('loading');
-    try {
-      await holder.loadEmployeeDetailsLists();
-      setPhase('shown');
-    } catch (error) {
-      console.log(String(error));
-      setPhase('failed');
-      notice(failureText(error, 'The employee list could not be loaded.'));
-    }
-  }, [holder, notice]);
+  // `keepShown`: a pull to refresh leaves the list in place, and a failure does not remove it.
+  const fetchEmployees = useCallback(
+    async (keepShown: boolean) => {
+      if (!keepShown) setPhase('loading');
+      try {
+        await holder.loadEmployeeDetailsLists();
+        setPhase('shown');
+      } catch (error) {
+        console.log(String(error));
+        setOffline(isOffline(error));
+        setPhase((before) => (keepShown && before === 'shown' ? before : 'failed'));
+        notice(failureText(error, 'The employee list could not be loaded.'));
+      }
+    },
+    [holder, notice],
+  );
+  const loadEmployees = useCallback(() => fetchEmployees(false), [fetchEmployees]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -45,12 +49,18 @@ export function EmployeesListIncharge() {
     if (phase === 'failed')
       return (
         <div className="kora-load-failed" role="alert">
-          <p>The employee list could not be loaded.</p>
+          <p>
+            {offline
+              ? `${OFFLINE_TEXT}. The employee list could not be loaded.`
+              : 'The employee list could not be loaded.'}
+          </p>
           <IonButton className="kora-action-button" onClick={() => void loadEmployees()}>
             Try again
           </IonButton>
         </div>
       );
+    if (holder.getEmployeeDetailsList().length === 0)
+      return <EmptyLine text="No employees report to you." />;
     return (
       <ul className="employee-list">
         {holder.getEmployeeDetailsList().map((e, i) => (
@@ -58,7 +68,7 @@ export function EmployeesListIncharge() {
             <button
               type="button"
               className="kora-person-card"
-              onClick={() => router.push(evaluationPath(e.id), 'forward', 'push')}
+              onClick={() => navigator.pushNamed('employeeeditdetails', { empId: e.id })}
             >
               <span className="kora-person-picture">
                 <img src={DUMMY_PICTURE} alt="" />
@@ -68,7 +78,11 @@ export function EmployeesListIncharge() {
                   <b>{e.employee}</b> <b className="employee-list-number">{e.empno}</b>
                 </span>
                 <span className="kora-person-line employee-list-line">
-                  {`${e.gender},${e.departmentname},`}
+                  {/* The line has no spaces: it may wrap after a comma, never inside a word. */}
+                  {`${e.gender},`}
+                  <wbr />
+                  {`${e.departmentname},`}
+                  <wbr />
                   <b className="employee-list-designation">{e.designation}</b>
                 </span>
               </span>
@@ -80,7 +94,12 @@ export function EmployeesListIncharge() {
   };
 
   return (
-    <ScreenPage title="Employee List" className="employees-list-incharge">
+    <ScreenPage
+      centredTitle
+      title="Employee List"
+      className="employees-list-incharge"
+      onRefresh={() => fetchEmployees(true)}
+    >
       {body()}
     </ScreenPage>
   );

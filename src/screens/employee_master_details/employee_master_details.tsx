@@ -236,7 +236,7 @@ export function EmployeeMasterDetails() {
       formKey.save();
       try {
         await holder.saveEmpployeeDeafaultDetailsEmailPhno(v.phonenumber, v.email);
-        notice('Saved Successfully');
+        notice('Saved Successfully', { color: 'primary', duration: 4000 });
       } catch (error) {
         console.log(String(error));
         notice(failureText(error, 'The phone number and e-mail could not be saved.'));
@@ -263,7 +263,7 @@ export function EmployeeMasterDetails() {
           v.place,
           v.state,
         );
-        notice('Saved Successfully');
+        notice('Saved Successfully', { duration: 4000 });
         refreshLists();
       } catch (error) {
         console.log(String(error));
@@ -291,7 +291,7 @@ export function EmployeeMasterDetails() {
           v.type,
           v.university,
         );
-        notice('Saved Successfully');
+        notice('Saved Successfully', { duration: 4000 });
         refreshLists();
       } catch (error) {
         console.log(String(error));
@@ -472,7 +472,7 @@ export function EmployeeMasterDetails() {
   };
 
   return (
-    <ScreenPage title="My Profile" className="employee-master-details">
+    <ScreenPage centredTitle title="My Profile" className="employee-master-details">
       {phase === 'shown' && <OfflineLine asOf={holder.profileAsOf} />}
       {body()}
     </ScreenPage>

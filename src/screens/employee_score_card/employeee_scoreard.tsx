@@ -79,7 +79,7 @@ export function EmployeeeScoreard() {
   };
 
   return (
-    <ScreenPage title="Scorecard" className="employeee-scoreard">
+    <ScreenPage centredTitle title="Scorecard" className="employeee-scoreard">
       {body()}
     </ScreenPage>
   );

@@ -10,6 +10,7 @@ import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ApprovedLeaveScreen } from '../approved_leave/approved_leave_screen';
 import { PendingLeaveScreen } from '../pending_leaves/pending_leave_screen';
 import { RejectedLeaveScreenEmployee } from '../rejected_leave_employee/rejected_leave_screen_employee';
+import { RefreshSlot, useTabRefreshes } from '../../widgets/refresher/refresh_slot';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './leave.css';
 import { useTexts } from '../../i18n/i18n';
@@ -48,12 +49,22 @@ export function LeaveDetails() {
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pages = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  // Each tab's list offers its refresh; the one refresher reloads the tab in view.
+  const { offers, refreshOf } = useTabRefreshes(TABS.length);
+  // Pulling refreshes only from the top of the list; further down it scrolls the list back.
+  const [atTop, setAtTop] = useState(true);
+  const checkTop = () => {
+    const page = pages.current?.children[active];
+    setAtTop(!page || page.scrollTop <= 0);
+  };
 
   const show = (index: number, scroll = true) => {
     setActive(index);
     setSeen((before) => (before.has(index) ? before : new Set([...before, index])));
     const box = pages.current;
     if (scroll && box) box.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
+    const page = box?.children[index];
+    setAtTop(!page || page.scrollTop <= 0);
   };
 
   const onScroll = () => {
@@ -98,10 +109,13 @@ export function LeaveDetails() {
 
   return (
     <ScreenPage
+      centredTitle
       title={t('leaveDetails.title')}
       fixed={tabBar}
       scrollY={false}
       className="leave-details"
+      onRefresh={refreshOf(active)}
+      refreshDisabled={!atTop}
       actions={
         <IonButton
           aria-label={t('leaveDetails.balance')}
@@ -112,7 +126,7 @@ export function LeaveDetails() {
         </IonButton>
       }
     >
-      <div className="leave-pages" ref={pages} onScroll={onScroll}>
+      <div className="leave-pages" ref={pages} onScroll={onScroll} onScrollCapture={checkTop}>
         {TABS.map((tab, i) => (
           <section
             key={tab.caption}
@@ -123,7 +137,9 @@ export function LeaveDetails() {
             inert={active !== i}
             className="leave-page"
           >
-            {seen.has(i) && tab.page()}
+            <RefreshSlot.Provider value={offers[i]}>
+              {seen.has(i) && tab.page()}
+            </RefreshSlot.Provider>
           </section>
         ))}
       </div>

@@ -6,11 +6,17 @@ import '../../i18n/en/leave';
 import './leave.css';
 
 /** The panel of a list whose load failed: what happened and a way to try again. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({
+  onRetry,
+  offline = false,
+}: {
+  onRetry: () => void;
+  offline?: boolean;
+}) {
   const { t } = useTexts();
   return (
     <div className="leave-retry">
-      <p>{t('leave.loadFailed')}</p>
+      <p>{offline ? `${t('common.offline')}. ${t('leave.loadFailed')}` : t('leave.loadFailed')}</p>
       <IonButton className="leave-button" onClick={onRetry}>
         {t('common.tryAgain')}
       </IonButton>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../provider/registry';
+import { isOffline } from '../../widgets/offline';
 import { useReloadWhenOnline } from '../../widgets/offline_line';
 import { failureText, useNotice } from '../../widgets/use_action';
 import { t, type TextKey } from '../../i18n/i18n';
@@ -19,9 +20,13 @@ export interface LeaveLoad {
   isLoading: boolean;
   /** The last load failed; the screen offers to try again. */
   failed: boolean;
+  /** The last load failed because the phone is offline. */
+  offline: boolean;
   /** Set once this screen's own load has completed. */
   loaded: boolean;
   reload(): Promise<void>;
+  /** Loads again while the list stays shown (pull to refresh); a failure keeps it and says so. */
+  refresh(): Promise<void>;
 }
 
 /**
@@ -36,6 +41,7 @@ export function useLeaveLoad(
   const notice = useNotice();
   const [isLoading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const alive = useRef(true);
   const loadRef = useRef(load);
@@ -43,20 +49,29 @@ export function useLeaveLoad(
     loadRef.current = load;
   });
 
-  const run = useCallback(async () => {
-    try {
-      await loadRef.current(await employeeId());
-      if (alive.current) setLoaded(true);
-    } catch (error) {
-      console.log(String(error));
-      if (alive.current) {
-        setFailed(true);
-        notice(failureText(error, t(failure)));
+  const run = useCallback(
+    async (keepShown = false) => {
+      try {
+        await loadRef.current(await employeeId());
+        if (alive.current) {
+          setLoaded(true);
+          setFailed(false);
+          setOffline(false);
+        }
+      } catch (error) {
+        console.log(String(error));
+        if (alive.current) {
+          // A refresh that fails leaves the list that was shown in place.
+          if (!keepShown) setFailed(true);
+          setOffline(isOffline(error));
+          notice(failureText(error, t(failure)));
+        }
+      } finally {
+        if (alive.current) setLoading(false);
       }
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, [employeeId, notice, failure]);
+    },
+    [employeeId, notice, failure],
+  );
 
   const reload = useCallback(async () => {
     setLoading(true);
@@ -64,6 +79,7 @@ export function useLeaveLoad(
     await run();
   }, [run]);
 
+  const refresh = useCallback(() => run(true), [run]);
   // A list shown from its kept answer comes fresh once the server answers again.
   useReloadWhenOnline(() => void reload());
 
@@ -80,5 +96,5 @@ export function useLeaveLoad(
     };
   }, [run]);
 
-  return { isLoading, failed, loaded, reload };
+  return { isLoading, failed, offline, loaded, reload, refresh };
 }

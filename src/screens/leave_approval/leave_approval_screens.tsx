@@ -1,4 +1,4 @@
-import { IonButton, IonModal, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonModal, useIonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PendingAppliedLeaveVo } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import {
@@ -16,9 +16,11 @@ import type {
 } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { preferences } from '../../platform/preferences';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
@@ -42,6 +44,8 @@ const decisionText = (message: string) =>
 interface FamilyRow {
   title(direct: boolean): TextKey;
   header: TextKey;
+  /** Said below the header while no request waits. */
+  empty: TextKey;
   load(holder: LeaveRemainingProvider, id: string): Promise<unknown>;
   list(holder: LeaveRemainingProvider): PendingAppliedLeaveVo[];
   /** The shared holder list is this screen's only after its own load filled it. */
@@ -63,6 +67,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   approve: {
     title: () => 'approval.approveTitle',
     header: 'approval.pendingHeader',
+    empty: 'approval.emptyApprove',
     load: (h, id) => h.loadApproveorRejectLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'approve',
@@ -76,6 +81,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   forward: {
     title: (direct) => (direct ? 'approval.authoriseRejectTitle' : 'approval.forwardTitle'),
     header: 'approval.forwardHeader',
+    empty: 'approval.emptyForward',
     load: (h, id) => h.loadForwaredtoAuthoriseLeave(id),
     list: (h) => h.forwardedLeaves,
     firstLabel: (direct) => (direct ? 'approval.authorise' : 'approval.sendForAuthorise'),
@@ -88,6 +94,7 @@ const FAMILY: Record<Family, FamilyRow> = {
   authorise: {
     title: () => 'approval.authoriseTitle',
     header: 'approval.pendingHeader',
+    empty: 'approval.emptyAuthorise',
     load: (h, id) => h.loadForAuthoriseLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'authorise',
@@ -163,10 +170,10 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
   const [showAlert] = useIonAlert();
-  const [showToast] = useIonToast();
+  const showNotice = useNotice();
   const { t } = useTexts();
 
-  const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
+  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     setActingEmployeeId(id);
     await family.load(holder, id);
     setRequestCount(family.list(holder).length);
@@ -187,10 +194,8 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
 
   const direct = authoriseDirectly === 'YES';
   const notice = (text: string, rejection: boolean, failure = false) =>
-    void showToast({
-      message: text,
+    showNotice(text, {
       duration: 2500,
-      position: 'bottom',
       color: failure
         ? 'danger'
         : family.colouredNotices
@@ -207,13 +212,15 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
         const outcome = rejection
           ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
           : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);
-        if (outcome.locked)
+        if (outcome.locked) {
+          // The dialog answers this decision; an earlier notice must not stay beside it.
+          void clearNotice();
           void showAlert({
             message: decisionText(outcome.message),
             buttons: [t('common.okay')],
             cssClass: 'locked-alert',
           });
-        else notice(decisionText(outcome.message), rejection);
+        } else notice(decisionText(outcome.message), rejection);
         if (outcome.reload) await reload();
       } catch (error) {
         console.log(String(error));
@@ -230,7 +237,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
 
   let content;
   if (isLoading || deciding) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed onRetry={() => void reload()} />;
+  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
   else if (!ownList) content = <CenteredProgress />;
   else
     content = (
@@ -244,6 +251,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
             {requestCount}
           </span>
         </section>
+        {list.length === 0 && <EmptyLine text={t(family.empty)} />}
         {list.map((leave, i) => (
           <article
             key={`${leave.appliedLeaveId}-${i}`}
@@ -299,7 +307,12 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     );
 
   return (
-    <ScreenPage title={t(family.title(direct))} className={`leave-approval-${kind}`}>
+    <ScreenPage
+      centredTitle
+      title={t(family.title(direct))}
+      className={`leave-approval-${kind}`}
+      onRefresh={refresh}
+    >
       {content}
       <LeaveDetailsDialog leave={detail} family={family} onClose={() => setDetail(null)} />
     </ScreenPage>

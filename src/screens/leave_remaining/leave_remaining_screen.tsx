@@ -79,14 +79,14 @@ export function LeaveRemainingScreen() {
   const holder = useWatchedHolder('leaveRemainingProvider');
   const { t } = useTexts();
   const [colours, setColours] = useState<string[]>([]);
-  const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
+  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     await holder.loadRemainingLeaveDetials(id);
     // A colour drawn afresh for each card every time the balance is shown.
     setColours(holder.remaining_leave.map(randomColour));
   });
   let content;
   if (isLoading) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed onRetry={() => void reload()} />;
+  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
   else if (holder.remaining_leave.length === 0)
     content = (
       <div className="leave-list">
@@ -107,5 +107,9 @@ export function LeaveRemainingScreen() {
         ))}
       </div>
     );
-  return <ScreenPage title={t('balance.title')}>{content}</ScreenPage>;
+  return (
+    <ScreenPage title={t('balance.title')} onRefresh={refresh}>
+      {content}
+    </ScreenPage>
+  );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
@@ -12,7 +12,7 @@ import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
 
@@ -26,18 +26,16 @@ function downloadFailureText(problem: DownloadProblem | undefined): string {
 
 /** The payslip notices: on the primary colour for five seconds, with "Close". */
 function usePayslipNotice(): (message: string) => void {
-  const [present] = useIonToast();
+  const notice = useNotice();
   return useCallback(
     (message: string) =>
-      void present({
-        message,
+      notice(message, {
         duration: 5000,
         color: 'primary',
-        position: 'bottom',
         cssClass: 'payslip-notice',
-        buttons: [{ text: 'Close', role: 'cancel' }],
+        closeText: 'Close',
       }),
-    [present],
+    [notice],
   );
 }
 
@@ -137,6 +135,17 @@ export function PayslipScreen() {
       }
     });
 
+  // Pull to refresh: the month on show again, or the opening load when that failed.
+  const refresh = async () => {
+    try {
+      await provider.loadPaySlipDetials(chosenRef.current ? payrollId.current : '');
+      selectedMonth();
+    } catch (error) {
+      console.log(String(error));
+      notice(failureText(error, LOAD_FAILED));
+    }
+  };
+
   const downloadReciept = () =>
     flight.run(async () => {
       const monthId = report.currentMonthId;
@@ -166,7 +175,12 @@ export function PayslipScreen() {
   const noPayslip = report.currentMonthId === '' || report.currentMonthId === '0';
 
   return (
-    <ScreenPage title="Processed Salary Details" className="payslip-screen">
+    <ScreenPage
+      centredTitle
+      title="Processed Salary Details"
+      className="payslip-screen"
+      onRefresh={refresh}
+    >
       {isLoading && <CenteredProgress />}
       <div className="payslip-body" hidden={isLoading}>
         <OfflineLine asOf={provider.asOf} />

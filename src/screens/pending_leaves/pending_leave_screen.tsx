@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
+import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatYMEd, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed, StandalonePage } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
@@ -13,14 +15,16 @@ export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean })
   const holder = useWatchedHolder('leaveRemainingProvider');
   const { t } = useTexts();
   const [requestCount, setRequestCount] = useState(0);
-  const { isLoading, failed, reload } = useLeaveLoad(async (id) => {
+  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     await holder.loadLeavePendingDetials(id);
     setRequestCount(holder.pending_leave.length);
   });
 
+  useRefreshSlot(refresh);
+
   let content;
   if (isLoading) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed onRetry={() => void reload()} />;
+  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
   else
     content = (
       <>
@@ -37,6 +41,7 @@ export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean })
               {requestCount}
             </span>
           </section>
+          {holder.pending_leave.length === 0 && <EmptyLine text={t('pending.empty')} />}
           {holder.pending_leave.map((leave, i) => (
             <article key={`${leave.leaveid ?? ''}-${i}`} className="leave-card pending-leave-card">
               <p className="leave-line">

@@ -1,8 +1,8 @@
-import { IonCard, IonIcon, useIonRouter } from '@ionic/react';
+import { IonCard, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { baseAddress } from '../../app/ip_config';
+import { useNavigator } from '../../app/navigation';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { policyPagePath } from './policy_view_page';
 import './policy.css';
 
 export const HOSPITAL_POLICY_DOCUMENTS = [
@@ -20,7 +20,7 @@ export const HOSPITAL_POLICY_DOCUMENTS = [
 
 /** The language choice of the hospital policy. */
 export function HospitalPolicyViewScreen() {
-  const router = useIonRouter();
+  const navigator = useNavigator();
   return (
     <ScreenPage title="Hospital Policy" className="hospital-policy-view-screen">
       <ul className="policy-cards">
@@ -31,11 +31,10 @@ export function HospitalPolicyViewScreen() {
               className="policy-card"
               lang={doc.lang}
               onClick={() =>
-                router.push(
-                  policyPagePath(baseAddress() + doc.path, 'Hospital Policy'),
-                  'forward',
-                  'push',
-                )
+                navigator.pushNamed('hospitalpolicyinEnglish', {
+                  url: baseAddress() + doc.path,
+                  title: 'Hospital Policy',
+                })
               }
             >
               <span className="policy-card-label">{doc.label}</span>

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useMemo, useState } from 'react';
+import { useOpeningAddress } from '../../app/route_opening';
 import { baseAddress } from '../../app/ip_config';
 import { policyDocumentCache } from '../../platform/pdf_cache';
 import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
@@ -49,14 +49,6 @@ export function PolicyViewPage({ url, title }: { url: string; title: string }) {
   );
 }
 
-const POLICY_PAGE_PATH = '/hospitalpolicyinEnglish';
-
-/** The address of the document page for a document and its title. */
-export function policyPagePath(url: string, title: string): string {
-  const query = new URLSearchParams({ url, title });
-  return `${POLICY_PAGE_PATH}?${query.toString()}`;
-}
-
 /** The document and title named in an address; only documents of the HR server are fetched. */
 function valuesOf(search: string): { url: string; title: string } {
   const query = new URLSearchParams(search);
@@ -70,13 +62,7 @@ function valuesOf(search: string): { url: string; title: string } {
  * else with empty ones. Only documents of the HR server are fetched.
  */
 export function PolicyViewPageRoute() {
-  const { pathname, search } = useLocation();
-  const [values, setValues] = useState(() => valuesOf(search));
-  // A page kept by the navigation stack sees other addresses too; only its own count.
-  const [seen, setSeen] = useState(search);
-  if (pathname === POLICY_PAGE_PATH && search !== seen) {
-    setSeen(search);
-    setValues(valuesOf(search));
-  }
+  const { search } = useOpeningAddress();
+  const values = useMemo(() => valuesOf(search), [search]);
   return <PolicyViewPage url={values.url} title={values.title} />;
 }

@@ -5,7 +5,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { LONG_NOTICE_MS, showNotice } from './resign_notice';
+import { LONG_NOTICE_MS, showNotice } from '../../widgets/notice';
 import { useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
 import './resignation_screen.css';

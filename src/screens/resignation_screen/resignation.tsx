@@ -7,7 +7,7 @@ import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { showNotice } from './resign_notice';
+import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
 import {
   LAST_PICKABLE_DATE,
   addCalendarDays,
@@ -22,6 +22,8 @@ import {
 import './resignation_screen.css';
 import { currentLocale, t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
+
+const SHORT = { duration: SHORT_NOTICE_MS };
 
 type Phase = 'loading' | 'failed' | 'onRecord' | 'empty' | 'form';
 
@@ -44,7 +46,7 @@ export function Resignation() {
     if ('error' in outcome) {
       console.log(String(outcome.error));
       setPhase('failed');
-      void showNotice(failureText(outcome.error, translate('resignLetter.loadFailed')));
+      void showNotice(failureText(outcome.error, translate('resignLetter.loadFailed')), SHORT);
       return;
     }
     console.log(String(outcome.flag));
@@ -75,7 +77,7 @@ export function Resignation() {
   const record = provider.resign[0];
 
   return (
-    <ScreenPage title={t('resignLetter.title')} className="resignation-screen">
+    <ScreenPage centredTitle title={t('resignLetter.title')} className="resignation-screen">
       {phase === 'loading' && <CenteredProgress />}
       {phase === 'onRecord' && (
         <div className="resign-on-record">
@@ -137,10 +139,10 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
         await provider.saveResignationInfo();
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, t('resignLetter.notSaved')));
+        void showNotice(failureText(error, t('resignLetter.notSaved')), SHORT);
         return;
       }
-      void showNotice(t('resignLetter.saved'));
+      void showNotice(t('resignLetter.saved'), SHORT);
       await onSaved();
     });
 

@@ -5,14 +5,18 @@ import type { PendingAppliedResignationVo } from '../../model/leave_remaining_mo
 import { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
+import { EmptyLine } from '../../widgets/empty_line';
+import { isOffline } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { showNotice } from './resign_notice';
+import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
 import { shownResignDate } from './resign_dates';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
 import './resignation_screen.css';
+
+const SHORT = { duration: SHORT_NOTICE_MS };
 
 /** What tells the in-charge's screen from the approver's. */
 export interface ApprovalStage {
@@ -43,6 +47,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   // From the moment the screen opens until its own answer has arrived.
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [count, setCount] = useState(0);
   const mounted = useRef(true);
   const latestLoad = useRef(0);
@@ -72,7 +77,8 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         if (!mounted.current || ticket !== latestLoad.current) return;
         setLoading(false);
         setFailed(true);
-        void showNotice(failureText(error, translate('resignApproval.loadFailed')));
+        setOffline(isOffline(error));
+        void showNotice(failureText(error, translate('resignApproval.loadFailed')), SHORT);
       }
     },
     [database, holder, stage.incharge, stage.status],
@@ -87,7 +93,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
       } catch (error) {
         console.log(String(error));
         if (mounted.current)
-          void showNotice(failureText(error, translate('resignApproval.departmentsFailed')));
+          void showNotice(failureText(error, translate('resignApproval.departmentsFailed')), SHORT);
       }
       if (mounted.current) void _loadLeaves('');
     })();
@@ -121,21 +127,27 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         );
         if (result === 'success') {
           void showNotice(approve ? t('resignApproval.approved') : t('resignApproval.rejected'), {
+            ...SHORT,
             color: approve ? 'primary' : undefined,
           });
           await _loadLeaves(deptRef.current);
           return;
         }
-        void showNotice(result);
+        void showNotice(result, SHORT);
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, t('resignApproval.notSaved')));
+        void showNotice(failureText(error, t('resignApproval.notSaved')), SHORT);
       }
       if (mounted.current) setLoading(false);
     });
 
   return (
-    <ScreenPage title={t(stage.title)} className={`resign-approval-screen ${stage.className}`}>
+    <ScreenPage
+      centredTitle
+      title={t(stage.title)}
+      className={`resign-approval-screen ${stage.className}`}
+      onRefresh={() => _loadLeaves(deptRef.current)}
+    >
       <IonCard className="resign-count-card">
         <span>{t(stage.countLabel)}</span>
         <span className="resign-count">{count}</span>
@@ -159,7 +171,11 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
       {!showsOwnList && !failed && <CenteredProgress />}
       {failed && (
         <div className="resign-message">
-          <p>{t('resignApproval.loadFailed')}</p>
+          <p>
+            {offline
+              ? `${t('common.offline')}. ${t('resignApproval.loadFailed')}`
+              : t('resignApproval.loadFailed')}
+          </p>
           <IonButton onClick={() => void _loadLeaves(deptRef.current)}>
             {t('common.tryAgain')}
           </IonButton>
@@ -167,6 +183,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
       )}
       {showsOwnList && (
         <div className="resign-card-list">
+          {holder.resignList.length === 0 && <EmptyLine text={t('resignApproval.empty')} />}
           {holder.resignList.map((item, index) => (
             <IonCard className="resign-card" key={`${item.resignId}-${index}`}>
               <p>
@@ -184,7 +201,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
                 <IonButton disabled={busy} onClick={() => void decide(item, true)}>
                   {t('resignApproval.approve')}
                 </IonButton>
-                <IonButton disabled={busy} onClick={() => void decide(item, false)}>
+                <IonButton color="danger" disabled={busy} onClick={() => void decide(item, false)}>
                   {t('resignApproval.reject')}
                 </IonButton>
               </div>

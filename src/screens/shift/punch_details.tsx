@@ -2,6 +2,7 @@ import { IonProgressBar } from '@ionic/react';
 import { useCallback } from 'react';
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
 import { useWatchedHolder } from '../../provider/registry';
+import { EmptyLine } from '../../widgets/empty_line';
 import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
@@ -27,7 +28,10 @@ export function PunchDetails() {
     (month: number, year: string) => provider.loadEmployeePunchDetails(month, year),
     [provider],
   );
-  const { loading, start } = useMonthLoad(load, t('shiftTable.punchesFailed'));
+  const { loading, failed, offline, start, refresh } = useMonthLoad(
+    load,
+    t('shiftTable.punchesFailed'),
+  );
   useMonthScreenLoads(choice, start);
   useReloadWhenOnline(() =>
     start(provider.punchMonth ?? choice.month, provider.punchYear ?? choice.year),
@@ -36,9 +40,13 @@ export function PunchDetails() {
   const rows = loading ? [] : provider.punch;
   return (
     <ScreenPage
+      centredTitle
       title={t('shiftTable.punchTitle')}
       className="punch-details"
-      fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
+      fixed={
+        <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
+      }
+      onRefresh={refresh}
     >
       {!loading && <OfflineLine asOf={provider.punchAsOf} />}
       <div
@@ -94,6 +102,15 @@ export function PunchDetails() {
           );
         })}
       </div>
+      {!loading && rows.length === 0 && (
+        <EmptyLine
+          text={
+            failed
+              ? `${offline ? `${t('common.offline')}. ` : ''}${t('shiftTable.punchesNotLoaded')}`
+              : t('shiftTable.noPunches')
+          }
+        />
+      )}
     </ScreenPage>
   );
 }

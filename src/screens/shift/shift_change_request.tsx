@@ -7,9 +7,8 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { shortDay } from './shift_dates';
-import { usePrimaryNotice } from './shift_notices';
-import { useReentry } from './use_reentry';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/shift';
 import './shift.css';
@@ -31,7 +30,6 @@ export function ShiftChangeRequest() {
   const common = useHolder('hrCommonProvider');
   const notice = useNotice();
   const { t, locale } = useTexts();
-  const done = usePrimaryNotice();
   const decision = useSingleFlight();
   const [departments, setDepartments] = useState<Departments[]>([]);
   const [deptId, setDeptId] = useState('');
@@ -40,6 +38,7 @@ export function ShiftChangeRequest() {
   const [deciding, setDeciding] = useState(false);
   const latest = useRef(0);
   const alive = useRef(true);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const _loadshiftChangeRequest = useCallback(
     async (id: string) => {
@@ -47,9 +46,13 @@ export function ShiftChangeRequest() {
       setLoading(true);
       try {
         await provider.loadshiftChnangeRequestDetails(id);
+        if (alive.current && call === latest.current) setFailure(null);
       } catch (error) {
         console.log(String(error));
-        if (alive.current) notice(translate('shiftRequests.loadFailed'));
+        if (!alive.current) return;
+        const text = failureText(error, translate('shiftRequests.loadFailed'));
+        notice(text);
+        if (call === latest.current) setFailure(text);
       } finally {
         if (alive.current && call === latest.current) setLoading(false);
       }
@@ -57,8 +60,6 @@ export function ShiftChangeRequest() {
     [provider, notice],
   );
 
-  // A new visit (the stack may show this screen again) loads everything once more.
-  const [visit, setVisit] = useState(0);
   useEffect(() => {
     alive.current = true;
     const _loadValues = async () => {
@@ -76,12 +77,7 @@ export function ShiftChangeRequest() {
     return () => {
       alive.current = false;
     };
-  }, [common, notice, _loadshiftChangeRequest, visit]);
-  useReentry(() => {
-    setDeptId('');
-    setLoading(true);
-    setVisit((v) => v + 1);
-  });
+  }, [common, notice, _loadshiftChangeRequest]);
 
   const decide = (kind: Decision, request: ShiftChangeRequestvalues) =>
     decision.run(async () => {
@@ -91,7 +87,7 @@ export function ShiftChangeRequest() {
           kind === 'approve'
             ? await provider.approveShiftChangeRequest(request.id)
             : await provider.rejectShiftChangeRequest(request.id);
-        if (resp === 1) done(t(DONE[kind]));
+        if (resp === 1) notice(t(DONE[kind]), SAVED);
         else notice(t(NOT_DONE[kind]));
       } catch (error) {
         console.log(String(error));
@@ -109,6 +105,7 @@ export function ShiftChangeRequest() {
     <ScreenPage
       title={t('shiftRequests.title')}
       className="shift-change-request"
+      onRefresh={() => _loadshiftChangeRequest(deptId)}
       fixed={
         <div className="shift-filter">
           <DropdownWidget
@@ -127,7 +124,7 @@ export function ShiftChangeRequest() {
       {busy ? (
         <CenteredProgress label={t('shiftRequests.loading')} />
       ) : provider.shift.length === 0 ? (
-        <p className="shift-empty">{t('shiftRequests.empty')}</p>
+        <p className="shift-empty">{failure ?? t('shiftRequests.empty')}</p>
       ) : (
         provider.shift.map((request, index) => (
           <IonCard key={`${request.id}-${index}`} className="shift-card">

@@ -2,10 +2,11 @@ import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
-import { useLocation } from 'react-router-dom';
+import { useOpeningAddress } from '../../app/route_opening';
 import { useWatchedHolder } from '../../provider/registry';
 import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
+import { EmptyLine } from '../../widgets/empty_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
@@ -55,13 +56,16 @@ interface OpenDay {
 export function ShiftDetails() {
   const { t } = useTexts();
   const provider = useWatchedHolder('shiftProvider');
-  const location = useLocation();
-  const choice = useMonthYearChoice(askedMonth(location.search));
+  const opening = useOpeningAddress();
+  const choice = useMonthYearChoice(askedMonth(opening.search));
   const load = useCallback(
     (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
     [provider],
   );
-  const { loading, start } = useMonthLoad(load, t('shiftTable.planFailed'));
+  const { loading, failed, offline, start, refresh } = useMonthLoad(
+    load,
+    t('shiftTable.planFailed'),
+  );
   const [day, setDay] = useState<OpenDay | null>(null);
   const [formOpen, setFormOpen] = useState(false);
 
@@ -82,9 +86,13 @@ export function ShiftDetails() {
 
   return (
     <ScreenPage
+      centredTitle
       title={t('shiftTable.planTitle')}
       className="shift-details"
-      fixed={<MonthYearControls choice={choice} onApply={() => start(choice.month, choice.year)} />}
+      fixed={
+        <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
+      }
+      onRefresh={refresh}
     >
       {!loading && <OfflineLine asOf={provider.dutyAsOf} />}
       <div
@@ -150,6 +158,15 @@ export function ShiftDetails() {
           </div>
         ))}
       </div>
+      {!loading && rows.length === 0 && (
+        <EmptyLine
+          text={
+            failed
+              ? `${offline ? `${t('common.offline')}. ` : ''}${t('shiftTable.planNotLoaded')}`
+              : t('shiftTable.noPlan')
+          }
+        />
+      )}
       <Suspense fallback={null}>
         <ShiftExtras
           rows={rows}

@@ -20,8 +20,8 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { midnightText, parseShiftDate } from './shift_dates';
-import { usePrimaryNotice } from './shift_notices';
 import '../../widgets/screen_page/screen_page.css';
 import './shift.css';
 
@@ -96,7 +96,6 @@ function DayForm({
   const provider = useWatchedHolder('shiftProvider');
   const navigator = useNavigator();
   const notice = useNotice();
-  const saved = usePrimaryNotice();
   const save = useSingleFlight();
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -156,7 +155,7 @@ function DayForm({
           new ShiftChangeRequestItems(at, at, changeTo, purpose, remarks, dutyId, employeeId),
         );
         if (result === 'Success') {
-          saved('Shift Request Saved Successfully');
+          notice('Shift Request Saved Successfully', SAVED);
           if (alive.current) close();
           return;
         }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isOffline } from '../../widgets/offline';
 import { useNotice } from '../../widgets/use_action';
 import type { MonthYearChoice } from './month_year_choice';
-import { useReentry } from './use_reentry';
 
 /**
  * Runs a month list's loads: `loading` holds until the latest one has ended (the holder keeps
@@ -10,12 +10,23 @@ import { useReentry } from './use_reentry';
 export function useMonthLoad(
   load: (month: number, year: string) => Promise<void>,
   failure: string,
-): { loading: boolean; start(month: number, year: string): void } {
+): {
+  loading: boolean;
+  /** The latest load failed (`offline`: because the phone is offline). */
+  failed: boolean;
+  offline: boolean;
+  start(month: number, year: string): Promise<void>;
+  /** Loads the month of the latest load again (pull to refresh). */
+  refresh(): Promise<void>;
+} {
   const notice = useNotice();
   const latest = useRef(0);
   const alive = useRef(true);
+  const lastMonth = useRef<{ month: number; year: string } | null>(null);
   // Loading from the first draw, so rows of an earlier visit never show.
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
 
   useEffect(() => {
     alive.current = true;
@@ -27,35 +38,47 @@ export function useMonthLoad(
   const start = useCallback(
     (month: number, year: string) => {
       const call = ++latest.current;
+      lastMonth.current = { month, year };
       setLoading(true);
-      load(month, year)
-        .catch((error: unknown) => {
-          console.log(String(error));
-          if (alive.current) notice(failure);
-        })
+      return load(month, year)
+        .then(
+          () => {
+            if (alive.current && call === latest.current) setFailed(false);
+          },
+          (error: unknown) => {
+            console.log(String(error));
+            if (!alive.current) return;
+            // The notice keeps the screen's words; the line below the table says when offline.
+            notice(failure);
+            if (call === latest.current) {
+              setFailed(true);
+              setOffline(isOffline(error));
+            }
+          },
+        )
         .finally(() => {
           if (alive.current && call === latest.current) setLoading(false);
         });
     },
     [load, failure, notice],
   );
-  return { loading, start };
+  const refresh = useCallback(async () => {
+    const last = lastMonth.current;
+    if (last) await start(last.month, last.year);
+  }, [start]);
+  return { loading, failed, offline, start, refresh };
 }
 
 /**
- * The month loads of a screen: the chosen month on opening, and the current month again on
- * each later visit (the drop-downs start over too).
+ * The month load of a screen's opening, for the month the drop-downs start on. A later opening
+ * is a new screen (the route table makes one per opening), so it starts over and loads again.
  */
 export function useMonthScreenLoads(
   choice: MonthYearChoice,
-  start: (month: number, year: string) => void,
+  start: (month: number, year: string) => unknown,
 ): void {
   const [first] = useState(() => ({ month: choice.month, year: choice.year }));
   useEffect(() => {
     start(first.month, first.year);
   }, [start, first]);
-  useReentry(() => {
-    const current = choice.reset();
-    start(current.month, current.year);
-  });
 }

@@ -18,6 +18,8 @@ import { useHolder, useWatchedHolder } from '../../provider/registry';
 import type { StudyDownloadProblem } from '../../provider/study_materials_provider/study_material_provider';
 import { ContentNotification } from '../../widgets/content_notification';
 import { CenteredProgress } from '../../widgets/progress';
+import { isOffline, OFFLINE_TEXT, withOffline } from '../../widgets/offline';
+import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import './study_materials.css';
 
@@ -83,6 +85,7 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
   // The list load starts at once.
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [viewing, setViewing] = useState<{ address: string; title: string } | undefined>();
   const modal = useRef<HTMLIonModalElement>(null);
   const flight = useSingleFlight();
@@ -97,7 +100,8 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
     } catch (error) {
       console.log(String(error));
       setFailed(true);
-      notice('The study materials could not be loaded.');
+      setOffline(isOffline(error));
+      notice(withOffline(error, 'The study materials could not be loaded.'));
     } finally {
       setLoading(false);
     }
@@ -107,6 +111,7 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
     setLoading(true);
     return fetchList();
   };
+  useRefreshSlot(fetchList);
   const onOpened = useEffectEvent(() => fetchList());
   useEffect(() => {
     // Started after this commit, so the first frame shows the progress indicator.
@@ -168,7 +173,11 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
   else if (failed && list.length === 0)
     content = (
       <div className="study-message" role="alert">
-        <p>The study materials could not be loaded.</p>
+        <p>
+          {offline
+            ? `${OFFLINE_TEXT}. The study materials could not be loaded.`
+            : 'The study materials could not be loaded.'}
+        </p>
         <IonButton className="study-button" onClick={() => void load()}>
           Try again
         </IonButton>

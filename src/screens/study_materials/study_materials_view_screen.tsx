@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { documentText, helpCircle, videocam } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { FILE_TYPES } from '../../model/study_material_modal/study_material_modal';
+import { RefreshSlot, useTabRefreshes } from '../../widgets/refresher/refresh_slot';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import {
   PdfMaterailLoadingScreen,
@@ -22,6 +23,14 @@ type TabKey = (typeof TABS)[number]['key'];
 export function StudyMaterialsViewScreen() {
   const [tab, setTab] = useState<TabKey>('pdf');
   const strip = useRef<HTMLDivElement>(null);
+  const { offers, refreshOf } = useTabRefreshes(TABS.length);
+  const active = TABS.findIndex((t) => t.key === tab);
+  // Pulling refreshes only from the top of the list; further down it scrolls the list back.
+  const [atTop, setAtTop] = useState(true);
+  const checkTop = () => {
+    const slot = strip.current?.children[active];
+    setAtTop(!slot || slot.scrollTop <= 0);
+  };
 
   const show = (key: TabKey) => {
     setTab(key);
@@ -44,6 +53,8 @@ export function StudyMaterialsViewScreen() {
       title="Activites"
       className="study-screen"
       scrollY={false}
+      onRefresh={refreshOf(active)}
+      refreshDisabled={!atTop}
       fixed={
         <div className="study-tabs" role="tablist" aria-label="Study materials">
           {TABS.map((t, i) => (
@@ -73,7 +84,7 @@ export function StudyMaterialsViewScreen() {
         </div>
       }
     >
-      <div className="study-strip" ref={strip} onScroll={onScroll}>
+      <div className="study-strip" ref={strip} onScroll={onScroll} onScrollCapture={checkTop}>
         {[
           <PdfMaterailLoadingScreen key="pdf" filetype={FILE_TYPES.pdf} />,
           <VideoMaterialLoadingScreen key="video" filetype={FILE_TYPES.video} />,
@@ -89,7 +100,7 @@ export function StudyMaterialsViewScreen() {
             tabIndex={0}
             inert={TABS[i].key !== tab}
           >
-            {page}
+            <RefreshSlot.Provider value={offers[i]}>{page}</RefreshSlot.Provider>
           </section>
         ))}
       </div>

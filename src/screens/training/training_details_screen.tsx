@@ -1,4 +1,3 @@
-import { isUnreachable } from '../../http/client';
 import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonCard, IonIcon, IonModal, useIonAlert } from '@ionic/react';
 import { save as saveIcon } from 'ionicons/icons';
@@ -16,11 +15,15 @@ import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
+import { isOffline, OFFLINE_TEXT, withOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { useSingleFlight } from '../../widgets/use_action';
-import { useColouredNotice } from './notices';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
 import './training.css';
+
+const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
+const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
 
 const TrainingEvaluation = lazy(async () => ({
   default: (await import('./training_evaluation')).TrainingEvaluation,
@@ -94,10 +97,13 @@ export function TrainingDetailsScreen() {
     years.find((y) => y.year === String(new Date().getFullYear())),
   );
   const chosen = useRef({ month, year });
+  // The month and year of the sessions shown: a failed load puts the drop-downs back to them.
+  const shown = useRef({ month, year });
   const employeeId = useRef<string | undefined>(undefined);
   // The opening load starts at once.
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [offline, setOffline] = useState(false);
   const [stars, setStars] = useState<ReadonlyMap<string, number>>(new Map());
   const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
   const [evaluation, setEvaluation] = useState<OpenEvaluation | undefined>(undefined);
@@ -107,20 +113,22 @@ export function TrainingDetailsScreen() {
     leaveGuard.current = guard;
   }, []);
   const action = useSingleFlight();
-  const notice = useColouredNotice();
+  const notice = useNotice();
   const [presentAlert] = useIonAlert();
 
   const loadNotLoading = useCallback(async () => {
     const [employee] = await database.employeeDao.getAllEmployee();
     if (!employee) throw new Error('No signed-in employee in the local database');
     employeeId.current = employee.employeeid;
-    const { month: m, year: y } = chosen.current;
+    const asked = chosen.current;
+    const { month: m, year: y } = asked;
     await provider.loadTMSassignedsessions(
       employee.employeeid,
       m?.id ?? new Date().getMonth() + 1,
       y?.year ?? String(new Date().getFullYear()),
       employee.departmentid,
     );
+    shown.current = asked;
     setRemarks(new Map());
     setLoadFailed(false);
   }, [database, provider]);
@@ -132,7 +140,11 @@ export function TrainingDetailsScreen() {
     } catch (error) {
       console.log(String(error));
       setLoadFailed(true);
-      notice(LOAD_FAILED, 'danger');
+      chosen.current = shown.current;
+      setMonth(shown.current.month);
+      setYear(shown.current.year);
+      setOffline(isOffline(error));
+      notice(withOffline(error, LOAD_FAILED), FAILED);
     }
   }, [loadNotLoading, notice]);
 
@@ -154,7 +166,7 @@ export function TrainingDetailsScreen() {
   const book = (s: TMSAssignedDetails, isBooking: '1' | '0') =>
     action.run(async () => {
       if (isBooking === '1' && Number.parseInt(s.bookedcount, 10) < 0) {
-        notice('Capacity exceeds;', 'danger');
+        notice('Capacity exceeds;', FAILED);
         return;
       }
       let flag: number | undefined;
@@ -164,15 +176,15 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
-        notice(isUnreachable(error) ? 'You are offline' : 'Booking Request Not Saved', 'danger');
+        notice(failureText(error, 'Booking Request Not Saved'), FAILED);
         return;
       }
       if (flag === 1)
         notice(
           isBooking === '1' ? 'Booking Saved Successfully' : 'Booking Cancelled Successfully',
-          'primary',
+          DONE,
         );
-      else notice('Booking Request Not Saved', 'danger');
+      else notice('Booking Request Not Saved', FAILED);
       await reload();
     });
 
@@ -181,7 +193,7 @@ export function TrainingDetailsScreen() {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       const rating = stars.get(s.id);
       if (rating === undefined) {
-        notice('Give your feedback', 'danger');
+        notice('Give your feedback', FAILED);
         return;
       }
       let flag: number | undefined;
@@ -192,17 +204,19 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {
         console.log(String(error));
-        notice(isUnreachable(error) ? 'You are offline' : 'Not saved', 'danger');
+        notice(failureText(error, 'Not saved'), FAILED);
         return;
       }
-      if (flag === 0) notice('Not saved', 'danger');
-      else if (flag === 1) notice('Saved Successfully', 'primary');
+      if (flag === 0) notice('Not saved', FAILED);
+      else if (flag === 1) notice('Saved Successfully', DONE);
+      // Nothing is said of another result; an earlier notice must not seem to answer it.
+      else void clearNotice();
       await reload();
     });
 
   const openEvaluation = (s: TMSAssignedDetails, mode: string) => {
     if (s.qaId === '0') {
-      notice('Questionare not defined', 'danger');
+      notice('Questionare not defined', FAILED);
       return;
     }
     setEvaluation({ sessionId: s.id, qaId: s.qaId, mode });
@@ -224,7 +238,7 @@ export function TrainingDetailsScreen() {
       buttons.push({
         text: 'Post-test',
         handler: () => {
-          if (s.courseattend === '0') notice('Course should be attend', 'danger');
+          if (s.courseattend === '0') notice('Course should be attend', FAILED);
           else openEvaluation(s, '2');
         },
       });
@@ -351,7 +365,7 @@ export function TrainingDetailsScreen() {
 
   const list = provider.assignedsessionsList;
   return (
-    <ScreenPage title="Training Sessions" className="training-screen">
+    <ScreenPage title="Training Sessions" className="training-screen" onRefresh={reload}>
       {loading ? (
         <CenteredProgress />
       ) : (
@@ -383,15 +397,15 @@ export function TrainingDetailsScreen() {
             <IonButton
               className="training-button"
               disabled={action.busy}
-              onClick={() => void loadLeaves()}
+              onClick={() => void action.run(loadLeaves)}
             >
               Apply
             </IonButton>
           </div>
           {loadFailed && list.length === 0 ? (
             <div className="training-message" role="alert">
-              <p>{LOAD_FAILED}</p>
-              <IonButton className="training-button" onClick={() => void loadLeaves()}>
+              <p>{offline ? `${OFFLINE_TEXT}. ${LOAD_FAILED}` : LOAD_FAILED}</p>
+              <IonButton className="training-button" onClick={() => void action.run(loadLeaves)}>
                 Try again
               </IonButton>
             </div>

@@ -14,7 +14,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import {
   afterFetch,
   beforeFetch,
@@ -29,10 +29,15 @@ import {
   takesAnswers,
   type EvaluationState,
 } from './evaluation_state';
-import { useColouredNotice } from './notices';
+import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import './training.css';
 
+const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
+const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
+
 const TITLE = 'Training Evaluation';
+const COMPLETED = 'Evaluation already completed';
+const LOCKED = 'Evaluation Locked';
 
 export interface TrainingEvaluationProps {
   sessionId: string;
@@ -62,7 +67,7 @@ function TrainingEvaluationView({
   const [fatal, setFatal] = useState(false);
   const saved = useRef(false);
   const save = useSingleFlight();
-  const notice = useColouredNotice();
+  const notice = useNotice();
   const [presentAlert] = useIonAlert();
 
   const update = useCallback((next: EvaluationState) => {
@@ -120,24 +125,31 @@ function TrainingEvaluationView({
           message,
           cssClass: 'training-dialog',
           buttons: [
-            { text: 'Stay', role: 'cancel', handler: () => resolve(false) },
-            { text: accept, role: 'confirm', handler: () => resolve(true) },
+            { text: 'Stay', role: 'cancel' },
+            { text: accept, role: 'confirm' },
           ],
-          onDidDismiss: (event) => {
-            if (event.detail.role === 'backdrop') resolve(false);
-          },
+          // Answered once the dialog has gone: the modal it guards may close next, and two
+          // overlays leaving together leave the page hidden from assistive technology.
+          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
         });
       }),
     [presentAlert],
   );
 
+  // The modal asks its guard at every dismissal, also at the one that follows an accepted
+  // "Leave": the answer given once stands, and a second ask meanwhile waits for the first.
+  const leaving = useRef<Promise<boolean> | null>(null);
   const mayLeave = useCallback(async () => {
     if (saved.current || stateRef.current.chosen.length === 0) return true;
-    return confirm(
+    leaving.current ??= confirm(
       'Leave the evaluation?',
       'Your answers are not saved. The evaluation is a one time procedure.',
       'Leave',
-    );
+    ).then((leave) => {
+      if (!leave) leaving.current = null;
+      return leave;
+    });
+    return leaving.current;
   }, [confirm]);
 
   useEffect(() => {
@@ -169,12 +181,25 @@ function TrainingEvaluationView({
         );
       } catch (error) {
         console.log(String(error));
+        const said = failureText(error, 'Evaluation not saved');
+        notice(said, FAILED);
+        // A save that reached the server but whose answer was lost: the retry is refused, and
+        // the evaluation stands as the server has it.
+        if (said === COMPLETED || said === LOCKED) {
+          saved.current = true;
+          update({
+            ...stateRef.current,
+            disabled: said === COMPLETED ? 1 : stateRef.current.disabled,
+            locked: said === LOCKED ? 1 : stateRef.current.locked,
+          });
+        }
+        return;
       }
       if (flag === 1) {
         saved.current = true;
-        notice('Evaluation Saved Successfully', 'primary');
+        notice('Evaluation Saved Successfully', DONE);
         onClose();
-      } else notice('Evaluation not saved', 'danger');
+      } else notice('Evaluation not saved', FAILED);
     });
 
   const body = () => {
@@ -185,9 +210,8 @@ function TrainingEvaluationView({
           The evaluation could not be opened. Sign in again and try once more.
         </p>
       );
-    if (state.disabled === 1)
-      return <p className="training-message">Evaluation already completed</p>;
-    if (state.locked === 1) return <p className="training-message">Evaluation Locked</p>;
+    if (state.disabled === 1) return <p className="training-message">{COMPLETED}</p>;
+    if (state.locked === 1) return <p className="training-message">{LOCKED}</p>;
     if (!begun && !state.failed)
       return (
         <div className="evaluation-instructions">

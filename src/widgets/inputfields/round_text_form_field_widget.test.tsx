@@ -126,6 +126,32 @@ describe('Form and focus', () => {
     expect(saved.password).toBe('Zelmora@2025');
   });
 
+  it('the "done" key submits from its field; the "next" key only moves on', async () => {
+    const submitted = vi.fn();
+    mounted = await mount(
+      <Form formKey={new FormKey()}>
+        <RoundTextFormFieldWidget
+          labelText="Username"
+          textInputAction="next"
+          onSubmitted={submitted}
+        />
+        <RoundTextFormFieldWidget
+          password
+          labelText="Password"
+          textInputAction="done"
+          onSubmitted={submitted}
+        />
+      </Form>,
+    );
+    await pressEnter(nativeInput(mounted.container, 0));
+    expect(submitted).not.toHaveBeenCalled();
+    const password = nativeInput(mounted.container, 1);
+    password.focus();
+    await pressEnter(password);
+    expect(submitted).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).not.toBe(password);
+  });
+
   it('the action key of the user-name field moves the focus to the password field', async () => {
     mounted = await mount(<LoginLikeForm formKey={new FormKey()} onSaved={() => {}} />);
     const user = nativeInput(mounted.container, 0);

@@ -37,6 +37,8 @@ export interface RoundTextFormFieldWidgetProps {
   focusNode?: FocusNode;
   /** The node that gets the focus when the keyboard's action key is pressed. */
   focusScope?: FocusNode;
+  /** Called when the "done" action key (Enter) is pressed in this field. */
+  onSubmitted?: () => void;
   /** An ionicons icon (or any node) before the text. */
   prefixIcon?: string | ReactNode;
   prefixText?: string;
@@ -70,6 +72,7 @@ export function RoundTextFormFieldWidget({
   autofillHints,
   focusNode,
   focusScope,
+  onSubmitted,
   prefixIcon,
   prefixText,
   name,
@@ -128,7 +131,9 @@ export function RoundTextFormFieldWidget({
       e.preventDefault();
       focusScope.requestFocus();
     } else if (textInputAction === 'done' && e.target instanceof HTMLElement) {
+      e.preventDefault();
       e.target.blur();
+      onSubmitted?.();
     }
   };
 

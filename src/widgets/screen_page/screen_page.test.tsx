@@ -1,8 +1,32 @@
 // @vitest-environment jsdom
 import { IonButton } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, type Mounted } from '../widget_test_support';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRefreshSlot } from '../refresher/refresh_slot';
+import { mount, settle, type Mounted } from '../widget_test_support';
 import { ScreenPage } from './screen_page';
+
+/** A list that offers its refresh to the page around it. */
+function OfferingList({ refresh }: { refresh: () => Promise<unknown> }) {
+  useRefreshSlot(refresh);
+  return <p>rows</p>;
+}
+
+/** The page's refresher once its lazily fetched code is in. */
+async function refresherOf(container: HTMLElement): Promise<HTMLElement> {
+  for (let i = 0; i < 40; i += 1) {
+    const found = container.querySelector<HTMLElement>('ion-content ion-refresher');
+    if (found) return found;
+    await settle(25);
+  }
+  throw new Error('no refresher appeared');
+}
+
+/** Starts the refresher as a pull would; resolves when it was told to complete. */
+async function pull(refresher: HTMLElement): Promise<void> {
+  await new Promise<void>((resolve) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
+  });
+}
 
 let mounted: Mounted | null = null;
 afterEach(async () => {
@@ -29,5 +53,46 @@ describe('ScreenPage', () => {
       1,
     );
     expect(mounted.container.querySelector('ion-content p')?.textContent).toBe('content');
+  });
+
+  it('has no refresher while nothing offers a refresh', async () => {
+    mounted = await mount(
+      <ScreenPage title="Events">
+        <p>content</p>
+      </ScreenPage>,
+    );
+    await settle(100);
+    expect(mounted.container.querySelector('ion-refresher')).toBeNull();
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'a list inside offers its refresh; the refresher completes when the load %s',
+    async (_case, outcome) => {
+      const refresh = vi.fn(outcome);
+      mounted = await mount(
+        <ScreenPage title="Employee List">
+          <OfferingList refresh={refresh} />
+        </ScreenPage>,
+      );
+      const refresher = await refresherOf(mounted.container);
+      expect(refresher.getAttribute('slot')).toBe('fixed');
+      await pull(refresher);
+      expect(refresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("the page's own refresh wins over an offered one", async () => {
+    const own = vi.fn(() => Promise.resolve());
+    const offered = vi.fn(() => Promise.resolve());
+    mounted = await mount(
+      <ScreenPage title="Leave Balance" onRefresh={own}>
+        <OfferingList refresh={offered} />
+      </ScreenPage>,
+    );
+    await pull(await refresherOf(mounted.container));
+    expect([own.mock.calls.length, offered.mock.calls.length]).toEqual([1, 0]);
   });
 });

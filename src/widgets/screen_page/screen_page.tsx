@@ -6,9 +6,13 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { RefreshSlot } from '../refresher/refresh_slot';
 import { useTexts } from '../../i18n/i18n';
 import './screen_page.css';
+
+// Fetched with the first screen that offers it, not with the login screen.
+const ListRefresher = lazy(() => import('../refresher/list_refresher'));
 
 export interface ScreenPageProps {
   /** The screen's title, shown as its level-1 heading. */
@@ -22,6 +26,15 @@ export interface ScreenPageProps {
   scrollY?: boolean;
   className?: string;
   contentClassName?: string;
+  /**
+   * Pull to refresh: loads the screen's list again; the refresher ends when it settles. A list
+   * inside the page may offer its own with `useRefreshSlot` instead.
+   */
+  onRefresh?: () => Promise<unknown>;
+  /** Turns pulling off (for example while an inner list is scrolled down). */
+  refreshDisabled?: boolean;
+  /** The title centred in the bar (else it sits beside the back arrow). */
+  centredTitle?: boolean;
 }
 
 /** A pushed screen: title bar with the back arrow and the title, then the content. */
@@ -33,8 +46,17 @@ export function ScreenPage({
   scrollY = true,
   className,
   contentClassName,
+  onRefresh,
+  refreshDisabled,
+  centredTitle = false,
 }: ScreenPageProps) {
   const { t } = useTexts();
+  const [offered, setOffered] = useState<{ refresh: () => Promise<unknown> } | null>(null);
+  const offer = useCallback(
+    (refresh: (() => Promise<unknown>) | null) => setOffered(refresh ? { refresh } : null),
+    [],
+  );
+  const refresh = onRefresh ?? offered?.refresh;
   return (
     <IonPage className={['kora-screen', className].filter(Boolean).join(' ')}>
       <IonHeader className="kora-screen-header">
@@ -42,13 +64,24 @@ export function ScreenPage({
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label={t('common.back')} />
           </IonButtons>
-          <h1 className="kora-screen-title">{title}</h1>
+          <h1
+            className={
+              centredTitle ? 'kora-screen-title kora-screen-title-centred' : 'kora-screen-title'
+            }
+          >
+            {title}
+          </h1>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {fixed}
       </IonHeader>
       <IonContent className={contentClassName} scrollY={scrollY}>
-        {children}
+        {refresh && (
+          <Suspense fallback={null}>
+            <ListRefresher onRefresh={refresh} disabled={refreshDisabled} />
+          </Suspense>
+        )}
+        <RefreshSlot.Provider value={offer}>{children}</RefreshSlot.Provider>
       </IonContent>
     </IonPage>
   );
