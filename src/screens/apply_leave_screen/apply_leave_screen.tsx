@@ -100,7 +100,11 @@ export function ApplyLeaveScreen() {
         await showAlert({
           message,
           cssClass: 'apply-leave-result',
-          buttons: [{ text: 'Okay', handler: () => navigator.pop() }],
+          buttons: [{ text: 'Okay', role: 'confirm' }],
+          // Back once the dialog has gone: while it is up, a back would only close it.
+          onDidDismiss: (event) => {
+            if (event.detail.role === 'confirm') navigator.pop();
+          },
         });
       } catch (error) {
         console.log(String(error));
