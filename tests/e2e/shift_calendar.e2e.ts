@@ -6,6 +6,10 @@ import { DEMO, MONTHS, dashboard, fakeNotifications, signIn } from './journeys';
 
 const app = useApp();
 const ZONE = 'Asia/Tokyo';
+// The 5th of the server's month, 09:00 in Japan: the month shown is the server's, and working
+// days lie ahead in it whatever today's date.
+const real = new Date();
+const TODAY = new Date(Date.UTC(real.getUTCFullYear(), real.getUTCMonth(), 5, 0, 0));
 
 const plan = (page: Page) => page.locator('.shift-details:not(.ion-page-hidden)');
 const rows = (page: Page) => plan(page).locator('.shift-plan [role=row]:not(.shift-head)');
@@ -37,8 +41,8 @@ async function openPlan(page: Page): Promise<Row[]> {
 async function signedIn(): Promise<Page> {
   const page = await app.newPage({ timezoneId: ZONE });
   await page.addInitScript(fakeNotifications);
-  // The page's clock runs on as usual until a test moves it.
-  await page.clock.install();
+  // The page's clock runs on from that day until a test moves it.
+  await page.clock.install({ time: TODAY });
 
   await page.goto('/');
   await signIn(page, DEMO.employee);
@@ -56,7 +60,7 @@ describe('shifts in the phone calendar', () => {
     const download = page.waitForEvent('download');
     await plan(page).getByRole('button', { name: 'Add to calendar' }).click();
     const file = await download;
-    const now = new Date();
+    const now = TODAY;
     expect(file.suggestedFilename()).toBe(
       `shifts-${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}.ics`,
     );
@@ -77,10 +81,10 @@ describe('shifts in the phone calendar', () => {
   it('reminds before a shift and a tap opens the plan of its month', async () => {
     const page = await signedIn();
     const shown = await openPlan(page);
-    const now = new Date();
+    const now = TODAY;
     // The first working day from tomorrow on, in this month.
-    const next = shown.find((r) => r.start !== r.end && r.day > now.getDate());
-    if (!next) return expect(now.getDate()).toBeGreaterThan(26);
+    const next = shown.find((r) => r.start !== r.end && r.day > 5);
+    if (!next) throw new Error('No working day after the 5th in the plan');
     const [hours, minutes] = next.start.split(':').map(Number);
     // The start in the page's zone: Japan has no summer time, so UTC+09:00 throughout.
     const start = Date.UTC(

@@ -262,7 +262,7 @@ describe('training outcomes in quick succession', () => {
     const cards = await screen(page).locator('.training-card').allInnerTexts();
     const loads = recordRequests(page, '/kora/api/mobileLoadTMSSessionUserwise/');
     await page.route('**/kora/api/mobileLoadTMSSessionUserwise/**', (route) =>
-      route.abort('connectionrefused'),
+      route.fulfill({ status: 500, body: 'down' }),
     );
     const other = (await month.locator('option:not([value=""])').allTextContents()).find(
       (m) => m !== shownMonth,
