@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { applyLeave } from './en/leave_form';
 import { core } from './en/core';
+import { documents } from './en/documents';
 import { home } from './en/home';
 import { leave } from './en/leave';
 import { photo } from './en/photo';
@@ -12,6 +13,7 @@ import { shift } from './en/shift';
 // Each part's texts are registered when its module is imported; a screen that names a text of a
 // part it does not import shows the text's name instead of the text.
 const MODULES: Record<string, Record<string, unknown>> = {
+  documents,
   home,
   leave,
   leave_form: applyLeave,

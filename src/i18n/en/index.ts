@@ -1,5 +1,6 @@
 import { applyLeave } from './leave_form';
 import { core } from './core';
+import { documents } from './documents';
 import { home } from './home';
 import { leave } from './leave';
 import { photo } from './photo';
@@ -11,7 +12,16 @@ import { shift } from './shift';
  * each part's texts come with its code. Every other language has each of these keys; `{{name}}`
  * is filled in where the text is used.
  */
-export const en = { ...core, ...home, ...leave, ...applyLeave, ...photo, ...resignation, ...shift };
+export const en = {
+  ...core,
+  ...home,
+  ...leave,
+  ...applyLeave,
+  ...photo,
+  ...resignation,
+  ...shift,
+  ...documents,
+};
 
 /** The shape every catalogue has: the keys of the English one, each a text. */
 export type Catalogue = { [Group in keyof typeof en]: Record<keyof (typeof en)[Group], string> };

@@ -5,6 +5,8 @@ import { policyDocumentCache } from '../../platform/pdf_cache';
 import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/documents';
 import './policy.css';
 
 type Load =
@@ -14,6 +16,7 @@ type Load =
 
 /** One document, fetched through the 30-day cache and shown page by page. */
 export function PolicyViewPage({ url, title }: { url: string; title: string }) {
+  const { t } = useTexts();
   const [settled, setLoad] = useState<Load>({ phase: 'loading' });
   // An answer for another document does not count.
   const load: Load =
@@ -38,7 +41,7 @@ export function PolicyViewPage({ url, title }: { url: string; title: string }) {
 
   return (
     <ScreenPage title={title} className="policy-view-page" scrollY={false}>
-      {load.phase === 'loading' && <CenteredProgress label="Loading document" />}
+      {load.phase === 'loading' && <CenteredProgress label={t('pdf.loading')} />}
       {load.phase === 'failed' && (
         <p className="policy-failure" role="alert">
           {load.text}
