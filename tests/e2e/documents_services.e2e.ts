@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
+import { expectDrawnDocument } from './journeys';
 
 const app = useApp();
 
@@ -16,24 +17,6 @@ function policyRequests(page: Page): string[] {
     if (path.startsWith('/kora/Policies/')) seen.push(path);
   });
   return seen;
-}
-
-/** Waits until the first page of the shown document has been drawn with some ink. */
-async function expectDrawnDocument(page: Page): Promise<void> {
-  const canvas = page.locator('.policy-view-page:not(.ion-page-hidden) canvas[data-page="1"]');
-  await canvas.waitFor();
-  await expect
-    .poll(() =>
-      canvas.evaluate((el) => {
-        const c = el as HTMLCanvasElement;
-        if (c.width === 0 || c.height === 0) return 0;
-        const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height / 3).data;
-        let ink = 0;
-        for (let i = 0; data && i < data.length; i += 16) if (data[i] < 128) ink++;
-        return ink;
-      }),
-    )
-    .toBeGreaterThan(500);
 }
 
 describe('hospital policy', () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const settings = JSON.parse(
   readFileSync(new URL('../../server/seed/settings.json', import.meta.url), 'utf8'),
@@ -105,4 +106,22 @@ export function fakeNotifications() {
     close() {}
   }
   Object.assign(window, { Notification: TrayNotification, shownNotifications: shown });
+}
+
+/** Waits until the first page of the shown document has been drawn with some ink. */
+export async function expectDrawnDocument(page: Page): Promise<void> {
+  const canvas = page.locator('.policy-view-page:not(.ion-page-hidden) canvas[data-page="1"]');
+  await canvas.waitFor();
+  await expect
+    .poll(() =>
+      canvas.evaluate((el) => {
+        const c = el as HTMLCanvasElement;
+        if (c.width === 0 || c.height === 0) return 0;
+        const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height / 3).data;
+        let ink = 0;
+        for (let i = 0; data && i < data.length; i += 16) if (data[i] < 128) ink++;
+        return ink;
+      }),
+    )
+    .toBeGreaterThan(500);
 }

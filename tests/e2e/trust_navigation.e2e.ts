@@ -116,6 +116,9 @@ const ADDRESS_ROUTES: AddressRoute[] = [
     async act(page) {
       const saves = recordRequests(page, '/kora/api/mobileSaveEvaluationInterface/');
       const form = shown(page, 'employee-editdetails');
+      // Typed only into the settled form of the second opening, never into one still arriving.
+      await form.locator('.evaluation-employee').getByText(staff[1]).waitFor();
+      await transitionDone(page);
       await expect
         .poll(() => form.getByLabel('Evaluation Type').locator('option').count())
         .toBeGreaterThan(1);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { DEMO, dashboard, loginForm, signIn } from './journeys';
+import { DEMO, dashboard, expectDrawnDocument, loginForm, signIn } from './journeys';
 
 const app = useApp();
 
@@ -144,7 +144,7 @@ describe('installable web app', () => {
     });
     const choice = page.locator('.hospital-policy-view-screen:not(.ion-page-hidden)');
     await choice.getByText('English', { exact: true }).click();
-    await expectDrawnPage(page);
+    await expectDrawnDocument(page);
     // The worker holds every file the screens load, the pdf.js worker and SQLite's wasm too.
     const cached = await page.evaluate(async () => {
       const paths: string[] = [];
@@ -166,25 +166,7 @@ describe('installable web app', () => {
     await restarted.goto('/hospitalpolicy');
     const again = restarted.locator('.hospital-policy-view-screen:not(.ion-page-hidden)');
     await again.getByText('English', { exact: true }).click();
-    await expectDrawnPage(restarted);
+    await expectDrawnDocument(restarted);
     expect(await restarted.getByText('could not be shown').count()).toBe(0);
   });
 });
-
-/** Waits until the first page of the shown document has been drawn with some ink. */
-async function expectDrawnPage(page: Page): Promise<void> {
-  const canvas = page.locator('.policy-view-page:not(.ion-page-hidden) canvas[data-page="1"]');
-  await canvas.waitFor();
-  await expect
-    .poll(() =>
-      canvas.evaluate((el) => {
-        const c = el as HTMLCanvasElement;
-        if (c.width === 0 || c.height === 0) return 0;
-        const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height / 3).data;
-        let ink = 0;
-        for (let i = 0; data && i < data.length; i += 16) if (data[i] < 128) ink++;
-        return ink;
-      }),
-    )
-    .toBeGreaterThan(500);
-}

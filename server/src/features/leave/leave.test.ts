@@ -3,7 +3,7 @@ import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from
 import { addDays, dayText } from './leave_store';
 import { LEAVE_MESSAGES } from './leave';
 import { UPLOAD_TOO_LARGE } from './multipart';
-import { BOUNDARY, multipart, type Part } from './form_testing';
+import { applicationParts as oneDayParts, BOUNDARY, multipart, type Part } from './form_testing';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -29,22 +29,9 @@ afterAll(() => server.cleanup());
 const slash = (day: string) => day.replaceAll('-', '/');
 const today = dayText(new Date());
 
-function applicationParts(empId: number, overrides: Record<string, string> = {}): Part[] {
-  const fields: Record<string, string> = {
-    todate: slash(addDays(today, 40)),
-    fromdate: slash(addDays(today, 40)),
-    leavetypeid: '1',
-    slotid: 'FULLDAY',
-    filename: '',
-    adress: 'Kochi',
-    empId: String(empId),
-    phonenumber: '9447000000',
-    reason: 'Family function',
-    compensationdate: '',
-    ...overrides,
-  };
-  return Object.entries(fields) as Part[];
-}
+// Forty days ahead: far enough that no other test's leave overlaps it.
+const applicationParts = (empId: number, overrides: Record<string, string> = {}): Part[] =>
+  oneDayParts(empId, addDays(today, 40), overrides);
 
 function apply(user: string, parts: Part[]) {
   return server.app.inject({
