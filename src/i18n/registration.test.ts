@@ -9,6 +9,12 @@ import { leave } from './en/leave';
 import { photo } from './en/photo';
 import { resignation } from './en/resignation';
 import { shift } from './en/shift';
+import { training } from './en/training';
+import { people } from './en/people';
+import { payslip } from './en/payslip';
+import { calendar } from './en/calendar';
+import { records } from './en/records';
+import { library } from './en/library';
 
 // Each part's texts are registered when its module is imported; a screen that names a text of a
 // part it does not import shows the text's name instead of the text.
@@ -20,6 +26,12 @@ const MODULES: Record<string, Record<string, unknown>> = {
   photo,
   resignation,
   shift,
+  training,
+  people,
+  payslip,
+  calendar,
+  records,
+  library,
 };
 
 function sources(dir: string): string[] {

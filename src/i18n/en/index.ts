@@ -1,3 +1,9 @@
+import { training } from './training';
+import { people } from './people';
+import { payslip } from './payslip';
+import { calendar } from './calendar';
+import { records } from './records';
+import { library } from './library';
 import { applyLeave } from './leave_form';
 import { core } from './core';
 import { documents } from './documents';
@@ -21,6 +27,12 @@ export const en = {
   ...resignation,
   ...shift,
   ...documents,
+  ...training,
+  ...people,
+  ...payslip,
+  ...calendar,
+  ...records,
+  ...library,
 };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */

@@ -1,4 +1,10 @@
-import type { Catalogue } from './en';
+import { training } from './training';
+import { people } from './people';
+import { payslip } from './payslip';
+import { calendar } from './calendar';
+import { records } from './records';
+import { library } from './library';
+import type { Catalogue } from '../en';
 
 /** Malayalam as the hospital's staff speak it; OT, codes and names stay as they are. */
 export const ml: Catalogue = {
@@ -325,4 +331,10 @@ export const ml: Catalogue = {
     view: 'കാണുക',
     viewDay: '{{day}}-ാം തീയതി കാണുക',
   },
+  ...training,
+  ...people,
+  ...payslip,
+  ...calendar,
+  ...records,
+  ...library,
 };
