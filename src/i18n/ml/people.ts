@@ -39,12 +39,12 @@ export const people: Pick<Catalogue, keyof typeof english> = {
     cardType: 'യോഗ്യതയുടെ തരം: ',
     cardInstitute: 'സ്ഥാപനം:  ',
     cardQualification: 'യോഗ്യത:  ',
-    cardSpecialisation: 'സ്പെഷ്യലൈസേഷൻ:  ',
+    cardSpecialisation: 'വിഷയം:  ',
     cardPlace: 'സ്ഥലം:  ',
     cardYear: 'വർഷം:  ',
     qualificationType: 'യോഗ്യതയുടെ തരം',
     qualificationName: 'യോഗ്യതയുടെ പേര്',
-    specialisation: 'പ്രധാന സ്പെഷ്യലൈസേഷൻ',
+    specialisation: 'പ്രധാന വിഷയം',
     institute: 'സ്ഥാപനം',
     university: 'യൂണിവേഴ്സിറ്റി',
     location: 'പഠിച്ച സ്ഥലം',
@@ -53,7 +53,9 @@ export const people: Pick<Catalogue, keyof typeof english> = {
     addEducation: 'വിദ്യാഭ്യാസ യോഗ്യത ചേർക്കുക',
   },
   staffDirectory: {
-    title: 'ജീവനക്കാരുടെ ഡയറക്ടറി',
+    // Shorter than the dashboard's tile: at twice the text size the tile's long first word does
+    // not fit between the title bar's two buttons.
+    title: 'സ്റ്റാഫ് പട്ടിക',
     hideFilter: 'വിഭാഗം ഫിൽട്ടർ മറയ്ക്കുക',
     showFilter: 'വിഭാഗം അനുസരിച്ച് ഫിൽട്ടർ ചെയ്യുക',
     select: '--തിരഞ്ഞെടുക്കുക--',
