@@ -83,7 +83,8 @@ export function AppDrawer({ menuId }: { menuId: string }) {
           <IonLabel>{t('drawer.logout')}</IonLabel>
         </IonItem>
       </IonList>
-      <IonList lines="none" className="drawer-language">
+      {/* Not a list: a list may hold only its items, and this holds one radio group. */}
+      <div className="drawer-language">
         <IonRadioGroup
           value={language}
           aria-labelledby="drawer-language-title"
@@ -92,18 +93,18 @@ export function AppDrawer({ menuId }: { menuId: string }) {
           <IonListHeader>
             <IonLabel id="drawer-language-title">{t('drawer.language')}</IonLabel>
           </IonListHeader>
-          <IonItem>
+          <IonItem lines="none">
             <IonRadio value="en" justify="space-between" disabled={switching}>
               <span lang="en">{t('drawer.english')}</span>
             </IonRadio>
           </IonItem>
-          <IonItem>
+          <IonItem lines="none">
             <IonRadio value="ml" justify="space-between" disabled={switching}>
               <span lang="ml">{t('drawer.malayalam')}</span>
             </IonRadio>
           </IonItem>
         </IonRadioGroup>
-      </IonList>
+      </div>
     </IonContent>
   );
 }

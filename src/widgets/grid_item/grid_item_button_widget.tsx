@@ -56,11 +56,6 @@ function GridTile({
             {icon}
           </span>
         )}
-        {shownCount !== undefined && (
-          <span className="kora-grid-item-count" aria-hidden="true">
-            {shownCount}
-          </span>
-        )}
       </span>
       <span className="kora-grid-item-label" style={{ fontSize: rem(fontFactor * blockSize) }}>
         {/* Each word stays whole: a long label wraps between words only. */}
@@ -71,6 +66,13 @@ function GridTile({
           </Fragment>
         ))}
       </span>
+      {/* After the label, so that the text read in order is the start of the tile's name. */}
+      {shownCount !== undefined && ' '}
+      {shownCount !== undefined && (
+        <span className="kora-grid-item-count" aria-hidden="true">
+          {shownCount}
+        </span>
+      )}
     </button>
   );
 }
