@@ -149,7 +149,7 @@ describe('training sessions on a phone set to Malayalam', () => {
     ]);
     await expectAccessible(page, SHOWN);
     await openAlert(page).getByRole('button', { name: 'പോസ്റ്റ്-ടെസ്റ്റ്' }).click();
-    await noticeSaid(page, 'കോഴ്സിൽ പങ്കെടുത്തതിന് ശേഷമേ കഴിയൂ');
+    await noticeSaid(page, 'കോഴ്സിൽ പങ്കെടുത്ത ശേഷമേ പോസ്റ്റ്-ടെസ്റ്റ് എഴുതാൻ കഴിയൂ');
     await clearNotices(page);
 
     // Neither test is marked, so the button opens the pre-test directly.
@@ -188,7 +188,10 @@ describe('training sessions on a phone set to Malayalam', () => {
     await answer.selectOption({ label: '--തിരഞ്ഞെടുക്കുക--' });
     await test.getByRole('button', { name: 'ഇവാല്യുവേഷൻ പൂർത്തിയാക്കുക' }).click();
     await openAlert(page).getByText('ഇവാല്യുവേഷൻ പൂർത്തിയാക്കണോ?', { exact: true }).waitFor();
-    expect(await openAlert(page).locator('button').allInnerTexts()).toEqual(['തുടരുക', 'പൂർത്തിയാക്കുക']);
+    expect(await openAlert(page).locator('button').allInnerTexts()).toEqual([
+      'ഇവിടെ തുടരുക',
+      'പൂർത്തിയാക്കുക',
+    ]);
     await openAlert(page).getByRole('button', { name: 'പൂർത്തിയാക്കുക', exact: true }).click();
     await noticeSaid(page, 'ഇവാല്യുവേഷൻ വിജയകരമായി സേവ് ചെയ്തു');
     await evaluation(page).waitFor({ state: 'detached' });
