@@ -183,6 +183,9 @@ function textOr(json: JsonObject, key: string, fallback: string): string {
   return text === 'null' ? fallback : text;
 }
 
+/** What a score not taken reads; the score card says it in the language shown. */
+export const NOT_ATTENDED = 'Not Attended';
+
 /** One training result of "score"; scores not taken read "Not Attended". */
 export class EmployeeScoreCard {
   constructor(
@@ -204,8 +207,8 @@ export class EmployeeScoreCard {
       textOf(json.fromdate),
       textOf(json.todate),
       textOf(json.evaluation),
-      textOr(json, 'pretestscore', 'Not Attended'),
-      textOr(json, 'posttestscore', 'Not Attended'),
+      textOr(json, 'pretestscore', NOT_ATTENDED),
+      textOr(json, 'posttestscore', NOT_ATTENDED),
       textOr(json, 'rating', ''),
       textOf(json.qasetname),
       textOf(json.testtype),
