@@ -15,8 +15,8 @@ export const library: Pick<Catalogue, keyof typeof english> = {
     failed: 'ഡോക്യുമെന്റ് ലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല ({{message}}).',
   },
   studyMaterials: {
-    title: 'പഠന പ്രവർത്തനങ്ങൾ',
-    viewerTitle: 'പഠന പ്രവർത്തനങ്ങൾ',
+    title: 'പഠന സാമഗ്രികൾ',
+    viewerTitle: 'പഠന സാമഗ്രികൾ',
     tabs: 'പഠന സാമഗ്രികൾ',
     pdf: 'PDF',
     video: 'വീഡിയോ ക്ലാസുകൾ',
@@ -31,7 +31,7 @@ export const library: Pick<Catalogue, keyof typeof english> = {
     linkNotOpened: 'ഈ ലിങ്ക് തുറക്കാൻ കഴിയില്ല.',
     empty: 'കാണിക്കാൻ ഒന്നുമില്ല',
     webPage: 'വെബ് പേജ്',
-    noWebPage: 'കാണിക്കാൻ വെബ് പേജൊന്നും തിരഞ്ഞെടുത്തിട്ടില്ല.',
+    noWebPage: 'കാണിക്കാൻ വെബ് പേജ് ഒന്നും നൽകിയിട്ടില്ല.',
     notWebAddress:
       'ഈ വിലാസം കാണിക്കാൻ കഴിയില്ല: വെബ് വിലാസങ്ങൾ (http അല്ലെങ്കിൽ https) മാത്രമേ ഇവിടെ തുറക്കൂ.',
   },
