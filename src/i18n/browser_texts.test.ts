@@ -21,9 +21,11 @@ function lookedUp(): Map<string, string> {
   const dir = join(root, 'tests', 'e2e');
   for (const name of readdirSync(dir)) {
     const text = readFileSync(join(dir, name), 'utf8');
+    const typed = typedIn(text);
     const calls =
       /(?:\bname: |getByText\(|hasText: |getByLabel\(|getByPlaceholder\(|getByTitle\()'((?:[^'\\]|\\.)+)'/g;
-    for (const [, literal] of text.matchAll(calls)) found.set(literal.replace(/\\'/g, "'"), name);
+    for (const [, literal] of text.matchAll(calls))
+      if (!typed.has(literal)) found.set(literal.replace(/\\'/g, "'"), name);
   }
   return found;
 }
@@ -47,6 +49,9 @@ function shownAs(text: string): RegExp {
 function shows(looked: string, texts: string[], patterns: RegExp[]): boolean {
   const whole = (text: string) => patterns.some((pattern) => pattern.test(text));
   if (whole(looked)) return true;
+  // A caption put before what the server sent ("Course : " and the course's name).
+  const captioned = texts.find((text) => /\p{L}/u.test(text) && looked.startsWith(text));
+  if (captioned && fromServer(looked.slice(captioned.length))) return true;
   if (looked.length >= 8 && texts.some((text) => text.includes(looked))) return true;
   const sentences = looked.split(/(?<=\.) /);
   return sentences.length > 1 && sentences.every((s) => whole(s) || whole(s.replace(/\.$/, '')));
@@ -59,6 +64,22 @@ const SERVER = [
 ].join('\n');
 const UPLOADED = /\.(docx|jpe?g|png|pdf)$/;
 
+/** Sent by the server: as it stands in its code or seed, or a name put together of its words. */
+function fromServer(text: string): boolean {
+  if (SERVER.includes(JSON.stringify(text).slice(1, -1))) return true;
+  const words = text.split(' ');
+  return words.length > 1 && words.every((word) => SERVER.includes(`"${word}`));
+}
+
+/** What a test types into a field itself, and may then look for. */
+function typedIn(source: string): Set<string> {
+  return new Set(
+    [...source.matchAll(/\.(?:fill|type|pressSequentially)\([^']*'((?:[^'\\]|\\.)+)'/g)].map(
+      (m) => m[1],
+    ),
+  );
+}
+
 describe('the texts the browser tests look for', () => {
   const texts = lookedUp();
 
@@ -67,12 +88,13 @@ describe('the texts the browser tests look for', () => {
     ['Malayalam', ml, (text: string) => MALAYALAM.test(text)],
   ])('in %s come from its catalogue or from the server', (_language, catalogue, ofLanguage) => {
     const all = textsOf(catalogue);
-    const patterns = all.map(shownAs);
+    // A text that is all values ("{{message}}") would stand for anything.
+    const patterns = all
+      .filter((text) => /[\p{L}\p{M}]{3}/u.test(text.replace(/\{\{\w+\}\}/g, ' ')))
+      .map(shownAs);
     const unknown = [...texts]
       .filter(([text]) => ofLanguage(text))
-      .filter(
-        ([text]) => !UPLOADED.test(text) && !SERVER.includes(JSON.stringify(text).slice(1, -1)),
-      )
+      .filter(([text]) => !UPLOADED.test(text) && !fromServer(text))
       .filter(([text]) => !shows(text, all, patterns))
       .map(([text, file]) => `${file}: ${text}`);
     expect(unknown).toEqual([]);

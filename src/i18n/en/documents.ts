@@ -5,6 +5,7 @@ export const documents = defineTexts({
   pdf: {
     loading: 'Loading document',
     failed: 'The document could not be shown.',
+    page: 'Page {{page}} of {{pages}}',
   },
   download: {
     downloading: 'Downloading file',

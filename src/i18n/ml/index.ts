@@ -235,6 +235,7 @@ export const ml: Catalogue = {
   pdf: {
     loading: 'ഡോക്യുമെന്റ് ലോഡ് ചെയ്യുന്നു',
     failed: 'ഡോക്യുമെന്റ് കാണിക്കാൻ കഴിഞ്ഞില്ല.',
+    page: '{{pages}} പേജുകളിൽ {{page}}-ാം പേജ്',
   },
   download: {
     downloading: 'ഫയൽ ഡൗൺലോഡ് ചെയ്യുന്നു',

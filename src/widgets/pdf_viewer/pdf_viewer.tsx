@@ -114,7 +114,7 @@ export function PdfViewer({ source, label = 'Document', className }: PdfViewerPr
           data-page={i + 1}
           className="kora-pdf-page"
           role="img"
-          aria-label={`Page ${i + 1} of ${pageCount}`}
+          aria-label={t('pdf.page', { page: i + 1, pages: pageCount })}
           // Until it is drawn, a page keeps the shape of A4.
           style={{ aspectRatio: 'auto 210 / 297' }}
         />
