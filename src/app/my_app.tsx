@@ -21,13 +21,19 @@ import { useSystemBars } from '../platform/system_bars';
 import { NO_KEPT_ANSWERS, setKeptAnswerStore, type KeptAnswerStore } from '../http/kept_read';
 
 /** The kept answers' table code, fetched with the first read that keeps or finds one. */
-function lazyKeptAnswers(
-  database: () => import('../datastore/database/hr_database').HRDatabase,
-): KeptAnswerStore {
+function lazyKeptAnswers(registry: HolderRegistry): KeptAnswerStore {
   let dao: Promise<KeptAnswerStore> | undefined;
   const store = () =>
-    (dao ??= import('../datastore/database/kept_answers/kept_answer_dao').then(
-      ({ KeptAnswerDao }) => new KeptAnswerDao(database),
+    (dao ??= Promise.all([
+      import('../datastore/database/kept_answers/kept_answer_dao'),
+      registry.load('hrDatabase'),
+    ]).then(
+      ([{ KeptAnswerDao }]) => new KeptAnswerDao(() => registry.get('hrDatabase')),
+      (error: unknown) => {
+        // The next read tries the fetch again.
+        dao = undefined;
+        throw error;
+      },
     ));
   return {
     keep: async (key, answer) => (await store()).keep(key, answer),
@@ -176,7 +182,7 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   useEffect(() => () => void registry.dispose(), [registry]);
   // The last answers of the reads live in this run's local database.
   useEffect(() => {
-    setKeptAnswerStore(lazyKeptAnswers(() => registry.get('hrDatabase')));
+    setKeptAnswerStore(lazyKeptAnswers(registry));
     return () => setKeptAnswerStore(NO_KEPT_ANSWERS);
   }, [registry]);
   useSystemBars();

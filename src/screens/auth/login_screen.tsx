@@ -4,7 +4,7 @@ import { useSizeConfig } from '../../app/size_config';
 import { TimeoutException } from '../../http/client';
 import { useRefuseBackButton } from '../../platform/back_button';
 import { LoginDetails } from '../../provider/auth/login_records';
-import { useHolder } from '../../provider/registry';
+import { useHolder, useRegistry } from '../../provider/registry';
 // Straight from the files: the fields' index would bring every field into the first script.
 import { Form, useFocusNode, useFormKey } from '../../widgets/inputfields/form';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields/round_text_form_field_widget';
@@ -20,7 +20,7 @@ type Shown = ({ kind: 'error'; message: LoginFailure } | { kind: 'locked' }) & {
 /** Sign-in; a successful one makes the shell show the dashboard, this screen never navigates. */
 export function LoginInScreen() {
   const auth = useHolder('loginAuth');
-  const database = useHolder('hrDatabase');
+  const registry = useRegistry();
   const blocking = useBlockingDialogs();
   const size = useSizeConfig();
   const { t } = useTexts();
@@ -63,6 +63,8 @@ export function LoginInScreen() {
     setLoading(true);
     try {
       const details = new LoginDetails(credentials.current.email, credentials.current.password);
+      // Fetched while the user typed; a fetch that failed is tried again here.
+      const database = await registry.obtain('hrDatabase');
       const result = await auth.login(details, database);
       if (result === 1) {
         showDialog({ kind: 'locked' });
