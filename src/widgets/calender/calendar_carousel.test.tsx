@@ -99,7 +99,7 @@ describe('CalendarCarousel', () => {
     );
     expect(title()).toBe('2019 ഫെബ്രു');
     const heads = [...document.querySelectorAll('thead th')].map((th) => th.textContent);
-    expect(heads).toEqual(['ഞായർ', 'തിങ്കൾ', 'ചൊവ്വ', 'ബുധൻ', 'വ്യാഴം', 'വെള്ളി', 'ശനി']);
+    expect(heads).toEqual(['ഞാ', 'തി', 'ചൊ', 'ബു', 'വ്യാ', 'വെ', 'ശ']);
     const cells = [...document.querySelectorAll('tbody td')];
     expect(cells[5].textContent).toBe('1');
     expect(dayButtons()[9].getAttribute('aria-label')).toBe(

@@ -134,9 +134,16 @@ export function CalendarCarousel<T extends Event = Event>({
 
   const month = months[Math.min(Math.max(page, 0), months.length - 1)] ?? firstOfMonth(min);
   const cells = useMemo(() => monthGrid(month, firstDayOfWeek), [month, firstDayOfWeek]);
+  // Malayalam's short weekday names are wider than a seventh of a phone: its narrow ones head
+  // the columns, and each day's label keeps the full name.
+  const headFormat =
+    locale.startsWith('ml') &&
+    (weekDayFormat === WeekdayFormat.short || weekDayFormat === WeekdayFormat.standaloneShort)
+      ? WeekdayFormat.narrow
+      : weekDayFormat;
   const names = useMemo(
-    () => weekdayNames(locale, weekDayFormat, firstDayOfWeek),
-    [locale, weekDayFormat, firstDayOfWeek],
+    () => weekdayNames(locale, headFormat, firstDayOfWeek),
+    [locale, headFormat, firstDayOfWeek],
   );
   const longNames = useMemo(() => {
     const writer = new Intl.DateTimeFormat(locale, {
