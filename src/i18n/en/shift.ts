@@ -92,5 +92,6 @@ export const shift = defineTexts({
     lead30: '30 min',
     lead60: '1 h',
     lead120: '2 h',
+    reminderTitle: '{{code}} shift at {{time}}',
   },
 });

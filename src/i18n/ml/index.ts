@@ -369,6 +369,7 @@ export const ml: Catalogue = {
     lead30: '30 മിനിറ്റ്',
     lead60: '1 മണിക്കൂർ',
     lead120: '2 മണിക്കൂർ',
+    reminderTitle: '{{time}}-ന് {{code}} ഷിഫ്റ്റ്',
   },
   ...training,
   ...people,
