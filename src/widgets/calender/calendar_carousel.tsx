@@ -39,7 +39,10 @@ export interface CalendarCarouselProps<T extends Event = Event> {
   /** Whether a horizontal swipe changes the month. */
   scrollable?: boolean;
   weekDayFormat?: WeekdayFormat;
-  /** The locale of the names and of the week's first day; unset, the language shown. */
+  /**
+   * The locale of the names and of the week's first day; unset, the names are in the language
+   * shown and weeks start on Sunday.
+   */
   locale?: string;
   /** Height in px at the normal text size; it grows with the text. */
   height?: number;
