@@ -1,6 +1,6 @@
 import { defineTexts } from '../store';
 
-/** The English texts of the shift change requests. */
+/** The English texts of the shift screens. */
 export const shift = defineTexts({
   shiftRequests: {
     title: 'Shift Change Requests',
@@ -54,5 +54,44 @@ export const shift = defineTexts({
     end: 'Endtime',
     view: 'View',
     viewDay: 'View day {{day}}',
+  },
+  shiftDay: {
+    title: 'Day wise shift details',
+    noDay: 'No day is chosen. Open a day from "Shift Details" to ask for a shift change.',
+    unreadable:
+      'The date "{{date}}" of this day could not be read, so no request can be sent from here.',
+    loadFailedNotice: "Could not load this day's shifts. Please try again.",
+    loadFailed: "Could not load this day's shifts.",
+    loading: 'Loading the shifts of this day',
+    saved: 'Shift Request Saved Successfully',
+    refused: 'The shift request was not saved: {{reason}}',
+    notSaved: 'The shift request could not be saved. Please try again.',
+    pending: 'Request already Pending',
+    pendingChange: 'Change to : ',
+    heading: 'Shift Change Request',
+    selectedDate: 'Selected date',
+    changeTo: 'Change To',
+    changeToRequired: 'Change To (required)',
+    purpose: 'Purpose',
+    purposeRequired: 'Purpose (required)',
+    OFFICIAL: 'OFFICIAL',
+    PERSONAL: 'PERSONAL',
+    remarks: 'Remarks',
+    saving: 'Saving',
+    save: 'Save Details',
+    mandatory: 'Change To and Purpose are mandatory',
+  },
+  shiftExtras: {
+    addToCalendar: 'Add to calendar',
+    noShifts: 'There are no shifts in this month to add.',
+    notAdded: 'The shifts could not be added to the calendar.',
+    shareTitle: 'Shifts',
+    remind: 'Remind me before my shifts',
+    remindersNotSet: 'The reminders could not be set.',
+    lead0: 'Off',
+    lead30: '30 min',
+    lead60: '1 h',
+    lead120: '2 h',
+    reminderTitle: '{{code}} shift at {{time}}',
   },
 });

@@ -249,6 +249,15 @@ const MONTH_NAMES = [
 
 export const MONTHS: readonly Months[] = MONTH_NAMES.map((name, i) => new Months(i + 1, name));
 
+/**
+ * The month as its drop-down shows it: its name as listed ("JANUARY") with no locale, else the
+ * locale's own long name. Only the label changes; the month's id and name stay what is sent.
+ */
+export function monthLabel(month: Months, locale: string | undefined): string {
+  if (!locale) return month.name;
+  return new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2000, month.id - 1, 1));
+}
+
 // The years 2018–2029 twice over (24 entries); screens take the first match of a year text.
 export const YEARS: readonly Years[] = Array.from(
   { length: 24 },

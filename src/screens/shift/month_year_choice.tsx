@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useMemo, useState } from 'react';
-import type { Months, Years } from '../../model/hr_common_modal/hr_common_modal';
+import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { currentMonthYear } from './shift_dates';
@@ -71,10 +71,10 @@ export function MonthYearControls({
   choice: MonthYearChoice;
   onApply: () => void;
 }) {
-  const { t } = useTexts();
+  const { t, locale } = useTexts();
   const monthItems = useMemo(
-    () => choice.months.map((m) => ({ value: m, label: m.name })),
-    [choice.months],
+    () => choice.months.map((m) => ({ value: m, label: monthLabel(m, locale) })),
+    [choice.months, locale],
   );
   const yearItems = useMemo(
     () => choice.years.map((y) => ({ value: y, label: y.year })),
