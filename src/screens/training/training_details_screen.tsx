@@ -2,7 +2,7 @@ import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonCard, IonIcon, IonModal, useIonAlert } from '@ionic/react';
 import { save as saveIcon } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { Months, Years } from '../../model/hr_common_modal/hr_common_modal';
+import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
 import {
   availableSeats,
   editableRemarks,
@@ -392,7 +392,7 @@ export function TrainingDetailsScreen() {
               ariaLabel={t('trainingSessions.month')}
               hint={t('trainingSessions.monthHint')}
               value={month}
-              items={months.map((m) => ({ value: m, label: m.name }))}
+              items={months.map((m) => ({ value: m, label: monthLabel(m, locale) }))}
               isSameValue={(a, b) => a.id === b.id}
               onChanged={(m) => {
                 chosen.current = { ...chosen.current, month: m };
