@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, expectTextGrows } from './a11y';
+import { brokenWords, expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { animationsDone } from './leave_support';
 import {
@@ -137,6 +137,8 @@ describe('the shift plan and day form on a Malayalam phone', () => {
     await expect.poll(() => loads().length).toBe(2);
     expect(loads()[1]).toContain(`&monthid=${other}&year=${today.year}`);
     await plan.locator('.shift-loading').waitFor({ state: 'detached' });
+    // The table's Malayalam heads (the view column's too) stay whole at the phone's own size.
+    expect(await brokenWords(page)).toEqual([]);
 
     await plan.getByRole('button', { name: 'കലണ്ടറിൽ ചേർക്കുക' }).waitFor();
     const reminder = plan.getByRole('combobox', { name: 'ഷിഫ്റ്റിന് മുമ്പ് ഓർമ്മിപ്പിക്കുക' });

@@ -167,7 +167,7 @@ describe('a phone set to Malayalam', () => {
     await pdfs.getByRole('button', { name: 'Hand Hygiene Protocol കാണുക' }).click();
     const viewer = page.locator('ion-modal.study-modal:not(.overlay-hidden)');
     await viewer.getByRole('heading', { level: 1, name: 'പഠന സാമഗ്രികൾ' }).waitFor();
-    await viewer.getByRole('img', { name: 'Page 1 of 2' }).waitFor();
+    await viewer.getByRole('img', { name: '2 പേജുകളിൽ 1-ാം പേജ്' }).waitFor();
     await stillScreen(page);
     await expectAccessible(page, SHOWN);
     await viewer.getByRole('button', { name: 'തിരികെ' }).click();
