@@ -15,6 +15,7 @@ export const leave = defineTexts({
     pendingTab: 'Leave Pending',
     approvedTab: 'Approved leaves',
     rejectedTab: 'Rejected Leaves',
+    tabs: 'My leave',
   },
   pending: {
     empty: 'You have no leave requests waiting for approval.',

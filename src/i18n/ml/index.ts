@@ -103,6 +103,7 @@ export const ml: Catalogue = {
     pendingTab: 'തീരുമാനമാകാത്ത ലീവ്',
     approvedTab: 'അനുവദിച്ച ലീവ്',
     rejectedTab: 'നിരസിച്ച ലീവ്',
+    tabs: 'എന്റെ ലീവ്',
   },
   pending: {
     empty: 'അംഗീകാരത്തിനായി കാത്തിരിക്കുന്ന ലീവ് അപേക്ഷകളൊന്നും നിങ്ങൾക്കില്ല.',

@@ -84,7 +84,12 @@ export function LeaveDetails() {
   };
 
   const tabBar = (
-    <div className="leave-tabs" role="tablist" aria-label="My leave" onKeyDown={onKeyDown}>
+    <div
+      className="leave-tabs"
+      role="tablist"
+      aria-label={t('leaveDetails.tabs')}
+      onKeyDown={onKeyDown}
+    >
       {TABS.map((tab, i) => (
         <button
           key={tab.caption}
