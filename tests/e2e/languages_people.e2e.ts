@@ -4,7 +4,7 @@ import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { DEMO, DEMO_PASSWORD, dashboard, loginForm, tileButton } from './journeys';
 import { LEAVE_A11Y, settled } from './leave_support';
-import { recordNotices, waitForNotices } from './notices';
+import { recordNotices, waitForNotices, clearNotices } from './notices';
 
 const app = useApp();
 
@@ -20,16 +20,6 @@ async function malayalamPhone(user: string = DEMO.employee): Promise<Page> {
   await dashboard(page).locator('.home-employee-name').waitFor();
   await recordNotices(page);
   return page;
-}
-
-/** Dismisses the short notices, so that a fading one is not what the checks see. */
-async function clearNotices(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const toasts = Array.from(document.querySelectorAll('ion-toast')) as (HTMLElement & {
-      dismiss(): Promise<boolean>;
-    })[];
-    await Promise.all(toasts.map((t) => t.dismiss()));
-  });
 }
 
 async function checkScreen(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows, type A11yOptions } from './a11y';
 import { useApp } from './harness';
+import { clearNotices } from './notices';
 import { DEMO, DEMO_PASSWORD, dashboard, loginForm, openAlert, tileButton } from './journeys';
 import { LEAVE_A11Y, readServer, settled, writeServer } from './leave_support';
 
@@ -60,15 +61,6 @@ const actions = (c: ReturnType<typeof card>) =>
 /** Waits for a notice with exactly this text. */
 async function noticeSaid(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast:not(.overlay-hidden)').getByText(text, { exact: true }).waitFor();
-}
-
-/** Dismisses the notices, so that a fading one is not what the accessibility check sees. */
-async function clearNotices(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const toasts = Array.from(document.querySelectorAll('ion-toast'));
-    await Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss()));
-  });
-  await expect.poll(() => page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
 }
 
 function recordRequests(page: Page, part: string): Request[] {
