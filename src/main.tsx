@@ -9,18 +9,22 @@ import './app/app_theme.css';
 import './main.css';
 import { installBackClosesOverlays } from './app/back_closes_overlays';
 import { MyApp } from './app/my_app';
+import { startLanguage } from './i18n/i18n';
 import { allowPortraitOnly } from './platform/orientation';
-import { NotificationService } from './utils/notification';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  await NotificationService.init();
   await allowPortraitOnly();
+  await startLanguage();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page');
   // Before the router starts listening, so that a back taken by an open overlay never reaches it.
   installBackClosesOverlays();
   createRoot(root).render(<MyApp />);
+  // Out of the first script: nothing before a tap or a download needs it.
+  import('./utils/notification')
+    .then(({ NotificationService }) => NotificationService.init())
+    .catch((error: unknown) => console.log(`notifications not set up: ${String(error)}`));
 }
 
 void main();

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { CenteredProgress } from '../widgets/progress';
 import './lazy_screen.css';
+import { useTexts } from '../i18n/i18n';
 
 /** A route's screen builder that can also fetch the screen's code ahead of its first opening. */
 export interface LazyScreen {
@@ -49,21 +50,22 @@ function LoadingPage() {
 // again means loading the app again, at this same screen.
 function LoadFailedPage() {
   const router = useIonRouter();
+  const { t } = useTexts();
   return (
     <div className="lazy-screen-page lazy-screen-failed">
       <IonContent>
         <div className="lazy-screen-state" role="alert">
-          <h1 className="lazy-screen-title">This screen could not be opened</h1>
-          <p className="lazy-screen-text">Check the connection and try again.</p>
+          <h1 className="lazy-screen-title">{t('lazy.title')}</h1>
+          <p className="lazy-screen-text">{t('lazy.text')}</p>
           <IonButton className="lazy-screen-button" onClick={() => window.location.reload()}>
-            Try again
+            {t('common.tryAgain')}
           </IonButton>
           <IonButton
             className="lazy-screen-button"
             fill="clear"
             onClick={() => (router.canGoBack() ? router.goBack() : router.navigateRoot('/'))}
           >
-            Back
+            {t('common.back')}
           </IonButton>
         </div>
       </IonContent>

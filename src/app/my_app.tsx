@@ -18,8 +18,29 @@ import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
 import { onRouteRequest } from './route_requests';
 import { useSystemBars } from '../platform/system_bars';
-import { KeptAnswerDao } from '../datastore/database/kept_answers/kept_answer_dao';
-import { NO_KEPT_ANSWERS, setKeptAnswerStore } from '../http/kept_read';
+import { NO_KEPT_ANSWERS, setKeptAnswerStore, type KeptAnswerStore } from '../http/kept_read';
+
+/** The kept answers' table code, fetched with the first read that keeps or finds one. */
+function lazyKeptAnswers(registry: HolderRegistry): KeptAnswerStore {
+  let dao: Promise<KeptAnswerStore> | undefined;
+  const store = () =>
+    (dao ??= Promise.all([
+      import('../datastore/database/kept_answers/kept_answer_dao'),
+      registry.load('hrDatabase'),
+    ]).then(
+      ([{ KeptAnswerDao }]) => new KeptAnswerDao(() => registry.get('hrDatabase')),
+      (error: unknown) => {
+        // The next read tries the fetch again.
+        dao = undefined;
+        throw error;
+      },
+    ));
+  return {
+    keep: async (key, answer) => (await store()).keep(key, answer),
+    find: async (key) => (await store()).find(key),
+    clear: async () => (await store()).clear(),
+  };
+}
 
 // The homes after sign-in, with the drawer they share: not in the first script.
 const dashboardHome = lazyScreen(
@@ -90,6 +111,9 @@ function Home() {
     return whenShownAndIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
+      // The sign-in answer's decoders and the kept answers' table code, needed right after the tap.
+      void import('../provider/auth/sign_in_answer').catch(() => {});
+      void import('../datastore/database/kept_answers/kept_answer_dao').catch(() => {});
       for (const key of registry.registered) void registry.load(key).catch(() => {});
       // The sign-in stores the employee in the local database: its engine comes meanwhile too.
       if (!Capacitor.isNativePlatform()) {
@@ -158,7 +182,7 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   useEffect(() => () => void registry.dispose(), [registry]);
   // The last answers of the reads live in this run's local database.
   useEffect(() => {
-    setKeptAnswerStore(new KeptAnswerDao(() => registry.get('hrDatabase')));
+    setKeptAnswerStore(lazyKeptAnswers(registry));
     return () => setKeptAnswerStore(NO_KEPT_ANSWERS);
   }, [registry]);
   useSystemBars();

@@ -18,11 +18,29 @@ export const DOCUMENT_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 export { isPdf };
 
-/** The document could not be fetched or is no PDF; the message is shown as it stands. */
+/** Why a document could not be had: no address, an unsuccessful answer, or no PDF. */
+export type DocumentLoadReason = 'no-address' | 'status' | 'not-pdf';
+
+/** The document could not be fetched or is no PDF; screens word it by its reason. */
 export class DocumentLoadError extends Error {
-  constructor(message: string) {
+  // Kept out of the error's own fields: two failures with one message are the same failure.
+  readonly #reason: DocumentLoadReason | undefined;
+  readonly #status: number | undefined;
+
+  constructor(message: string, reason?: DocumentLoadReason, status?: number) {
     super(message);
     this.name = 'DocumentLoadError';
+    this.#reason = reason;
+    this.#status = status;
+  }
+
+  get reason(): DocumentLoadReason | undefined {
+    return this.#reason;
+  }
+
+  /** The answer's status, for the reason "status". */
+  get status(): number | undefined {
+    return this.#status;
   }
 }
 
@@ -60,7 +78,7 @@ export class PdfDocumentCache {
   }
 
   async load(address: string): Promise<Uint8Array> {
-    if (!address) throw new DocumentLoadError('No document address was given.');
+    if (!address) throw new DocumentLoadError('No document address was given.', 'no-address');
     const cached = await this.store.read(address).catch((error: unknown) => {
       console.log(`Document cache unreadable: ${String(error)}`);
       return null;
@@ -70,8 +88,13 @@ export class PdfDocumentCache {
     const answer = await this.fetchDocument(address);
     console.log(`${address} ${answer.status}`);
     if (answer.status < 200 || answer.status > 299)
-      throw new DocumentLoadError(`The document could not be loaded (status ${answer.status}).`);
-    if (!isPdf(answer.bytes)) throw new DocumentLoadError('The answer is not a PDF document.');
+      throw new DocumentLoadError(
+        `The document could not be loaded (status ${answer.status}).`,
+        'status',
+        answer.status,
+      );
+    if (!isPdf(answer.bytes))
+      throw new DocumentLoadError('The answer is not a PDF document.', 'not-pdf');
     try {
       await this.store.write(address, { fetchedAt: this.now(), bytes: answer.bytes });
     } catch (error) {

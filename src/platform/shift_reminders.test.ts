@@ -3,6 +3,7 @@ import { EmployeeMonthWiseShiftDetails } from '../model/shift_modal/employee_mon
 import { plannedShifts } from '../model/shift_modal/planned_shifts';
 import { LoginAuth } from '../provider/auth/login_auth';
 import { memoryPreferences } from './preferences';
+import { showLanguage } from '../i18n/i18n';
 import {
   REMINDER_PREFERENCE,
   ShiftReminders,
@@ -90,6 +91,22 @@ describe('reminders before shifts', () => {
     expect(planned.map((r) => reminderMonth(r.extra))).toEqual([
       { month: 12, year: 2026 },
       { month: 12, year: 2026 },
+    ]);
+  });
+
+  it('names the shift in the language shown when the plan comes, its times and place as they are', async () => {
+    const { service } = reminders(60);
+    await showLanguage('ml');
+    try {
+      const planned = await service.plan(shifts);
+      expect(planned.map((r) => r.title)).toEqual(['07:00-ന് M ഷിഫ്റ്റ്', '21:00-ന് N ഷിഫ്റ്റ്']);
+      expect(planned[1]?.body).toBe('21:00–07:00 · Ward 3');
+    } finally {
+      await showLanguage('en');
+    }
+    expect((await service.plan(shifts)).map((r) => r.title)).toEqual([
+      'M shift at 07:00',
+      'N shift at 21:00',
     ]);
   });
 

@@ -1,6 +1,8 @@
 import { dayStamp, type PlannedShift } from '../model/shift_modal/planned_shifts';
 import { preferences, type PreferencesStore } from './preferences';
 import { REMINDER_KIND, isReminder } from './reminder_notice';
+import { t } from '../i18n/i18n';
+import '../i18n/en/shift';
 
 export { reminderMonth } from './reminder_notice';
 
@@ -43,7 +45,8 @@ export function remindersFor(
     .map(({ shift, at }) => ({
       // The day names the reminder: one per day, so a new plan replaces it rather than adds.
       id: Number(`7${dayStamp(shift).slice(2)}`),
-      title: `${shift.code} shift at ${shift.startText}`,
+      // In the language shown when the plan was loaded.
+      title: t('shiftExtras.reminderTitle', { code: shift.code, time: shift.startText }),
       body: `${shift.startText}–${shift.endText} · ${shift.serviceCentre}`,
       at,
       extra: { kind: KIND, month: shift.month, year: shift.year },

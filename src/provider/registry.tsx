@@ -1,5 +1,5 @@
 import { createContext, use, useContext, type ReactNode } from 'react';
-import { HRDatabase } from '../datastore/database/hr_database';
+import type { HRDatabase } from '../datastore/database/hr_database';
 import type { ApplyLeaveProvider } from './apply_leave_provider/apply_leave_provider';
 import { LoginAuth } from './auth/login_auth';
 import { useNotifier } from './change_notifier';
@@ -35,10 +35,13 @@ export type HolderFactories = { [K in keyof Holders]: HolderFactory<Holders[K]> 
 
 const lazyHolder = <T,>(load: () => Promise<() => T>) => new LazyHolder(load);
 
-// Only the session and the database are needed before sign-in; the feature holders travel
-// with the screens that use them, so the first script stays small.
+// Only the session is needed before sign-in; the database comes while the user types, and the
+// feature holders travel with the screens that use them, so the first script stays small.
 export const defaultFactories: HolderFactories = {
-  hrDatabase: () => HRDatabase.forPlatform(),
+  hrDatabase: lazyHolder(async () => {
+    const { HRDatabase } = await import('../datastore/database/hr_database');
+    return () => HRDatabase.forPlatform();
+  }),
   hrMainProvider: lazyHolder(async () => {
     const { HrMainProvider } = await import('./hr_main_provider/hr_main_provider');
     return () => new HrMainProvider();

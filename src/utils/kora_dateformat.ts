@@ -11,23 +11,29 @@ export class KoraDateFormat {
    * shown in UTC, a time without one as written. Throws RangeError on any other text.
    */
   static dateFormat(iso: string): string {
+    return format(KoraDateFormat.shownDate(iso), PATTERN, { locale: enUS });
+  }
+
+  /**
+   * The date-and-time `dateFormat` writes, for writing it in another language: a time with a
+   * zone in UTC, one without as written. Throws RangeError on any other text.
+   */
+  static shownDate(iso: string): Date {
     const text = iso.trim();
     const parsed = parseISO(text);
     if (!isValid(parsed) || !/^[+-]?\d{4}/.test(text)) {
       throw new RangeError(`Invalid date format: ${iso}`);
     }
-    const shown =
-      HAS_ZONE.test(text) && /[T ]\d/.test(text)
-        ? new Date(
-            parsed.getUTCFullYear(),
-            parsed.getUTCMonth(),
-            parsed.getUTCDate(),
-            parsed.getUTCHours(),
-            parsed.getUTCMinutes(),
-            parsed.getUTCSeconds(),
-            parsed.getUTCMilliseconds(),
-          )
-        : parsed;
-    return format(shown, PATTERN, { locale: enUS });
+    return HAS_ZONE.test(text) && /[T ]\d/.test(text)
+      ? new Date(
+          parsed.getUTCFullYear(),
+          parsed.getUTCMonth(),
+          parsed.getUTCDate(),
+          parsed.getUTCHours(),
+          parsed.getUTCMinutes(),
+          parsed.getUTCSeconds(),
+          parsed.getUTCMilliseconds(),
+        )
+      : parsed;
   }
 }

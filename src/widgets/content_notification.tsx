@@ -10,11 +10,11 @@ const centred: CSSProperties = {
   minHeight: '100%',
 };
 
-/** What a list page shows when it has nothing to show. */
-export function ContentNotification() {
+/** What a list page shows when it has nothing to show; `text` in the language shown. */
+export function ContentNotification({ text = 'No content available' }: { text?: string }) {
   return (
     <div className="kora-content-notification" style={centred}>
-      No content available
+      {text}
     </div>
   );
 }

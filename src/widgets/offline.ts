@@ -1,4 +1,5 @@
 import { isUnreachable } from '../http/client';
+import { t } from '../i18n/i18n';
 
 /** What a failed load says when the phone has no connection (the same words as its notices). */
 export const OFFLINE_TEXT = 'You are offline';
@@ -14,5 +15,5 @@ export function isOffline(
 
 /** A load failure's notice: the offline words when that is why, else the screen's own text. */
 export function withOffline(error: unknown, text: string): string {
-  return isOffline(error) ? OFFLINE_TEXT : text;
+  return isOffline(error) ? t('common.offline') : text;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { isUnreachable } from '../http/client';
+import { t } from '../i18n/i18n';
 import { showNotice, type NoticeOptions } from './notice';
 
 /**
@@ -8,7 +9,7 @@ import { showNotice, type NoticeOptions } from './notice';
  * when it sent one.
  */
 export function failureText(error: unknown, fallback: string): string {
-  if (isUnreachable(error)) return 'You are offline';
+  if (isUnreachable(error)) return t('common.offline');
   if (error && typeof error === 'object' && 'message' in error) {
     const name = (error as { name?: unknown }).name;
     const message = (error as { message?: unknown }).message;

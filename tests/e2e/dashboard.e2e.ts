@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn, tileLabels } from './journeys';
+import { DEMO, dashboard, signIn, tileButton, tileLabels } from './journeys';
 
 const app = useApp();
 
@@ -140,8 +140,7 @@ describe('dashboard tiles follow the privileges stored at sign-in', () => {
       ['Policies', 1],
     ]);
     const labelSize = (label: string) =>
-      home
-        .getByRole('button', { name: label, exact: true })
+      tileButton(home, label)
         .locator('.kora-grid-item-label')
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(await labelSize('Resignation Send For Approval')).toBeLessThan(

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { DEMO, DEMO_PASSWORD, dashboard, fakeNotifications, loginForm, signIn } from './journeys';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  dashboard,
+  fakeNotifications,
+  loginForm,
+  signIn,
+  tileButton,
+} from './journeys';
 import { fillLeave, readServer, serverDay, writeServer } from './leave_support';
 
 const app = useApp();
@@ -16,7 +24,7 @@ async function signedIn(page: Page, user: string): Promise<void> {
 }
 
 async function openTile(page: Page, tile: string, className: string): Promise<Locator> {
-  await dashboard(page).getByRole('button', { name: tile, exact: true }).click();
+  await tileButton(dashboard(page), tile).click();
   const screen = shown(page, className);
   await screen.locator('h1').waitFor();
   await dashboard(page).waitFor({ state: 'detached' });

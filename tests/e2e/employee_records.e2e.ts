@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
+import { clearNotices } from './notices';
 import { DEMO, dashboard, signIn } from './journeys';
 
 const app = useApp();
@@ -35,16 +36,6 @@ function recordRequests(page: Page, path: string): Request[] {
 
 const paramsOf = (r: Request) => new URL(r.url()).searchParams;
 const visible = (page: Page, screen: string) => page.locator(`.${screen}:not(.ion-page-hidden)`);
-
-/** Dismisses the short notices, so that a fading one is not what the accessibility check sees. */
-async function clearNotices(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const toasts = Array.from(document.querySelectorAll('ion-toast')) as (HTMLElement & {
-      dismiss(): Promise<boolean>;
-    })[];
-    await Promise.all(toasts.map((t) => t.dismiss()));
-  });
-}
 
 async function checkScreen(page: Page): Promise<void> {
   await clearNotices(page);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 const settings = JSON.parse(
@@ -47,14 +47,22 @@ export function dashboard(page: Page) {
   return page.locator('.hr-main-screen:not(.ion-page-hidden)');
 }
 
-/** Tile labels of a home, in display order. */
+/** Tile `label` of a home, whether or not its count of what waits has come. */
+export function tileButton(scope: Page | Locator, label: string): Locator {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(, \\d+ [^,]+)?$`) });
+}
+
+/** Tile labels of a home, in display order, without their counts of what waits. */
 export async function tileLabels(
   page: Page,
   home = '.hr-main-screen:not(.ion-page-hidden)',
 ): Promise<string[]> {
   const tiles = page.locator(`${home} .kora-grid-item`);
   await tiles.first().waitFor();
-  return tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return tiles.evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(/, \d+ waiting$/, '')),
+  );
 }
 
 /** The text of the open Ionic alert, header and message. */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { A11yOptions } from './a11y';
-import { dashboard, signIn } from './journeys';
+import { dashboard, signIn, tileButton } from './journeys';
 
 /** The visible screen of the stack. */
 export const screen = (page: Page) =>
@@ -15,7 +15,7 @@ export async function openFromDashboard(page: Page, user: string, tile: string):
     await signIn(page, user);
     await dashboard(page).locator('.home-employee-name').waitFor();
   }
-  await dashboard(page).getByRole('button', { name: tile, exact: true }).click();
+  await tileButton(dashboard(page), tile).click();
 }
 
 /** Reads the development server's data file directly (it runs in the same process). */

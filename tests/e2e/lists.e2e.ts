@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { brokenWords, expectNoAxeViolations, expectWholeWordsAtLargeText } from './a11y';
 import { useApp } from './harness';
@@ -16,15 +16,32 @@ async function openList(
   options: { colorScheme?: 'light' | 'dark' } = {},
 ): Promise<Page> {
   const page = await app.newPage({ viewport: SMALL_PHONE, ...options });
+  // The screen's own first load, and any of the dashboard's counts (which read some of the same
+  // lists) still under way: all of them answered before the test counts what follows.
+  const open = new Set<Request>();
+  let opening = false;
+  let sinceOpening = 0;
+  const issued = (request: Request) => {
+    if (!request.url().includes(load)) return;
+    open.add(request);
+    if (opening) sinceOpening += 1;
+  };
+  const ended = (request: Request) => open.delete(request);
+  page.on('request', issued);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await page.goto('/');
   await signIn(page, username);
   await dashboard(page).locator('.home-employee-name').waitFor();
-  const answered = page.waitForResponse((r) => r.url().includes(load));
+  opening = true;
   await page.evaluate((path) => {
     window.history.pushState({}, '', path);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, `/${route}`);
-  await answered;
+  await expect.poll(() => sinceOpening > 0 && open.size === 0).toBe(true);
+  page.off('request', issued);
+  page.off('requestfinished', ended);
+  page.off('requestfailed', ended);
   await settled(page);
   return page;
 }

@@ -62,3 +62,12 @@ export async function expectNoticesInTurn(page: Page, messages: string[]): Promi
   expect(lastShown?.message).toBe(messages.at(-1));
   return log.filter((e) => e.step === 'shown');
 }
+
+/** Dismisses the notices and waits until none is up, so that a fading one is not what a check sees. */
+export async function clearNotices(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const toasts = Array.from(document.querySelectorAll('ion-toast'));
+    await Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss()));
+  });
+  await expect.poll(() => page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
+}

@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible as expectAccessibleScreen, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, loginForm, signIn } from './journeys';
+import { DEMO, dashboard, loginForm, signIn, tileButton } from './journeys';
 
 const app = useApp();
 
@@ -48,7 +48,7 @@ const toast = (page: Page, text: string) =>
   page.locator('ion-toast').getByText(text, { exact: true });
 
 async function openTile(page: Page, label: string): Promise<void> {
-  await dashboard(page).locator(`.kora-grid-item[aria-label="${label}"]`).click();
+  await tileButton(dashboard(page), label).click();
 }
 
 async function signedIn(user: string, options = {}): Promise<Page> {

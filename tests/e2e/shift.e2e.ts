@@ -4,7 +4,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn, MONTHS } from './journeys';
+import { DEMO, dashboard, signIn, MONTHS, tileButton } from './journeys';
 import { expectNoticesInTurn, recordNotices } from './notices';
 
 const app = useApp();
@@ -65,7 +65,7 @@ function screen(page: Page, className: string): Locator {
 }
 
 async function openTile(page: Page, tile: string, className: string): Promise<Locator> {
-  await dashboard(page).getByRole('button', { name: tile, exact: true }).click();
+  await tileButton(dashboard(page), tile).click();
   const found = screen(page, className);
   await found.locator('h1').waitFor();
   // The page transition has ended once the dashboard is hidden.

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, expectNoAxeViolations, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, openAlert, signIn } from './journeys';
+import { DEMO, dashboard, openAlert, signIn, tileButton } from './journeys';
 
 const app = useApp();
 
@@ -48,7 +48,7 @@ async function transitionDone(page: Page): Promise<void> {
 
 /** Opens a tile of the dashboard and waits until its screen has replaced the dashboard. */
 async function openTile(page: Page, label: string): Promise<void> {
-  await dashboard(page).getByRole('button', { name: label, exact: true }).click();
+  await tileButton(dashboard(page), label).click();
   await dashboard(page).waitFor({ state: 'detached' });
   await transitionDone(page);
 }

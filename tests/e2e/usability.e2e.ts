@@ -127,6 +127,9 @@ describe('names and roles', () => {
     await page.reload();
     const dialogs = page.getByRole('alertdialog', { name: 'New Updates Available' });
     await dialogs.waitFor();
+    // The dialog's contents come with their own script, just after the dialog (they are slotted
+    // into it, so they are found from the page).
+    await page.getByRole('button', { name: 'Update Now' }).waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('img').count()).toBe(0);
@@ -145,6 +148,7 @@ describe('names and roles', () => {
     await page.reload();
     const maintenance = page.getByRole('alertdialog', { name: 'Maintenance Mode' });
     await maintenance.waitFor();
+    await page.getByRole('heading', { name: 'Maintenance Mode' }).waitFor();
     // The whole text is there for a screen reader from the start, while it types out on screen.
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).toContain(

@@ -183,6 +183,9 @@ function textOr(json: JsonObject, key: string, fallback: string): string {
   return text === 'null' ? fallback : text;
 }
 
+/** What a score not taken reads; the score card says it in the language shown. */
+export const NOT_ATTENDED = 'Not Attended';
+
 /** One training result of "score"; scores not taken read "Not Attended". */
 export class EmployeeScoreCard {
   constructor(
@@ -204,8 +207,8 @@ export class EmployeeScoreCard {
       textOf(json.fromdate),
       textOf(json.todate),
       textOf(json.evaluation),
-      textOr(json, 'pretestscore', 'Not Attended'),
-      textOr(json, 'posttestscore', 'Not Attended'),
+      textOr(json, 'pretestscore', NOT_ATTENDED),
+      textOr(json, 'posttestscore', NOT_ATTENDED),
       textOr(json, 'rating', ''),
       textOf(json.qasetname),
       textOf(json.testtype),
@@ -245,6 +248,15 @@ const MONTH_NAMES = [
 ];
 
 export const MONTHS: readonly Months[] = MONTH_NAMES.map((name, i) => new Months(i + 1, name));
+
+/**
+ * The month as its drop-down shows it: its name as listed ("JANUARY") with no locale, else the
+ * locale's own long name. Only the label changes; the month's id and name stay what is sent.
+ */
+export function monthLabel(month: Months, locale: string | undefined): string {
+  if (!locale) return month.name;
+  return new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2000, month.id - 1, 1));
+}
 
 // The years 2018–2029 twice over (24 entries); screens take the first match of a year text.
 export const YEARS: readonly Years[] = Array.from(

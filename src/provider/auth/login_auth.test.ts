@@ -493,4 +493,13 @@ describe('logout', () => {
     await expect(auth.tryAutoLogin()).resolves.toBe(false);
     expect(server.requests).toHaveLength(1);
   });
+
+  it.each(['ml', 'en'])('keeps the language chosen on this phone (%s)', async (language) => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    await prefs.set('language', language);
+    await auth.logout();
+    expect(await prefs.keys()).toEqual(['language']);
+    expect(await prefs.get('language')).toBe(language);
+  });
 });

@@ -8,17 +8,15 @@ import {
   setAuthorizationToken,
   setStoredTokenSource,
 } from '../../http/client';
-import { JsonTypeError, objectList, optionalString, requireString } from '../../http/json';
-import { checkTextColumns } from '../../datastore/database/invalid_data_exception';
 import { installedVersion } from '../../platform/app_info';
 import { watchReconnect } from '../../platform/connection';
+import { requireString } from '../../http/json';
 import { keptAnswerStore } from '../../http/kept_read';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
+import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
-import { Employee } from '../../datastore/database/employee/employee';
-import { Leavetype } from '../../datastore/database/leave/leave_type/leavetype';
 import { ChangeNotifier } from '../change_notifier';
-import { EmployeeDetials, LeaveType, LoginDetails, UserPrevileges } from './login_records';
+import type { LoginDetails } from './login_records';
 
 export const SIGN_IN_PATH = '/kora/api/mobilehrLogininfo/?';
 export const VERSION_CHECK_PATH =
@@ -106,41 +104,19 @@ export class LoginAuth extends ChangeNotifier {
           timeoutMs: SIGN_IN_TIMEOUT_MS,
         }),
       );
-      const login = requireString(answer, 'Login');
-      const authoriseDirectly = requireString(answer, 'isAuthoriseDirectly');
-      if (login === 'locked') {
+      // The answer's decoders come with the first sign-in, out of the login's first script.
+      const { decodeSignIn } = await import('./sign_in_answer');
+      const decoded = decodeSignIn(answer);
+      if (decoded.kind === 'locked') {
         this.setToken('');
         return 1;
       }
-      if (login !== 'sucess') {
+      if (decoded.kind === 'refused') {
         this.setToken('');
         return 2;
       }
-      // A server that issues its own session token sends it; otherwise the "Login" text is it.
-      // An empty one is none: storing it would leave a signed-in user without a session.
-      const sessionToken = optionalString(answer, 'sessionToken') || undefined;
-      const employees = objectList(answer, 'Login_detials').map(EmployeeDetials.fromJson);
-      const leaveTypes = objectList(answer, 'leave_type').map(LeaveType.fromJson);
-      const privileges = objectList(answer, 'previlege').map(UserPrevileges.fromJson);
-
-      const first = employees[0];
-      if (first === undefined) throw new JsonTypeError('The sign-in answer names no employee');
-      const employeeRow = new Employee({
-        username: first.employeeName,
-        gender: first.gender,
-        department: first.department,
-        departmentid: first.departmentid,
-        designation: first.designation,
-        employeeid: first.employeeid,
-      });
-      const leaveRows = leaveTypes.map(
-        (leaveType) =>
-          new Leavetype({ leaveid: leaveType.leaveId, leavetypename: leaveType.leaveType }),
-      );
-      // Every row is checked before a table changes, so a rejected answer leaves the last sign-in's rows.
-      checkTextColumns('employees', Object.fromEntries(employeeRow.columns()));
-      for (const row of leaveRows)
-        checkTextColumns('leavetypes', Object.fromEntries(row.columns()));
+      const { login, authoriseDirectly, sessionToken, first, employeeRow, leaveRows, privileges } =
+        decoded;
 
       // Nothing of whoever used this phone before stays: their kept answers, their reminders.
       await this.forget().catch((error: unknown) => console.log(String(error)));
@@ -264,7 +240,10 @@ export class LoginAuth extends ChangeNotifier {
     this._userId = undefined;
     this.isResigned = false;
     this.offline = false;
+    // The language belongs to the phone, not to the person who signs out.
+    const language = await this.store.get(LANGUAGE_KEY);
     await this.store.clear();
+    if (language !== null) await this.store.set(LANGUAGE_KEY, language);
     // A shared ward phone keeps nothing of the last person.
     await this.forget().catch((error: unknown) => console.log(String(error)));
     this.notifyListeners();

@@ -174,6 +174,23 @@ export class LeaveRemainingProvider extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * How many leave applications wait in one approval list: the same request as the list's
+   * screen sends, its answer left out of the holder's lists.
+   */
+  async countApprovalList(
+    list: 'approve' | 'forward' | 'authorise',
+    empId: string,
+  ): Promise<number> {
+    const path =
+      list === 'approve'
+        ? APPROVE_REJECT_LIST_PATH
+        : list === 'forward'
+          ? FORWARD_LIST_PATH
+          : AUTHORISE_LIST_PATH;
+    return (await this.loadApprovalList(path, empId)).length;
+  }
+
   saveApproveRejectLeave(userId: string, leaveId: string): Promise<number> {
     return this.decide(APPROVE_LEAVE_PATH, userId, leaveId);
   }
@@ -256,6 +273,30 @@ export class LeaveRemainingProvider extends ChangeNotifier {
     status: string,
   ): Promise<boolean> {
     const ticket = this.resignListRequest.begin();
+    const list = await this.fetchResignations(deptId, empId, incharge, status);
+    if (!this.resignListRequest.isLatest(ticket)) return false;
+    this.resignList = list;
+    this.resignListKey = LeaveRemainingProvider.resignListKeyOf(deptId, empId, incharge, status);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** How many resignations wait in one list, the holder's list left as it is. */
+  async countResignations(
+    deptId: string,
+    empId: string,
+    incharge: string,
+    status: string,
+  ): Promise<number> {
+    return (await this.fetchResignations(deptId, empId, incharge, status)).length;
+  }
+
+  private async fetchResignations(
+    deptId: string,
+    empId: string,
+    incharge: string,
+    status: string,
+  ): Promise<PendingAppliedResignationVo[]> {
     const address = buildAddress('/kora/api/mobileResignationList/?', [
       ['empId', empId],
       ['deptId', deptId],
@@ -263,12 +304,7 @@ export class LeaveRemainingProvider extends ChangeNotifier {
       ['incharge', incharge],
     ]);
     const json = readCheckedJson(await postQuery(address));
-    const list = objectList(json, 'resignList').map((r) => PendingAppliedResignationVo.fromJson(r));
-    if (!this.resignListRequest.isLatest(ticket)) return false;
-    this.resignList = list;
-    this.resignListKey = LeaveRemainingProvider.resignListKeyOf(deptId, empId, incharge, status);
-    this.notifyListeners();
-    return true;
+    return objectList(json, 'resignList').map((r) => PendingAppliedResignationVo.fromJson(r));
   }
 
   /** Sends a decision; the answer's "resign" text ("success" when it was taken). */

@@ -251,6 +251,18 @@ export class ShiftProvider extends ChangeNotifier {
     );
   }
 
+  /** How many change requests wait (as `loadshiftChnangeRequestDetails` loads them, unstored). */
+  async countShiftChangeRequests(deptId: string): Promise<number> {
+    const employeeId = await this.preference('employeeId');
+    const address = buildAddress(CHANGE_REQUESTS_PATH, [
+      ['empId', employeeId],
+      ['deptId', deptId],
+    ]);
+    console.log(address);
+    const answer = await postQuery(address);
+    return objectList(readJson(answer), 'shift').map(ShiftChangeRequestvalues.fromJson).length;
+  }
+
   /** Completes with "resp": 1 when the request was approved. */
   approveShiftChangeRequest(reqId: string): Promise<number> {
     return this.decide(APPROVE_CHANGE_PATH, reqId);

@@ -1,6 +1,19 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonProgressBar } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonProgressBar,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/react';
+import { useState } from 'react';
 import { briefcase, logOutOutline, person, personOutline } from 'ionicons/icons';
+import { chooseLanguage, useTexts, type Language } from '../../i18n/i18n';
+import '../../i18n/en/home';
 import { useNavigator } from '../../app/navigation';
 import { useHolder } from '../../provider/registry';
 import { useEmployees } from '../hr_main_screen/use_employees';
@@ -12,6 +25,21 @@ export function AppDrawer({ menuId }: { menuId: string }) {
   const navigator = useNavigator();
   const employees = useEmployees();
   const employee = employees?.[0];
+  const { t, language } = useTexts();
+  const [switching, setSwitching] = useState(false);
+
+  const switchTo = async (next: Language) => {
+    if (next === language || switching) return;
+    setSwitching(true);
+    try {
+      await chooseLanguage(next);
+    } catch (error) {
+      // The catalogue could not be fetched: the app stays in the language it shows.
+      console.log(String(error));
+    } finally {
+      setSwitching(false);
+    }
+  };
 
   const openProfile = async () => {
     await menuController.close(menuId);
@@ -26,7 +54,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
 
   return (
     <IonContent className="app-drawer">
-      {employees === undefined && <IonProgressBar type="indeterminate" />}
+      {(employees === undefined || switching) && <IonProgressBar type="indeterminate" />}
       <div className="drawer-header kora-on-primary">
         <div className="drawer-avatar">
           <img src="/assets/images/local_image/dummy.jpg" alt="" />
@@ -43,7 +71,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => void openProfile()}>
           <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-          <IonLabel>My Profile</IonLabel>
+          <IonLabel>{t('drawer.myProfile')}</IonLabel>
         </IonItem>
         <IonItem button detail={false} onClick={() => void logout()}>
           <IonIcon
@@ -52,9 +80,31 @@ export function AppDrawer({ menuId }: { menuId: string }) {
             className="drawer-logout-icon"
             aria-hidden="true"
           />
-          <IonLabel>Logout</IonLabel>
+          <IonLabel>{t('drawer.logout')}</IonLabel>
         </IonItem>
       </IonList>
+      {/* Not a list: a list may hold only its items, and this holds one radio group. */}
+      <div className="drawer-language">
+        <IonRadioGroup
+          value={language}
+          aria-labelledby="drawer-language-title"
+          onIonChange={(e) => void switchTo(e.detail.value === 'ml' ? 'ml' : 'en')}
+        >
+          <IonListHeader>
+            <IonLabel id="drawer-language-title">{t('drawer.language')}</IonLabel>
+          </IonListHeader>
+          <IonItem lines="none">
+            <IonRadio value="en" justify="space-between" disabled={switching}>
+              <span lang="en">{t('drawer.english')}</span>
+            </IonRadio>
+          </IonItem>
+          <IonItem lines="none">
+            <IonRadio value="ml" justify="space-between" disabled={switching}>
+              <span lang="ml">{t('drawer.malayalam')}</span>
+            </IonRadio>
+          </IonItem>
+        </IonRadioGroup>
+      </div>
     </IonContent>
   );
 }

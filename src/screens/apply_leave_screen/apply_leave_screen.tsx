@@ -14,6 +14,8 @@ import { Caption, DateField } from './date_field';
 import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './leave_attachment';
 import { COMPENSATORY, useLeaveForm } from './use_leave_form';
 import './apply_leave_screen.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave_form';
 
 /** The leave application form. */
 export function ApplyLeaveScreen() {
@@ -23,6 +25,12 @@ export function ApplyLeaveScreen() {
   const loginAuth = useHolder('loginAuth');
   const navigator = useNavigator();
   const notice = useNotice();
+  const { t } = useTexts();
+  // The slots' names are the app's own; a code it does not know shows its name as given.
+  const slotText = (slot: LeaveSlot) =>
+    slot.code === 'FULLDAY' || slot.code === 'MORNING' || slot.code === 'AFTERNOON'
+      ? t(`applyLeave.${slot.code}`)
+      : slot.label;
   const [showAlert] = useIonAlert();
   const sending = useSingleFlight();
 
@@ -100,7 +108,7 @@ export function ApplyLeaveScreen() {
         await showAlert({
           message,
           cssClass: 'apply-leave-result',
-          buttons: [{ text: 'Okay', role: 'confirm' }],
+          buttons: [{ text: t('common.okay'), role: 'confirm' }],
           // Back once the dialog has gone: while it is up, a back would only close it.
           onDidDismiss: (event) => {
             if (event.detail.role === 'confirm') navigator.pop();
@@ -108,17 +116,21 @@ export function ApplyLeaveScreen() {
         });
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The leave application could not be sent. Please try again.'));
+        notice(failureText(error, t('applyLeave.notSent')));
       }
     });
 
   return (
     <ScreenPage
       centredTitle
-      title="Apply Leave"
+      title={t('applyLeave.title')}
       className="apply-leave-screen"
       actions={
-        <IonButton aria-label="Home" onClick={() => navigator.pop()} className="leave-icon-button">
+        <IonButton
+          aria-label={t('applyLeave.home')}
+          onClick={() => navigator.pop()}
+          className="leave-icon-button"
+        >
           <IonIcon slot="icon-only" icon={homeOutline} aria-hidden="true" />
         </IonButton>
       }
@@ -144,13 +156,13 @@ export function ApplyLeaveScreen() {
       >
         <div className="apply-leave-row">
           <DateField
-            label="From Date"
+            label={t('applyLeave.fromDate')}
             name="fromdate"
             value={fromDate}
             onChange={chooseDate(setFromDate)}
           />
           <DateField
-            label="To Date"
+            label={t('applyLeave.toDate')}
             name="todate"
             value={toDate}
             onChange={chooseDate(setToDate)}
@@ -158,20 +170,21 @@ export function ApplyLeaveScreen() {
         </div>
         {dateRangeError && (
           <p className="apply-leave-error" role="alert">
-            Please select a valid date range !
+            {t('applyLeave.badRange')}
           </p>
         )}
 
         <div className="apply-leave-row">
           <div className="apply-leave-choice">
             <span className="apply-leave-caption" aria-hidden="true">
-              Slot<span className="apply-leave-required">{' *'}</span>
+              {t('applyLeave.slot')}
+              <span className="apply-leave-required">{' *'}</span>
             </span>
             <DropdownWidget<LeaveSlot>
               value={slot}
-              items={slots.map((s) => ({ value: s, label: s.label }))}
-              hint="--Select--"
-              ariaLabel="Slot"
+              items={slots.map((s) => ({ value: s, label: slotText(s) }))}
+              hint={t('applyLeave.select')}
+              ariaLabel={t('applyLeave.slot')}
               name="slot"
               isSameValue={(a, b) => a.code === b.code}
               onChanged={(s) => {
@@ -182,16 +195,16 @@ export function ApplyLeaveScreen() {
           </div>
           <div className="apply-leave-choice">
             <span className="apply-leave-caption" aria-hidden="true">
-              Leave Type
+              {t('applyLeave.leaveType')}
             </span>
             {leaveTypes === null ? (
-              <IonProgressBar type="indeterminate" aria-label="Loading the leave types" />
+              <IonProgressBar type="indeterminate" aria-label={t('applyLeave.loadingTypes')} />
             ) : (
               <DropdownWidget<Leavetype>
                 value={leaveType}
                 items={leaveTypes.map((t) => ({ value: t, label: t.leavetypename }))}
-                hint="--Select--"
-                ariaLabel="Leave Type"
+                hint={t('applyLeave.select')}
+                ariaLabel={t('applyLeave.leaveType')}
                 name="leavetype"
                 isSameValue={(a, b) => a.equals(b)}
                 onChanged={(t) => {
@@ -208,15 +221,15 @@ export function ApplyLeaveScreen() {
         </div>
         {(slotError || leaveTypeError) && (
           <p className="apply-leave-error apply-leave-error-row" role="alert">
-            {slotError && <span>Please select a Slot !</span>}
-            {leaveTypeError && <span>Please select a Leave type !</span>}
+            {slotError && <span>{t('applyLeave.noSlot')}</span>}
+            {leaveTypeError && <span>{t('applyLeave.noLeaveType')}</span>}
           </p>
         )}
 
         {isCompensatory && (
           <div className="apply-leave-compensation">
             <DateField
-              label="Compensation Date :"
+              label={t('applyLeave.compensationDate')}
               name="compensationdate"
               value={compensationDate}
               onChange={(day) => {
@@ -227,14 +240,14 @@ export function ApplyLeaveScreen() {
             />
             {compensationError && (
               <p className="apply-leave-error" role="alert">
-                Please select a Compensation date !
+                {t('applyLeave.noCompensationDate')}
               </p>
             )}
           </div>
         )}
 
         <RoundTextFormFieldWidget
-          labelText="Phone No."
+          labelText={t('applyLeave.phone')}
           name="phonenumber"
           prefixText="+91-"
           keyboardType="phone"
@@ -243,7 +256,7 @@ export function ApplyLeaveScreen() {
           className="apply-leave-phone"
         />
 
-        <Caption htmlFor={addressId}>Contact Adress</Caption>
+        <Caption htmlFor={addressId}>{t('applyLeave.address')}</Caption>
         <textarea
           id={addressId}
           name="adress"
@@ -253,7 +266,7 @@ export function ApplyLeaveScreen() {
           onChange={(e) => setAddress(e.target.value)}
         />
 
-        <Caption htmlFor={reasonId}>Reason</Caption>
+        <Caption htmlFor={reasonId}>{t('applyLeave.reason')}</Caption>
         <textarea
           id={reasonId}
           name="reason"
@@ -268,11 +281,11 @@ export function ApplyLeaveScreen() {
         <div className="apply-leave-buttons">
           {sending.busy ? (
             <div className="apply-leave-sending">
-              <IonSpinner name="circular" aria-label="Sending" />
+              <IonSpinner name="circular" aria-label={t('applyLeave.sending')} />
             </div>
           ) : (
             <IonButton className="apply-leave-button" type="submit" shape="round">
-              Save
+              {t('applyLeave.save')}
             </IonButton>
           )}
           <IonButton
@@ -281,7 +294,7 @@ export function ApplyLeaveScreen() {
             fill="outline"
             onClick={() => navigator.pop()}
           >
-            Back
+            {t('applyLeave.back')}
           </IonButton>
         </div>
       </form>

@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
+import { useTexts } from '../../i18n/i18n';
+import { dayMonthYear } from '../../i18n/dates';
 
 export const today = (): Date => {
   const now = new Date();
@@ -31,6 +33,7 @@ export function DateField({
   required?: boolean;
 }) {
   const id = useId();
+  const { language } = useTexts();
   return (
     <div className="apply-leave-date">
       <label className="apply-leave-caption" htmlFor={id}>
@@ -43,7 +46,7 @@ export function DateField({
       </label>
       <div className="apply-leave-date-box">
         <span className="apply-leave-date-text" aria-hidden="true">
-          {value ? format(value, 'dd MMM, yyyy') : ''}
+          {value ? dayMonthYear(value, language) : ''}
         </span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <input

@@ -8,6 +8,8 @@ import { failureText, useNotice, useSingleFlight } from '../../widgets/use_actio
 import type { TakenPhoto } from './document_sources';
 import type { CropArea } from './photo_document';
 import './apply_leave_screen.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/photo';
 
 const Cropper = lazy(() => import('react-easy-crop'));
 
@@ -28,6 +30,7 @@ export interface ImageToPdfScreenProps {
 function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: ImageToPdfScreenProps) {
   const applyLeave = useHolder('applyLeaveProvider');
   const notice = useNotice();
+  const { t } = useTexts();
   const flight = useSingleFlight();
   const [cropping, setCropping] = useState(false);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -51,7 +54,7 @@ function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: Image
         onSave?.(pdf);
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The photo could not be turned into a document.'));
+        notice(failureText(error, t('photo.notMade')));
       }
     });
 
@@ -59,10 +62,12 @@ function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: Image
     <PopupLayout isOpen={isOpen} onDismiss={onDismiss} className="image-to-pdf-popup">
       <PopupContent
         content={
-          <div className="image-to-pdf" role="group" aria-label="Photo for the document">
+          <div className="image-to-pdf" role="group" aria-label={t('photo.group')}>
             <div className="image-to-pdf-photo">
               {address && cropping ? (
-                <Suspense fallback={<IonSpinner name="circular" aria-label="Loading" />}>
+                <Suspense
+                  fallback={<IonSpinner name="circular" aria-label={t('common.loading')} />}
+                >
                   <Cropper
                     image={address}
                     crop={crop}
@@ -74,14 +79,14 @@ function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: Image
                   />
                 </Suspense>
               ) : (
-                address && <img src={address} alt="The photo to attach" />
+                address && <img src={address} alt={t('photo.image')} />
               )}
             </div>
             <div className="image-to-pdf-buttons">
               <IonButton
                 fill={cropping ? 'solid' : 'clear'}
                 className="leave-icon-button"
-                aria-label={cropping ? 'Stop cropping' : 'Crop the photo'}
+                aria-label={cropping ? t('photo.stopCrop') : t('photo.crop')}
                 aria-pressed={cropping}
                 disabled={!photo || flight.busy}
                 onClick={() => setCropping((c) => !c)}
@@ -89,14 +94,18 @@ function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: Image
                 <IonIcon slot="icon-only" icon={cropOutline} aria-hidden="true" />
               </IonButton>
               <IonButton className="apply-leave-button" fill="outline" onClick={() => onCancel?.()}>
-                Cancel
+                {t('photo.cancel')}
               </IonButton>
               <IonButton
                 className="apply-leave-button"
                 disabled={flight.busy}
                 onClick={() => void save()}
               >
-                {flight.busy ? <IonSpinner name="circular" aria-label="Saving" /> : 'Save'}
+                {flight.busy ? (
+                  <IonSpinner name="circular" aria-label={t('photo.saving')} />
+                ) : (
+                  t('photo.save')
+                )}
               </IonButton>
             </div>
           </div>

@@ -3,6 +3,8 @@ import { cameraOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons'
 import { Capacitor } from '@capacitor/core';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { pdfNameOf, pickDocument, takePhoto, type TakenPhoto } from './document_sources';
+import { t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave_form';
 
 const ImageToPdfScreen = lazy(async () => ({
   default: (await import('./image_to_pdf_screen')).ImageToPdfScreen,
@@ -55,14 +57,14 @@ export function useLeaveAttachment(notice: (text: string) => void) {
       if (!file) return;
       console.log(`${file.name} (${file.bytes.byteLength} bytes)`);
       if (file.bytes.byteLength > MAX_DOCUMENT_BYTES) {
-        notice('The document is larger than 10 MB. Please choose a smaller file.');
+        notice(translate('applyLeave.tooLarge'));
         return;
       }
       setAttachment({ fileName: file.name, bytes: file.bytes });
       setFileName(file.name);
     } catch (error) {
       console.log(String(error));
-      notice('The file could not be opened.');
+      notice(translate('applyLeave.fileNotOpened'));
     }
   };
 
@@ -78,7 +80,7 @@ export function useLeaveAttachment(notice: (text: string) => void) {
       setFileName(pdfNameOf(taken.name));
     } catch (error) {
       console.log(String(error));
-      notice('The camera could not be opened.');
+      notice(translate('applyLeave.cameraNotOpened'));
     }
   };
 
@@ -111,6 +113,7 @@ export function useLeaveAttachment(notice: (text: string) => void) {
 
 /** Upload and camera buttons, or the remove button once a document is attached, and its name. */
 export function DocumentChooser({ attachment }: { attachment: LeaveAttachment }) {
+  const { t } = useTexts();
   const { fileName, openFileExplorer, openCamera, clearDocument } = attachment;
   return (
     <div className="apply-leave-document">
@@ -120,7 +123,7 @@ export function DocumentChooser({ attachment }: { attachment: LeaveAttachment })
             <IonButton
               fill="clear"
               className="leave-icon-button"
-              aria-label="Upload a file"
+              aria-label={t('applyLeave.uploadFile')}
               onClick={() => void openFileExplorer()}
             >
               <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
@@ -128,26 +131,26 @@ export function DocumentChooser({ attachment }: { attachment: LeaveAttachment })
             <IonButton
               fill="clear"
               className="leave-icon-button"
-              aria-label="Take a photo"
+              aria-label={t('applyLeave.takePhoto')}
               onClick={() => void openCamera()}
             >
               <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
             </IonButton>
           </div>
-          <span className="apply-leave-document-caption">Upload Document</span>
+          <span className="apply-leave-document-caption">{t('applyLeave.uploadDocument')}</span>
         </div>
       ) : (
         <IonButton
           fill="clear"
           color="danger"
           className="leave-icon-button"
-          aria-label="Remove the document"
+          aria-label={t('applyLeave.removeDocument')}
           onClick={clearDocument}
         >
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       )}
-      <output className="apply-leave-file-name" aria-label="Attached document">
+      <output className="apply-leave-file-name" aria-label={t('applyLeave.attached')}>
         {fileName ?? ''}
       </output>
     </div>

@@ -8,8 +8,11 @@ import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatMMMEd, formatYMEd } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 
 function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected: boolean }) {
+  const { t } = useTexts();
   const dates =
     leave.fromdate === leave.todate
       ? `${formatMMMEd(leave.fromdate)} `
@@ -24,9 +27,13 @@ function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected
           <span className="leave-finished-slot">{`- ${leave.leaveslot ?? ''}`}</span>
         </p>
         <p className="leave-line leave-line-large">{dates}</p>
-        <p className="leave-line leave-line-large">{`Applied On  -  ${formatYMEd(leave.applieddate)}`}</p>
+        <p className="leave-line leave-line-large">
+          {t('finished.appliedOn', { date: formatYMEd(leave.applieddate) })}
+        </p>
         {rejected && (
-          <p className="leave-line leave-line-large">{`Rejected by -  ${leave.rejectedby}`}</p>
+          <p className="leave-line leave-line-large">
+            {t('finished.rejectedBy', { name: String(leave.rejectedby) })}
+          </p>
         )}
       </div>
       <span className={`leave-finished-mark ${rejected ? 'rejected' : 'approved'}`}>
@@ -39,6 +46,7 @@ function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected
 /** The employee's approved or rejected applications. */
 export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
   const holder = useWatchedHolder('leaveRemainingProvider');
+  const { t } = useTexts();
   const { isLoading, failed, offline, reload, refresh } = useLeaveLoad((id) =>
     rejected ? holder.loadLeaveRejectedDetials(id) : holder.loadLeaveApprovedDetials(id),
   );
@@ -51,7 +59,7 @@ export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
     return (
       <>
         <OfflineLine asOf={asOf} />
-        <p className="leave-empty">No data to show</p>
+        <p className="leave-empty">{t('leave.noData')}</p>
       </>
     );
   return (
@@ -61,7 +69,7 @@ export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
         className="leave-list"
         tabIndex={0}
         role="region"
-        aria-label={rejected ? 'Rejected leaves' : 'Approved leaves'}
+        aria-label={rejected ? t('finished.rejectedRegion') : t('finished.approvedRegion')}
       >
         {list.map((leave, i) => (
           <FinishedLeaveCard

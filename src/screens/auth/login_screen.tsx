@@ -4,23 +4,26 @@ import { useSizeConfig } from '../../app/size_config';
 import { TimeoutException } from '../../http/client';
 import { useRefuseBackButton } from '../../platform/back_button';
 import { LoginDetails } from '../../provider/auth/login_records';
-import { useHolder } from '../../provider/registry';
+import { useHolder, useRegistry } from '../../provider/registry';
 // Straight from the files: the fields' index would bring every field into the first script.
 import { Form, useFocusNode, useFormKey } from '../../widgets/inputfields/form';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields/round_text_form_field_widget';
 import { useFocusReturn } from '../../widgets/focus_return';
 import { useBlockingDialogs } from './blocking_dialogs';
 import { loadCheckUpdationrequired } from './load_check_updation';
+import { useTexts } from '../../i18n/i18n';
 import './login_screen.css';
 
-type Shown = ({ kind: 'error'; message: string } | { kind: 'locked' }) & { seq: number };
+type LoginFailure = 'noUser' | 'noServer' | 'cantLogin';
+type Shown = ({ kind: 'error'; message: LoginFailure } | { kind: 'locked' }) & { seq: number };
 
 /** Sign-in; a successful one makes the shell show the dashboard, this screen never navigates. */
 export function LoginInScreen() {
   const auth = useHolder('loginAuth');
-  const database = useHolder('hrDatabase');
+  const registry = useRegistry();
   const blocking = useBlockingDialogs();
   const size = useSizeConfig();
+  const { t } = useTexts();
   const formKey = useFormKey();
   const passwordFocus = useFocusNode();
   const [isLoading, setLoading] = useState(false);
@@ -28,7 +31,7 @@ export function LoginInScreen() {
   const dialogSeq = useRef(0);
   // Each dialog is an alert of its own: one shown while the last still fades out is not lost
   // when that one reports it has gone.
-  const showDialog = (shown: { kind: 'error'; message: string } | { kind: 'locked' }) => {
+  const showDialog = (shown: { kind: 'error'; message: LoginFailure } | { kind: 'locked' }) => {
     dialogSeq.current += 1;
     setDialog({ ...shown, seq: dialogSeq.current });
   };
@@ -60,20 +63,22 @@ export function LoginInScreen() {
     setLoading(true);
     try {
       const details = new LoginDetails(credentials.current.email, credentials.current.password);
+      // Fetched while the user typed; a fetch that failed is tried again here.
+      const database = await registry.obtain('hrDatabase');
       const result = await auth.login(details, database);
       if (result === 1) {
         showDialog({ kind: 'locked' });
         setLoading(false);
         return;
       }
-      if (result === 2) showDialog({ kind: 'error', message: 'No User found' });
+      if (result === 2) showDialog({ kind: 'error', message: 'noUser' });
     } catch (error) {
       if (error instanceof TimeoutException) {
         setLoading(false);
-        showDialog({ kind: 'error', message: "Can't connect to server right now" });
+        showDialog({ kind: 'error', message: 'noServer' });
       } else {
         console.log(String(error));
-        showDialog({ kind: 'error', message: "Can't Login. Please contact IT" });
+        showDialog({ kind: 'error', message: 'cantLogin' });
       }
     } finally {
       signingIn.current = false;
@@ -106,35 +111,35 @@ export function LoginInScreen() {
               className="login-logo"
               style={{ height: 120 * size.safeBlockSize, width: 380 * size.safeBlockSize }}
             >
-              <img src="/assets/images/logo/zelmora_icon.png" alt="Zelmora Employee" />
+              <img src="/assets/images/logo/zelmora_icon.png" alt={t('login.logo')} />
             </h1>
             <RoundTextFormFieldWidget
-              labelText="Username"
+              labelText={t('login.username')}
               name="username"
               autofillHints={['username', 'name', 'newUsername']}
               textInputAction="next"
               focusScope={passwordFocus}
-              validator={(text) => (text.length < 3 ? 'Invalid Username!' : null)}
+              validator={(text) => (text.length < 3 ? t('login.invalidUsername') : null)}
               onSaved={(text) => {
                 credentials.current.email = text;
               }}
             />
             <RoundTextFormFieldWidget
               password
-              labelText="Password"
+              labelText={t('login.password')}
               name="password"
               autofillHints={['password', 'newPassword']}
               textInputAction="done"
               focusNode={passwordFocus}
               onSubmitted={() => void submit()}
-              validator={(text) => (text.length === 0 ? 'Invalid Password!' : null)}
+              validator={(text) => (text.length === 0 ? t('login.invalidPassword') : null)}
               onSaved={(text) => {
                 credentials.current.password = text;
               }}
             />
             <div className="login-action">
               {isLoading ? (
-                <IonSpinner name="circular" aria-label="Signing in" />
+                <IonSpinner name="circular" aria-label={t('login.signingIn')} />
               ) : (
                 <IonButton
                   ref={loginButton}
@@ -142,7 +147,7 @@ export function LoginInScreen() {
                   className="login-button"
                   onClick={() => void submit()}
                 >
-                  Login
+                  {t('login.login')}
                 </IonButton>
               )}
             </div>
@@ -153,9 +158,11 @@ export function LoginInScreen() {
         key={dialog?.seq ?? 0}
         isOpen={dialog !== null}
         backdropDismiss={false}
-        header={dialog?.kind === 'locked' ? "Can't Logged in!" : 'An Error Occurred!'}
-        message={dialog?.kind === 'locked' ? 'Employee is Locked' : (dialog?.message ?? '')}
-        buttons={['Okay']}
+        header={dialog?.kind === 'locked' ? t('login.lockedTitle') : t('login.errorTitle')}
+        message={
+          dialog?.kind === 'locked' ? t('login.locked') : dialog ? t(`login.${dialog.message}`) : ''
+        }
+        buttons={[t('common.okay')]}
         onDidDismiss={() => {
           const gone = dialog?.seq;
           setDialog((current) => (current?.seq === gone ? null : current));

@@ -13,6 +13,8 @@ import { CalendarCarousel, monthTitle } from '../../widgets/calender/calendar_ca
 import { Event, EventList } from '../../widgets/calender/event';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './calender.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/calendar';
 
 // One piece shared by every sample event, so the events compare equal by icon.
 const EVENT_ICON = (
@@ -51,6 +53,7 @@ const consoleMoment = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 
 /** The sample month calendar: arrows change the month, a day tap selects it. */
 export function CalenderViewScreen() {
+  const { t, locale } = useTexts();
   const [today] = useState(() => dayOf(new Date()));
   const [selected, setSelected] = useState<Date>(today);
   const [shown, setShown] = useState<Date>(() => firstOfMonth(today));
@@ -61,24 +64,24 @@ export function CalenderViewScreen() {
   const atLast = pageOf(shown, max) >= 0;
 
   return (
-    <ScreenPage centredTitle title="Calender" className="calender-view-screen">
+    <ScreenPage centredTitle title={t('calendar.title')} className="calender-view-screen">
       <div className="calender-month-row">
         <button
           type="button"
           className="calender-arrow"
-          aria-label="Previous month"
+          aria-label={t('calendar.previousMonth')}
           disabled={atFirst}
           onClick={() => setShown((month) => addMonths(month, -1))}
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <p className="calender-month-title" aria-live="polite">
-          {monthTitle(shown)}
+          {monthTitle(shown, locale)}
         </p>
         <button
           type="button"
           className="calender-arrow"
-          aria-label="Next month"
+          aria-label={t('calendar.nextMonth')}
           disabled={atLast}
           onClick={() => setShown((month) => addMonths(month, 1))}
         >

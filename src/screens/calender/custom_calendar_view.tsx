@@ -4,12 +4,25 @@ import { useState } from 'react';
 import { dayOf } from '../../widgets/calender/calendar_arithmetic';
 import { CalendarCarousel } from '../../widgets/calender/calendar_carousel';
 import './calender.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/calendar';
+
+/** "Mon, 05 Jan"; in Malayalam the same parts through Intl. */
+function weekdayDayMonth(day: Date, locale: string | undefined): string {
+  if (!locale) return format(day, 'EEE, dd MMM');
+  return new Intl.DateTimeFormat(locale, {
+    weekday: 'short',
+    day: '2-digit',
+    month: 'short',
+  }).format(day);
+}
 
 /** The date-range card: from and to, the month, and a button that closes the page. */
 export function CustomCalendarView() {
+  const { t, locale } = useTexts();
   const router = useIonRouter();
   const [today] = useState(() => dayOf(new Date()));
-  const dateText = format(today, 'EEE, dd MMM');
+  const dateText = weekdayDayMonth(today, locale);
 
   const close = () => {
     try {
@@ -24,15 +37,15 @@ export function CustomCalendarView() {
     <IonPage className="custom-calendar-view">
       <IonContent>
         <main className="custom-calendar-page">
-          <section className="custom-calendar-card" aria-label="Date range">
+          <section className="custom-calendar-card" aria-label={t('calendar.dateRange')}>
             <div className="custom-calendar-range">
               <div className="custom-calendar-end">
-                <p className="custom-calendar-caption">From</p>
+                <p className="custom-calendar-caption">{t('calendar.from')}</p>
                 <p className="custom-calendar-date">{dateText}</p>
               </div>
               <div className="custom-calendar-vertical" aria-hidden="true" />
               <div className="custom-calendar-end">
-                <p className="custom-calendar-caption">To</p>
+                <p className="custom-calendar-caption">{t('calendar.to')}</p>
                 <p className="custom-calendar-date">{dateText}</p>
               </div>
             </div>
@@ -44,7 +57,7 @@ export function CustomCalendarView() {
               height={320}
             />
             <IonButton className="custom-calendar-close" expand="block" onClick={close}>
-              Clsoe
+              {t('calendar.close')}
             </IonButton>
           </section>
         </main>

@@ -5,6 +5,8 @@ import { useWatchedHolder } from '../../provider/registry';
 import { EmptyLine } from '../../widgets/empty_line';
 import { failureText, useNotice } from '../../widgets/use_action';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/people';
 import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_birthdays_screen.css';
@@ -13,6 +15,7 @@ import './employee_birthdays_screen.css';
 export function EmployeeBirthdaysScreen() {
   const holder = useWatchedHolder('hrCommonProvider');
   const notice = useNotice();
+  const { t } = useTexts();
   const started = useRef(false);
   const [answered, setAnswered] = useState(false);
 
@@ -23,19 +26,19 @@ export function EmployeeBirthdaysScreen() {
       () => setAnswered(true),
       (error: unknown) => {
         console.log(String(error));
-        notice(failureText(error, "Today's birthdays could not be loaded."));
+        notice(failureText(error, translate('birthdays.loadFailed')));
       },
     );
   }, [holder, notice]);
 
   const events = holder.getEmployeeEvents();
   return (
-    <ScreenPage centredTitle title="Events" className="employee-birthdays-screen">
+    <ScreenPage centredTitle title={t('birthdays.title')} className="employee-birthdays-screen">
       <h2 className="employee-birthdays-heading">
         <IonIcon icon={heart} aria-hidden="true" />
-        <span>Today&apos;s Birthdays</span>
+        <span>{t('birthdays.heading')}</span>
       </h2>
-      {answered && events.length === 0 && <EmptyLine text="No one has a birthday today." />}
+      {answered && events.length === 0 && <EmptyLine text={t('birthdays.none')} />}
       <ul className="employee-birthdays-list">
         {events.map((event, i) => (
           <li key={i} className="kora-person-card" tabIndex={0}>

@@ -10,8 +10,10 @@ import type {
 import { useWatchedHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldSearch } from '../../widgets/inputfields';
-import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
+import { isOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/people';
 import './employee_cards.css';
 import './employee_directory_screen.css';
 
@@ -47,6 +49,7 @@ const logFailure = (error: unknown) => console.log(String(error));
 /** The staff directory: search as you type, optionally within one department. */
 export function EmployeeDirectoryScreen() {
   const holder = useWatchedHolder('hrCommonProvider');
+  const { t } = useTexts();
   const [search, setSearch] = useState('');
   const [deptId, setDeptId] = useState('');
   const [filterShown, setFilterShown] = useState(false);
@@ -111,7 +114,7 @@ export function EmployeeDirectoryScreen() {
   return (
     <ScreenPage
       centredTitle
-      title="Employee Directory"
+      title={t('staffDirectory.title')}
       className="employee-directory-screen"
       scrollY={false}
       onRefresh={() => searchFor(search, deptId)}
@@ -119,7 +122,7 @@ export function EmployeeDirectoryScreen() {
       actions={
         <IonButton
           className="employee-directory-filter-button"
-          aria-label={filterShown ? 'Hide the department filter' : 'Filter by department'}
+          aria-label={t(filterShown ? 'staffDirectory.hideFilter' : 'staffDirectory.showFilter')}
           aria-expanded={filterShown}
           onClick={toggleFilter}
         >
@@ -134,8 +137,8 @@ export function EmployeeDirectoryScreen() {
               <DropdownWidget
                 value={departments.find((d) => (d.deptId ?? '') === deptId && deptId !== '')}
                 items={departments.map((d) => ({ value: d, label: d.deptName ?? '' }))}
-                hint="--Select--"
-                ariaLabel="Department"
+                hint={t('staffDirectory.select')}
+                ariaLabel={t('staffDirectory.department')}
                 onChanged={onDepartmentChosen}
               />
             )}
@@ -149,15 +152,15 @@ export function EmployeeDirectoryScreen() {
         {holder.directoryFailed && (
           <p className="employee-directory-status" role="status">
             {isOffline(undefined)
-              ? `${OFFLINE_TEXT}. The directory could not be searched.`
-              : 'The directory could not be searched. Check the connection and try again.'}
+              ? `${t('common.offline')}. ${t('staffDirectory.notSearched')}`
+              : t('staffDirectory.notSearchedCheck')}
           </p>
         )}
         {!holder.directoryFailed && searching === 0 && entries.length === 0 && (
           <p className="employee-directory-status" role="status">
             {search.trim() === ''
-              ? 'No one is listed in the directory.'
-              : `No one found for "${search}".`}
+              ? t('staffDirectory.nobody')
+              : t('staffDirectory.noneFound', { search })}
           </p>
         )}
         {plain ? (

@@ -13,6 +13,9 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
+import { dayMonthYear } from '../../i18n/dates';
+import { t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/training';
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -25,13 +28,14 @@ function DateField({
   value: Date;
   onChange: (d: Date) => void;
 }) {
+  const { language } = useTexts();
   return (
     <label className="evaluation-date">
       <span className="evaluation-label">
         {label} <span className="evaluation-required">*</span>
       </span>
       <span className="evaluation-date-frame">
-        <span>{format(value, 'dd MMM, yyyy')}</span>
+        <span>{dayMonthYear(value, language)}</span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <input
           type="date"
@@ -53,6 +57,7 @@ function DateField({
 export function EmployeeEditdetails({ empId }: { empId: string }) {
   const holder = useHolder('hrCommonProvider');
   const notice = useNotice();
+  const { t } = useTexts();
   const [types, setTypes] = useState<MobileSaveEvaluationInterface[]>([]);
   const [type, setType] = useState<MobileSaveEvaluationInterface>();
   const [score, setScore] = useState('');
@@ -85,7 +90,7 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
       .then(() => setTypes(holder.getEvaluationTypes()))
       .catch((error: unknown) => {
         console.log(String(error));
-        notice(failureText(error, 'The evaluation types could not be loaded.'));
+        notice(failureText(error, translate('staffEvaluation.typesFailed')));
       });
   }, [holder, notice]);
 
@@ -93,25 +98,25 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
     save.run(async () => {
       console.log(type?.id, score, empId);
       if (!type) {
-        notice('Choose an Evaluation Type first.');
+        notice(t('staffEvaluation.noType'));
         return;
       }
       if (!score.trim()) {
-        notice('Enter a Score first.');
+        notice(t('staffEvaluation.noScore'));
         return;
       }
       try {
         await holder.saveEvaluationDefaultValue(empId, type.id, score, rating);
-        notice('Evaluation Saved Successfully');
+        notice(t('staffEvaluation.saved'));
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The evaluation could not be saved.'));
+        notice(failureText(error, t('staffEvaluation.notSaved')));
       }
     });
 
   return (
     <ScreenPage
-      title="Add Employee Details"
+      title={t('staffEvaluation.title')}
       className="employee-editdetails"
       fixed={
         <p className="evaluation-employee" aria-live="polite">
@@ -127,31 +132,35 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
     >
       <form className="evaluation-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <div className="kora-section-bar">
-          <h2>Evaluation</h2>
+          <h2>{t('staffEvaluation.evaluation')}</h2>
         </div>
         <div className="evaluation-dates">
-          <DateField label="From Date" value={fromDate} onChange={setFromDate} />
-          <DateField label="To Date" value={toDate} onChange={setToDate} />
+          <DateField
+            label={t('staffEvaluation.fromDate')}
+            value={fromDate}
+            onChange={setFromDate}
+          />
+          <DateField label={t('staffEvaluation.toDate')} value={toDate} onChange={setToDate} />
         </div>
         <div className="evaluation-field">
           <span className="evaluation-label" aria-hidden="true">
-            Evaluation Type
+            {t('staffEvaluation.type')}
           </span>
           <DropdownWidget
             value={type}
-            items={types.map((t) => ({ value: t, label: t.value }))}
-            ariaLabel="Evaluation Type"
+            items={types.map((type) => ({ value: type, label: type.value }))}
+            ariaLabel={t('staffEvaluation.type')}
             onChanged={setType}
           />
         </div>
         <div className="evaluation-field">
           <span className="evaluation-label" aria-hidden="true">
-            Score
+            {t('staffEvaluation.score')}
           </span>
           <IonInput
             fill="outline"
             mode="md"
-            aria-label="Score"
+            aria-label={t('staffEvaluation.score')}
             name="score"
             inputmode="decimal"
             value={score}
@@ -160,12 +169,12 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
         </div>
         <div className="evaluation-field">
           <span className="evaluation-label" aria-hidden="true">
-            Rating
+            {t('staffEvaluation.rating')}
           </span>
           <IonInput
             fill="outline"
             mode="md"
-            aria-label="Rating"
+            aria-label={t('staffEvaluation.rating')}
             name="rating"
             value={rating}
             onIonInput={(e) => setRating(String(e.detail.value ?? ''))}
@@ -178,7 +187,7 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
             onClick={() => void saveEvaluation()}
           >
             {save.busy && <IonSpinner name="circular" slot="start" aria-hidden="true" />}
-            Save Evaluation
+            {t('staffEvaluation.save')}
           </IonButton>
         </div>
       </form>

@@ -3,19 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { useWatchedHolder } from '../../provider/registry';
 import { EmptyLine } from '../../widgets/empty_line';
-import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
+import { isOffline } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice } from '../../widgets/use_action';
 import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
+import { t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/training';
 
 /** The employees who report to the signed-in in-charge; a tap opens their evaluation. */
 export function EmployeesListIncharge() {
   const holder = useWatchedHolder('hrCommonProvider');
   const navigator = useNavigator();
   const notice = useNotice();
+  const { t } = useTexts();
   const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
   const [offline, setOffline] = useState(false);
 
@@ -30,7 +33,7 @@ export function EmployeesListIncharge() {
         console.log(String(error));
         setOffline(isOffline(error));
         setPhase((before) => (keepShown && before === 'shown' ? before : 'failed'));
-        notice(failureText(error, 'The employee list could not be loaded.'));
+        notice(failureText(error, translate('staffList.loadFailed')));
       }
     },
     [holder, notice],
@@ -51,16 +54,16 @@ export function EmployeesListIncharge() {
         <div className="kora-load-failed" role="alert">
           <p>
             {offline
-              ? `${OFFLINE_TEXT}. The employee list could not be loaded.`
-              : 'The employee list could not be loaded.'}
+              ? `${t('common.offline')}. ${t('staffList.loadFailed')}`
+              : t('staffList.loadFailed')}
           </p>
           <IonButton className="kora-action-button" onClick={() => void loadEmployees()}>
-            Try again
+            {t('common.tryAgain')}
           </IonButton>
         </div>
       );
     if (holder.getEmployeeDetailsList().length === 0)
-      return <EmptyLine text="No employees report to you." />;
+      return <EmptyLine text={t('staffList.empty')} />;
     return (
       <ul className="employee-list">
         {holder.getEmployeeDetailsList().map((e, i) => (
@@ -96,7 +99,7 @@ export function EmployeesListIncharge() {
   return (
     <ScreenPage
       centredTitle
-      title="Employee List"
+      title={t('staffList.title')}
       className="employees-list-incharge"
       onRefresh={() => fetchEmployees(true)}
     >

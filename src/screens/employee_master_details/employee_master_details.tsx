@@ -16,6 +16,8 @@ import { Form, RoundTextFormFieldWidget, useFormKey } from '../../widgets/inputf
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/people';
 import '../employee_directory/employee_cards.css';
 import './employee_master_details.css';
 
@@ -128,10 +130,14 @@ function ChoiceRow<T>({
 
 function SectionBar({
   title,
+  openLabel,
+  closeLabel,
   open,
   onToggle,
 }: {
   title: string;
+  openLabel: string;
+  closeLabel: string;
   open: boolean;
   onToggle: () => void;
 }) {
@@ -141,7 +147,7 @@ function SectionBar({
       <IonButton
         fill="clear"
         className="profile-section-toggle"
-        aria-label={open ? `Close the ${title.toLowerCase()} inputs` : `Add ${title.toLowerCase()}`}
+        aria-label={open ? closeLabel : openLabel}
         aria-expanded={open}
         onClick={onToggle}
       >
@@ -174,6 +180,7 @@ function SaveButton({
 export function EmployeeMasterDetails() {
   const holder = useWatchedHolder('hrMainProvider');
   const notice = useNotice();
+  const { t } = useTexts();
   const formKey = useFormKey();
   const [phase, setPhase] = useState<Phase>('loading');
   const [profile, setProfile] = useState<EmployeeDeatilsProfile>();
@@ -206,7 +213,7 @@ export function EmployeeMasterDetails() {
     } catch (error) {
       console.log(String(error));
       setPhase('failed');
-      notice(failureText(error, 'The profile could not be loaded.'));
+      notice(failureText(error, translate('myProfile.loadFailed')));
     }
   }, [holder, notice]);
 
@@ -225,7 +232,7 @@ export function EmployeeMasterDetails() {
   const refreshLists = () => {
     holder.loadEmpployeeDeafaultDetails().catch((error: unknown) => {
       console.log(String(error));
-      notice('Saved, but the profile could not be read again.');
+      notice(translate('myProfile.notReadAgain'));
     });
   };
 
@@ -236,10 +243,10 @@ export function EmployeeMasterDetails() {
       formKey.save();
       try {
         await holder.saveEmpployeeDeafaultDetailsEmailPhno(v.phonenumber, v.email);
-        notice('Saved Successfully', { color: 'primary', duration: 4000 });
+        notice(translate('myProfile.saved'), { color: 'primary', duration: 4000 });
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The phone number and e-mail could not be saved.'));
+        notice(failureText(error, translate('myProfile.contactNotSaved')));
       }
     });
 
@@ -249,7 +256,7 @@ export function EmployeeMasterDetails() {
       const v = inputs.current;
       console.log(v.state);
       if (!v.address1?.trim()) {
-        notice('Enter Address1 before adding the address.');
+        notice(translate('myProfile.noAddress1'));
         return;
       }
       try {
@@ -263,11 +270,11 @@ export function EmployeeMasterDetails() {
           v.place,
           v.state,
         );
-        notice('Saved Successfully', { duration: 4000 });
+        notice(translate('myProfile.saved'), { duration: 4000 });
         refreshLists();
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The address could not be saved.'));
+        notice(failureText(error, translate('myProfile.addressNotSaved')));
       }
     });
 
@@ -277,7 +284,7 @@ export function EmployeeMasterDetails() {
       const v = inputs.current;
       if (v.type === undefined || v.name === undefined) {
         setEducationOpen(true);
-        notice('Choose the Qualification type and Qualification name first.');
+        notice(translate('myProfile.noQualification'));
         return;
       }
       try {
@@ -291,11 +298,11 @@ export function EmployeeMasterDetails() {
           v.type,
           v.university,
         );
-        notice('Saved Successfully', { duration: 4000 });
+        notice(translate('myProfile.saved'), { duration: 4000 });
         refreshLists();
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The qualification could not be saved.'));
+        notice(failureText(error, translate('myProfile.qualificationNotSaved')));
       }
     });
 
@@ -304,9 +311,9 @@ export function EmployeeMasterDetails() {
     if (phase === 'failed' || !profile || !choices)
       return (
         <div className="kora-load-failed" role="alert">
-          <p>The profile could not be loaded.</p>
+          <p>{t('myProfile.loadFailed')}</p>
           <IonButton className="kora-action-button" onClick={() => void loadProfileDefaultValues()}>
-            Try again
+            {t('common.tryAgain')}
           </IonButton>
         </div>
       );
@@ -317,32 +324,38 @@ export function EmployeeMasterDetails() {
           <p className="profile-department">{profile.department}</p>
         </div>
         <div className="kora-section-bar">
-          <h2>Employee Details</h2>
+          <h2>{t('myProfile.employeeDetails')}</h2>
         </div>
-        <Row label="Emp no">{profile.empNo}</Row>
-        <Row label="Department">{profile.department}</Row>
+        <Row label={t('myProfile.empNo')}>{profile.empNo}</Row>
+        <Row label={t('myProfile.department')}>{profile.department}</Row>
         <InputRow
-          label="Phonenumber"
+          label={t('myProfile.phone')}
           name="phonenumber"
           keyboardType="phone"
           defaultValue={editableText(profile.phonenumber)}
           onSaved={set('phonenumber')}
         />
         <InputRow
-          label="Email"
+          label={t('myProfile.email')}
           name="email"
           keyboardType="emailAddress"
           defaultValue={editableText(profile.email)}
           onSaved={set('email')}
         />
-        <Row label="Gender">{profile.gender}</Row>
+        <Row label={t('myProfile.gender')}>{profile.gender}</Row>
         <SaveButton
-          label="update Employee Details"
+          label={t('myProfile.updateDetails')}
           busy={contactSave.busy}
           onClick={() => void updateEmployeeDetails()}
         />
 
-        <SectionBar title="Address" open={addressOpen} onToggle={() => setAddressOpen((o) => !o)} />
+        <SectionBar
+          title={t('myProfile.address')}
+          openLabel={t('myProfile.openAddress')}
+          closeLabel={t('myProfile.closeAddress')}
+          open={addressOpen}
+          onToggle={() => setAddressOpen((o) => !o)}
+        />
         <ul className="profile-cards">
           {holder.getAddress().map((a, i) => (
             <li key={i} className="profile-card">
@@ -355,36 +368,36 @@ export function EmployeeMasterDetails() {
         </ul>
         {addressOpen && (
           <div className="profile-inputs">
-            <InputRow label="Address1" name="address1" onSaved={set('address1')} />
-            <InputRow label="Address2" name="address2" onSaved={set('address2')} />
-            <InputRow label="Place" name="place" onSaved={set('place')} />
-            <InputRow label="Pin" name="pin" onSaved={set('pin')} />
+            <InputRow label={t('myProfile.address1')} name="address1" onSaved={set('address1')} />
+            <InputRow label={t('myProfile.address2')} name="address2" onSaved={set('address2')} />
+            <InputRow label={t('myProfile.place')} name="place" onSaved={set('place')} />
+            <InputRow label={t('myProfile.pin')} name="pin" onSaved={set('pin')} />
             <ChoiceRow
-              label="City"
+              label={t('myProfile.city')}
               items={choices.city}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.city = idText(c))}
             />
             <ChoiceRow
-              label="District"
+              label={t('myProfile.district')}
               items={choices.district}
               textOf={(d) => d.districtname}
               onChosen={(d) => (inputs.current.district = d.districtId)}
             />
             <ChoiceRow
-              label="State"
+              label={t('myProfile.state')}
               items={choices.state}
               textOf={(s) => s.stateName}
               onChosen={(s) => (inputs.current.state = s.stateId)}
             />
             <ChoiceRow
-              label="Country"
+              label={t('myProfile.country')}
               items={choices.country}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.country = c.id)}
             />
             <SaveButton
-              label="Add Address"
+              label={t('myProfile.addAddress')}
               busy={addressSave.busy}
               onClick={() => void saveAddress()}
             />
@@ -392,7 +405,9 @@ export function EmployeeMasterDetails() {
         )}
 
         <SectionBar
-          title="Education"
+          title={t('myProfile.education')}
+          openLabel={t('myProfile.openEducation')}
+          closeLabel={t('myProfile.closeEducation')}
           open={educationOpen}
           onToggle={() => setEducationOpen((o) => !o)}
         />
@@ -400,27 +415,27 @@ export function EmployeeMasterDetails() {
           {holder.getQualification().map((q, i) => (
             <li key={i} className="profile-card">
               <p>
-                <b>{'Qualification type: '}</b>
+                <b>{t('myProfile.cardType')}</b>
                 {q.type}
               </p>
               <p>
-                <b>{'Institute:  '}</b>
+                <b>{t('myProfile.cardInstitute')}</b>
                 {q.institute}
               </p>
               <p>
-                <b>{'Qualification:  '}</b>
+                <b>{t('myProfile.cardQualification')}</b>
                 {q.qualification}
               </p>
               <p>
-                <b>{'Specilisation:  '}</b>
+                <b>{t('myProfile.cardSpecialisation')}</b>
                 {q.specilisation}
               </p>
               <p>
-                <b>{'Place:  '}</b>
+                <b>{t('myProfile.cardPlace')}</b>
                 {q.place}
               </p>
               <p>
-                <b>{'Year:  '}</b>
+                <b>{t('myProfile.cardYear')}</b>
                 {q.graduationyear}
               </p>
             </li>
@@ -429,41 +444,45 @@ export function EmployeeMasterDetails() {
         {educationOpen && (
           <div className="profile-inputs">
             <ChoiceRow
-              label="Qualification type"
+              label={t('myProfile.qualificationType')}
               items={choices.education}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.type = idText(c))}
             />
             <ChoiceRow
-              label="Qualification name"
+              label={t('myProfile.qualificationName')}
               items={choices.qualificationName}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.name = idText(c))}
             />
             <InputRow
-              label="Major Specilisation"
+              label={t('myProfile.specialisation')}
               name="specilisation"
               onSaved={set('specilisation')}
             />
             <ChoiceRow
-              label="Institute"
+              label={t('myProfile.institute')}
               items={choices.institute}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.institute = idText(c))}
             />
             <ChoiceRow
-              label="University"
+              label={t('myProfile.university')}
               items={choices.university}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.university = idText(c))}
             />
-            <InputRow label="Location" name="location" onSaved={set('location')} />
-            <InputRow label="Graduation Year" name="graduation" onSaved={set('graduation')} />
-            <InputRow label="Grade" name="grade" onSaved={set('grade')} />
+            <InputRow label={t('myProfile.location')} name="location" onSaved={set('location')} />
+            <InputRow
+              label={t('myProfile.graduationYear')}
+              name="graduation"
+              onSaved={set('graduation')}
+            />
+            <InputRow label={t('myProfile.grade')} name="grade" onSaved={set('grade')} />
           </div>
         )}
         <SaveButton
-          label="Add Education"
+          label={t('myProfile.addEducation')}
           busy={educationSave.busy}
           onClick={() => void saveEducation()}
         />
@@ -472,7 +491,7 @@ export function EmployeeMasterDetails() {
   };
 
   return (
-    <ScreenPage centredTitle title="My Profile" className="employee-master-details">
+    <ScreenPage centredTitle title={t('myProfile.title')} className="employee-master-details">
       {phase === 'shown' && <OfflineLine asOf={holder.profileAsOf} />}
       {body()}
     </ScreenPage>

@@ -1,6 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { EmployeeScoreCard } from '../../model/hr_common_modal/hr_common_modal';
+import { NOT_ATTENDED, type EmployeeScoreCard } from '../../model/hr_common_modal/hr_common_modal';
+import { t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/training';
 import { useWatchedHolder } from '../../provider/registry';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -9,13 +11,16 @@ import '../employee_directory/employee_cards.css';
 import './employee_score_card.css';
 
 function ScoreCard({ entry }: { entry: EmployeeScoreCard }) {
+  const { t } = useTexts();
   console.log(entry.testtype);
+  // A test not taken is marked by the model; the mark is said in the language shown.
+  const score = (value: string) => (value === NOT_ATTENDED ? t('scoreCard.notAttended') : value);
   const lines: [string, string, boolean][] = [
-    ['Course              : ', entry.evaluation, true],
-    ['QA Set              : ', entry.qasetname, true],
-    ['Session ID        : ', entry.sessionid, false],
-    ['Pretest Score   : ', entry.pretestscore, false],
-    ['Posttest Score : ', entry.posttestscore, false],
+    [t('scoreCard.course'), entry.evaluation, true],
+    [t('scoreCard.qaSet'), entry.qasetname, true],
+    [t('scoreCard.sessionId'), entry.sessionid, false],
+    [t('scoreCard.preTest'), score(entry.pretestscore), false],
+    [t('scoreCard.postTest'), score(entry.posttestscore), false],
   ];
   return (
     // Focusable, so that a keyboard can move through a list longer than the screen.
@@ -34,6 +39,7 @@ function ScoreCard({ entry }: { entry: EmployeeScoreCard }) {
 export function EmployeeeScoreard() {
   const holder = useWatchedHolder('hrCommonProvider');
   const notice = useNotice();
+  const { t } = useTexts();
   const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
 
   const loadEmployeeScoreCardDetails = useCallback(async () => {
@@ -44,7 +50,7 @@ export function EmployeeeScoreard() {
     } catch (error) {
       console.log(String(error));
       setPhase('failed');
-      notice(failureText(error, 'The score card could not be loaded.'));
+      notice(failureText(error, translate('scoreCard.loadFailed')));
     }
   }, [holder, notice]);
 
@@ -60,12 +66,12 @@ export function EmployeeeScoreard() {
     if (phase === 'failed')
       return (
         <div className="kora-load-failed" role="alert">
-          <p>The score card could not be loaded.</p>
+          <p>{t('scoreCard.loadFailed')}</p>
           <IonButton
             className="kora-action-button"
             onClick={() => void loadEmployeeScoreCardDetails()}
           >
-            Try again
+            {t('common.tryAgain')}
           </IonButton>
         </div>
       );
@@ -79,7 +85,7 @@ export function EmployeeeScoreard() {
   };
 
   return (
-    <ScreenPage centredTitle title="Scorecard" className="employeee-scoreard">
+    <ScreenPage centredTitle title={t('scoreCard.title')} className="employeee-scoreard">
       {body()}
     </ScreenPage>
   );

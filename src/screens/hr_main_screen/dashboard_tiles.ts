@@ -15,126 +15,162 @@ import {
   swapHorizontalOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { home } from '../../i18n/en/home';
 
-export interface Tile {
+/** A text of the tiles' catalogue group. */
+export type TileText = Exclude<keyof typeof home.tiles, 'waiting'>;
+
+/** The lists whose waiting entries a tile counts. */
+export type PendingList =
+  | 'approveLeave'
+  | 'forwardLeave'
+  | 'authoriseLeave'
+  | 'shiftRequests'
+  | 'resignationsToSend'
+  | 'resignationsToApprove';
+
+interface TileRow {
   card: 'Leave' | 'Employee Details' | 'Resignation' | 'Policies';
-  label: string;
-  tooltip: string;
+  label: TileText;
+  tooltip: TileText;
   icon: string;
   route: string;
   smallLabel?: boolean;
+  pending?: PendingList;
+}
+
+export interface Tile extends Omit<TileRow, 'label' | 'tooltip'> {
+  /** The English texts; `labelText` and `tooltipText` name them in the catalogue. */
+  label: string;
+  tooltip: string;
+  labelText: TileText;
+  tooltipText: TileText;
 }
 
 /** The tiles the stored privileges allow, in display order. Names compare exactly. */
 export function dashboardTiles(privileges: readonly string[], authoriseDirectly: string): Tile[] {
   const has = (name: string) => privileges.includes(name);
-  const tiles: (Tile | false)[] = [
+  const tiles: (TileRow | false)[] = [
     {
       card: 'Leave',
-      label: 'Apply Leave',
-      tooltip: 'Apply Leave',
+      label: 'applyLeave',
+      tooltip: 'applyLeave',
       icon: calendarNumberOutline,
       route: 'apply-leave',
     },
     {
       card: 'Leave',
-      label: 'My Leave Details',
-      tooltip: 'My Leave Details',
+      label: 'myLeaveDetails',
+      tooltip: 'myLeaveDetails',
       icon: documentTextOutline,
       route: 'leave-details',
     },
     has('Mobile Approve/Reject Leave') && {
       card: 'Leave',
-      label: 'Approve/Reject Leave',
-      tooltip: 'Forward to Authorise',
+      label: 'approveRejectLeave',
+      tooltip: 'forwardToAuthorise',
       icon: checkmarkDoneOutline,
       route: 'approve-leave-screen',
+      pending: 'approveLeave',
     },
     has('Mobile Forward to Authorise') && {
       card: 'Leave',
-      label: authoriseDirectly === 'YES' ? 'Authorise/Reject Leave' : 'Forward to Authorise',
-      tooltip: 'Authorise Leave',
+      label: authoriseDirectly === 'YES' ? 'authoriseRejectLeave' : 'forwardToAuthorise',
+      tooltip: 'authoriseLeave',
       icon: hourglassOutline,
       route: 'authorise-leave',
+      pending: 'forwardLeave',
     },
     has('Mobile Authorise Leave') && {
       card: 'Leave',
-      label: 'Authorise Leave',
-      tooltip: 'Authorise Leave',
+      label: 'authoriseLeave',
+      tooltip: 'authoriseLeave',
       icon: shieldCheckmarkOutline,
       route: 'authorise-leave-screen',
+      pending: 'authoriseLeave',
     },
     {
       card: 'Employee Details',
-      label: 'Employees',
-      tooltip: 'Employee Details',
+      label: 'employees',
+      tooltip: 'employeeDetails',
       icon: peopleOutline,
       route: 'employee-list',
     },
     {
       card: 'Employee Details',
-      label: 'Payslip',
-      tooltip: 'Payslip',
+      label: 'payslip',
+      tooltip: 'payslip',
       icon: cashOutline,
       route: 'payslip',
     },
     {
       card: 'Employee Details',
-      label: 'Shift Details',
-      tooltip: 'Shift Details',
+      label: 'shiftDetails',
+      tooltip: 'shiftDetails',
       icon: timeOutline,
       route: 'ShiftDetails',
     },
     has('Shift Change Requests') && {
       card: 'Employee Details',
-      label: 'Shift Requests',
-      tooltip: 'Shift Requests',
+      label: 'shiftRequests',
+      tooltip: 'shiftRequests',
       icon: swapHorizontalOutline,
       route: 'shift-change-request',
+      pending: 'shiftRequests',
     },
     {
       card: 'Employee Details',
-      label: 'Punch Details',
-      tooltip: 'Punch Details',
+      label: 'punchDetails',
+      tooltip: 'punchDetails',
       icon: fingerPrintOutline,
       route: 'punchdetails',
     },
     {
       card: 'Resignation',
-      label: 'Resignation Letter',
-      tooltip: 'Resignation Letter',
+      label: 'resignationLetter',
+      tooltip: 'resignationLetter',
       icon: mailOutline,
       route: 'resination',
     },
     has('Resignation Send For Approval') && {
       card: 'Resignation',
-      label: 'Resignation Send For Approval',
-      tooltip: 'Resignation Send For Approval',
+      label: 'resignationSendForApproval',
+      tooltip: 'resignationSendForApproval',
       icon: sendOutline,
       route: 'resignationsendforapproval',
+      pending: 'resignationsToSend',
       smallLabel: true,
     },
     has('Resignation Approval') && {
       card: 'Resignation',
-      label: 'Resignation Approval',
-      tooltip: 'Resignation Approval',
+      label: 'resignationApproval',
+      tooltip: 'resignationApproval',
       icon: mailOpenOutline,
       route: 'resignationapprovescreen',
+      pending: 'resignationsToApprove',
     },
     {
       card: 'Resignation',
-      label: 'Exit entry form',
-      tooltip: 'Exit entry form',
+      label: 'exitEntryForm',
+      tooltip: 'exitEntryForm',
       icon: exitOutline,
       route: 'exit-feedback-form',
     },
     {
       card: 'Policies',
-      label: 'Employee Directory',
-      tooltip: 'Employee Directory',
+      label: 'employeeDirectory',
+      tooltip: 'employeeDirectory',
       icon: bookOutline,
       route: 'employee-directory-screen',
     },
   ];
-  return tiles.filter((tile): tile is Tile => tile !== false);
+  return tiles
+    .filter((tile): tile is TileRow => tile !== false)
+    .map((tile) => ({
+      ...tile,
+      label: home.tiles[tile.label],
+      tooltip: home.tiles[tile.tooltip],
+      labelText: tile.label,
+      tooltipText: tile.tooltip,
+    }));
 }

@@ -17,6 +17,8 @@ import type { Employee } from '../../datastore/database/employee/employee';
 import { AppDrawer } from '../appdrawer/app_drawer';
 import { cakeIcon } from './icons';
 import { useEmployees } from './use_employees';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/home';
 import './home_scaffold.css';
 
 interface HomeScaffoldProps {
@@ -39,6 +41,7 @@ export function HomeScaffold({
 }: HomeScaffoldProps) {
   const navigator = useNavigator();
   const size = useSizeConfig();
+  const { t } = useTexts();
   const employees = useEmployees();
   const employee = employees?.[0];
   const id = useId().replace(/:/g, '');
@@ -69,10 +72,10 @@ export function HomeScaffold({
                   ref={menuButton}
                   menu={menuId}
                   autoHide={false}
-                  aria-label="Open menu"
+                  aria-label={t('home.openMenu')}
                 />
               </div>
-              <h1 className="home-title">Dashboard</h1>
+              <h1 className="home-title">{t('home.title')}</h1>
               <div className="home-toolbar-end">
                 <span
                   className="home-toolbar-gap"
@@ -81,7 +84,7 @@ export function HomeScaffold({
                 />
                 <IonButton
                   fill="clear"
-                  aria-label="Birthdays"
+                  aria-label={t('home.birthdays')}
                   onClick={() => navigator.pushNamed('employee-birtdays')}
                 >
                   <IonIcon slot="icon-only" icon={cakeIcon} aria-hidden="true" />
@@ -93,14 +96,14 @@ export function HomeScaffold({
         <IonContent className="home-content" scrollY forceOverscroll={false}>
           {employee === undefined ? (
             <div className="home-waiting">
-              <IonSpinner name="circular" aria-label="Loading" />
+              <IonSpinner name="circular" aria-label={t('common.loading')} />
             </div>
           ) : (
             <>
               <section
                 className="home-banner kora-on-primary"
                 style={{ minHeight: rem(headerHeight * size.safeBlockSize) }}
-                aria-label="Signed-in employee"
+                aria-label={t('home.signedIn')}
               >
                 <div
                   className="home-banner-texts"
@@ -119,7 +122,7 @@ export function HomeScaffold({
                   type="button"
                   className="home-avatar"
                   style={{ marginTop: rem(Math.max(0, headerGap * size.safeBlockSize - 4)) }}
-                  aria-label="My profile picture"
+                  aria-label={t('home.profilePicture')}
                   onClick={() => navigator.pushNamed('employee-master-details')}
                 >
                   <img src="/assets/images/local_image/dummy.jpg" alt="" />

@@ -10,8 +10,11 @@ import {
 } from '../../widgets/grid_item/grid_item_button_widget';
 import { useBlockingDialogs } from '../auth/blocking_dialogs';
 import { loadCheckUpdationrequired } from '../auth/load_check_updation';
-import { dashboardTiles, type Tile } from './dashboard_tiles';
+import { dashboardTiles, type PendingList, type Tile } from './dashboard_tiles';
 import { HomeScaffold, TileCard } from './home_scaffold';
+import { usePendingCounts } from './pending_counts';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/home';
 
 const CARDS: { title: Tile['card']; padding: number }[] = [
   { title: 'Leave', padding: 6.5 },
@@ -25,6 +28,7 @@ export function HrMainScreen() {
   const auth = useWatchedHolder('loginAuth');
   const { show } = useBlockingDialogs();
   const navigator = useNavigator();
+  const { t } = useTexts();
   const [privileges, setPrivileges] = useState<string[]>([]);
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
 
@@ -50,17 +54,19 @@ export function HrMainScreen() {
   }, []);
 
   const tiles = dashboardTiles(privileges, authoriseDirectly);
+  const counted = tiles.flatMap((tile): PendingList[] => (tile.pending ? [tile.pending] : []));
+  const counts = usePendingCounts(counted);
 
   return (
     <HomeScaffold className="hr-main-screen" headerHeight={130} headerGap={15} cardsGap={5}>
       {() => [
         auth.offline && (
           <p key="offline" className="offline-line" role="status">
-            You are offline
+            {t('home.offline')}
           </p>
         ),
         ...CARDS.map(({ title, padding }) => (
-          <TileCard key={title} title={title} padding={padding}>
+          <TileCard key={title} title={t(`cards.${title}`)} padding={padding}>
             {tiles
               .filter((tile) => tile.card === title)
               .map((tile) => {
@@ -71,8 +77,9 @@ export function HrMainScreen() {
                   <Widget
                     key={tile.route}
                     icon={tile.icon}
-                    tooltip={tile.tooltip}
-                    label={tile.label}
+                    tooltip={t(`tiles.${tile.tooltipText}`)}
+                    label={t(`tiles.${tile.labelText}`)}
+                    count={tile.pending ? counts[tile.pending] : undefined}
                     onPressed={() => navigator.pushNamed(tile.route)}
                   />
                 );

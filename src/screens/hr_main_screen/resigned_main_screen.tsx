@@ -6,12 +6,15 @@ import { GridItemButtonWidget } from '../../widgets/grid_item/grid_item_button_w
 import { useBlockingDialogs } from '../auth/blocking_dialogs';
 import { loadCheckUpdationrequired } from '../auth/load_check_updation';
 import { HomeScaffold, TileCard } from './home_scaffold';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/home';
 
 /** The home of an employee who has resigned: profile, birthdays and the exit form only. */
 export function ResignedMainScreen() {
   const auth = useHolder('loginAuth');
   const { show } = useBlockingDialogs();
   const navigator = useNavigator();
+  const { t } = useTexts();
 
   useEffect(() => {
     void loadCheckUpdationrequired(auth, show);
@@ -20,11 +23,11 @@ export function ResignedMainScreen() {
   return (
     <HomeScaffold className="resigned-main-screen" headerHeight={120} headerGap={30} cardsGap={20}>
       {() => (
-        <TileCard title="Resignation" padding={8} elevated={false}>
+        <TileCard title={t('cards.Resignation')} padding={8} elevated={false}>
           <GridItemButtonWidget
             icon={exitOutline}
-            tooltip="Exit entry form"
-            label="Exit entry form"
+            tooltip={t('tiles.exitEntryForm')}
+            label={t('tiles.exitEntryForm')}
             onPressed={() => navigator.pushNamed('exit-feedback-form')}
           />
         </TileCard>

@@ -1,3 +1,5 @@
+import { currentLocale } from '../../i18n/i18n';
+
 /** A "yyyy-MM-dd" text as the local calendar day it names; null when it names none. */
 export function readDay(text: string | undefined): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
@@ -19,10 +21,10 @@ const yMEd: Intl.DateTimeFormatOptions = {
 function format(text: string | undefined, options: Intl.DateTimeFormatOptions): string {
   const day = readDay(text);
   // A day that cannot be read is shown as received rather than breaking its card.
-  return day ? new Intl.DateTimeFormat(undefined, options).format(day) : (text ?? '');
+  return day ? new Intl.DateTimeFormat(currentLocale(), options).format(day) : (text ?? '');
 }
 
-/** Abbreviated weekday, month and day in the phone's language ("Mon, Jan 5"). */
+/** Abbreviated weekday, month and day in the app's language ("Mon, Jan 5" on an English phone). */
 export const formatMMMEd = (text: string | undefined): string => format(text, MMMEd);
 
 /** As `formatMMMEd`, but empty for a day that cannot be read (a detail line of its own). */

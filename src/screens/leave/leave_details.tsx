@@ -13,22 +13,28 @@ import { RejectedLeaveScreenEmployee } from '../rejected_leave_employee/rejected
 import { RefreshSlot, useTabRefreshes } from '../../widgets/refresher/refresh_slot';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './leave.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 
 interface Tab {
-  caption: string;
+  caption: 'leaveDetails.pendingTab' | 'leaveDetails.approvedTab' | 'leaveDetails.rejectedTab';
   icon: string;
   page: () => ReactNode;
 }
 
 const TABS: Tab[] = [
-  { caption: 'Leave Pending', icon: hourglassOutline, page: () => <PendingLeaveScreen embedded /> },
   {
-    caption: 'Approved leaves',
+    caption: 'leaveDetails.pendingTab',
+    icon: hourglassOutline,
+    page: () => <PendingLeaveScreen embedded />,
+  },
+  {
+    caption: 'leaveDetails.approvedTab',
     icon: checkmarkDoneOutline,
     page: () => <ApprovedLeaveScreen embedded />,
   },
   {
-    caption: 'Rejected Leaves',
+    caption: 'leaveDetails.rejectedTab',
     icon: closeCircleOutline,
     page: () => <RejectedLeaveScreenEmployee embedded />,
   },
@@ -37,6 +43,7 @@ const TABS: Tab[] = [
 /** "My Leave Details": the pending, approved and rejected tabs, swiped sideways. */
 export function LeaveDetails() {
   const navigator = useNavigator();
+  const { t } = useTexts();
   const [active, setActive] = useState(0);
   // A tab page is created, and loads its list, when it first comes into view.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -77,7 +84,12 @@ export function LeaveDetails() {
   };
 
   const tabBar = (
-    <div className="leave-tabs" role="tablist" aria-label="My leave" onKeyDown={onKeyDown}>
+    <div
+      className="leave-tabs"
+      role="tablist"
+      aria-label={t('leaveDetails.tabs')}
+      onKeyDown={onKeyDown}
+    >
       {TABS.map((tab, i) => (
         <button
           key={tab.caption}
@@ -94,7 +106,7 @@ export function LeaveDetails() {
           onClick={() => show(i)}
         >
           <IonIcon icon={tab.icon} aria-hidden="true" />
-          <span>{tab.caption}</span>
+          <span>{t(tab.caption)}</span>
         </button>
       ))}
     </div>
@@ -103,7 +115,7 @@ export function LeaveDetails() {
   return (
     <ScreenPage
       centredTitle
-      title="My Leave Details"
+      title={t('leaveDetails.title')}
       fixed={tabBar}
       scrollY={false}
       className="leave-details"
@@ -111,7 +123,7 @@ export function LeaveDetails() {
       refreshDisabled={!atTop}
       actions={
         <IonButton
-          aria-label="Leave balance"
+          aria-label={t('leaveDetails.balance')}
           className="leave-icon-button"
           onClick={() => navigator.pushNamed('leave-remaing')}
         >

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { OFFLINE_TEXT } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 import './leave.css';
 
 /** The panel of a list whose load failed: what happened and a way to try again. */
@@ -12,15 +13,12 @@ export function LoadFailed({
   onRetry: () => void;
   offline?: boolean;
 }) {
+  const { t } = useTexts();
   return (
     <div className="leave-retry">
-      <p>
-        {offline
-          ? `${OFFLINE_TEXT}. The leave details could not be loaded.`
-          : 'The leave details could not be loaded.'}
-      </p>
+      <p>{offline ? `${t('common.offline')}. ${t('leave.loadFailed')}` : t('leave.loadFailed')}</p>
       <IonButton className="leave-button" onClick={onRetry}>
-        Try again
+        {t('common.tryAgain')}
       </IonButton>
     </div>
   );

@@ -3,6 +3,8 @@ import { useHolder } from '../../provider/registry';
 import { isOffline } from '../../widgets/offline';
 import { useReloadWhenOnline } from '../../widgets/offline_line';
 import { failureText, useNotice } from '../../widgets/use_action';
+import { t, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 
 /** The signed-in employee's identifier: the first employees row of the local database. */
 export function useSignedInEmployeeId(): () => Promise<string> {
@@ -33,7 +35,7 @@ export interface LeaveLoad {
  */
 export function useLeaveLoad(
   load: (employeeId: string) => Promise<unknown>,
-  failure = 'Could not load the leave details. Please try again.',
+  failure: TextKey = 'leave.loadFailedNotice',
 ): LeaveLoad {
   const employeeId = useSignedInEmployeeId();
   const notice = useNotice();
@@ -62,7 +64,7 @@ export function useLeaveLoad(
           // A refresh that fails leaves the list that was shown in place.
           if (!keepShown) setFailed(true);
           setOffline(isOffline(error));
-          notice(failureText(error, failure));
+          notice(failureText(error, t(failure)));
         }
       } finally {
         if (alive.current) setLoading(false);

@@ -2,8 +2,12 @@ import { IonButton, IonModal, useIonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PendingAppliedLeaveVo } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import {
+  APPROVAL_LOCKED,
+  APPROVED_SUCCESS,
   forwardLeave,
   outcomeOf,
+  REJECTED_SUCCESS,
+  REJECTION_LOCKED,
   type DecisionOutcome,
 } from '../../provider/leave_process_provider/leave_decisions';
 import type {
@@ -20,21 +24,33 @@ import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
+import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 import '../leave/leave.css';
 import './leave_approval.css';
 
 type Family = 'approve' | 'forward' | 'authorise';
 
+/** The decisions' own messages in the language shown; the server's texts stay as received. */
+const DECISION_TEXTS: Record<string, TextKey> = {
+  [APPROVAL_LOCKED]: 'approval.approvalLocked',
+  [REJECTION_LOCKED]: 'approval.rejectionLocked',
+  [APPROVED_SUCCESS]: 'approval.approved',
+  [REJECTED_SUCCESS]: 'approval.rejected',
+};
+const decisionText = (message: string) =>
+  message in DECISION_TEXTS ? translate(DECISION_TEXTS[message]) : message;
+
 interface FamilyRow {
-  title(direct: boolean): string;
-  header: string;
+  title(direct: boolean): TextKey;
+  header: TextKey;
   /** Said below the header while no request waits. */
-  empty: string;
+  empty: TextKey;
   load(holder: LeaveRemainingProvider, id: string): Promise<unknown>;
   list(holder: LeaveRemainingProvider): PendingAppliedLeaveVo[];
   /** The shared holder list is this screen's only after its own load filled it. */
   source?: AppliedLeavesSource;
-  firstLabel(direct: boolean): string;
+  firstLabel(direct: boolean): TextKey;
   first(
     holder: LeaveRemainingProvider,
     authoriseDirectly: string,
@@ -42,47 +58,47 @@ interface FamilyRow {
     leave: string,
   ): Promise<DecisionOutcome>;
   reject(holder: LeaveRemainingProvider, user: string, leave: string): Promise<number>;
-  person?: { label: string; value(leave: PendingAppliedLeaveVo): string };
+  person?: { label: TextKey; value(leave: PendingAppliedLeaveVo): string };
   colouredNotices: boolean;
   scrollingName: boolean;
 }
 
 const FAMILY: Record<Family, FamilyRow> = {
   approve: {
-    title: () => 'Approve/Reject Leave',
-    header: 'Pending Leave Requests :',
-    empty: 'No leave requests are waiting for your approval.',
+    title: () => 'approval.approveTitle',
+    header: 'approval.pendingHeader',
+    empty: 'approval.emptyApprove',
     load: (h, id) => h.loadApproveorRejectLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'approve',
-    firstLabel: () => 'Approve',
+    firstLabel: () => 'approval.approve',
     first: async (h, _d, u, l) => outcomeOf(await h.saveApproveRejectLeave(u, l), false),
     reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
-    person: { label: 'Sending to     :', value: (l) => l.hodName },
+    person: { label: 'approval.sendingTo', value: (l) => l.hodName },
     colouredNotices: false,
     scrollingName: true,
   },
   forward: {
-    title: (direct) => (direct ? 'Authorise/Reject Leave' : 'Forward to Authorise'),
-    header: 'Leave Requests for Authorise :',
-    empty: 'No approved leave requests are waiting to go on.',
+    title: (direct) => (direct ? 'approval.authoriseRejectTitle' : 'approval.forwardTitle'),
+    header: 'approval.forwardHeader',
+    empty: 'approval.emptyForward',
     load: (h, id) => h.loadForwaredtoAuthoriseLeave(id),
     list: (h) => h.forwardedLeaves,
-    firstLabel: (direct) => (direct ? 'Authorise' : 'Send for Authorise'),
+    firstLabel: (direct) => (direct ? 'approval.authorise' : 'approval.sendForAuthorise'),
     first: (h, d, u, l) => forwardLeave(h, d, u, l),
     reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
-    person: { label: 'Approved by  :', value: (l) => l.approvedInchargeName },
+    person: { label: 'approval.approvedBy', value: (l) => l.approvedInchargeName },
     colouredNotices: false,
     scrollingName: false,
   },
   authorise: {
-    title: () => 'Authorise Leave',
-    header: 'Pending Leave Requests :',
-    empty: 'No leave requests are waiting for your authorisation.',
+    title: () => 'approval.authoriseTitle',
+    header: 'approval.pendingHeader',
+    empty: 'approval.emptyAuthorise',
     load: (h, id) => h.loadForAuthoriseLeave(id),
     list: (h) => h.appliedLeaves,
     source: 'authorise',
-    firstLabel: () => 'Approve',
+    firstLabel: () => 'approval.approve',
     first: async (h, _d, u, l) => outcomeOf(await h.saveAuthoriseLeave(u, l), false),
     reject: (h, u, l) => h.rejectApprovedLeave(u, l),
     colouredNotices: true,
@@ -100,6 +116,7 @@ function LeaveDetailsDialog({
   onClose: () => void;
 }) {
   const [presented, setPresented] = useState(false);
+  const { t } = useTexts();
   return (
     <IonModal
       isOpen={leave !== null}
@@ -107,7 +124,7 @@ function LeaveDetailsDialog({
       onWillDismiss={() => setPresented(false)}
       onDidDismiss={onClose}
       className="approval-details-modal"
-      aria-label="Leave details"
+      aria-label={t('approval.detailsDialog')}
     >
       {leave && (
         <div
@@ -118,22 +135,22 @@ function LeaveDetailsDialog({
         >
           <h2>{`${leave.empNo}  - ${leave.empName}`}</h2>
           <div className="approval-reason">
-            <span className="approval-reason-title">Reason</span>
+            <span className="approval-reason-title">{t('approval.reason')}</span>
             <span className="approval-reason-text">{leave.reason}</span>
           </div>
           <p className="approval-detail-line">
-            <b>Applied Date :</b>
+            <b>{t('approval.appliedDate')}</b>
             {formatMMMEdOrEmpty(leave.appliedDate)}
           </p>
           {family.person && (
             <p className="approval-detail-line">
-              <b>{family.person.label}</b>
+              <b>{t(family.person.label)}</b>
               {family.person.value(leave)}
             </p>
           )}
           {leave.leavecode === 'CS' && (
             <p className="approval-detail-line">
-              <b>Compensatory For :</b>
+              <b>{t('approval.compensatoryFor')}</b>
               {formatMMMEdOrEmpty(leave.compensationDate)}
             </p>
           )}
@@ -154,6 +171,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const flight = useSingleFlight();
   const [showAlert] = useIonAlert();
   const showNotice = useNotice();
+  const { t } = useTexts();
 
   const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     setActingEmployeeId(id);
@@ -164,7 +182,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
       console.log(stored);
       setAuthoriseDirectly(stored);
     }
-  }, 'Could not load the leave requests. Please try again.');
+  }, 'approval.loadFailed');
 
   useEffect(() => {
     if (kind !== 'forward') return;
@@ -197,16 +215,16 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
         if (outcome.locked) {
           // The dialog answers this decision; an earlier notice must not stay beside it.
           void clearNotice();
-          void showAlert({ message: outcome.message, buttons: ['Okay'], cssClass: 'locked-alert' });
-        } else notice(outcome.message, rejection);
+          void showAlert({
+            message: decisionText(outcome.message),
+            buttons: [t('common.okay')],
+            cssClass: 'locked-alert',
+          });
+        } else notice(decisionText(outcome.message), rejection);
         if (outcome.reload) await reload();
       } catch (error) {
         console.log(String(error));
-        notice(
-          failureText(error, 'The decision could not be sent. Please try again.'),
-          rejection,
-          true,
-        );
+        notice(failureText(error, t('approval.decisionFailed')), rejection, true);
       } finally {
         setDeciding(false);
       }
@@ -225,19 +243,25 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     content = (
       <div className="leave-list approval-list">
         <section className="leave-card leave-header-card">
-          <h2>{family.header}</h2>
-          <span className="leave-count" aria-label={`${requestCount} requests`}>
+          <h2>{t(family.header)}</h2>
+          <span
+            className="leave-count"
+            aria-label={t('approval.requests', { count: requestCount })}
+          >
             {requestCount}
           </span>
         </section>
-        {list.length === 0 && <EmptyLine text={family.empty} />}
+        {list.length === 0 && <EmptyLine text={t(family.empty)} />}
         {list.map((leave, i) => (
           <article
             key={`${leave.appliedLeaveId}-${i}`}
             className="leave-card approval-card"
             data-leave-id={leave.appliedLeaveId}
             tabIndex={0}
-            aria-label={`${leave.empName}, ${leaveDateRange(leave.fromDate, leave.toDate)}. Show details`}
+            aria-label={t('approval.showDetails', {
+              name: leave.empName,
+              dates: leaveDateRange(leave.fromDate, leave.toDate),
+            })}
             onClick={() => setDetail(leave)}
             onKeyDown={(e) => {
               if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
@@ -253,11 +277,11 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
               </span>
             </p>
             <p className="leave-line">
-              <b>Department : </b>
+              <b>{t('approval.department')}</b>
               <span className="approval-department">{leave.department}</span>
             </p>
             <p className="leave-line leave-primary">
-              {`${leave.leavecode}  - ${leave.noOfdays} Days`}
+              {`${leave.leavecode}  - ${t('leave.days', { days: leave.noOfdays })}`}
             </p>
             <p className="leave-line">{leaveDateRange(leave.fromDate, leave.toDate)}</p>
             <div className="approval-buttons" onClick={(e) => e.stopPropagation()}>
@@ -266,7 +290,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
                 disabled={flight.busy}
                 onClick={() => void decideOn(leave, false)}
               >
-                {family.firstLabel(direct)}
+                {t(family.firstLabel(direct))}
               </IonButton>
               <IonButton
                 className="leave-button"
@@ -274,7 +298,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
                 disabled={flight.busy}
                 onClick={() => void decideOn(leave, true)}
               >
-                Reject
+                {t('approval.reject')}
               </IonButton>
             </div>
           </article>
@@ -285,7 +309,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   return (
     <ScreenPage
       centredTitle
-      title={family.title(direct)}
+      title={t(family.title(direct))}
       className={`leave-approval-${kind}`}
       onRefresh={refresh}
     >

@@ -6,6 +6,8 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { LoadFailed } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
 import '../leave/leave.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 
 // The Material palette's 800 shades: dark enough to read on white, and their own bar colour.
 const PALETTE = [
@@ -33,6 +35,7 @@ const randomColour = () => PALETTE[Math.floor(Math.random() * PALETTE.length)];
 
 function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: string }) {
   const ratio = balance.usedRatio;
+  const { t } = useTexts();
   console.log(ratio);
   return (
     <article className="leave-card leave-balance-card">
@@ -43,7 +46,7 @@ function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: str
         className="leave-bar"
         style={{ background: `${colour}80` }}
         role="progressbar"
-        aria-label={`${balance.leavetype ?? ''} taken`}
+        aria-label={t('balance.taken', { type: balance.leavetype ?? '' })}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round((ratio ?? 0) * 100)}
@@ -55,15 +58,15 @@ function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: str
       </div>
       <div className="leave-boxes leave-balance-boxes">
         <div className="leave-box">
-          <span className="leave-box-title">Approved Leave</span>
+          <span className="leave-box-title">{t('balance.approved')}</span>
           <span className="leave-balance-value">{balance.approvedleave ?? ''}</span>
         </div>
         <div className="leave-box">
-          <span className="leave-box-title">Pending Leave</span>
+          <span className="leave-box-title">{t('balance.pending')}</span>
           <span className="leave-balance-value">{balance.pendingleave ?? ''}</span>
         </div>
         <div className="leave-box">
-          <span className="leave-box-title">Remaining Leave</span>
+          <span className="leave-box-title">{t('balance.remaining')}</span>
           <span className="leave-balance-value">{balance.remainingleave ?? ''}</span>
         </div>
       </div>
@@ -74,6 +77,7 @@ function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: str
 /** Per leave type: taken, pending and remaining, with a bar of the part taken. */
 export function LeaveRemainingScreen() {
   const holder = useWatchedHolder('leaveRemainingProvider');
+  const { t } = useTexts();
   const [colours, setColours] = useState<string[]>([]);
   const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     await holder.loadRemainingLeaveDetials(id);
@@ -93,7 +97,7 @@ export function LeaveRemainingScreen() {
     );
   else
     content = (
-      <div className="leave-list" tabIndex={0} role="region" aria-label="Leave balance">
+      <div className="leave-list" tabIndex={0} role="region" aria-label={t('balance.region')}>
         {holder.remaining_leave.map((balance, i) => (
           <BalanceCard
             key={`${balance.leavetype ?? ''}-${i}`}
@@ -104,7 +108,7 @@ export function LeaveRemainingScreen() {
       </div>
     );
   return (
-    <ScreenPage title="Leave Balance" onRefresh={refresh}>
+    <ScreenPage title={t('balance.title')} onRefresh={refresh}>
       {content}
     </ScreenPage>
   );

@@ -6,7 +6,32 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields/round_text_form_field_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useTexts, type Language, type TextKey, type Translate } from '../../i18n/i18n';
+import '../../i18n/en/records';
 import './mrd.css';
+
+type StatusTexts = ReadonlyMap<string, TextKey>;
+// The holder's statuses by code; a status of another code shows its own name.
+const ISSUE_TEXTS: StatusTexts = new Map([
+  ['0', 'mrd.notIssued'],
+  ['1', 'mrd.issued'],
+]);
+const REGISTRATION_TEXTS: StatusTexts = new Map([
+  ['0', 'mrd.new'],
+  ['1', 'mrd.old'],
+]);
+
+/** The drop-down entries of `statuses`, each named in the language shown. */
+function statusItems(
+  statuses: readonly { code: string; name: string }[],
+  texts: StatusTexts,
+  t: Translate,
+) {
+  return statuses.map((s) => {
+    const key = texts.get(s.code);
+    return { value: s.name, label: key ? t(key) : s.name };
+  });
+}
 
 /** A moment written as date, time and fraction (2025-03-05 10:15:30.123456). */
 export function momentText(moment: Date): string {
@@ -14,19 +39,34 @@ export function momentText(moment: Date): string {
   return `${format(moment, 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
 }
 
+/** A moment as the date field shows it: as written above in English, through Intl in Malayalam. */
+export function momentShown(moment: Date, language: Language): string {
+  if (language === 'en') return momentText(moment);
+  return new Intl.DateTimeFormat('ml-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(moment);
+}
+
 /** A date field that shows its text and opens the phone's date picker, 2000 to 2100. */
 function RequestedDateField({
   label,
-  text,
+  moment,
   onPicked,
 }: {
   label: string;
-  text: string;
-  onPicked: (text: string) => void;
+  moment: Date;
+  onPicked: (moment: Date) => void;
 }) {
   const id = useId();
-  const day = text.slice(0, 10);
-  const value = isValid(parse(day, 'yyyy-MM-dd', new Date())) ? day : '';
+  const { language } = useTexts();
+  const text = momentShown(moment, language);
+  const value = isValid(moment) ? format(moment, 'yyyy-MM-dd') : '';
   return (
     <div className="mrd-date-field">
       <span className="mrd-date-text" aria-hidden="true">
@@ -50,7 +90,7 @@ function RequestedDateField({
         }}
         onChange={(e) => {
           const picked = parse(e.target.value, 'yyyy-MM-dd', new Date());
-          if (isValid(picked)) onPicked(momentText(picked));
+          if (isValid(picked)) onPicked(picked);
         }}
       />
     </div>
@@ -59,12 +99,13 @@ function RequestedDateField({
 
 /** The medical-records issue search form; the search itself is not offered by the server. */
 export function MrdViewScreen() {
+  const { t } = useTexts();
   const provider = useHolder('mrdProvider');
   const [panelShown, setPanelShown] = useState(true);
   const [issueStatus, setIssueStatus] = useState<string | null>(null);
   const [registrationStatus, setRegistrationStatus] = useState<string | null>(null);
-  const [fromText, setFromText] = useState(() => momentText(new Date()));
-  const [toText, setToText] = useState(() => momentText(new Date()));
+  const [from, setFrom] = useState(() => new Date());
+  const [to, setTo] = useState(() => new Date());
   const panelId = useId();
 
   useEffect(() => {
@@ -75,12 +116,12 @@ export function MrdViewScreen() {
 
   return (
     <ScreenPage
-      title="MRD Issue"
+      title={t('mrd.title')}
       className="mrd-view-screen"
       actions={
         <IonButton
           className="mrd-filter-button"
-          aria-label="Search panel"
+          aria-label={t('mrd.searchPanel')}
           aria-expanded={panelShown}
           onClick={() => setPanelShown((shown) => !shown)}
         >
@@ -90,40 +131,36 @@ export function MrdViewScreen() {
     >
       {panelShown && (
         <form id={panelId} className="mrd-panel" onSubmit={(e) => e.preventDefault()}>
-          <p className="mrd-label">MRN :</p>
-          <RoundTextFormFieldWidget labelText="MRN" name="mrn" prefixIcon={search} />
-          <p className="mrd-label">Requested Date :</p>
+          <p className="mrd-label">{t('mrd.mrnLabel')}</p>
+          <RoundTextFormFieldWidget labelText={t('mrd.mrn')} name="mrn" prefixIcon={search} />
+          <p className="mrd-label">{t('mrd.requestedDate')}</p>
           <div className="mrd-dates">
-            <RequestedDateField
-              label="Requested date from"
-              text={fromText}
-              onPicked={setFromText}
-            />
-            <RequestedDateField label="Requested date to" text={toText} onPicked={setToText} />
+            <RequestedDateField label={t('mrd.requestedFrom')} moment={from} onPicked={setFrom} />
+            <RequestedDateField label={t('mrd.requestedTo')} moment={to} onPicked={setTo} />
           </div>
-          <p className="mrd-label">Issue Status :</p>
+          <p className="mrd-label">{t('mrd.issueStatusLabel')}</p>
           <DropdownWidget
             value={issueStatus}
-            items={provider.issueStatuses.map((s) => ({ value: s.name, label: s.name }))}
+            items={statusItems(provider.issueStatuses, ISSUE_TEXTS, t)}
             onChanged={setIssueStatus}
-            ariaLabel="Issue Status"
+            ariaLabel={t('mrd.issueStatus')}
             name="issueStatus"
           />
-          <p className="mrd-label">Registration Status :</p>
+          <p className="mrd-label">{t('mrd.registrationStatusLabel')}</p>
           <DropdownWidget
             value={registrationStatus}
-            items={provider.registrationStatuses.map((s) => ({ value: s.name, label: s.name }))}
+            items={statusItems(provider.registrationStatuses, REGISTRATION_TEXTS, t)}
             onChanged={setRegistrationStatus}
-            ariaLabel="Registration Status"
+            ariaLabel={t('mrd.registrationStatus')}
             name="registrationStatus"
           />
           <IonButton type="button" expand="block" className="mrd-search-button">
-            Search
+            {t('common.search')}
           </IonButton>
         </form>
       )}
       <ul className="mrd-results">
-        <li>data</li>
+        <li>{t('mrd.data')}</li>
       </ul>
     </ScreenPage>
   );

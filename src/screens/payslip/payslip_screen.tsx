@@ -15,27 +15,26 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
+import { useTexts, type Translate } from '../../i18n/i18n';
+import '../../i18n/en/payslip';
 
-const LOAD_FAILED = 'The payslip could not be loaded.';
-
-function downloadFailureText(problem: DownloadProblem | undefined): string {
-  return problem === 'permission'
-    ? 'Storage permission is needed to save the payslip.'
-    : 'The payslip could not be downloaded.';
+function downloadFailureText(t: Translate, problem: DownloadProblem | undefined): string {
+  return problem === 'permission' ? t('payslip.noPermission') : t('payslip.notDownloaded');
 }
 
 /** The payslip notices: on the primary colour for five seconds, with "Close". */
 function usePayslipNotice(): (message: string) => void {
   const notice = useNotice();
+  const { t } = useTexts();
   return useCallback(
     (message: string) =>
       notice(message, {
         duration: 5000,
         color: 'primary',
         cssClass: 'payslip-notice',
-        closeText: 'Close',
+        closeText: t('payslip.close'),
       }),
-    [notice],
+    [notice, t],
   );
 }
 
@@ -64,6 +63,7 @@ function SlideIn({
 
 /** "Processed Salary Details": the figures of one payroll month and its payslip document. */
 export function PayslipScreen() {
+  const { t } = useTexts();
   const provider = useWatchedHolder('paySlipProvider');
   const [chosenMonth, setChosenMonth] = useState<PayslipMonthData | undefined>(undefined);
   const [report, setReport] = useState(() => new PaySlipDetailsForReport());
@@ -93,7 +93,9 @@ export function PayslipScreen() {
 
   // The opening load runs once per visit, whatever the callbacks' identities do meanwhile.
   const onOpened = useEffectEvent(() => selectedMonth());
-  const onOpenFailed = useEffectEvent((error: unknown) => notice(failureText(error, LOAD_FAILED)));
+  const onOpenFailed = useEffectEvent((error: unknown) =>
+    notice(failureText(error, t('payslip.loadFailed'))),
+  );
   // Figures shown from a kept answer come fresh once the server answers again.
   const [freshness, setFreshness] = useState(0);
   useReloadWhenOnline(() => {
@@ -129,7 +131,7 @@ export function PayslipScreen() {
       } catch (error) {
         console.log(String(error));
         setReport(provider.reportDetails);
-        notice(failureText(error, LOAD_FAILED));
+        notice(failureText(error, t('payslip.loadFailed')));
       } finally {
         setLoading(false);
       }
@@ -142,7 +144,7 @@ export function PayslipScreen() {
       selectedMonth();
     } catch (error) {
       console.log(String(error));
-      notice(failureText(error, LOAD_FAILED));
+      notice(failureText(error, t('payslip.loadFailed')));
     }
   };
 
@@ -151,18 +153,18 @@ export function PayslipScreen() {
       const monthId = report.currentMonthId;
       if (monthId === undefined) return;
       if (monthId === '' || monthId === '0') {
-        notice('No Payslip Found');
+        notice(t('payslip.noPayslipFound'));
         return;
       }
       setLoading(true);
       try {
         const address = await provider.reportAddress(report);
         if (await provider.downloadFile(address, report.currentMonthValue))
-          notice('Downloaded Successfully');
-        else notice(downloadFailureText(provider.downloadProblem));
+          notice(t('payslip.downloaded'));
+        else notice(downloadFailureText(t, provider.downloadProblem));
       } catch (error) {
         console.log(String(error));
-        notice(downloadFailureText(undefined));
+        notice(downloadFailureText(t, undefined));
       } finally {
         setLoading(false);
       }
@@ -177,7 +179,7 @@ export function PayslipScreen() {
   return (
     <ScreenPage
       centredTitle
-      title="Processed Salary Details"
+      title={t('payslip.title')}
       className="payslip-screen"
       onRefresh={refresh}
     >
@@ -189,8 +191,8 @@ export function PayslipScreen() {
             className={showMonths ? 'payslip-month payslip-month-chosen' : 'payslip-month'}
             value={showMonths ? chosenMonth : null}
             items={showMonths ? months.map((m) => ({ value: m, label: m.month_value })) : []}
-            hint="--Select--"
-            ariaLabel="Payroll month"
+            hint={t('payslip.select')}
+            ariaLabel={t('payslip.month')}
             isSameValue={(a, b) => a.payrollId === b.payrollId}
             onChanged={choose}
           />
@@ -200,12 +202,12 @@ export function PayslipScreen() {
               onClick={() => void viewSalarySlip()}
               disabled={flight.busy || chosenMonth === undefined}
             >
-              View
+              {t('payslip.view')}
             </IonButton>
             <IonButton
               className="payslip-download"
               fill="clear"
-              aria-label="Download payslip"
+              aria-label={t('payslip.download')}
               onClick={() => void downloadReciept()}
               disabled={flight.busy || !answered}
             >
@@ -215,17 +217,22 @@ export function PayslipScreen() {
         </div>
         {noPayslip && (
           <p className="payslip-none" role="status">
-            No payslip has been processed for this month.
+            {t('payslip.noneProcessed')}
           </p>
         )}
         <SlideIn from="right" className="payslip-income">
-          <h2 className="payslip-heading">Income</h2>
-          <div className="payslip-table-scroll" role="region" aria-label="Income" tabIndex={0}>
+          <h2 className="payslip-heading">{t('payslip.income')}</h2>
+          <div
+            className="payslip-table-scroll"
+            role="region"
+            aria-label={t('payslip.income')}
+            tabIndex={0}
+          >
             <table className="payslip-table">
               <thead>
                 <tr>
-                  <th scope="col">Component</th>
-                  <th scope="col">Amount</th>
+                  <th scope="col">{t('payslip.component')}</th>
+                  <th scope="col">{t('payslip.amount')}</th>
                 </tr>
               </thead>
               <tbody>
@@ -237,7 +244,7 @@ export function PayslipScreen() {
                 ))}
                 {pay && (
                   <tr className="payslip-total">
-                    <th scope="row">Total</th>
+                    <th scope="row">{t('payslip.total')}</th>
                     <td className="payslip-amount">{amountText(pay.totalEarnings)}</td>
                   </tr>
                 )}
@@ -247,14 +254,19 @@ export function PayslipScreen() {
         </SlideIn>
         <SlideIn from="left" className="payslip-deduction">
           <IonCard className="payslip-card">
-            <h2 className="payslip-heading">Deduction</h2>
-            <div className="payslip-table-scroll" role="region" aria-label="Deduction" tabIndex={0}>
+            <h2 className="payslip-heading">{t('payslip.deduction')}</h2>
+            <div
+              className="payslip-table-scroll"
+              role="region"
+              aria-label={t('payslip.deduction')}
+              tabIndex={0}
+            >
               <table className="payslip-table">
                 <thead>
                   <tr>
-                    <th scope="col">Component</th>
-                    <th scope="col">Amount</th>
-                    <th scope="col">Carryover</th>
+                    <th scope="col">{t('payslip.component')}</th>
+                    <th scope="col">{t('payslip.amount')}</th>
+                    <th scope="col">{t('payslip.carryover')}</th>
                   </tr>
                 </thead>
                 <tbody>
@@ -268,14 +280,14 @@ export function PayslipScreen() {
                   {pay && (
                     <>
                       <tr className="payslip-total">
-                        <th scope="row">Total</th>
+                        <th scope="row">{t('payslip.total')}</th>
                         <td className="payslip-amount">{amountText(pay.total_deduction)}</td>
                         <td className="payslip-amount">
                           {amountText(pay.total_deduction_carryover)}
                         </td>
                       </tr>
                       <tr className="payslip-net">
-                        <th scope="row">NET PAY</th>
+                        <th scope="row">{t('payslip.netPay')}</th>
                         <td className="payslip-amount">{amountText(pay.totlPay)}</td>
                         <td />
                       </tr>

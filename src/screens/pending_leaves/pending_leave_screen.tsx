@@ -7,10 +7,13 @@ import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatYMEd, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed, StandalonePage } from '../leave/leave_widgets';
 import { useLeaveLoad } from '../leave/use_leave_load';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 
 /** The employee's applications still on their way, each with whoever must act next. */
 export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean }) {
   const holder = useWatchedHolder('leaveRemainingProvider');
+  const { t } = useTexts();
   const [requestCount, setRequestCount] = useState(0);
   const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
     await holder.loadLeavePendingDetials(id);
@@ -30,17 +33,15 @@ export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean })
           className="leave-list pending-leave-list"
           tabIndex={0}
           role="region"
-          aria-label="Pending leave"
+          aria-label={t('pending.region')}
         >
           <section className="leave-card leave-header-card">
-            <h2>Pending Leave Requests :</h2>
-            <span className="leave-count" aria-label={`${requestCount} pending`}>
+            <h2>{t('pending.header')}</h2>
+            <span className="leave-count" aria-label={t('pending.count', { count: requestCount })}>
               {requestCount}
             </span>
           </section>
-          {holder.pending_leave.length === 0 && (
-            <EmptyLine text="You have no leave requests waiting for approval." />
-          )}
+          {holder.pending_leave.length === 0 && <EmptyLine text={t('pending.empty')} />}
           {holder.pending_leave.map((leave, i) => (
             <article key={`${leave.leaveid ?? ''}-${i}`} className="leave-card pending-leave-card">
               <p className="leave-line">
@@ -49,16 +50,18 @@ export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean })
               </p>
               <p className="leave-line">
                 <span>{leaveDateRange(leave.fromdate, leave.todate)}</span>{' '}
-                <span className="leave-primary">{`( ${leave.noofdays ?? ''} Days)`}</span>
+                <span className="leave-primary">
+                  {t('leave.daysBracketed', { days: leave.noofdays ?? '' })}
+                </span>
               </p>
               <div className="leave-boxes">
                 <div className="leave-box">
-                  <span className="leave-box-title">Status</span>
-                  <span>Waiting for the approval of</span>{' '}
+                  <span className="leave-box-title">{t('pending.status')}</span>
+                  <span>{t('pending.waitingFor')}</span>{' '}
                   <span className="leave-waiting">{leave.waitingforapproval ?? ''}</span>
                 </div>
                 <div className="leave-box">
-                  <span className="leave-box-title">Applied Date</span>
+                  <span className="leave-box-title">{t('pending.appliedDate')}</span>
                   <span className="leave-muted">{formatYMEd(leave.applieddate)}</span>
                 </div>
               </div>
@@ -68,7 +71,7 @@ export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean })
       </>
     );
   return (
-    <StandalonePage embedded={embedded} title="Leave Pending">
+    <StandalonePage embedded={embedded} title={t('leaveDetails.pendingTab')}>
       {content}
     </StandalonePage>
   );

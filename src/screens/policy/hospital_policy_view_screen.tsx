@@ -3,8 +3,11 @@ import { chevronForward } from 'ionicons/icons';
 import { baseAddress } from '../../app/ip_config';
 import { useNavigator } from '../../app/navigation';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/library';
 import './policy.css';
 
+// Each document is named in its own language, whichever language the app shows.
 export const HOSPITAL_POLICY_DOCUMENTS = [
   {
     label: 'English',
@@ -20,9 +23,10 @@ export const HOSPITAL_POLICY_DOCUMENTS = [
 
 /** The language choice of the hospital policy. */
 export function HospitalPolicyViewScreen() {
+  const { t } = useTexts();
   const navigator = useNavigator();
   return (
-    <ScreenPage title="Hospital Policy" className="hospital-policy-view-screen">
+    <ScreenPage title={t('policy.hospitalPolicy')} className="hospital-policy-view-screen">
       <ul className="policy-cards">
         {HOSPITAL_POLICY_DOCUMENTS.map((doc) => (
           <li key={doc.lang}>
@@ -33,7 +37,7 @@ export function HospitalPolicyViewScreen() {
               onClick={() =>
                 navigator.pushNamed('hospitalpolicyinEnglish', {
                   url: baseAddress() + doc.path,
-                  title: 'Hospital Policy',
+                  title: t('policy.hospitalPolicy'),
                 })
               }
             >

@@ -1,10 +1,13 @@
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/leave';
 import { FinishedLeaveList } from '../approved_leave/finished_leave_list';
 import { StandalonePage } from '../leave/leave_widgets';
 
 /** The employee's rejected applications, each with who rejected it. */
 export function RejectedLeaveScreenEmployee({ embedded = false }: { embedded?: boolean }) {
+  const { t } = useTexts();
   return (
-    <StandalonePage embedded={embedded} title="Rejected Leaves">
+    <StandalonePage embedded={embedded} title={t('leaveDetails.rejectedTab')}>
       <FinishedLeaveList rejected />
     </StandalonePage>
   );

@@ -6,6 +6,8 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
 import { LONG_NOTICE_MS, showNotice } from '../../widgets/notice';
+import { useTexts, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/resignation';
 import './resignation_screen.css';
 
 /** One answer of a scale: the code sent and the text shown (the shape of `IDValueClass`). */
@@ -55,6 +57,32 @@ export const EXIT_QUESTIONS: { text: string; scale: ExitChoice[] }[] = [
 export const SUGGESTION_QUESTION =
   ' Your suggestions are very valuable for us\u2026.Please give suggestions to improve our service at Brenmoor Hospital';
 
+const QUESTION_TEXTS: TextKey[] = [
+  'exitForm.q0',
+  'exitForm.q1',
+  'exitForm.q2',
+  'exitForm.q3',
+  'exitForm.q4',
+  'exitForm.q5',
+  'exitForm.q6',
+  'exitForm.q7',
+];
+const CHOICE_TEXTS: Record<string, TextKey> = {
+  'Very satisfied': 'exitForm.verySatisfied',
+  satisfied: 'exitForm.satisfied',
+  Neutral: 'exitForm.neutral',
+  dissatisfied: 'exitForm.dissatisfied',
+  'Strongly agree': 'exitForm.stronglyAgree',
+  Agree: 'exitForm.agree',
+  Disagree: 'exitForm.disagree',
+  'Strongly disagree': 'exitForm.stronglyDisagree',
+  'Career advancement': 'exitForm.career',
+  'Transportation problems': 'exitForm.transport',
+  'Family needs': 'exitForm.family',
+  'Job dissatisfaction': 'exitForm.job',
+  Others: 'exitForm.others',
+};
+
 /** The exit interview; saving it ends the session. */
 export function ExitFeedBackForm() {
   const hrMain = useHolder('hrMainProvider');
@@ -67,12 +95,15 @@ export function ExitFeedBackForm() {
   const [feedback, setFeedback] = useState('');
   const [confirming, setConfirming] = useState(false);
   const baseId = useId();
+  const { t } = useTexts();
+  // Years of experience are written alike in both languages.
+  const choiceText = (value: string) => (value in CHOICE_TEXTS ? t(CHOICE_TEXTS[value]) : value);
 
   const _saveFeedback = () =>
     run(async () => {
       const answers = codes;
       if (answers.some((code) => code === undefined)) {
-        void showNotice('Please complete the form before saving', {
+        void showNotice(t('exitForm.incomplete'), {
           duration: LONG_NOTICE_MS,
           color: 'danger',
         });
@@ -94,13 +125,13 @@ export function ExitFeedBackForm() {
         );
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, 'Not saved. Please try again.'), {
+        void showNotice(failureText(error, t('exitForm.notSaved')), {
           duration: LONG_NOTICE_MS,
           color: 'danger',
         });
         return;
       }
-      void showNotice('Saved Successfully', { duration: LONG_NOTICE_MS, color: 'primary' });
+      void showNotice(t('exitForm.saved'), { duration: LONG_NOTICE_MS, color: 'primary' });
       setConfirming(false);
       // The home under this page turns into the sign-in screen first; then the whole stack goes,
       // so that only the sign-in screen is left.
@@ -110,7 +141,7 @@ export function ExitFeedBackForm() {
     });
 
   return (
-    <ScreenPage title="Exit feedback form" className="exit-feedback-screen">
+    <ScreenPage title={t('exitForm.title')} className="exit-feedback-screen">
       <form
         className="exit-form"
         onSubmit={(e) => {
@@ -121,12 +152,12 @@ export function ExitFeedBackForm() {
         {EXIT_QUESTIONS.map((question, index) => (
           <div key={index}>
             <p className="exit-question" id={`${baseId}-q${index}`}>
-              {question.text}
+              {t(QUESTION_TEXTS[index])}
             </p>
             <DropdownWidget<number>
               value={codes[index]}
-              items={question.scale.map((c) => ({ value: c.id, label: c.value }))}
-              ariaLabel={question.text}
+              items={question.scale.map((c) => ({ value: c.id, label: choiceText(c.value) }))}
+              ariaLabel={t(QUESTION_TEXTS[index])}
               onChanged={(id) =>
                 setCodes((before) => before.map((code, i) => (i === index ? id : code)))
               }
@@ -134,7 +165,7 @@ export function ExitFeedBackForm() {
           </div>
         ))}
         <label className="exit-question" htmlFor={`${baseId}-suggestion`}>
-          {SUGGESTION_QUESTION}
+          {t('exitForm.suggestion')}
         </label>
         <textarea
           id={`${baseId}-suggestion`}
@@ -145,7 +176,7 @@ export function ExitFeedBackForm() {
         />
         <div className="resign-actions">
           <IonButton className="resign-button" type="submit">
-            Save Feedback
+            {t('exitForm.save')}
           </IonButton>
         </div>
       </form>
@@ -153,20 +184,18 @@ export function ExitFeedBackForm() {
         isOpen={confirming}
         backdropDismiss={false}
         cssClass="exit-confirm-alert"
-        header="Save Exit Feedback"
-        message={
-          'You will be locked out of the app after saving the form. \n\nDo you want to continue ?'
-        }
+        header={t('exitForm.confirmTitle')}
+        message={t('exitForm.confirmText')}
         buttons={[
           {
-            text: 'Confirm',
+            text: t('exitForm.confirm'),
             handler: () => {
               void _saveFeedback();
               // The dialog stays open until the save has succeeded.
               return false;
             },
           },
-          { text: 'Cancel', role: 'cancel' },
+          { text: t('exitForm.cancel'), role: 'cancel' },
         ]}
         onDidDismiss={() => setConfirming(false)}
       />

@@ -20,6 +20,8 @@ import {
   toShownDate,
 } from './resign_dates';
 import './resignation_screen.css';
+import { currentLocale, t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/resignation';
 
 const SHORT = { duration: SHORT_NOTICE_MS };
 
@@ -33,6 +35,7 @@ export function Resignation() {
   // Fixed when the screen opens, so the date shown is the date sent even across midnight.
   const [today] = useState(() => localToday());
   const mounted = useRef(true);
+  const { t } = useTexts();
 
   const fetchResignData = useCallback(async () => {
     const outcome = await provider.loadResignationdata().then(
@@ -43,15 +46,12 @@ export function Resignation() {
     if ('error' in outcome) {
       console.log(String(outcome.error));
       setPhase('failed');
-      void showNotice(
-        failureText(outcome.error, 'Could not load your resignation details.'),
-        SHORT,
-      );
+      void showNotice(failureText(outcome.error, translate('resignLetter.loadFailed')), SHORT);
       return;
     }
     console.log(String(outcome.flag));
     if (outcome.flag === 1) {
-      setDisplayDate(shownResignDate(provider.resigndate));
+      setDisplayDate(shownResignDate(provider.resigndate, currentLocale()));
       setPhase('onRecord');
     } else {
       setPhase(provider.resign.length > 0 ? 'form' : 'empty');
@@ -77,30 +77,26 @@ export function Resignation() {
   const record = provider.resign[0];
 
   return (
-    <ScreenPage centredTitle title="Resignation" className="resignation-screen">
+    <ScreenPage centredTitle title={t('resignLetter.title')} className="resignation-screen">
       {phase === 'loading' && <CenteredProgress />}
       {phase === 'onRecord' && (
         <div className="resign-on-record">
-          <p className="resign-on-record-title">Request already Submitted</p>
+          <p className="resign-on-record-title">{t('resignLetter.submitted')}</p>
           <p className="resign-on-record-row">
-            <span>Status</span>
+            <span>{t('resignLetter.status')}</span>
             <span className="resign-red">{provider.status}</span>
           </p>
           <p className="resign-on-record-row">
-            <span>Resign Date </span>
+            <span>{t('resignLetter.resignDate')}</span>
             <span className="resign-red">{displayDate}</span>
           </p>
         </div>
       )}
       {(phase === 'empty' || phase === 'failed') && (
         <div className="resign-message">
-          <p>
-            {phase === 'empty'
-              ? 'No content available'
-              : 'Could not load your resignation details.'}
-          </p>
+          <p>{phase === 'empty' ? t('resignLetter.empty') : t('resignLetter.loadFailed')}</p>
           <IonButton className="resign-button" onClick={() => void _loadResignData()}>
-            Try again
+            {t('common.tryAgain')}
           </IonButton>
         </div>
       )}
@@ -121,6 +117,7 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
   const provider = useWatchedHolder('hrCommonProvider');
   const { busy, run } = useSingleFlight();
   const remarksId = useId();
+  const { t } = useTexts();
   // The field starts at today plus the notice period and the request carries what it shows.
   const [firstDay] = useState(() => {
     const days = noticeDays(record.shortNotice);
@@ -142,10 +139,10 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
         await provider.saveResignationInfo();
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, 'Not saved. Please try again.'), SHORT);
+        void showNotice(failureText(error, t('resignLetter.notSaved')), SHORT);
         return;
       }
-      void showNotice('Saved', SHORT);
+      void showNotice(t('resignLetter.saved'), SHORT);
       await onSaved();
     });
 
@@ -158,29 +155,29 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
       }}
     >
       <div className="resign-row">
-        <_TextStyle text="EMP NO :" />
+        <_TextStyle text={t('resignLetter.empNo')} />
         <_TextStyleValue text={record.empNo ?? 'null'} />
       </div>
       <div className="resign-row">
-        <_TextStyle text="EMP Name :" />
+        <_TextStyle text={t('resignLetter.empName')} />
         <_TextStyleValue text={record.employeeName ?? 'null'} />
       </div>
       <div className="resign-row">
-        <_TextStyle text="Date of Join :" />
+        <_TextStyle text={t('resignLetter.joined')} />
         <_TextStyleValue text={record.dateofjoin ?? 'null'} />
       </div>
       <div className="resign-row">
-        <_TextStyle text="Resign Date :" />
-        <DateField label="Resign Date" date={today} disabled />
+        <_TextStyle text={t('resignLetter.resignDateLabel')} />
+        <DateField label={t('resignLetter.resignDateField')} date={today} disabled />
       </div>
       <div className="resign-row">
-        <_TextStyle text="Short Notice Period(in Days) :" />
+        <_TextStyle text={t('resignLetter.shortNotice')} />
         <_TextStyleValue text={record.shortNotice ?? 'null'} />
       </div>
       <div className="resign-row">
-        <_TextStyle text="Last working Date:" />
+        <_TextStyle text={t('resignLetter.lastDayLabel')} />
         <DateField
-          label="Last working Date"
+          label={t('resignLetter.lastDayField')}
           date={relieving}
           min={firstDay}
           max={LAST_PICKABLE_DATE}
@@ -195,12 +192,12 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
           checked={check}
           onIonChange={(e) => setCheck(e.detail.checked)}
         >
-          <span className="kora-text-style">24hrs resign :</span>
+          <span className="kora-text-style">{t('resignLetter.quick')}</span>
         </IonCheckbox>
       </div>
       <div className="resign-row resign-row-column">
         <label htmlFor={remarksId}>
-          <_TextStyle text="Remarks :" />
+          <_TextStyle text={t('resignLetter.remarks')} />
         </label>
         <textarea
           id={remarksId}
@@ -212,7 +209,7 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
       </div>
       <div className="resign-actions">
         <IonButton className="resign-button" type="submit" disabled={busy}>
-          Save
+          {t('resignLetter.save')}
         </IonButton>
       </div>
     </form>

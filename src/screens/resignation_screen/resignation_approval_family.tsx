@@ -6,20 +6,22 @@ import { LeaveRemainingProvider } from '../../provider/leave_process_provider/le
 import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { EmptyLine } from '../../widgets/empty_line';
-import { isOffline, OFFLINE_TEXT } from '../../widgets/offline';
+import { isOffline } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useSingleFlight } from '../../widgets/use_action';
 import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
 import { shownResignDate } from './resign_dates';
+import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/resignation';
 import './resignation_screen.css';
 
 const SHORT = { duration: SHORT_NOTICE_MS };
 
 /** What tells the in-charge's screen from the approver's. */
 export interface ApprovalStage {
-  title: string;
-  countLabel: string;
+  title: TextKey;
+  countLabel: TextKey;
   /** The list load's status and in-charge codes. */
   status: string;
   incharge: string;
@@ -36,6 +38,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const database = useHolder('hrDatabase');
   const holder = useWatchedHolder('leaveRemainingProvider');
   const { busy, run } = useSingleFlight();
+  const { t, locale } = useTexts();
 
   const [departments, setDepartments] = useState<Departments[]>([]);
   const [chosen, setChosen] = useState<Departments | undefined>(undefined);
@@ -75,7 +78,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         setLoading(false);
         setFailed(true);
         setOffline(isOffline(error));
-        void showNotice(failureText(error, 'Could not load the requests.'), SHORT);
+        void showNotice(failureText(error, translate('resignApproval.loadFailed')), SHORT);
       }
     },
     [database, holder, stage.incharge, stage.status],
@@ -90,7 +93,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
       } catch (error) {
         console.log(String(error));
         if (mounted.current)
-          void showNotice(failureText(error, 'Could not load the departments.'), SHORT);
+          void showNotice(failureText(error, translate('resignApproval.departmentsFailed')), SHORT);
       }
       if (mounted.current) void _loadLeaves('');
     })();
@@ -123,7 +126,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
           approve ? stage.approveStatus : REJECT_STATUS,
         );
         if (result === 'success') {
-          void showNotice(approve ? 'Approved Success' : 'Rejected Success', {
+          void showNotice(approve ? t('resignApproval.approved') : t('resignApproval.rejected'), {
             ...SHORT,
             color: approve ? 'primary' : undefined,
           });
@@ -133,7 +136,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         void showNotice(result, SHORT);
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, 'The decision was not saved. Please try again.'), SHORT);
+        void showNotice(failureText(error, t('resignApproval.notSaved')), SHORT);
       }
       if (mounted.current) setLoading(false);
     });
@@ -141,21 +144,21 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   return (
     <ScreenPage
       centredTitle
-      title={stage.title}
+      title={t(stage.title)}
       className={`resign-approval-screen ${stage.className}`}
       onRefresh={() => _loadLeaves(deptRef.current)}
     >
       <IonCard className="resign-count-card">
-        <span>{stage.countLabel}</span>
+        <span>{t(stage.countLabel)}</span>
         <span className="resign-count">{count}</span>
       </IonCard>
       <div className="resign-department-row">
-        <span className="kora-text-style resign-keep-spaces">{'Department :  '}</span>
+        <span className="kora-text-style resign-keep-spaces">{t('resignApproval.department')}</span>
         <DropdownWidget<Departments>
           value={chosen}
           items={departments.map((d) => ({ value: d, label: d.deptName ?? 'null' }))}
-          hint="--Select--"
-          ariaLabel="Department"
+          hint={t('resignApproval.select')}
+          ariaLabel={t('resignApproval.departmentName')}
           onChanged={(d) => {
             setChosen(d);
             // A department without an identifier stands for all of them.
@@ -170,17 +173,17 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         <div className="resign-message">
           <p>
             {offline
-              ? `${OFFLINE_TEXT}. Could not load the requests.`
-              : 'Could not load the requests.'}
+              ? `${t('common.offline')}. ${t('resignApproval.loadFailed')}`
+              : t('resignApproval.loadFailed')}
           </p>
-          <IonButton onClick={() => void _loadLeaves(deptRef.current)}>Try again</IonButton>
+          <IonButton onClick={() => void _loadLeaves(deptRef.current)}>
+            {t('common.tryAgain')}
+          </IonButton>
         </div>
       )}
       {showsOwnList && (
         <div className="resign-card-list">
-          {holder.resignList.length === 0 && (
-            <EmptyLine text="No resignations are waiting for your decision." />
-          )}
+          {holder.resignList.length === 0 && <EmptyLine text={t('resignApproval.empty')} />}
           {holder.resignList.map((item, index) => (
             <IonCard className="resign-card" key={`${item.resignId}-${index}`}>
               <p>
@@ -188,18 +191,18 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
                 <span className="resign-card-name">{item.empName}</span>
               </p>
               <p>
-                <b>Department : </b>
+                <b>{t('resignApproval.cardDepartment')}</b>
                 <span className="resign-card-department">{item.department}</span>
               </p>
               <p className="resign-card-date">
-                {`Resign date  :  ${shownResignDate(item.resignDate)}`}
+                {t('resignApproval.resignDate', { date: shownResignDate(item.resignDate, locale) })}
               </p>
               <div className="resign-card-buttons">
                 <IonButton disabled={busy} onClick={() => void decide(item, true)}>
-                  Approve
+                  {t('resignApproval.approve')}
                 </IonButton>
                 <IonButton color="danger" disabled={busy} onClick={() => void decide(item, false)}>
-                  Reject
+                  {t('resignApproval.reject')}
                 </IonButton>
               </div>
             </IonCard>

@@ -1,8 +1,9 @@
+import '../../i18n/en/resignation';
 import { ResignationApprovalFamily, type ApprovalStage } from './resignation_approval_family';
 
 const APPROVE: ApprovalStage = {
-  title: 'Approve Resignation',
-  countLabel: 'Resignation Approve requests:',
+  title: 'resignApproval.approveTitle',
+  countLabel: 'resignApproval.approveCount',
   status: '5',
   incharge: '0',
   approveStatus: '2',

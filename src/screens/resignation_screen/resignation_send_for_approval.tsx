@@ -1,8 +1,9 @@
+import '../../i18n/en/resignation';
 import { ResignationApprovalFamily, type ApprovalStage } from './resignation_approval_family';
 
 const SEND_FOR_APPROVAL: ApprovalStage = {
-  title: 'Resignation Send to Approve',
-  countLabel: 'Requests for Approve :',
+  title: 'resignApproval.sendTitle',
+  countLabel: 'resignApproval.sendCount',
   status: '3',
   incharge: '1',
   approveStatus: '1',

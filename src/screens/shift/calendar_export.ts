@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { plannedShifts } from '../../model/shift_modal/planned_shifts';
 import { shiftCalendar } from './shift_calendar';
+import { t } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 
 function base64OfText(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -32,7 +34,11 @@ export async function exportShiftMonth(
       data: base64OfText(text),
       directory: Directory.Cache,
     });
-    await Share.share({ title: 'Shifts', files: [written.uri], dialogTitle: 'Add to calendar' });
+    await Share.share({
+      title: t('shiftExtras.shareTitle'),
+      files: [written.uri],
+      dialogTitle: t('shiftExtras.addToCalendar'),
+    });
     return shifts.length;
   }
   const address = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));

@@ -1,9 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { useMemo, useState } from 'react';
-import type { Months, Years } from '../../model/hr_common_modal/hr_common_modal';
+import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { currentMonthYear } from './shift_dates';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 
 /** The month and year a month screen shows next, chosen with two drop-downs. */
 export interface MonthYearChoice {
@@ -69,9 +71,10 @@ export function MonthYearControls({
   choice: MonthYearChoice;
   onApply: () => void;
 }) {
+  const { t, locale } = useTexts();
   const monthItems = useMemo(
-    () => choice.months.map((m) => ({ value: m, label: m.name })),
-    [choice.months],
+    () => choice.months.map((m) => ({ value: m, label: monthLabel(m, locale) })),
+    [choice.months, locale],
   );
   const yearItems = useMemo(
     () => choice.years.map((y) => ({ value: y, label: y.year })),
@@ -82,19 +85,19 @@ export function MonthYearControls({
       <DropdownWidget
         value={choice.monthEntry}
         items={monthItems}
-        hint="--Month--"
-        ariaLabel="Month"
+        hint={t('shiftTable.monthHint')}
+        ariaLabel={t('shiftTable.month')}
         onChanged={choice.chooseMonth}
       />
       <DropdownWidget
         value={choice.yearEntry}
         items={yearItems}
-        hint="--Year--"
-        ariaLabel="Year"
+        hint={t('shiftTable.yearHint')}
+        ariaLabel={t('shiftTable.year')}
         onChanged={choice.chooseYear}
       />
       <IonButton className="shift-button" onClick={onApply}>
-        Apply
+        {t('shiftTable.apply')}
       </IonButton>
     </div>
   );

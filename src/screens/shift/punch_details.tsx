@@ -3,12 +3,13 @@ import { useCallback } from 'react';
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
 import { useWatchedHolder } from '../../provider/registry';
 import { EmptyLine } from '../../widgets/empty_line';
-import { OFFLINE_TEXT } from '../../widgets/offline';
 import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
 import './shift.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 
 /** Row colour: a leave day green, then an "NPL" day yellow, then a missing punch red. */
 export function punchRowColour(row: EmployeePunchDetails): 'green' | 'yellow' | 'red' | 'white' {
@@ -20,6 +21,7 @@ export function punchRowColour(row: EmployeePunchDetails): 'green' | 'yellow' | 
 
 /** The month's punches: planned and actual code, punch-in and punch-out of each day. */
 export function PunchDetails() {
+  const { t } = useTexts();
   const provider = useWatchedHolder('shiftProvider');
   const choice = useMonthYearChoice();
   const load = useCallback(
@@ -28,7 +30,7 @@ export function PunchDetails() {
   );
   const { loading, failed, offline, start, refresh } = useMonthLoad(
     load,
-    'Could not load the punches. Please try again.',
+    t('shiftTable.punchesFailed'),
   );
   useMonthScreenLoads(choice, start);
   useReloadWhenOnline(() =>
@@ -39,7 +41,7 @@ export function PunchDetails() {
   return (
     <ScreenPage
       centredTitle
-      title="Punch Details"
+      title={t('shiftTable.punchTitle')}
       className="punch-details"
       fixed={
         <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
@@ -47,21 +49,26 @@ export function PunchDetails() {
       onRefresh={refresh}
     >
       {!loading && <OfflineLine asOf={provider.punchAsOf} />}
-      <div className="shift-table shift-punch" role="table" aria-label="Punches" tabIndex={0}>
+      <div
+        className="shift-table shift-punch"
+        role="table"
+        aria-label={t('shiftTable.punches')}
+        tabIndex={0}
+      >
         <div className="shift-row shift-head" role="row">
-          <span role="columnheader">Date</span>
-          <span role="columnheader">Day</span>
-          <span role="columnheader">Plan</span>
-          <span role="columnheader">Actual</span>
+          <span role="columnheader">{t('shiftTable.date')}</span>
+          <span role="columnheader">{t('shiftTable.day')}</span>
+          <span role="columnheader">{t('shiftTable.plan')}</span>
+          <span role="columnheader">{t('shiftTable.actual')}</span>
           <span role="columnheader" className="shift-small">
-            Punch-in
+            {t('shiftTable.punchIn')}
           </span>
           <span role="columnheader" className="shift-small">
-            Punch-out
+            {t('shiftTable.punchOut')}
           </span>
         </div>
         {loading && (
-          <div className="shift-loading" role="status" aria-label="Loading the punches">
+          <div className="shift-loading" role="status" aria-label={t('shiftTable.loadingPunches')}>
             <IonProgressBar type="indeterminate" />
           </div>
         )}
@@ -73,22 +80,22 @@ export function PunchDetails() {
               role="row"
               className={`shift-row ${colour === 'white' ? 'shift-white' : `punch-${colour}`}`}
             >
-              <span role="cell" data-label="Date">
+              <span role="cell" data-label={t('shiftTable.date')}>
                 {row.date}
               </span>
-              <span role="cell" data-label="Day">
+              <span role="cell" data-label={t('shiftTable.day')}>
                 {row.day}
               </span>
-              <span role="cell" data-label="Plan">
+              <span role="cell" data-label={t('shiftTable.plan')}>
                 {row.code}
               </span>
-              <span role="cell" data-label="Actual">
+              <span role="cell" data-label={t('shiftTable.actual')}>
                 {row.actual}
               </span>
-              <span role="cell" data-label="Punch-in">
+              <span role="cell" data-label={t('shiftTable.punchIn')}>
                 {row.punchin}
               </span>
-              <span role="cell" data-label="Punch-out">
+              <span role="cell" data-label={t('shiftTable.punchOut')}>
                 {row.punchout}
               </span>
             </div>
@@ -99,8 +106,8 @@ export function PunchDetails() {
         <EmptyLine
           text={
             failed
-              ? `${offline ? `${OFFLINE_TEXT}. ` : ''}The punches could not be loaded.`
-              : 'No punches are recorded for this month.'
+              ? `${offline ? `${t('common.offline')}. ` : ''}${t('shiftTable.punchesNotLoaded')}`
+              : t('shiftTable.noPunches')
           }
         />
       )}

@@ -9,17 +9,19 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { shortDay } from './shift_dates';
+import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 import './shift.css';
 
 type Decision = 'approve' | 'reject';
 
-const DONE: Record<Decision, string> = {
-  approve: 'Shift Request Approved Successfully',
-  reject: 'Shift Request Rejected Successfully',
+const DONE: Record<Decision, TextKey> = {
+  approve: 'shiftRequests.approved',
+  reject: 'shiftRequests.rejected',
 };
-const NOT_DONE: Record<Decision, string> = {
-  approve: 'The shift request could not be approved.',
-  reject: 'The shift request could not be rejected.',
+const NOT_DONE: Record<Decision, TextKey> = {
+  approve: 'shiftRequests.notApproved',
+  reject: 'shiftRequests.notRejected',
 };
 
 /** The in-charge's list of shift change requests, by department, with approve and reject. */
@@ -27,6 +29,7 @@ export function ShiftChangeRequest() {
   const provider = useWatchedHolder('shiftProvider');
   const common = useHolder('hrCommonProvider');
   const notice = useNotice();
+  const { t, locale } = useTexts();
   const decision = useSingleFlight();
   const [departments, setDepartments] = useState<Departments[]>([]);
   const [deptId, setDeptId] = useState('');
@@ -47,7 +50,7 @@ export function ShiftChangeRequest() {
       } catch (error) {
         console.log(String(error));
         if (!alive.current) return;
-        const text = failureText(error, 'Could not load the shift requests. Please try again.');
+        const text = failureText(error, translate('shiftRequests.loadFailed'));
         notice(text);
         if (call === latest.current) setFailure(text);
       } finally {
@@ -66,7 +69,7 @@ export function ShiftChangeRequest() {
       } catch (error) {
         // The requests of every department still load; only the filter is missing.
         console.log(String(error));
-        if (alive.current) notice('Could not load the departments.');
+        if (alive.current) notice(translate('shiftRequests.departmentsFailed'));
       }
       if (alive.current) await _loadshiftChangeRequest('');
     };
@@ -84,11 +87,11 @@ export function ShiftChangeRequest() {
           kind === 'approve'
             ? await provider.approveShiftChangeRequest(request.id)
             : await provider.rejectShiftChangeRequest(request.id);
-        if (resp === 1) notice(DONE[kind], SAVED);
-        else notice(NOT_DONE[kind]);
+        if (resp === 1) notice(t(DONE[kind]), SAVED);
+        else notice(t(NOT_DONE[kind]));
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, NOT_DONE[kind]));
+        notice(failureText(error, t(NOT_DONE[kind])));
       } finally {
         if (alive.current) setDeciding(false);
       }
@@ -100,7 +103,7 @@ export function ShiftChangeRequest() {
 
   return (
     <ScreenPage
-      title="Shift Change Requests"
+      title={t('shiftRequests.title')}
       className="shift-change-request"
       onRefresh={() => _loadshiftChangeRequest(deptId)}
       fixed={
@@ -108,8 +111,8 @@ export function ShiftChangeRequest() {
           <DropdownWidget
             value={deptId === '' ? undefined : deptId}
             items={items}
-            hint="--Select--"
-            ariaLabel="Department"
+            hint={t('shiftRequests.select')}
+            ariaLabel={t('shiftRequests.department')}
             onChanged={(id) => {
               setDeptId(id);
               void _loadshiftChangeRequest(id);
@@ -119,9 +122,9 @@ export function ShiftChangeRequest() {
       }
     >
       {busy ? (
-        <CenteredProgress label="Loading the shift requests" />
+        <CenteredProgress label={t('shiftRequests.loading')} />
       ) : provider.shift.length === 0 ? (
-        <p className="shift-empty">{failure ?? 'No shift change requests are waiting.'}</p>
+        <p className="shift-empty">{failure ?? t('shiftRequests.empty')}</p>
       ) : (
         provider.shift.map((request, index) => (
           <IonCard key={`${request.id}-${index}`} className="shift-card">
@@ -133,45 +136,51 @@ export function ShiftChangeRequest() {
               {request.empName}
             </p>
             <p>
-              <strong>Department : </strong>
+              <strong>{t('shiftRequests.cardDepartment')}</strong>
               <span className="shift-card-dept">{request.department}</span>
             </p>
             <p>
-              {'Applied on  - '}
-              {shortDay(request.appliedon)}
+              {t('shiftRequests.appliedOn')}
+              {shortDay(request.appliedon, locale)}
             </p>
             <p>
-              {'Current Shift  - '}
+              {t('shiftRequests.currentShift')}
               {request.assignedShift} {request.shiftDuration}
-              {' Hrs'}
+              {t('shiftRequests.hours')}
             </p>
             <p>
-              {'ReqShift  - '}
+              {t('shiftRequests.requested')}
               {request.reqShift}
               {'  -  '}
               {request.reqDuration}
             </p>
             <p>
-              {'Applied For  - '}
-              {shortDay(request.date)}
+              {t('shiftRequests.appliedFor')}
+              {shortDay(request.date, locale)}
             </p>
             <div className="shift-card-actions">
               <IonButton
                 className="shift-button"
                 disabled={decision.busy}
-                aria-label={`Approve the request of ${request.empName} for ${shortDay(request.date)}`}
+                aria-label={t('shiftRequests.approveOf', {
+                  name: request.empName,
+                  day: shortDay(request.date, locale),
+                })}
                 onClick={() => void decide('approve', request)}
               >
-                Approve
+                {t('shiftRequests.approve')}
               </IonButton>
               <IonButton
                 className="shift-button"
                 color="danger"
                 disabled={decision.busy}
-                aria-label={`Reject the request of ${request.empName} for ${shortDay(request.date)}`}
+                aria-label={t('shiftRequests.rejectOf', {
+                  name: request.empName,
+                  day: shortDay(request.date, locale),
+                })}
                 onClick={() => void decide('reject', request)}
               >
-                Reject
+                {t('shiftRequests.reject')}
               </IonButton>
             </div>
           </IonCard>

@@ -7,12 +7,13 @@ import { useWatchedHolder } from '../../provider/registry';
 import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { EmptyLine } from '../../widgets/empty_line';
-import { OFFLINE_TEXT } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
 import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
 import './shift.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 
 // The day form is its own chunk, fetched the first time a view button is tapped.
 const ShiftDetailsView = lazy(async () => ({
@@ -53,6 +54,7 @@ interface OpenDay {
 
 /** The month plan: one row per day, and a view button that opens the day's change form. */
 export function ShiftDetails() {
+  const { t } = useTexts();
   const provider = useWatchedHolder('shiftProvider');
   const opening = useOpeningAddress();
   const choice = useMonthYearChoice(askedMonth(opening.search));
@@ -62,7 +64,7 @@ export function ShiftDetails() {
   );
   const { loading, failed, offline, start, refresh } = useMonthLoad(
     load,
-    'Could not load the shift plan. Please try again.',
+    t('shiftTable.planFailed'),
   );
   const [day, setDay] = useState<OpenDay | null>(null);
   const [formOpen, setFormOpen] = useState(false);
@@ -85,7 +87,7 @@ export function ShiftDetails() {
   return (
     <ScreenPage
       centredTitle
-      title="Shift Details"
+      title={t('shiftTable.planTitle')}
       className="shift-details"
       fixed={
         <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
@@ -93,24 +95,29 @@ export function ShiftDetails() {
       onRefresh={refresh}
     >
       {!loading && <OfflineLine asOf={provider.dutyAsOf} />}
-      <div className="shift-table shift-plan" role="table" aria-label="Shift plan" tabIndex={0}>
+      <div
+        className="shift-table shift-plan"
+        role="table"
+        aria-label={t('shiftTable.planTable')}
+        tabIndex={0}
+      >
         <div className="shift-row shift-head" role="row">
-          <span role="columnheader">Date</span>
-          <span role="columnheader">Day</span>
-          <span role="columnheader">Servicecenter</span>
-          <span role="columnheader">Plan</span>
+          <span role="columnheader">{t('shiftTable.date')}</span>
+          <span role="columnheader">{t('shiftTable.day')}</span>
+          <span role="columnheader">{t('shiftTable.serviceCentre')}</span>
+          <span role="columnheader">{t('shiftTable.plan')}</span>
           <span role="columnheader" className="shift-small">
-            Starttime
+            {t('shiftTable.start')}
           </span>
           <span role="columnheader" className="shift-small">
-            Endtime
+            {t('shiftTable.end')}
           </span>
           <span role="columnheader" className="shift-small">
-            View
+            {t('shiftTable.view')}
           </span>
         </div>
         {loading && (
-          <div className="shift-loading" role="status" aria-label="Loading the shift plan">
+          <div className="shift-loading" role="status" aria-label={t('shiftTable.loadingPlan')}>
             <IonProgressBar type="indeterminate" />
           </div>
         )}
@@ -120,29 +127,29 @@ export function ShiftDetails() {
             role="row"
             className={`shift-row shift-${planRowColour(row, provider.dutyMonth, provider.dutyYear)}`}
           >
-            <span role="cell" data-label="Date">
+            <span role="cell" data-label={t('shiftTable.date')}>
               {row.dayofMonthPlan}
             </span>
-            <span role="cell" data-label="Day">
+            <span role="cell" data-label={t('shiftTable.day')}>
               {row.day}
             </span>
-            <span role="cell" data-label="Servicecenter">
+            <span role="cell" data-label={t('shiftTable.serviceCentre')}>
               {row.scName}
             </span>
-            <span role="cell" data-label="Plan">
+            <span role="cell" data-label={t('shiftTable.plan')}>
               {row.shiftPlanCode}
             </span>
-            <span role="cell" data-label="Starttime">
+            <span role="cell" data-label={t('shiftTable.start')}>
               {row.shiftplanStarttime}
             </span>
-            <span role="cell" data-label="Endtime">
+            <span role="cell" data-label={t('shiftTable.end')}>
               {row.shiftplanEndtime}
             </span>
             <span role="cell" className="shift-view-cell">
               <button
                 type="button"
                 className="shift-view"
-                aria-label={`View day ${row.dayofMonthPlan}`}
+                aria-label={t('shiftTable.viewDay', { day: row.dayofMonthPlan })}
                 onClick={() => open(row)}
               >
                 <IonIcon icon={eyeOutline} aria-hidden="true" />
@@ -155,8 +162,8 @@ export function ShiftDetails() {
         <EmptyLine
           text={
             failed
-              ? `${offline ? `${OFFLINE_TEXT}. ` : ''}The shift plan could not be loaded.`
-              : 'No shifts are planned for this month.'
+              ? `${offline ? `${t('common.offline')}. ` : ''}${t('shiftTable.planNotLoaded')}`
+              : t('shiftTable.noPlan')
           }
         />
       )}

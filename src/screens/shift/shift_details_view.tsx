@@ -24,10 +24,11 @@ import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { midnightText, parseShiftDate } from './shift_dates';
 import '../../widgets/screen_page/screen_page.css';
 import './shift.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 
-const TITLE = 'Day wise shift details';
+// Sent as they are; only their labels follow the language.
 const PURPOSES: readonly ShiftChangePurpose[] = ['OFFICIAL', 'PERSONAL'];
-const PURPOSE_ITEMS = PURPOSES.map((p) => ({ value: p, label: p }));
 
 export interface ShiftDetailsViewProps {
   /** The duty of the day ("empDutyId" of the plan row). */
@@ -40,9 +41,10 @@ export interface ShiftDetailsViewProps {
 
 /** The page around the form: pushed by its route, or laid over the plan by the view button. */
 function Page({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+  const { t } = useTexts();
   if (!onClose)
     return (
-      <ScreenPage title={TITLE} className="shift-details-view">
+      <ScreenPage title={t('shiftDay.title')} className="shift-details-view">
         {children}
       </ScreenPage>
     );
@@ -51,11 +53,11 @@ function Page({ onClose, children }: { onClose?: () => void; children: ReactNode
       <IonHeader className="kora-screen-header">
         <IonToolbar className="kora-screen-toolbar">
           <IonButtons slot="start">
-            <IonButton className="shift-back" aria-label="Back" onClick={onClose}>
+            <IonButton className="shift-back" aria-label={t('common.back')} onClick={onClose}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <h1 className="kora-screen-title">{TITLE}</h1>
+          <h1 className="kora-screen-title">{t('shiftDay.title')}</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent>{children}</IonContent>
@@ -65,6 +67,7 @@ function Page({ onClose, children }: { onClose?: () => void; children: ReactNode
 
 /** The day-wise form: ask to work another shift on one day of the plan. */
 export function ShiftDetailsView({ dutyId = '', date = '', onClose }: ShiftDetailsViewProps) {
+  const { t } = useTexts();
   const parsed = useMemo(() => parseShiftDate(date), [date]);
   const readable = dutyId !== '' && parsed !== null;
   return (
@@ -73,9 +76,7 @@ export function ShiftDetailsView({ dutyId = '', date = '', onClose }: ShiftDetai
         <DayForm dutyId={dutyId} date={date} day={parsed} onClose={onClose} />
       ) : (
         <p className="shift-message" role="alert">
-          {dutyId === '' && date === ''
-            ? 'No day is chosen. Open a day from "Shift Details" to ask for a shift change.'
-            : `The date "${date}" of this day could not be read, so no request can be sent from here.`}
+          {dutyId === '' && date === '' ? t('shiftDay.noDay') : t('shiftDay.unreadable', { date })}
         </p>
       )}
     </Page>
@@ -93,6 +94,7 @@ function DayForm({
   day: NonNullable<ReturnType<typeof parseShiftDate>>;
   onClose?: () => void;
 }) {
+  const { t } = useTexts();
   const provider = useWatchedHolder('shiftProvider');
   const navigator = useNavigator();
   const notice = useNotice();
@@ -118,12 +120,12 @@ function DayForm({
         console.log(String(error));
         if (!alive.current) return;
         setLoadFailed(true);
-        notice("Could not load this day's shifts. Please try again.");
+        notice(t('shiftDay.loadFailedNotice'));
       })
       .finally(() => {
         if (alive.current) setLoading(false);
       });
-  }, [provider, dutyId, notice]);
+  }, [provider, dutyId, notice, t]);
 
   useEffect(() => {
     alive.current = true;
@@ -155,23 +157,23 @@ function DayForm({
           new ShiftChangeRequestItems(at, at, changeTo, purpose, remarks, dutyId, employeeId),
         );
         if (result === 'Success') {
-          notice('Shift Request Saved Successfully', SAVED);
+          notice(t('shiftDay.saved'), SAVED);
           if (alive.current) close();
           return;
         }
-        // Refused: the form stays with what was chosen and typed.
-        notice(`The shift request was not saved: ${result}`);
+        // Refused: the form stays with what was chosen and typed; the server's reason as sent.
+        notice(t('shiftDay.refused', { reason: result }));
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'The shift request could not be saved. Please try again.'));
+        notice(failureText(error, t('shiftDay.notSaved')));
       }
     });
 
-  if (loading) return <CenteredProgress label="Loading the shifts of this day" />;
+  if (loading) return <CenteredProgress label={t('shiftDay.loading')} />;
   if (loadFailed)
     return (
       <div className="shift-message">
-        <p role="alert">Could not load this day&apos;s shifts.</p>
+        <p role="alert">{t('shiftDay.loadFailed')}</p>
         <IonButton
           className="shift-button"
           onClick={() => {
@@ -180,22 +182,24 @@ function DayForm({
             loadDefaults();
           }}
         >
-          Try again
+          {t('common.tryAgain')}
         </IonButton>
       </div>
     );
   if (pending === 1)
     return (
       <div className="shift-pending">
-        <h2>Request already Pending</h2>
+        <h2>{t('shiftDay.pending')}</h2>
         <p>
-          Change to : <span className="shift-pending-code">{provider.shiftcode}</span>{' '}
-          {provider.fromTime} - {provider.toTime}
+          {t('shiftDay.pendingChange')}
+          <span className="shift-pending-code">{provider.shiftcode}</span> {provider.fromTime} -{' '}
+          {provider.toTime}
         </p>
       </div>
     );
 
   const shiftItems = provider.workShift.map((s) => ({ value: s.id, label: s.code }));
+  const purposeItems = PURPOSES.map((p) => ({ value: p, label: t(`shiftDay.${p}`) }));
   return (
     <form
       className="shift-form"
@@ -204,35 +208,35 @@ function DayForm({
         void submit();
       }}
     >
-      <h2>Shift Change Request</h2>
+      <h2>{t('shiftDay.heading')}</h2>
       <span className="shift-label" id={`${ids}-date`}>
-        Selected date
+        {t('shiftDay.selectedDate')}
       </span>
       <div className="shift-date-box" aria-labelledby={`${ids}-date`} role="group">
         {date}
       </div>
       <span className="shift-label" aria-hidden="true">
-        Change To <span className="shift-star">*</span>
+        {t('shiftDay.changeTo')} <span className="shift-star">*</span>
       </span>
       <DropdownWidget
         value={changeTo}
         items={shiftItems}
-        ariaLabel="Change To (required)"
+        ariaLabel={t('shiftDay.changeToRequired')}
         onChanged={setChangeTo}
         disabled={save.busy}
       />
       <span className="shift-label" aria-hidden="true">
-        Purpose <span className="shift-star">*</span>
+        {t('shiftDay.purpose')} <span className="shift-star">*</span>
       </span>
       <DropdownWidget
         value={purpose}
-        items={PURPOSE_ITEMS}
-        ariaLabel="Purpose (required)"
+        items={purposeItems}
+        ariaLabel={t('shiftDay.purposeRequired')}
         onChanged={setPurpose}
         disabled={save.busy}
       />
       <label className="shift-label" htmlFor={`${ids}-remarks`}>
-        Remarks
+        {t('shiftDay.remarks')}
       </label>
       <textarea
         id={`${ids}-remarks`}
@@ -243,11 +247,15 @@ function DayForm({
         disabled={save.busy}
       />
       <IonButton className="shift-button" type="submit" disabled={save.busy}>
-        {save.busy ? <IonSpinner name="circular" aria-label="Saving" /> : 'Save Details'}
+        {save.busy ? (
+          <IonSpinner name="circular" aria-label={t('shiftDay.saving')} />
+        ) : (
+          t('shiftDay.save')
+        )}
       </IonButton>
       {mandatory && (
         <p className="shift-error" role="alert">
-          Change To and Purpose are mandatory
+          {t('shiftDay.mandatory')}
         </p>
       )}
     </form>

@@ -5,9 +5,12 @@ import { preferences } from '../../platform/preferences';
 import { REMINDER_LEADS, shiftReminders, type ReminderLead } from '../../platform/shift_reminders';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/shift';
 
 /** "Remind me before my shifts": kept in the preferences, applied to the plan on screen. */
 function ReminderChoice() {
+  const { t } = useTexts();
   const notice = useNotice();
   const [lead, setLead] = useState<ReminderLead | undefined>(undefined);
   useEffect(() => {
@@ -21,7 +24,10 @@ function ReminderChoice() {
       alive = false;
     };
   }, []);
-  const items = useMemo(() => REMINDER_LEADS.map((l) => ({ value: l.lead, label: l.label })), []);
+  const items = useMemo(
+    () => REMINDER_LEADS.map((l) => ({ value: l.lead, label: t(`shiftExtras.lead${l.lead}`) })),
+    [t],
+  );
   const choose = (next: ReminderLead) => {
     const before = lead;
     setLead(next);
@@ -30,17 +36,17 @@ function ReminderChoice() {
       .catch((error: unknown) => {
         console.log(String(error));
         setLead(before);
-        notice('The reminders could not be set.');
+        notice(t('shiftExtras.remindersNotSet'));
       });
   };
   return (
     <label className="shift-reminder">
-      <span className="shift-reminder-label">Remind me before my shifts</span>
+      <span className="shift-reminder-label">{t('shiftExtras.remind')}</span>
       <DropdownWidget
         value={lead}
         items={items}
-        hint="Off"
-        ariaLabel="Remind me before my shifts"
+        hint={t('shiftExtras.lead0')}
+        ariaLabel={t('shiftExtras.remind')}
         onChanged={choose}
       />
     </label>
@@ -57,6 +63,7 @@ export function ShiftExtras({
   month: number | undefined;
   year: string | undefined;
 }) {
+  const { t } = useTexts();
   const notice = useNotice();
   const flight = useSingleFlight();
   const addToCalendar = () =>
@@ -66,10 +73,10 @@ export function ShiftExtras({
         const employeeId = (await preferences.get('employeeId')) ?? '';
         const { exportShiftMonth } = await import('./calendar_export');
         const count = await exportShiftMonth(employeeId, rows, month, year);
-        if (count === 0) notice('There are no shifts in this month to add.');
+        if (count === 0) notice(t('shiftExtras.noShifts'));
       } catch (error) {
         console.log(String(error));
-        notice('The shifts could not be added to the calendar.');
+        notice(t('shiftExtras.notAdded'));
       }
     });
   return (
@@ -79,7 +86,7 @@ export function ShiftExtras({
         disabled={flight.busy || month === undefined || rows.length === 0}
         onClick={() => void addToCalendar()}
       >
-        Add to calendar
+        {t('shiftExtras.addToCalendar')}
       </IonButton>
       <ReminderChoice />
     </div>

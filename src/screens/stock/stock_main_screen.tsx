@@ -1,5 +1,7 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/library';
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
@@ -10,6 +12,7 @@ interface BackButtonDetail {
  * was opened by its address (nothing to go back to), in which case it returns to the home.
  */
 export function StockMainScreen() {
+  const { t } = useTexts();
   const router = useIonRouter();
   const page = useRef<HTMLDivElement>(null);
 
@@ -29,7 +32,7 @@ export function StockMainScreen() {
 
   return (
     <IonPage ref={page} className="stock-main-screen">
-      <main className="stock-main-content" aria-label="Stock" />
+      <main className="stock-main-content" aria-label={t('stock.title')} />
     </IonPage>
   );
 }

@@ -18,9 +18,11 @@ import { useHolder, useWatchedHolder } from '../../provider/registry';
 import type { StudyDownloadProblem } from '../../provider/study_materials_provider/study_material_provider';
 import { ContentNotification } from '../../widgets/content_notification';
 import { CenteredProgress } from '../../widgets/progress';
-import { isOffline, OFFLINE_TEXT, withOffline } from '../../widgets/offline';
+import { isOffline } from '../../widgets/offline';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
+import { useTexts, type Translate } from '../../i18n/i18n';
+import '../../i18n/en/library';
 import './study_materials.css';
 
 const PdfViewer = lazy(async () => ({
@@ -34,10 +36,8 @@ export interface MaterialPageProps {
   filetype: string;
 }
 
-function saveFailureText(problem: StudyDownloadProblem | undefined): string {
-  return problem === 'permission'
-    ? 'Storage permission is needed to save the document.'
-    : 'The document could not be saved.';
+function saveFailureText(problem: StudyDownloadProblem | undefined, t: Translate): string {
+  return problem === 'permission' ? t('studyMaterials.noPermission') : t('studyMaterials.notSaved');
 }
 
 /** Opens a lesson or questionnaire in the phone's browser; only web addresses are opened. */
@@ -58,16 +58,17 @@ function PdfViewerPage({
   title: string;
   onBack: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <>
       <IonHeader className="kora-screen-header">
         <IonToolbar className="kora-screen-toolbar">
           <IonButtons slot="start">
-            <IonButton className="study-back" aria-label="Back" onClick={onBack}>
+            <IonButton className="study-back" aria-label={t('common.back')} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <h1 className="kora-screen-title">Activities</h1>
+          <h1 className="kora-screen-title">{t('studyMaterials.viewerTitle')}</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="study-viewer">
@@ -80,6 +81,7 @@ function PdfViewerPage({
 }
 
 function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
+  const { t } = useTexts();
   const provider = useWatchedHolder('studyMaterialProvider');
   const database = useHolder('hrDatabase');
   // The list load starts at once.
@@ -101,11 +103,11 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
       console.log(String(error));
       setFailed(true);
       setOffline(isOffline(error));
-      notice(withOffline(error, 'The study materials could not be loaded.'));
+      notice(isOffline(error) ? t('common.offline') : t('studyMaterials.loadFailed'));
     } finally {
       setLoading(false);
     }
-  }, [database, provider, filetype, notice]);
+  }, [database, provider, filetype, notice, t]);
 
   const load = () => {
     setLoading(true);
@@ -134,18 +136,18 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
 
   const view = (m: StudyMaterialDomain) =>
     flight.run(async () => {
-      const address = await addressOf(m, 'The document could not be opened.');
+      const address = await addressOf(m, t('studyMaterials.notOpened'));
       if (address) setViewing({ address, title: m.documentName });
     });
 
   const save = (m: StudyMaterialDomain) =>
     flight.run(async () => {
-      const address = await addressOf(m, 'The document could not be saved.');
+      const address = await addressOf(m, t('studyMaterials.notSaved'));
       if (!address) return;
       setLoading(true);
       try {
-        if (await provider.downloadFile(address)) notice('File Saved');
-        else notice(saveFailureText(provider.downloadProblem));
+        if (await provider.downloadFile(address)) notice(t('studyMaterials.saved'));
+        else notice(saveFailureText(provider.downloadProblem, t));
       } finally {
         setLoading(false);
       }
@@ -154,10 +156,10 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
   const open = (m: StudyMaterialDomain) =>
     flight.run(async () => {
       try {
-        if (!(await openLink(m.uploadedfile))) notice('This link cannot be opened.');
+        if (!(await openLink(m.uploadedfile))) notice(t('studyMaterials.linkNotOpened'));
       } catch (error) {
         console.log(String(error));
-        notice('This link cannot be opened.');
+        notice(t('studyMaterials.linkNotOpened'));
       }
     });
 
@@ -175,18 +177,18 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
       <div className="study-message" role="alert">
         <p>
           {offline
-            ? `${OFFLINE_TEXT}. The study materials could not be loaded.`
-            : 'The study materials could not be loaded.'}
+            ? `${t('common.offline')}. ${t('studyMaterials.loadFailed')}`
+            : t('studyMaterials.loadFailed')}
         </p>
         <IonButton className="study-button" onClick={() => void load()}>
-          Try again
+          {t('common.tryAgain')}
         </IonButton>
       </div>
     );
   else if (list.length === 0)
     content = (
       <div className="study-empty">
-        <ContentNotification />
+        <ContentNotification text={t('studyMaterials.empty')} />
       </div>
     );
   else
@@ -197,7 +199,7 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
           <IonButton
             className="study-icon-button"
             fill="clear"
-            aria-label={`View ${m.documentName}`}
+            aria-label={t('studyMaterials.view', { name: m.documentName })}
             disabled={flight.busy}
             onClick={() => void (kind === 'pdf' ? view(m) : open(m))}
           >
@@ -207,7 +209,7 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
             <IonButton
               className="study-icon-button study-save"
               fill="clear"
-              aria-label={`Save ${m.documentName}`}
+              aria-label={t('studyMaterials.save', { name: m.documentName })}
               disabled={flight.busy}
               onClick={() => void save(m)}
             >

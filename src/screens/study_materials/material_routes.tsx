@@ -4,29 +4,34 @@ import {
   QuestionMaterailLoadingScreen,
   VideoMaterialLoadingScreen,
 } from './material_pages';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/library';
 import './study_materials.css';
 
 // Each tab page alone under its own route, with an empty file type.
 
 export function PdfMaterailLoadingRoute() {
+  const { t } = useTexts();
   return (
-    <ScreenPage title="Activites" className="study-route">
+    <ScreenPage title={t('studyMaterials.title')} className="study-route">
       <PdfMaterailLoadingScreen filetype="" />
     </ScreenPage>
   );
 }
 
 export function VideoMaterialLoadingRoute() {
+  const { t } = useTexts();
   return (
-    <ScreenPage title="Activites" className="study-route">
+    <ScreenPage title={t('studyMaterials.title')} className="study-route">
       <VideoMaterialLoadingScreen filetype="" />
     </ScreenPage>
   );
 }
 
 export function QuestionMaterailLoadingRoute() {
+  const { t } = useTexts();
   return (
-    <ScreenPage title="Activites" className="study-route">
+    <ScreenPage title={t('studyMaterials.title')} className="study-route">
       <QuestionMaterailLoadingScreen filetype="" />
     </ScreenPage>
   );

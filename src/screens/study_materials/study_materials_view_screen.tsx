@@ -9,22 +9,25 @@ import {
   QuestionMaterailLoadingScreen,
   VideoMaterialLoadingScreen,
 } from './material_pages';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/library';
 import './study_materials.css';
 
 const TABS = [
-  { key: 'pdf', label: 'PDF', icon: documentText },
-  { key: 'video', label: 'VIDEO LESSONS', icon: videocam },
-  { key: 'question', label: 'QUESTIONNAIRE', icon: helpCircle },
+  { key: 'pdf', label: 'studyMaterials.pdf', icon: documentText },
+  { key: 'video', label: 'studyMaterials.video', icon: videocam },
+  { key: 'question', label: 'studyMaterials.question', icon: helpCircle },
 ] as const;
 
 type TabKey = (typeof TABS)[number]['key'];
 
 /** "Activites": the department's study materials in three swipeable tabs. */
 export function StudyMaterialsViewScreen() {
+  const { t } = useTexts();
   const [tab, setTab] = useState<TabKey>('pdf');
   const strip = useRef<HTMLDivElement>(null);
   const { offers, refreshOf } = useTabRefreshes(TABS.length);
-  const active = TABS.findIndex((t) => t.key === tab);
+  const active = TABS.findIndex((each) => each.key === tab);
   // Pulling refreshes only from the top of the list; further down it scrolls the list back.
   const [atTop, setAtTop] = useState(true);
   const checkTop = () => {
@@ -35,7 +38,7 @@ export function StudyMaterialsViewScreen() {
   const show = (key: TabKey) => {
     setTab(key);
     const box = strip.current;
-    const index = TABS.findIndex((t) => t.key === key);
+    const index = TABS.findIndex((each) => each.key === key);
     box?.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
   };
 
@@ -50,24 +53,24 @@ export function StudyMaterialsViewScreen() {
 
   return (
     <ScreenPage
-      title="Activites"
+      title={t('studyMaterials.title')}
       className="study-screen"
       scrollY={false}
       onRefresh={refreshOf(active)}
       refreshDisabled={!atTop}
       fixed={
-        <div className="study-tabs" role="tablist" aria-label="Study materials">
-          {TABS.map((t, i) => (
+        <div className="study-tabs" role="tablist" aria-label={t('studyMaterials.tabs')}>
+          {TABS.map((each, i) => (
             <button
-              key={t.key}
+              key={each.key}
               type="button"
               role="tab"
-              id={`study-tab-${t.key}`}
-              aria-selected={t.key === tab}
-              aria-controls={`study-slot-${t.key}`}
-              tabIndex={t.key === tab ? 0 : -1}
-              className={`study-tab${t.key === tab ? ' is-selected' : ''}`}
-              onClick={() => show(t.key)}
+              id={`study-tab-${each.key}`}
+              aria-selected={each.key === tab}
+              aria-controls={`study-slot-${each.key}`}
+              tabIndex={each.key === tab ? 0 : -1}
+              className={`study-tab${each.key === tab ? ' is-selected' : ''}`}
+              onClick={() => show(each.key)}
               onKeyDown={(e) => {
                 const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
                 if (step === 0) return;
@@ -77,8 +80,8 @@ export function StudyMaterialsViewScreen() {
                 document.getElementById(`study-tab-${next.key}`)?.focus();
               }}
             >
-              <IonIcon icon={t.icon} aria-hidden="true" />
-              <span>{t.label}</span>
+              <IonIcon icon={each.icon} aria-hidden="true" />
+              <span>{t(each.label)}</span>
             </button>
           ))}
         </div>
@@ -96,7 +99,7 @@ export function StudyMaterialsViewScreen() {
             role="tabpanel"
             aria-labelledby={`study-tab-${TABS[i].key}`}
             className="study-slot"
-            aria-label={TABS[i].label}
+            aria-label={t(TABS[i].label)}
             tabIndex={0}
             inert={TABS[i].key !== tab}
           >

@@ -3,6 +3,8 @@ import { isWebAddress } from '../../model/study_material_modal/study_material_mo
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useNotice } from '../../widgets/use_action';
 import { toasterText } from './toaster';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/library';
 import './study_materials.css';
 
 export interface WebviewScreenProps {
@@ -12,6 +14,7 @@ export interface WebviewScreenProps {
 
 /** A web page in a frame that may run its scripts but never reach the app, open windows or navigate it. */
 export function WebviewScreen({ address = '', title = '' }: Partial<WebviewScreenProps>) {
+  const { t } = useTexts();
   const frame = useRef<HTMLIFrameElement>(null);
   const notice = useNotice();
   const shown = isWebAddress(address) ? address.trim() : undefined;
@@ -28,13 +31,13 @@ export function WebviewScreen({ address = '', title = '' }: Partial<WebviewScree
   }, [shown, notice]);
 
   return (
-    <ScreenPage title="Activites" className="webview-screen" scrollY={false}>
+    <ScreenPage title={t('studyMaterials.title')} className="webview-screen" scrollY={false}>
       {shown ? (
         <iframe
           ref={frame}
           className="study-webview"
           src={shown}
-          title={title || 'Web page'}
+          title={title || t('studyMaterials.webPage')}
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           onLoad={() => {
@@ -50,8 +53,8 @@ export function WebviewScreen({ address = '', title = '' }: Partial<WebviewScree
       ) : (
         <p className="study-message" role="status">
           {address.trim() === ''
-            ? 'No web page was chosen to show.'
-            : 'This address cannot be shown: only web addresses (http or https) open here.'}
+            ? t('studyMaterials.noWebPage')
+            : t('studyMaterials.notWebAddress')}
         </p>
       )}
     </ScreenPage>

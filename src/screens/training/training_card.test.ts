@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../../i18n/i18n';
 import { TMSAssignedDetails } from '../../model/leave_remaining_modal/training_modal';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
 
@@ -31,6 +32,38 @@ describe('a session card', () => {
     ['0', '0', undefined],
     ['null', '1', undefined],
   ])('offers the tests %s/%s with the line %j', (pre, post, line) => {
+    expect(evaluationLine(pre, post)).toBe(line);
+  });
+});
+
+describe('a session card in Malayalam', () => {
+  afterEach(async () => {
+    await showLanguage('en');
+  });
+
+  it.each([
+    // Written as received, in Malayalam's month and weekday names.
+    ['2024-01-05T14:30:00', ['ജനു', 'വെള്ളി', '5', '02:30']],
+    // A time with a zone is shown in UTC, as in English: the next day here.
+    ['2024-01-05T23:30:00-02:00', ['ജനു', 'ശനി', '6', '01:30']],
+    ['2024-12-25 09:07:59', ['ഡിസം', 'ബുധൻ', '25', '09:07']],
+  ])('shows the time %j with %j', (iso, parts) => {
+    const shown = sessionTime(iso, 'ml-IN');
+    for (const part of parts) expect(shown).toContain(part);
+    expect(shown).not.toMatch(/Jan|Dec|Fri|Sat|Wed/);
+  });
+
+  it.each(['null', 'next Tuesday'])('shows %j as received', (text) => {
+    expect(sessionTime(text, 'ml-IN')).toBe(text);
+  });
+
+  it.each([
+    ['1', '0', 'ഈ സെഷന് പ്രീ-ടെസ്റ്റ് മാത്രമേയുള്ളൂ. തുടരാൻ തിരഞ്ഞെടുക്കുക'],
+    ['0', '1', 'ഈ സെഷന് പോസ്റ്റ്-ടെസ്റ്റ് മാത്രമേയുള്ളൂ. തുടരാൻ തിരഞ്ഞെടുക്കുക'],
+    ['1', '1', 'ഈ സെഷന് പ്രീ-ടെസ്റ്റും പോസ്റ്റ്-ടെസ്റ്റും ഉണ്ട്. തുടരാൻ തിരഞ്ഞെടുക്കുക'],
+    ['0', '0', undefined],
+  ])('offers the tests %s/%s with the line %j', async (pre, post, line) => {
+    await showLanguage('ml');
     expect(evaluationLine(pre, post)).toBe(line);
   });
 });

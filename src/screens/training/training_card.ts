@@ -1,22 +1,38 @@
+import { t, type TextKey } from '../../i18n/i18n';
+import '../../i18n/en/training';
 import type { TMSAssignedDetails } from '../../model/leave_remaining_modal/training_modal';
 import { KoraDateFormat } from '../../utils/kora_dateformat';
 
-/** A session time as the card shows it; a text that is not a date-time shows as received. */
-export function sessionTime(iso: string): string {
+/**
+ * A session time as the card shows it: "E, MMM d hh:mm a" in English, the same parts in the
+ * language of `locale` otherwise; a text that is not a date-time shows as received.
+ */
+export function sessionTime(iso: string, locale?: string): string {
   try {
-    return KoraDateFormat.dateFormat(iso);
+    if (locale === undefined) return KoraDateFormat.dateFormat(iso);
+    return new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    }).format(KoraDateFormat.shownDate(iso));
   } catch {
     return iso;
   }
 }
 
-/** The evaluation dialog's line for the tests a session offers. */
+const LINES: Partial<Record<string, TextKey>> = {
+  '1/0': 'trainingSessions.onlyPreTest',
+  '0/1': 'trainingSessions.onlyPostTest',
+  '1/1': 'trainingSessions.bothTests',
+};
+
+/** The evaluation dialog's line for the tests a session offers, in the language shown. */
 export function evaluationLine(pretest: string, posttest: string): string | undefined {
-  const rest = ' Available for the Session. Please Select to Continue';
-  if (pretest === '1' && posttest === '0') return `Only Pre-Test${rest}`;
-  if (pretest === '0' && posttest === '1') return `Only Post-Test${rest}`;
-  if (pretest === '1' && posttest === '1') return `Pre-Test and Post Test${rest}`;
-  return undefined;
+  const key = LINES[`${pretest}/${posttest}`];
+  return key === undefined ? undefined : t(key);
 }
 
 export type CardAction = 'none' | 'evaluate' | 'confirm';

@@ -2,7 +2,7 @@ import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonCard, IonIcon, IonModal, useIonAlert } from '@ionic/react';
 import { save as saveIcon } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { Months, Years } from '../../model/hr_common_modal/hr_common_modal';
+import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
 import {
   availableSeats,
   editableRemarks,
@@ -15,11 +15,13 @@ import { useHolder, useWatchedHolder } from '../../provider/registry';
 import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
-import { isOffline, OFFLINE_TEXT, withOffline } from '../../widgets/offline';
+import { isOffline, withOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
+import { t as translate, useTexts } from '../../i18n/i18n';
+import '../../i18n/en/training';
 import './training.css';
 
 const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
@@ -28,8 +30,6 @@ const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
 const TrainingEvaluation = lazy(async () => ({
   default: (await import('./training_evaluation')).TrainingEvaluation,
 }));
-
-const LOAD_FAILED = 'The training sessions could not be loaded.';
 
 interface OpenEvaluation {
   sessionId: string;
@@ -46,13 +46,18 @@ function Stars({
   editable: boolean;
   onRate: (stars: number) => void;
 }) {
+  const { t } = useTexts();
   const numbers = [1, 2, 3, 4, 5];
   if (!editable)
     return (
       <div
         className="training-stars"
         role="img"
-        aria-label={filled > 0 ? `Rating ${filled} of 5` : 'No rating'}
+        aria-label={
+          filled > 0
+            ? t('trainingSessions.rated', { stars: filled })
+            : t('trainingSessions.notRated')
+        }
       >
         {numbers.map((n) => (
           <span
@@ -66,13 +71,15 @@ function Stars({
       </div>
     );
   return (
-    <div className="training-stars" role="group" aria-label="Rating">
+    <div className="training-stars" role="group" aria-label={t('trainingSessions.rating')}>
       {numbers.map((n) => (
         <button
           key={n}
           type="button"
           className={`training-star${n <= filled ? ' is-filled' : ''}`}
-          aria-label={`${n} ${n === 1 ? 'star' : 'stars'}`}
+          aria-label={t(n === 1 ? 'trainingSessions.oneStar' : 'trainingSessions.stars', {
+            stars: n,
+          })}
           aria-pressed={n === filled}
           onClick={() => onRate(n)}
         >
@@ -115,6 +122,7 @@ export function TrainingDetailsScreen() {
   const action = useSingleFlight();
   const notice = useNotice();
   const [presentAlert] = useIonAlert();
+  const { t, locale } = useTexts();
 
   const loadNotLoading = useCallback(async () => {
     const [employee] = await database.employeeDao.getAllEmployee();
@@ -144,7 +152,7 @@ export function TrainingDetailsScreen() {
       setMonth(shown.current.month);
       setYear(shown.current.year);
       setOffline(isOffline(error));
-      notice(withOffline(error, LOAD_FAILED), FAILED);
+      notice(withOffline(error, translate('trainingSessions.loadFailed')), FAILED);
     }
   }, [loadNotLoading, notice]);
 
@@ -166,7 +174,7 @@ export function TrainingDetailsScreen() {
   const book = (s: TMSAssignedDetails, isBooking: '1' | '0') =>
     action.run(async () => {
       if (isBooking === '1' && Number.parseInt(s.bookedcount, 10) < 0) {
-        notice('Capacity exceeds;', FAILED);
+        notice(t('trainingSessions.capacityExceeded'), FAILED);
         return;
       }
       let flag: number | undefined;
@@ -176,15 +184,15 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'Booking Request Not Saved'), FAILED);
+        notice(failureText(error, t('trainingSessions.bookingNotSaved')), FAILED);
         return;
       }
       if (flag === 1)
         notice(
-          isBooking === '1' ? 'Booking Saved Successfully' : 'Booking Cancelled Successfully',
+          t(isBooking === '1' ? 'trainingSessions.booked' : 'trainingSessions.bookingCancelled'),
           DONE,
         );
-      else notice('Booking Request Not Saved', FAILED);
+      else notice(t('trainingSessions.bookingNotSaved'), FAILED);
       await reload();
     });
 
@@ -193,7 +201,7 @@ export function TrainingDetailsScreen() {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       const rating = stars.get(s.id);
       if (rating === undefined) {
-        notice('Give your feedback', FAILED);
+        notice(t('trainingSessions.giveFeedback'), FAILED);
         return;
       }
       let flag: number | undefined;
@@ -204,11 +212,11 @@ export function TrainingDetailsScreen() {
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {
         console.log(String(error));
-        notice(failureText(error, 'Not saved'), FAILED);
+        notice(failureText(error, t('trainingSessions.notSaved')), FAILED);
         return;
       }
-      if (flag === 0) notice('Not saved', FAILED);
-      else if (flag === 1) notice('Saved Successfully', DONE);
+      if (flag === 0) notice(t('trainingSessions.notSaved'), FAILED);
+      else if (flag === 1) notice(t('trainingSessions.saved'), DONE);
       // Nothing is said of another result; an earlier notice must not seem to answer it.
       else void clearNotice();
       await reload();
@@ -216,7 +224,7 @@ export function TrainingDetailsScreen() {
 
   const openEvaluation = (s: TMSAssignedDetails, mode: string) => {
     if (s.qaId === '0') {
-      notice('Questionare not defined', FAILED);
+      notice(t('trainingSessions.noQuestions'), FAILED);
       return;
     }
     setEvaluation({ sessionId: s.id, qaId: s.qaId, mode });
@@ -229,22 +237,22 @@ export function TrainingDetailsScreen() {
     }
     const buttons = [];
     if (s.Pretest === '1')
-      buttons.push({ text: 'Pre-test', handler: () => openEvaluation(s, '1') });
+      buttons.push({ text: t('trainingSessions.preTest'), handler: () => openEvaluation(s, '1') });
     if (
       (s.Pretest === '0' || s.Pretest === '1') &&
       s.Posttest === '1' &&
       (s.courseattend === '0' || s.courseattend === '1')
     )
       buttons.push({
-        text: 'Post-test',
+        text: t('trainingSessions.postTest'),
         handler: () => {
-          if (s.courseattend === '0') notice('Course should be attend', FAILED);
+          if (s.courseattend === '0') notice(t('trainingSessions.attendFirst'), FAILED);
           else openEvaluation(s, '2');
         },
       });
-    buttons.push({ text: 'Close', role: 'cancel' });
+    buttons.push({ text: t('trainingSessions.close'), role: 'cancel' });
     void presentAlert({
-      header: 'Evaluation',
+      header: t('trainingSessions.evaluationTitle'),
       message: evaluationLine(s.Pretest, s.Posttest),
       cssClass: 'training-dialog',
       backdropDismiss: true,
@@ -261,28 +269,36 @@ export function TrainingDetailsScreen() {
       <IonCard key={s.id} className="training-card">
         <div className="training-card-head">
           <p>
-            Course : <span className="training-primary">{s.course}</span>
+            {t('trainingSessions.course')}
+            <span className="training-primary">{s.course}</span>
           </p>
           {s.completeStatus === '0' ? (
-            <p className="training-error">Incomplete</p>
+            <p className="training-error">{t('trainingSessions.incomplete')}</p>
           ) : (
-            <p className="training-primary">Complete</p>
+            <p className="training-primary">{t('trainingSessions.complete')}</p>
           )}
         </div>
         <p>
-          Session ID : <span className="training-primary">{s.id}</span>
-        </p>
-        <p>Location : {s.location}</p>
-        <p>
-          Trainer : <span className="training-strong">{s.trainer}</span>
+          {t('trainingSessions.sessionId')}
+          <span className="training-primary">{s.id}</span>
         </p>
         <p>
-          Time : {sessionTime(s.fromdate)}
+          {t('trainingSessions.location')}
+          {s.location}
+        </p>
+        <p>
+          {t('trainingSessions.trainer')}
+          <span className="training-strong">{s.trainer}</span>
+        </p>
+        <p>
+          {t('trainingSessions.time')}
+          {sessionTime(s.fromdate, locale)}
           {'  -  '}
-          {sessionTime(s.todate)}
+          {sessionTime(s.todate, locale)}
         </p>
         <p>
-          Capacity :{s.capacity} <span className="training-strong">Available :</span>
+          {t('trainingSessions.capacity')}
+          {s.capacity} <span className="training-strong">{t('trainingSessions.available')}</span>
           <span className="training-strong">{availableSeats(s.bookedcount)}</span>
         </p>
         <div className="training-card-foot">
@@ -294,7 +310,7 @@ export function TrainingDetailsScreen() {
                 disabled={action.busy}
                 onClick={() => evaluate(s)}
               >
-                Evaluate
+                {t('trainingSessions.evaluate')}
               </IonButton>
               <IonButton
                 className="training-text-button"
@@ -302,7 +318,7 @@ export function TrainingDetailsScreen() {
                 disabled={action.busy}
                 onClick={() => void book(s, '0')}
               >
-                Cancel
+                {t('common.cancel')}
               </IonButton>
             </div>
           )}
@@ -313,7 +329,7 @@ export function TrainingDetailsScreen() {
                 disabled={action.busy}
                 onClick={() => void book(s, '1')}
               >
-                Confirm
+                {t('trainingSessions.confirm')}
               </IonButton>
             </div>
           )}
@@ -330,7 +346,7 @@ export function TrainingDetailsScreen() {
             />
             <div className="training-feedback-row">
               <label className="training-remarks">
-                Remarks
+                {t('trainingSessions.remarks')}
                 <textarea
                   rows={1}
                   value={remarkText}
@@ -346,7 +362,7 @@ export function TrainingDetailsScreen() {
                 <IonButton
                   className="training-save"
                   fill="clear"
-                  aria-label="Save feedback"
+                  aria-label={t('trainingSessions.saveFeedback')}
                   disabled={action.busy}
                   onClick={() => void saveFeedback(s)}
                 >
@@ -357,7 +373,7 @@ export function TrainingDetailsScreen() {
           </div>
         )}
         {s.completeStatus === '1' && s.courseattend === '0' && (
-          <p className="training-not-attended">Course not attended</p>
+          <p className="training-not-attended">{t('trainingSessions.notAttended')}</p>
         )}
       </IonCard>
     );
@@ -365,7 +381,7 @@ export function TrainingDetailsScreen() {
 
   const list = provider.assignedsessionsList;
   return (
-    <ScreenPage title="Training Sessions" className="training-screen" onRefresh={reload}>
+    <ScreenPage title={t('trainingSessions.title')} className="training-screen" onRefresh={reload}>
       {loading ? (
         <CenteredProgress />
       ) : (
@@ -373,10 +389,10 @@ export function TrainingDetailsScreen() {
           <OfflineLine asOf={provider.sessionsAsOf} />
           <div className="training-filter">
             <DropdownWidget<Months>
-              ariaLabel="Month"
-              hint="--Month--"
+              ariaLabel={t('trainingSessions.month')}
+              hint={t('trainingSessions.monthHint')}
               value={month}
-              items={months.map((m) => ({ value: m, label: m.name }))}
+              items={months.map((m) => ({ value: m, label: monthLabel(m, locale) }))}
               isSameValue={(a, b) => a.id === b.id}
               onChanged={(m) => {
                 chosen.current = { ...chosen.current, month: m };
@@ -384,8 +400,8 @@ export function TrainingDetailsScreen() {
               }}
             />
             <DropdownWidget<Years>
-              ariaLabel="Year"
-              hint="--Year--"
+              ariaLabel={t('trainingSessions.year')}
+              hint={t('trainingSessions.yearHint')}
               value={year}
               items={years.map((y) => ({ value: y, label: y.year }))}
               isSameValue={(a, b) => a.id === b.id}
@@ -399,19 +415,23 @@ export function TrainingDetailsScreen() {
               disabled={action.busy}
               onClick={() => void action.run(loadLeaves)}
             >
-              Apply
+              {t('trainingSessions.apply')}
             </IonButton>
           </div>
           {loadFailed && list.length === 0 ? (
             <div className="training-message" role="alert">
-              <p>{offline ? `${OFFLINE_TEXT}. ${LOAD_FAILED}` : LOAD_FAILED}</p>
+              <p>
+                {offline
+                  ? `${t('common.offline')}. ${t('trainingSessions.loadFailed')}`
+                  : t('trainingSessions.loadFailed')}
+              </p>
               <IonButton className="training-button" onClick={() => void action.run(loadLeaves)}>
-                Try again
+                {t('common.tryAgain')}
               </IonButton>
             </div>
           ) : list.length === 0 ? (
             <div className="training-empty">
-              <ContentNotification />
+              <ContentNotification text={t('trainingSessions.empty')} />
             </div>
           ) : (
             list.map(card)

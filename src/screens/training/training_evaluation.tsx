@@ -30,12 +30,14 @@ import {
   type EvaluationState,
 } from './evaluation_state';
 import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/training';
 import './training.css';
 
 const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
 const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
 
-const TITLE = 'Training Evaluation';
+// The server's own words when it refuses a save, read to tell why; never shown from here.
 const COMPLETED = 'Evaluation already completed';
 const LOCKED = 'Evaluation Locked';
 
@@ -69,6 +71,7 @@ function TrainingEvaluationView({
   const save = useSingleFlight();
   const notice = useNotice();
   const [presentAlert] = useIonAlert();
+  const { t } = useTexts();
 
   const update = useCallback((next: EvaluationState) => {
     stateRef.current = next;
@@ -125,7 +128,7 @@ function TrainingEvaluationView({
           message,
           cssClass: 'training-dialog',
           buttons: [
-            { text: 'Stay', role: 'cancel' },
+            { text: t('trainingEvaluation.stay'), role: 'cancel' },
             { text: accept, role: 'confirm' },
           ],
           // Answered once the dialog has gone: the modal it guards may close next, and two
@@ -133,7 +136,7 @@ function TrainingEvaluationView({
           onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
         });
       }),
-    [presentAlert],
+    [presentAlert, t],
   );
 
   // The modal asks its guard at every dismissal, also at the one that follows an accepted
@@ -142,15 +145,15 @@ function TrainingEvaluationView({
   const mayLeave = useCallback(async () => {
     if (saved.current || stateRef.current.chosen.length === 0) return true;
     leaving.current ??= confirm(
-      'Leave the evaluation?',
-      'Your answers are not saved. The evaluation is a one time procedure.',
-      'Leave',
+      t('trainingEvaluation.leaveTitle'),
+      t('trainingEvaluation.leaveText'),
+      t('trainingEvaluation.leave'),
     ).then((leave) => {
       if (!leave) leaving.current = null;
       return leave;
     });
     return leaving.current;
-  }, [confirm]);
+  }, [confirm, t]);
 
   useEffect(() => {
     if (!registerGuard) return;
@@ -164,9 +167,9 @@ function TrainingEvaluationView({
       if (
         hasUnanswered(current) &&
         !(await confirm(
-          'Finish the evaluation?',
-          'Some questions are still on --Select--. The evaluation cannot be changed once it is completed.',
-          'Finish',
+          t('trainingEvaluation.finishTitle'),
+          t('trainingEvaluation.finishText'),
+          t('trainingEvaluation.finish'),
         ))
       )
         return;
@@ -181,7 +184,7 @@ function TrainingEvaluationView({
         );
       } catch (error) {
         console.log(String(error));
-        const said = failureText(error, 'Evaluation not saved');
+        const said = failureText(error, t('trainingEvaluation.notSaved'));
         notice(said, FAILED);
         // A save that reached the server but whose answer was lost: the retry is refused, and
         // the evaluation stands as the server has it.
@@ -197,9 +200,9 @@ function TrainingEvaluationView({
       }
       if (flag === 1) {
         saved.current = true;
-        notice('Evaluation Saved Successfully', DONE);
+        notice(t('trainingEvaluation.saved'), DONE);
         onClose();
-      } else notice('Evaluation not saved', FAILED);
+      } else notice(t('trainingEvaluation.notSaved'), FAILED);
     });
 
   const body = () => {
@@ -207,23 +210,23 @@ function TrainingEvaluationView({
     if (fatal)
       return (
         <p className="training-message" role="alert">
-          The evaluation could not be opened. Sign in again and try once more.
+          {t('trainingEvaluation.cannotOpen')}
         </p>
       );
-    if (state.disabled === 1) return <p className="training-message">{COMPLETED}</p>;
-    if (state.locked === 1) return <p className="training-message">{LOCKED}</p>;
+    if (state.disabled === 1)
+      return <p className="training-message">{t('trainingEvaluation.completed')}</p>;
+    if (state.locked === 1)
+      return <p className="training-message">{t('trainingEvaluation.locked')}</p>;
     if (!begun && !state.failed)
       return (
         <div className="evaluation-instructions">
-          <p>
-            1.) The evaluation is an one time procedure. This cannot be edited once its completed
-          </p>
-          <p>2.) Press Next button for the next question</p>
-          <p>3.) Press Prev button for the previous question</p>
-          <p>4.) Press Complete Evaluation at end to finish evaluation</p>
+          <p>{t('trainingEvaluation.step1')}</p>
+          <p>{t('trainingEvaluation.step2')}</p>
+          <p>{t('trainingEvaluation.step3')}</p>
+          <p>{t('trainingEvaluation.step4')}</p>
           <div className="training-centred">
             <IonButton className="training-button" onClick={() => setBegun(true)}>
-              Begin Evaluation
+              {t('trainingEvaluation.begin')}
             </IonButton>
           </div>
         </div>
@@ -231,9 +234,9 @@ function TrainingEvaluationView({
     if (state.failed)
       return (
         <div className="training-message" role="alert">
-          <p>The question could not be loaded.</p>
+          <p>{t('trainingEvaluation.questionFailed')}</p>
           <IonButton className="training-button" onClick={() => void fetchAt(stateRef.current)}>
-            Try again
+            {t('common.tryAgain')}
           </IonButton>
         </div>
       );
@@ -242,16 +245,19 @@ function TrainingEvaluationView({
     return (
       <div className="evaluation-question">
         <p className="evaluation-question-text">
-          <span>Q.)&nbsp;&nbsp;</span>
+          <span>{t('trainingEvaluation.question')}&nbsp;&nbsp;</span>
           {state.question}
         </p>
         <div className="evaluation-answer">
-          <span id="evaluation-answer-label">Answer :</span>
+          <span id="evaluation-answer-label">{t('trainingEvaluation.answerLabel')}</span>
           <DropdownWidget<EvaluationAnswers>
             className="evaluation-dropdown"
-            ariaLabel="Answer"
+            ariaLabel={t('trainingEvaluation.answer')}
             value={shownAnswer(state)}
-            items={state.choices.map((c) => ({ value: c, label: c.label }))}
+            items={state.choices.map((c) => ({
+              value: c,
+              label: c.isPlaceholder ? t('trainingEvaluation.select') : c.label,
+            }))}
             isSameValue={(a, b) => a.equals(b)}
             disabled={!answering}
             onChanged={(choice) => update(choose(stateRef.current, choice))}
@@ -267,7 +273,7 @@ function TrainingEvaluationView({
               disabled={save.busy}
               onClick={() => void fetchAt(prev(stateRef.current))}
             >
-              Prev
+              {t('trainingEvaluation.prev')}
             </IonButton>
           )}
           {shown.next && (
@@ -276,7 +282,7 @@ function TrainingEvaluationView({
               disabled={save.busy}
               onClick={() => void fetchAt(next(stateRef.current))}
             >
-              Next
+              {t('trainingEvaluation.next')}
             </IonButton>
           )}
           {shown.finish && (
@@ -285,7 +291,7 @@ function TrainingEvaluationView({
               disabled={save.busy}
               onClick={() => void finish()}
             >
-              Finish Evaluation
+              {t('trainingEvaluation.finishEvaluation')}
             </IonButton>
           )}
         </div>
@@ -298,11 +304,11 @@ function TrainingEvaluationView({
       <IonHeader className="kora-screen-header">
         <IonToolbar className="kora-screen-toolbar">
           <IonButtons slot="start">
-            <IonButton className="training-back" aria-label="Back" onClick={onClose}>
+            <IonButton className="training-back" aria-label={t('common.back')} onClick={onClose}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <h1 className="kora-screen-title">{TITLE}</h1>
+          <h1 className="kora-screen-title">{t('trainingEvaluation.title')}</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent className="training-evaluation">{body()}</IonContent>
@@ -316,6 +322,7 @@ function TrainingEvaluationView({
  */
 export function TrainingEvaluation(props: Partial<TrainingEvaluationProps>) {
   const { sessionId = '', qaId = '', mode = '', onClose, registerGuard } = props;
+  const { t } = useTexts();
   if (sessionId !== '' && qaId !== '' && mode !== '' && onClose)
     return (
       <TrainingEvaluationView
@@ -327,9 +334,9 @@ export function TrainingEvaluation(props: Partial<TrainingEvaluationProps>) {
       />
     );
   return (
-    <ScreenPage title={TITLE} className="training-evaluation-route">
+    <ScreenPage title={t('trainingEvaluation.title')} className="training-evaluation-route">
       <p className="training-message" role="status">
-        No training session was chosen. Open the evaluation from Training Sessions.
+        {t('trainingEvaluation.noSession')}
       </p>
     </ScreenPage>
   );

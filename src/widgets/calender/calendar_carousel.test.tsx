@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { click, mount, settle, type Mounted } from '../widget_test_support';
 import { CalendarCarousel } from './calendar_carousel';
 import { Event, EventList } from './event';
+import { showLanguage } from '../../i18n/i18n';
 
 let mounted: Mounted | null = null;
 afterEach(async () => {
   await mounted?.unmount();
   mounted = null;
+  await showLanguage('en');
 });
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
@@ -80,5 +82,37 @@ describe('CalendarCarousel', () => {
 
     await mounted.render(view(d(2019, 12, 5)));
     expect(title()).toBe('Dec 2019');
+  });
+
+  it('names months, weekdays and days in Malayalam with the grid still starting on Sunday', async () => {
+    await showLanguage('ml');
+    const events = new EventList<Event>();
+    events.add(d(2019, 2, 10), new Event({ date: d(2019, 2, 10), title: 'Event 1' }));
+    mounted = await mount(
+      <CalendarCarousel
+        showHeader
+        markedDatesMap={events}
+        targetDateTime={d(2019, 2, 20)}
+        minSelectedDate={d(2018, 1, 1)}
+        maxSelectedDate={d(2020, 12, 31)}
+      />,
+    );
+    expect(title()).toBe('2019 ഫെബ്രു');
+    const heads = [...document.querySelectorAll('thead th')].map((th) => th.textContent);
+    expect(heads).toEqual(['ഞാ', 'തി', 'ചൊ', 'ബു', 'വ്യാ', 'വെ', 'ശ']);
+    const cells = [...document.querySelectorAll('tbody td')];
+    expect(cells[5].textContent).toBe('1');
+    expect(dayButtons()[9].getAttribute('aria-label')).toBe(
+      '2019 ഫെബ്രുവരി 10, ഞായറാഴ്\u200cച, 1 പരിപാടി',
+    );
+    expect(button('അടുത്ത മാസം').disabled).toBe(false);
+    expect(document.querySelector('table')?.getAttribute('aria-label')).toBe('കലണ്ടർ, 2019 ഫെബ്രു');
+
+    // Back in English, the names are as they were.
+    await showLanguage('en');
+    await settle();
+    expect(title()).toBe('Feb 2019');
+    expect(document.querySelector('thead th')?.textContent).toBe('Sun');
+    expect(dayButtons()[9].getAttribute('aria-label')).toBe('Sunday, February 10, 2019, 1 event');
   });
 });

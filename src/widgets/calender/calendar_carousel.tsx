@@ -22,6 +22,8 @@ import {
 } from './calendar_arithmetic';
 import { Event, EventList, WeekdayFormat } from './event';
 import './calendar_carousel.css';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/calendar';
 
 export interface CalendarCarouselProps<T extends Event = Event> {
   markedDatesMap?: EventList<T>;
@@ -37,6 +39,10 @@ export interface CalendarCarouselProps<T extends Event = Event> {
   /** Whether a horizontal swipe changes the month. */
   scrollable?: boolean;
   weekDayFormat?: WeekdayFormat;
+  /**
+   * The locale of the names and of the week's first day; unset, the names are in the language
+   * shown and weeks start on Sunday.
+   */
   locale?: string;
   /** Height in px at the normal text size; it grows with the text. */
   height?: number;
@@ -46,7 +52,7 @@ export interface CalendarCarouselProps<T extends Event = Event> {
   selectedDayColor?: string;
   weekendTextColor?: string;
   className?: string;
-  /** Accessible name of the month grid. */
+  /** Accessible name of the month grid; unset, "Calendar" in the language shown. */
   label?: string;
 }
 
@@ -84,14 +90,17 @@ export function CalendarCarousel<T extends Event = Event>({
   onCalendarChanged,
   scrollable = true,
   weekDayFormat = WeekdayFormat.short,
-  locale = 'en',
+  locale: givenLocale,
   height = 420,
   showHeader = false,
   selectedDayColor,
   weekendTextColor,
   className,
-  label = 'Calendar',
+  label: givenLabel,
 }: CalendarCarouselProps<T>) {
+  const { t, locale: shownLocale } = useTexts();
+  const locale = givenLocale ?? shownLocale ?? 'en';
+  const label = givenLabel ?? t('calendar.grid');
   const today = useMemo(() => dayOf(new Date()), []);
   const min = useMemo(
     () => dayOf(minSelectedDate ?? new Date(today.getFullYear() - 1, 0, 1)),
@@ -101,7 +110,8 @@ export function CalendarCarousel<T extends Event = Event>({
     () => dayOf(maxSelectedDate ?? new Date(today.getFullYear() + 1, 11, 31)),
     [maxSelectedDate, today],
   );
-  const firstDayOfWeek = firstDayOfWeekFor(locale);
+  // Weeks in India start on Sunday, as in English: Malayalam names leave the grid as it is.
+  const firstDayOfWeek = firstDayOfWeekFor(givenLocale ?? 'en');
   const months = useMemo(() => monthsBetween(min, max), [min, max]);
 
   const targetTime = targetDateTime?.getTime();
@@ -127,9 +137,16 @@ export function CalendarCarousel<T extends Event = Event>({
 
   const month = months[Math.min(Math.max(page, 0), months.length - 1)] ?? firstOfMonth(min);
   const cells = useMemo(() => monthGrid(month, firstDayOfWeek), [month, firstDayOfWeek]);
+  // Malayalam's short weekday names are wider than a seventh of a phone: its narrow ones head
+  // the columns, and each day's label keeps the full name.
+  const headFormat =
+    locale.startsWith('ml') &&
+    (weekDayFormat === WeekdayFormat.short || weekDayFormat === WeekdayFormat.standaloneShort)
+      ? WeekdayFormat.narrow
+      : weekDayFormat;
   const names = useMemo(
-    () => weekdayNames(locale, weekDayFormat, firstDayOfWeek),
-    [locale, weekDayFormat, firstDayOfWeek],
+    () => weekdayNames(locale, headFormat, firstDayOfWeek),
+    [locale, headFormat, firstDayOfWeek],
   );
   const longNames = useMemo(() => {
     const writer = new Intl.DateTimeFormat(locale, {
@@ -197,7 +214,7 @@ export function CalendarCarousel<T extends Event = Event>({
           <button
             type="button"
             className="kora-calendar-arrow"
-            aria-label="Previous month"
+            aria-label={t('calendar.previousMonth')}
             disabled={page <= 0}
             onClick={() => goToPage(page - 1)}
           >
@@ -209,7 +226,7 @@ export function CalendarCarousel<T extends Event = Event>({
           <button
             type="button"
             className="kora-calendar-arrow"
-            aria-label="Next month"
+            aria-label={t('calendar.nextMonth')}
             disabled={page >= months.length - 1}
             onClick={() => goToPage(page + 1)}
           >
@@ -274,7 +291,7 @@ export function CalendarCarousel<T extends Event = Event>({
                         disabled={outside}
                         aria-pressed={isSelected}
                         aria-current={isToday ? 'date' : undefined}
-                        aria-label={`${longNames(day)}${events.length ? `, ${events.length} ${events.length === 1 ? 'event' : 'events'}` : ''}`}
+                        aria-label={`${longNames(day)}${events.length ? `, ${t(events.length === 1 ? 'calendar.oneEvent' : 'calendar.events', { count: events.length })}` : ''}`}
                         onPointerDown={onDayDown(day)}
                         onPointerLeave={clearPress}
                         onContextMenu={(e) => e.preventDefault()}

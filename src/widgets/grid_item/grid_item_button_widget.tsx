@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { rem, useSizeConfig } from '../../app/size_config';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/home';
 import './grid_item.css';
 
 export interface GridItemButtonWidgetProps {
@@ -12,6 +14,8 @@ export interface GridItemButtonWidgetProps {
   tooltip: string;
   /** Label under the card; also the tile's accessible name. */
   label: string;
+  /** How many entries wait behind the tile; none (or nothing waiting) shows no count. */
+  count?: number;
 }
 
 function GridTile({
@@ -19,15 +23,26 @@ function GridTile({
   icon,
   tooltip,
   label,
+  count,
   fontFactor,
 }: GridItemButtonWidgetProps & { fontFactor: number }) {
+  const { t, locale } = useTexts();
+  // Nothing waiting needs no mark.
+  const shownCount = !count ? undefined : new Intl.NumberFormat(locale).format(count);
   const { safeBlockSize, blockSize } = useSizeConfig();
   // SizeConfig's proportions at the 100 % text size; they grow with the phone's text size.
   const side = rem(60 * safeBlockSize);
   const iconSize = rem(30 * safeBlockSize);
   const words = label.split(' ');
   return (
-    <button type="button" className="kora-grid-item" aria-label={label} onClick={onPressed}>
+    <button
+      type="button"
+      className="kora-grid-item"
+      aria-label={
+        shownCount === undefined ? label : t('tiles.waiting', { label, number: shownCount })
+      }
+      onClick={onPressed}
+    >
       <span className="kora-grid-item-card" style={{ width: side, height: side }} title={tooltip}>
         {typeof icon === 'string' ? (
           <IonIcon
@@ -51,6 +66,13 @@ function GridTile({
           </Fragment>
         ))}
       </span>
+      {/* After the label, so that the text read in order is the start of the tile's name. */}
+      {shownCount !== undefined && ' '}
+      {shownCount !== undefined && (
+        <span className="kora-grid-item-count" aria-hidden="true">
+          {shownCount}
+        </span>
+      )}
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { search } from '../icons/field_icons';
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { firstFocusableOf } from './keyboard';
 import './inputfields.css';
+import { useTexts } from '../../i18n/i18n';
 
 export interface RoundTextFormFieldSearchProps {
   /** Controlled text; leave undefined for a field that keeps its own text. */
@@ -27,6 +28,7 @@ export function RoundTextFormFieldSearch({
 }: RoundTextFormFieldSearchProps) {
   // The text-hidden flag starts false and nothing changes it.
   const [hidden] = useState(false);
+  const { t } = useTexts();
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
 
@@ -48,8 +50,8 @@ export function RoundTextFormFieldSearch({
       <IonInput
         fill="outline"
         mode="md"
-        aria-label="Search"
-        placeholder="Search"
+        aria-label={t('common.search')}
+        placeholder={t('common.search')}
         value={text}
         type={hidden ? 'password' : 'search'}
         inputmode="search"

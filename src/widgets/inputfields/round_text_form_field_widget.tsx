@@ -12,6 +12,7 @@ import { autocompleteFor } from './autofill';
 import { FocusNode, useFormField } from './form';
 import { inputAttributesFor, type KeyboardType, type TextInputAction } from './keyboard';
 import './inputfields.css';
+import { useTexts } from '../../i18n/i18n';
 
 export interface RoundTextFormFieldWidgetProps {
   /** The password flag: the text starts hidden and an eye button toggles it. */
@@ -79,6 +80,7 @@ export function RoundTextFormFieldWidget({
   className,
 }: RoundTextFormFieldWidgetProps) {
   const [hidden, setHidden] = useState(password);
+  const { t } = useTexts();
   const [ownText, setOwnText] = useState(defaultValue);
   const [error, setError] = useState<string | null>(null);
   const text = value ?? ownText;
@@ -168,7 +170,7 @@ export function RoundTextFormFieldWidget({
             type="button"
             slot="end"
             className="kora-round-field-toggle"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={hidden ? t('common.showPassword') : t('common.hidePassword')}
             data-icon={hidden ? 'eye' : 'eye-off'}
             onClick={(e) => {
               e.preventDefault();

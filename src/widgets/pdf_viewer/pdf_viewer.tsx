@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { getDocument } from '../../http/client';
 import { isPdfAnswer } from '../../http/pdf_answer';
 import { CenteredProgress } from '../progress';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/documents';
 import './pdf_viewer.css';
 
 /** The document to show: its bytes, or the address it is fetched from. */
@@ -39,6 +41,7 @@ async function bytesOf(source: PdfSource): Promise<Uint8Array> {
 
 /** A PDF document: its pages stacked vertically, each fitted to the width, snapping as they scroll. */
 export function PdfViewer({ source, label = 'Document', className }: PdfViewerProps) {
+  const { t } = useTexts();
   const container = useRef<HTMLDivElement>(null);
   // What was made of which source: a new source shows as loading until its own result.
   const [result, setResult] = useState<{
@@ -92,7 +95,7 @@ export function PdfViewer({ source, label = 'Document', className }: PdfViewerPr
   if (status === 'failed')
     return (
       <p className="kora-pdf-message" role="alert">
-        The document could not be shown.
+        {t('pdf.failed')}
       </p>
     );
   return (
@@ -104,14 +107,14 @@ export function PdfViewer({ source, label = 'Document', className }: PdfViewerPr
       aria-busy={status === 'loading'}
       tabIndex={0}
     >
-      {status === 'loading' && <CenteredProgress label="Loading document" />}
+      {status === 'loading' && <CenteredProgress label={t('pdf.loading')} />}
       {Array.from({ length: pageCount }, (_, i) => (
         <canvas
           key={i}
           data-page={i + 1}
           className="kora-pdf-page"
           role="img"
-          aria-label={`Page ${i + 1} of ${pageCount}`}
+          aria-label={t('pdf.page', { page: i + 1, pages: pageCount })}
           // Until it is drawn, a page keeps the shape of A4.
           style={{ aspectRatio: 'auto 210 / 297' }}
         />

@@ -8,6 +8,7 @@ import {
 } from '@ionic/react';
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import { RefreshSlot } from '../refresher/refresh_slot';
+import { useTexts } from '../../i18n/i18n';
 import './screen_page.css';
 
 // Fetched with the first screen that offers it, not with the login screen.
@@ -49,6 +50,7 @@ export function ScreenPage({
   refreshDisabled,
   centredTitle = false,
 }: ScreenPageProps) {
+  const { t } = useTexts();
   const [offered, setOffered] = useState<{ refresh: () => Promise<unknown> } | null>(null);
   const offer = useCallback(
     (refresh: (() => Promise<unknown>) | null) => setOffered(refresh ? { refresh } : null),
@@ -60,7 +62,7 @@ export function ScreenPage({
       <IonHeader className="kora-screen-header">
         <IonToolbar className="kora-screen-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label="Back" />
+            <IonBackButton defaultHref="/" text="" aria-label={t('common.back')} />
           </IonButtons>
           <h1
             className={

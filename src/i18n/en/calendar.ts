@@ -1,0 +1,17 @@
+import { defineTexts } from '../store';
+
+/** The English texts of the calendar. */
+export const calendar = defineTexts({
+  calendar: {
+    title: 'Calender',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    grid: 'Calendar',
+    oneEvent: '{{count}} event',
+    events: '{{count}} events',
+    dateRange: 'Date range',
+    from: 'From',
+    to: 'To',
+    close: 'Clsoe',
+  },
+});

@@ -1,0 +1,14 @@
+import { defineTexts } from '../store';
+
+/** The English texts of the document viewer and of a saved document's notification. */
+export const documents = defineTexts({
+  pdf: {
+    loading: 'Loading document',
+    failed: 'The document could not be shown.',
+    page: 'Page {{page}} of {{pages}}',
+  },
+  download: {
+    downloading: 'Downloading file',
+    saved: 'File Saved',
+  },
+});

@@ -1,0 +1,38 @@
+import { defineTexts } from '../store';
+
+/** The English texts of the leave application form. */
+export const applyLeave = defineTexts({
+  applyLeave: {
+    title: 'Apply Leave',
+    home: 'Home',
+    fromDate: 'From Date',
+    toDate: 'To Date',
+    badRange: 'Please select a valid date range !',
+    slot: 'Slot',
+    select: '--Select--',
+    leaveType: 'Leave Type',
+    loadingTypes: 'Loading the leave types',
+    noSlot: 'Please select a Slot !',
+    noLeaveType: 'Please select a Leave type !',
+    compensationDate: 'Compensation Date :',
+    noCompensationDate: 'Please select a Compensation date !',
+    phone: 'Phone No.',
+    address: 'Contact Adress',
+    reason: 'Reason',
+    uploadFile: 'Upload a file',
+    takePhoto: 'Take a photo',
+    uploadDocument: 'Upload Document',
+    removeDocument: 'Remove the document',
+    attached: 'Attached document',
+    sending: 'Sending',
+    save: 'Save',
+    back: 'Back',
+    tooLarge: 'The document is larger than 10 MB. Please choose a smaller file.',
+    fileNotOpened: 'The file could not be opened.',
+    cameraNotOpened: 'The camera could not be opened.',
+    notSent: 'The leave application could not be sent. Please try again.',
+    FULLDAY: 'Full Day',
+    MORNING: 'Morning',
+    AFTERNOON: 'Afternoon',
+  },
+});

@@ -1,0 +1,2 @@
+import './malayalam_font.css';
+export { ml } from './ml';
