@@ -1,9 +1,6 @@
 import { isUnreachable } from '../http/client';
 import { t } from '../i18n/i18n';
 
-/** What a failed load says when the phone has no connection (the same words as its notices). */
-export const OFFLINE_TEXT = 'You are offline';
-
 /** True when a failure came from the phone being offline rather than from the server. */
 export function isOffline(
   error: unknown,
