@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // A poll waits for a state of the page; with four browsers at work a state can take seconds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
