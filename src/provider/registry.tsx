@@ -84,6 +84,7 @@ export class HolderRegistry {
   private readonly made = new Map<keyof Holders, Holders[keyof Holders]>();
   private readonly loaded = new Map<keyof Holders, () => Holders[keyof Holders]>();
   private readonly loading = new Map<keyof Holders, Promise<void>>();
+  private readonly readiness = new Map<keyof Holders, Promise<void>>();
 
   constructor(private readonly factories: HolderFactories = defaultFactories) {}
 
@@ -112,6 +113,23 @@ export class HolderRegistry {
       this.loading.set(key, pending);
     }
     return pending;
+  }
+
+  /**
+   * One promise per holder for `use`, the same object at every drawing. React marks a promise it
+   * reads with its outcome; one for a holder already here is marked settled beforehand, so that
+   * drawing it never suspends. A failed fetch stays failed for the screens (as the browser keeps
+   * a failed module), while `load` may still try again.
+   */
+  ready(key: keyof Holders): Promise<void> {
+    let promise = this.readiness.get(key);
+    if (promise === undefined) {
+      promise = this.isReady(key)
+        ? Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined })
+        : this.load(key);
+      this.readiness.set(key, promise);
+    }
+    return promise;
   }
 
   get<K extends keyof Holders>(key: K): Holders[K] {
@@ -170,7 +188,9 @@ export function useHolder<K extends keyof Holders>(key: K): Holders[K] {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('No holder registry above this screen');
   // A screen that needs a holder whose code is not here yet waits in its Suspense fallback.
-  if (!registry.isReady(key)) use(registry.load(key));
+  // `use` is called on every drawing: React replays a suspended drawing once the code is here,
+  // and a replay that skipped it would read the hooks after it as updates of a first drawing.
+  use(registry.ready(key));
   return registry.get(key);
 }
 

@@ -58,10 +58,12 @@ describe('screens loaded with their route', () => {
   it('opens each registered route by its address, its screen after its own code', async () => {
     const page = await app.newPage();
     const problems: string[] = [];
+    let opening = 'the dashboard';
     page.on('console', (message) => {
-      if (message.text().includes('Could not find a generator')) problems.push(message.text());
+      if (message.text().includes('Could not find a generator'))
+        problems.push(`${opening}: ${message.text()}`);
     });
-    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('pageerror', (error) => problems.push(`${opening}: ${error.message}`));
     await page.goto('/');
     await signIn(page, DEMO.hrManager);
     await dashboard(page).locator('.home-employee-name').waitFor();
@@ -79,6 +81,7 @@ describe('screens loaded with their route', () => {
         if (request.resourceType() === 'script') scripts.push(pathOf(request));
       };
       page.on('request', onRequest);
+      opening = name;
       await page.goto(routePath(name));
       await shownScreen(page)
         .first()
