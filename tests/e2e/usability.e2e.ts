@@ -340,7 +340,12 @@ describe.each(['light', 'dark'] as const)('focus rings in %s mode', (colorScheme
     const seen: string[] = [];
     const check = async () => {
       // Ionic marks the focus a frame after it moves.
-      await expect.poll(async () => (await focusRing(page)).ring).toBe('solid 2px');
+      await expect
+        .poll(async () => {
+          const { name, ring } = await focusRing(page);
+          return `${name}: ${ring}`;
+        })
+        .toMatch(/: solid 2px$/);
       const ring = await focusRing(page);
       seen.push(ring.name);
       expect(ring.contrast, ring.name).toBeGreaterThanOrEqual(3);
@@ -391,6 +396,21 @@ describe('keyboard', () => {
     expect(await focused(page)).toBe('ion-button Login');
     await page.keyboard.press('Enter');
     await dashboard(page).locator('.home-employee-name').waitFor();
+  });
+
+  it('a phone too busy for an idle moment still rings the first buttons it tabs to', async () => {
+    const page = await app.newPage({ viewport: SMALL_PHONE });
+    // Ionic's own focus marking comes in an idle moment; this phone never has one.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/');
+    await loginForm(page).button.waitFor();
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('ion-button Login');
+    const ring = await focusRing(page);
+    expect(ring.ring).toBe('solid 2px');
+    expect(ring.contrast).toBeGreaterThanOrEqual(3);
   });
 
   it('the focused "Login" shows a 2 px ring, and gets the focus back when the error dialog closes', async () => {
