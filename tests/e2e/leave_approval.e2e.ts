@@ -99,6 +99,9 @@ describe("the in-charge's list", () => {
     await card(third).waitFor({ state: 'detached' });
     await decide(fourth, 'Reject');
     await card(fourth).waitFor({ state: 'detached' });
+    // The list is back from its reload (the progress hides every card) before someone else
+    // decides the fifth: a reload after that would no longer list it.
+    await card(fifth).waitFor();
     writeServer(
       app.dataFile,
       "UPDATE leave_applications SET status = 'rejected' WHERE id = ?",
