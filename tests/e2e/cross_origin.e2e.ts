@@ -53,10 +53,18 @@ beforeAll(async () => {
     distDir: join(dir, 'no-app-here'),
     allowedOrigins: [appOrigin],
   });
-  // The app built for a real HR server: the server's address is a build setting.
+  // The app built for a real HR server: the server's address is a build setting. It goes to a
+  // folder of its own, so a build of the project running meanwhile is no reason to refuse.
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'],
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
     { cwd: root, env: { ...process.env, VITE_HR_BASE_ADDRESS: hr.url }, stdio: 'ignore' },
   );
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
