@@ -43,6 +43,17 @@ export async function signIn(
 }
 
 /** The visible dashboard. */
+/** Opens a route name inside the running app, as a push from another screen would. */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    },
+    `/${name.replace(/^\//, '')}`,
+  );
+}
+
 export function dashboard(page: Page) {
   return page.locator('.hr-main-screen:not(.ion-page-hidden)');
 }

@@ -9,6 +9,7 @@ import {
   expectDrawnDocument,
   fakeNotifications,
   loginForm,
+  openRoute,
 } from './journeys';
 
 const app = useApp();
@@ -31,14 +32,6 @@ async function signedInMalayalam(init?: () => void): Promise<Page> {
   await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
   await dashboard(page).locator('.home-employee-name').waitFor();
   return page;
-}
-
-/** Opens a route inside the running app, as a push from a screen would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** Waits until no page slides and no notice fades any more. */

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows, type A11yOptions } from './a11y';
 import { useApp } from './harness';
 import { clearNotices } from './notices';
-import { DEMO, DEMO_PASSWORD, dashboard, loginForm, openAlert, tileButton } from './journeys';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  dashboard,
+  loginForm,
+  openAlert,
+  tileButton,
+  openRoute,
+} from './journeys';
 import { LEAVE_A11Y, readServer, settled, writeServer } from './leave_support';
 
 const app = useApp();
@@ -25,14 +33,6 @@ async function signInMalayalam(page: Page, user: string): Promise<void> {
   await loginForm(page).password.fill(DEMO_PASSWORD);
   await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
   await dashboard(page).locator('.home-employee-name').waitFor();
-}
-
-/** Opens a route name in the running app, as a push from another screen would. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/${name}`);
 }
 
 async function openTraining(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn, fakeNotifications } from './journeys';
+import { DEMO, dashboard, signIn, fakeNotifications, openRoute } from './journeys';
 
 const app = useApp();
 
@@ -24,13 +24,6 @@ const notifications = (page: Page) =>
       window as unknown as { shownNotifications: { title: string; body: string }[] }
     ).shownNotifications.map((n) => ({ title: n.title, body: n.body })),
   );
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/${name}`);
-}
 
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/');

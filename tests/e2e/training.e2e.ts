@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, openAlert, signIn } from './journeys';
+import { DEMO, dashboard, openAlert, signIn, openRoute } from './journeys';
 import { expectNoticesInTurn, recordNotices } from './notices';
 
 const app = useApp();
@@ -12,14 +12,6 @@ const toast = (page: Page) => page.locator('ion-toast.training-notice:not(.overl
 const evaluation = (page: Page) => page.locator('ion-modal.training-modal:not(.overlay-hidden)');
 // The dashboard stays in the DOM under the pushed screen; only this screen is checked.
 const BELOW = { exclude: ['.ion-page-hidden'] };
-
-/** Opens a route name in the running app, as a push from another screen would. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/${name}`);
-}
 
 async function openTraining(page: Page): Promise<void> {
   await page.goto('/');
