@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn, tileButton, tileLabels } from './journeys';
+import { DEMO, dashboard, signIn, tileButton, tileLabels, NO_PRIVILEGE_TILES } from './journeys';
 
 const app = useApp();
-
-const NO_PRIVILEGE_TILES = [
-  'Apply Leave',
-  'My Leave Details',
-  'Employees',
-  'Payslip',
-  'Shift Details',
-  'Punch Details',
-  'Resignation Letter',
-  'Exit entry form',
-  'Employee Directory',
-];
 
 describe('dashboard tiles follow the privileges stored at sign-in', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   fakeNotifications,
   loginForm,
   signIn,
-  tileButton,
+  openTile,
 } from './journeys';
 import { fillLeave, readServer, serverDay, writeServer } from './leave_support';
 
@@ -21,14 +21,6 @@ async function signedIn(page: Page, user: string): Promise<void> {
   await page.goto('/');
   await signIn(page, user);
   await dashboard(page).locator('.home-employee-name').waitFor();
-}
-
-async function openTile(page: Page, tile: string, className: string): Promise<Locator> {
-  await tileButton(dashboard(page), tile).click();
-  const screen = shown(page, className);
-  await screen.locator('h1').waitFor();
-  await dashboard(page).waitFor({ state: 'detached' });
-  return screen;
 }
 
 /** Opens a route name in the running app, as a push from another screen would. */

@@ -43,6 +43,15 @@ export async function signIn(
 }
 
 /** The visible dashboard. */
+/** Signs in from a login screen shown in Malayalam, and waits for the dashboard. */
+export async function signInMalayalam(page: Page, username: string): Promise<void> {
+  const form = loginForm(page);
+  await form.username.fill(username);
+  await form.password.fill(DEMO_PASSWORD);
+  await form.screen.getByRole('button', { name: 'ലോഗിൻ' }).click();
+  await dashboard(page).locator('.home-employee-name').waitFor();
+}
+
 /** Opens a route name inside the running app, as a push from another screen would. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.evaluate(
@@ -56,6 +65,29 @@ export async function openRoute(page: Page, name: string): Promise<void> {
 
 export function dashboard(page: Page) {
   return page.locator('.hr-main-screen:not(.ion-page-hidden)');
+}
+
+/** The tiles of an employee without privileges, in their order. */
+export const NO_PRIVILEGE_TILES = [
+  'Apply Leave',
+  'My Leave Details',
+  'Employees',
+  'Payslip',
+  'Shift Details',
+  'Punch Details',
+  'Resignation Letter',
+  'Exit entry form',
+  'Employee Directory',
+];
+
+/** Taps a dashboard tile and waits until its screen, of class `className`, has been pushed. */
+export async function openTile(page: Page, tile: string, className: string): Promise<Locator> {
+  await tileButton(dashboard(page), tile).click();
+  const screen = page.locator(`.${className}:not(.ion-page-hidden)`);
+  await screen.locator('h1').waitFor();
+  // The push has ended once the dashboard below is detached.
+  await dashboard(page).waitFor({ state: 'detached' });
+  return screen;
 }
 
 /** Tile `label` of a home, whether or not its count of what waits has come. */

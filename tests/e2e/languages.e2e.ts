@@ -4,29 +4,20 @@ import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import {
   DEMO,
-  DEMO_PASSWORD,
   dashboard,
   loginForm,
   signIn,
   tileButton,
   tileLabels,
+  signInMalayalam,
+  NO_PRIVILEGE_TILES,
 } from './journeys';
 import { LEAVE_A11Y, settled } from './leave_support';
 
 const app = useApp();
 
 const MALAYALAM = /[\u0D00-\u0D7F]/;
-const ENGLISH_TILES = [
-  'Apply Leave',
-  'My Leave Details',
-  'Employees',
-  'Payslip',
-  'Shift Details',
-  'Punch Details',
-  'Resignation Letter',
-  'Exit entry form',
-  'Employee Directory',
-];
+const ENGLISH_TILES = NO_PRIVILEGE_TILES;
 const MALAYALAM_TILES = [
   'ലീവ് അപേക്ഷ',
   'എന്റെ ലീവ് വിവരങ്ങൾ',
@@ -47,13 +38,6 @@ async function malayalamFontShown(page: Page): Promise<boolean> {
     await document.fonts.ready;
     return document.fonts.check('16px "Noto Sans Malayalam"', 'മ');
   });
-}
-
-async function signInMalayalam(page: Page, user: string) {
-  await loginForm(page).username.fill(user);
-  await loginForm(page).password.fill(DEMO_PASSWORD);
-  await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
-  await dashboard(page).locator('.home-employee-name').waitFor();
 }
 
 async function openDrawer(page: Page) {

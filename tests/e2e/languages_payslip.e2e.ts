@@ -3,14 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { brokenWords, expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { animationsDone } from './leave_support';
-import {
-  DEMO,
-  DEMO_PASSWORD,
-  dashboard,
-  fakeNotifications,
-  loginForm,
-  tileButton,
-} from './journeys';
+import { DEMO, fakeNotifications, signInMalayalam, openTile } from './journeys';
 
 const app = useApp();
 
@@ -46,20 +39,8 @@ async function malayalamPhone(): Promise<{ page: Page; requests: string[] }> {
     if (url.pathname.startsWith('/kora/api/')) requests.push(url.pathname + url.search);
   });
   await page.goto('/');
-  await loginForm(page).username.fill(DEMO.employee);
-  await loginForm(page).password.fill(DEMO_PASSWORD);
-  await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
-  await dashboard(page).locator('.home-employee-name').waitFor();
+  await signInMalayalam(page, DEMO.employee);
   return { page, requests };
-}
-
-async function openTile(page: Page, tile: string, className: string): Promise<Locator> {
-  await tileButton(dashboard(page), tile).click();
-  const screen = shown(page, className);
-  await screen.locator('h1').waitFor();
-  // The push has ended once the dashboard below is detached.
-  await dashboard(page).waitFor({ state: 'detached' });
-  return screen;
 }
 
 const texts = (found: Locator) => found.evaluateAll((nodes) => nodes.map((n) => n.textContent));

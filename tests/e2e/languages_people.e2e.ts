@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, DEMO_PASSWORD, dashboard, loginForm, tileButton } from './journeys';
+import { DEMO, dashboard, tileButton, signInMalayalam } from './journeys';
 import { LEAVE_A11Y, settled } from './leave_support';
 import { recordNotices, waitForNotices, clearNotices } from './notices';
 
@@ -14,10 +14,7 @@ const visible = (page: Page, screen: string) => page.locator(`.${screen}:not(.io
 async function malayalamPhone(user: string = DEMO.employee): Promise<Page> {
   const page = await app.newPage({ locale: 'ml-IN' });
   await page.goto('/');
-  await loginForm(page).username.fill(user);
-  await loginForm(page).password.fill(DEMO_PASSWORD);
-  await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
-  await dashboard(page).locator('.home-employee-name').waitFor();
+  await signInMalayalam(page, user);
   await recordNotices(page);
   return page;
 }

@@ -4,12 +4,10 @@ import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import {
   DEMO,
-  DEMO_PASSWORD,
-  dashboard,
   expectDrawnDocument,
   fakeNotifications,
-  loginForm,
   openRoute,
+  signInMalayalam,
 } from './journeys';
 
 const app = useApp();
@@ -27,10 +25,7 @@ async function signedInMalayalam(init?: () => void): Promise<Page> {
   const page = await app.newPage({ locale: 'ml-IN' });
   if (init) await page.addInitScript(init);
   await page.goto('/');
-  await loginForm(page).username.fill(DEMO.employee);
-  await loginForm(page).password.fill(DEMO_PASSWORD);
-  await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
-  await dashboard(page).locator('.home-employee-name').waitFor();
+  await signInMalayalam(page, DEMO.employee);
   return page;
 }
 

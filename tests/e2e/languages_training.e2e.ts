@@ -3,15 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows, type A11yOptions } from './a11y';
 import { useApp } from './harness';
 import { clearNotices } from './notices';
-import {
-  DEMO,
-  DEMO_PASSWORD,
-  dashboard,
-  loginForm,
-  openAlert,
-  tileButton,
-  openRoute,
-} from './journeys';
+import { DEMO, dashboard, openAlert, tileButton, openRoute, signInMalayalam } from './journeys';
 import { LEAVE_A11Y, readServer, settled, writeServer } from './leave_support';
 
 const app = useApp();
@@ -27,15 +19,8 @@ const visible = (page: Page, screen: string) => page.locator(`.${screen}:not(.io
 const sessions = (page: Page) => visible(page, 'training-screen');
 const evaluation = (page: Page) => page.locator('ion-modal.training-modal:not(.overlay-hidden)');
 
-async function signInMalayalam(page: Page, user: string): Promise<void> {
-  await page.goto('/');
-  await loginForm(page).username.fill(user);
-  await loginForm(page).password.fill(DEMO_PASSWORD);
-  await page.locator('.login-screen').getByRole('button', { name: 'ലോഗിൻ' }).click();
-  await dashboard(page).locator('.home-employee-name').waitFor();
-}
-
 async function openTraining(page: Page): Promise<void> {
+  await page.goto('/');
   await signInMalayalam(page, DEMO.employee);
   await openRoute(page, 'training-details');
   await sessions(page).getByRole('heading', { level: 1, name: 'ട്രെയിനിംഗ് സെഷനുകൾ' }).waitFor();
@@ -203,6 +188,7 @@ describe('training sessions on a phone set to Malayalam', () => {
 describe('the in-charge’s employee list and evaluation form on a phone set to Malayalam', () => {
   it('lists the staff and takes an evaluation in Malayalam, the dates in Malayalam', async () => {
     const page = await app.newPage({ locale: 'ml-IN' });
+    await page.goto('/');
     await signInMalayalam(page, DEMO.incharge);
     await tileButton(dashboard(page), 'ജീവനക്കാർ').click();
     const list = visible(page, 'employees-list-incharge');
@@ -257,6 +243,7 @@ describe('the score card on a phone set to Malayalam', () => {
          ORDER BY from_date DESC, id LIMIT 1)`,
       DEMO.employee,
     );
+    await page.goto('/');
     await signInMalayalam(page, DEMO.employee);
     await openRoute(page, 'employee-score-card');
     const screen = visible(page, 'employeee-scoreard');

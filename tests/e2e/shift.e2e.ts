@@ -4,7 +4,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
-import { DEMO, dashboard, signIn, MONTHS, tileButton } from './journeys';
+import { DEMO, dashboard, signIn, MONTHS, openTile } from './journeys';
 import { expectNoticesInTurn, recordNotices } from './notices';
 
 const app = useApp();
@@ -62,15 +62,6 @@ async function signedIn(user: string, options: BrowserContextOptions = {}): Prom
 
 function screen(page: Page, className: string): Locator {
   return page.locator(`.${className}:not(.ion-page-hidden)`);
-}
-
-async function openTile(page: Page, tile: string, className: string): Promise<Locator> {
-  await tileButton(dashboard(page), tile).click();
-  const found = screen(page, className);
-  await found.locator('h1').waitFor();
-  // The page transition has ended once the dashboard is hidden.
-  await dashboard(page).waitFor({ state: 'detached' });
-  return found;
 }
 
 const planRows = (plan: Locator) => plan.locator('[role=row]:not(.shift-head)');
