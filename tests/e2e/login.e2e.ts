@@ -64,7 +64,10 @@ describe('login screen', () => {
     await password.fill('secret');
     expect(await password.getAttribute('type')).toBe('password');
     await screen.getByRole('button', { name: /show password/i }).click();
-    expect(await password.getAttribute('type')).toBe('text');
+    // The inner input takes its new type a moment after the tap.
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
+    await screen.getByRole('button', { name: /hide password/i }).click();
+    await expect.poll(() => password.getAttribute('type')).toBe('password');
   });
 
   it('signs in and the dashboard replaces the login screen', async () => {
