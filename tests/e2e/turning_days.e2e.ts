@@ -103,6 +103,9 @@ describe.each(TURNING_DAYS)('at %s', (_name, at) => {
       await plan.getByRole('button', { name: `View day ${two(d.day)}` }).click();
       await form.locator('h1').waitFor();
       await form.locator('.kora-centred-progress').waitFor({ state: 'detached' });
+      // A date the form cannot read shows as an alert in place of the form.
+      await form.locator('.shift-date-box, [role=alert]').first().waitFor();
+      expect(await form.getByRole('alert').allTextContents()).toEqual([]);
       expect(await form.locator('.shift-date-box').textContent()).toBe(
         `${two(d.day)}/${d.month}/${d.year}`,
       );
