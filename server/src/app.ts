@@ -49,7 +49,10 @@ export interface ServerOptions {
   documentsDir?: string;
   /** false (the default) logs nothing; otherwise the level and where the lines go. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
-  /** The server's clock (ms since epoch); tests move it forward. */
+  /**
+   * The server's clock (ms since epoch): the seed of a new data file, sessions and every feature
+   * read the date from it. Tests fix or move it; `clockFrom` runs it from a chosen instant.
+   */
   clock?: () => number;
   /** Origins of web builds served elsewhere that may call this server; default ALLOWED_ORIGINS. */
   allowedOrigins?: readonly string[];
@@ -152,7 +155,8 @@ const NOT_BUILT =
   'The Zelmora Employee app has not been built yet. Run `npm run build`, then reload this page.\n';
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  await ensureDataFile(opts.dataFile);
+  const clock = opts.clock ?? Date.now;
+  await ensureDataFile(opts.dataFile, clock());
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const documentsDir = opts.documentsDir ?? DEFAULT_DOCUMENTS_DIR;
 
@@ -174,7 +178,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     schemaController: { compilersFactory: { buildValidator } },
   });
   app.server.headersTimeout = timeouts.headersMs;
-  app.decorate('now', opts.clock ?? Date.now);
+  app.decorate('now', clock);
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
   corsPlugin(app, opts.allowedOrigins ?? parseAllowedOrigins(process.env.ALLOWED_ORIGINS));

@@ -10,6 +10,13 @@ import { loadSeedInputs } from './seed';
 export const seedSettings = loadSeedInputs().settings;
 export const demoPassword = seedSettings.demoPassword;
 
+/**
+ * A plain weekday morning in the middle of a month, in the zone the tests run in. Tests of what
+ * reads the date fix the server's clock here (`testServer({ clock: () => TEST_NOW })`), so they
+ * run the same on every day of the year and at every hour.
+ */
+export const TEST_NOW = new Date(2026, 5, 17, 10, 0).getTime();
+
 // The first seeding hashes every password; later ones copy the cached template.
 export const SEED_TIMEOUT = 120_000;
 

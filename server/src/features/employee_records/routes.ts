@@ -41,7 +41,7 @@ const queryOnly = { querystring: { type: 'object', additionalProperties: true } 
 const post = 'POST' as const;
 
 export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void> {
-  const store = recordsStore(app.db);
+  const store = recordsStore(app.db, () => app.now());
   const directory = new DirectoryCache(app.db);
 
   route(app, {
@@ -82,7 +82,7 @@ export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void>
     resignedAllowed: true,
     schema: queryOnly,
     handler: () => ({
-      employees_events: store.birthdays(dayText(new Date()).slice(5)).map(eventEntry),
+      employees_events: store.birthdays(dayText(new Date(app.now())).slice(5)).map(eventEntry),
     }),
   });
 

@@ -313,7 +313,7 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
       )
       .get(acting.actor, to, from);
     if (overlap) return sendError(reply, 409, LEAVE_MESSAGES.overlap);
-    const today = new Date();
+    const today = new Date(request.server.now());
     const applied = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const { lastInsertRowid } = db
       .prepare(

@@ -1,13 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
-import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  SEED_TIMEOUT,
+  TEST_NOW,
+  employeeIdOf,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { BOUNDARY, applicationParts, multipart, type Part } from './form_testing';
 import { LEAVE_MESSAGES } from './leave';
 import { addDays, dayText } from './leave_store';
 import { FORM_MESSAGES } from './multipart';
 
 let server: TestServer;
-let now = Date.now();
+let now = TEST_NOW;
 const DAY = 24 * 60 * 60 * 1000;
 let anjali: number;
 let anjaliToken: string;
@@ -29,7 +36,7 @@ beforeEach(() => {
 
 // Each application of this file takes days of its own, so none overlaps another.
 let nextDay = 30;
-const freshDay = () => addDays(dayText(new Date()), nextDay++);
+const freshDay = () => addDays(dayText(new Date(TEST_NOW)), nextDay++);
 
 const apply = (parts: Part[]) =>
   server.app.inject({
