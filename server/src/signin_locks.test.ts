@@ -109,7 +109,9 @@ describe('locks by wrong passwords', () => {
       answers.push((await signInFrom(`127.0.1.${Math.floor(i / 4) + 1}`, user, 'wrong')).Login);
     expect(answers.slice(0, failures - 1).every((a) => a === 'Invalid')).toBe(true);
     expect(answers[failures - 1]).toBe('locked');
-    expect(logged.some((line) => line.includes('account locked everywhere'))).toBe(true);
+    expect(
+      logged.some((line) => line.includes('account locked for unknown devices everywhere')),
+    ).toBe(true);
     expect((await signInFrom('127.0.2.1', user, demoPassword)).Login).toBe('locked');
     now += Number(DEFAULT_SETTINGS.signin_account_lock_minutes) * MINUTE + 1000;
     expect((await signInFrom('127.0.2.1', user, demoPassword)).Login).toBe('sucess');

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, LISTEN_BACKLOG, type ServerOptions } from './app';
 import { loadSeedInputs } from './seed';
 
 export const seedSettings = loadSeedInputs().settings;
@@ -73,7 +73,7 @@ export function employeeIdOf(app: FastifyInstance, username: string): number {
 
 /** Starts the server on a free loopback port and returns it; the whole 127/8 reaches it. */
 export async function listen(app: FastifyInstance): Promise<number> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: 0, backlog: LISTEN_BACKLOG });
   return (app.server.address() as AddressInfo).port;
 }
 
