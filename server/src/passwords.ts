@@ -98,7 +98,11 @@ export function hashCount(): number {
   return derivations;
 }
 
-const idleWorker = () => inPool - queue.size < POOL_SIZE;
+/** Jobs handed to the pool and not yet done (tests wait for a quiet pool). */
+export const hashJobsInPool = (): number => inPool;
+
+// A job handed now goes to a worker at once (or to one that is starting).
+const workerFree = () => inPool < POOL_SIZE;
 
 interface Admission {
   lane?: Lane;
@@ -117,14 +121,13 @@ function run(steps: Step[], options: Admission): Promise<string[]> {
   let tier: number = TIER.background;
   let lane = 'background';
   if (options.spareOnly) {
-    if (!idleWorker() || queue.size > 0) return Promise.reject(new HashQueueFull());
+    if (!workerFree() || queue.size > 0) return Promise.reject(new HashQueueFull());
   } else if (!options.unbounded) {
     const sender = options.lane ?? { kind: 'address', key: '' };
     tier = TIER[sender.kind];
     lane = sender.key;
-    const busy = !idleWorker();
     if (
-      busy &&
+      !workerFree() &&
       (queue.size >= QUEUE_PLACES || queue.waiting(tier, lane) >= LANE_PLACES[sender.kind])
     )
       return Promise.reject(new HashQueueFull());
