@@ -111,6 +111,8 @@ export function guardConnections(server: Server, rules: ConnectionRules): void {
     const socket = request.socket;
     const watch = watches.get(socket);
     if (!watch) return;
+    // A kept-alive connection's next request can come whole between two looks.
+    if (watch.phase !== 'headers') watch.since = performance.now();
     watch.phase = 'body';
     watch.request = request;
     watch.response = response;
