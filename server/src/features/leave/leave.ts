@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { closeSync, openSync, readSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { route, type Access, type Acting } from '../../access';
@@ -354,11 +354,30 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
         lastInsertRowid,
         documentLabel(document.fileName || (text('filename') ?? '')),
         document.contentType || 'application/octet-stream',
-        readFileSync(document.path),
+        fileBytes(document.path, document.size),
       );
     return { answer: { leave: LEAVE_MESSAGES.applied } };
   })();
   return answerWith(reply, outcome);
+}
+
+// Documents are stored one at a time (inside a transaction, which runs to its end before anything
+// else), so one buffer serves them all: a stored document leaves no 10 MB of garbage behind.
+let storing: Buffer | undefined;
+function fileBytes(path: string, size: number): Buffer {
+  storing ??= Buffer.alloc(MAX_UPLOAD_BYTES);
+  const fd = openSync(path, 'r');
+  try {
+    let read = 0;
+    while (read < size) {
+      const n = readSync(fd, storing, read, size - read, read);
+      if (n === 0) throw new Error('The stored form file is shorter than it was');
+      read += n;
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return storing.subarray(0, size);
 }
 
 /**

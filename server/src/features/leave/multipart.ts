@@ -232,7 +232,10 @@ export async function multipartScope(
       const owner = request.session?.employeeId;
       if (owner === undefined) return;
       const sending = inFlight.get(owner) ?? 0;
-      if (sending >= UPLOADS_IN_FLIGHT) return sendError(reply, 429, FORM_MESSAGES.inFlight);
+      if (sending >= UPLOADS_IN_FLIGHT) {
+        reply.header('connection', 'close');
+        return sendError(reply, 429, FORM_MESSAGES.inFlight);
+      }
       inFlight.set(owner, sending + 1);
       const files: string[] = [];
       reply.raw.once('close', () => {

@@ -150,6 +150,36 @@ describe('the document quota', () => {
   });
 });
 
+describe('the quota at its edge', () => {
+  it.each([
+    ['one byte past the room', 1, false],
+    ['exactly the room', 0, true],
+  ])('a document of %s is %s', async (_case, over, accepted) => {
+    writeSetting(server.app.db, 'document_quota_mb', '2');
+    const room = 2 * 1024 * 1024 - stored().bytes;
+    expect(room).toBeGreaterThan(1024 * 1024);
+    const before = stored();
+    const res = await apply([
+      ...applicationParts(anjali, freshDay()),
+      ['uplodafileData', Buffer.alloc(room + over, 3), 'edge.pdf'],
+    ]);
+    if (accepted) {
+      expect(res.json()).toEqual({ leave: LEAVE_MESSAGES.applied });
+      expect(stored().bytes).toBe(2 * 1024 * 1024);
+      // Full now: the next byte is refused before it is read.
+      const more = await apply([
+        ...applicationParts(anjali, freshDay()),
+        ['uplodafileData', Buffer.alloc(1, 3), 'one.pdf'],
+      ]);
+      expect(more.json()).toEqual({ error: { message: LEAVE_MESSAGES.quota(2) } });
+    } else {
+      expect(res.statusCode).toBe(413);
+      expect(res.json()).toEqual({ error: { message: LEAVE_MESSAGES.quota(2) } });
+      expect(stored()).toEqual(before);
+    }
+  });
+});
+
 describe('documents of rejected leave', () => {
   const reject = (id: number) =>
     server.app.inject({
