@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BODY_MESSAGES } from '../../bodies';
 import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
 import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from '../../testing';
 import { BOUNDARY, applicationParts, multipart, type Part } from './form_testing';
@@ -103,6 +104,29 @@ describe('the leave form', () => {
     const res = await apply([...applicationParts(anjali, freshDay()), ...extra]);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ error: { message } });
+    expect(stored()).toEqual(before);
+  });
+
+  it('refuses a text whose bytes are not UTF-8 and stores nothing', async () => {
+    const before = stored();
+    const form = multipart(applicationParts(anjali, freshDay(), { reason: 'MARK' }));
+    const at = form.indexOf('MARK');
+    const payload = Buffer.concat([
+      form.subarray(0, at),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      form.subarray(at + 4),
+    ]);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/kora/api/mobileapplyleaveinfo/?',
+      headers: {
+        authorization: anjaliToken,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { message: BODY_MESSAGES.notUnicode } });
     expect(stored()).toEqual(before);
   });
 
