@@ -32,11 +32,11 @@ const decide = (who: 'priya' | 'anjali', leaveId: number) =>
 
 describe('a refused leave decision', () => {
   it.each([
-    ['no such leave', 'priya' as const, () => 999_999, 404, LEAVE_MESSAGES.noLeave],
+    ['no such leave', 'priya' as const, (): number => 999_999, 404, LEAVE_MESSAGES.noLeave],
     [
       'a leave not waiting for the caller',
       'anjali' as const,
-      () =>
+      (): number =>
         (
           server.app.db
             .prepare("SELECT id FROM leave_applications WHERE status = 'applied' LIMIT 1")
