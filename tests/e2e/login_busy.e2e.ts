@@ -2,7 +2,7 @@
 // and tries again by itself, saying so on the button, and only then tells the employee.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, expectTextGrows } from './a11y';
+import { expectAccessible, expectTextGrows, expectWholeWordsAtLargeText } from './a11y';
 import { useApp } from './harness';
 import { DEMO, dashboard, loginForm, openAlert, signIn } from './journeys';
 
@@ -73,20 +73,26 @@ describe('login on a busy server', () => {
   });
 
   it.each([
-    [360, 740],
-    [412, 915],
+    [360, 740, 'en-US', 'Login'],
+    [412, 915, 'en-US', 'Login'],
+    [360, 740, 'ml-IN', 'ലോഗിൻ'],
+    [412, 915, 'ml-IN', 'ലോഗിൻ'],
   ])(
-    'the waiting button is accessible and grows with the text at %i × %i',
-    async (width, height) => {
+    'the waiting button is accessible and grows with the text at %i × %i in %s',
+    async (width, height, locale, login) => {
       for (const colorScheme of ['light', 'dark'] as const) {
-        const page = await app.newPage({ viewport: { width, height }, colorScheme });
+        const page = await app.newPage({ viewport: { width, height }, colorScheme, locale });
         await page.clock.install();
         await busyFor(page, 100);
         await page.goto('/');
-        await signIn(page, DEMO.employee);
+        const form = loginForm(page);
+        await form.username.fill(DEMO.employee);
+        await form.password.fill('any');
+        await form.screen.getByRole('button', { name: login }).click();
         await waiting(page).waitFor();
         await expectAccessible(page);
         await expectTextGrows(page);
+        await expectWholeWordsAtLargeText(page);
       }
     },
   );
