@@ -64,8 +64,10 @@ export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void>
       const deptText = text(request.query, 'deptId') ?? '';
       if (deptText !== '' && !ID.test(deptText)) return { employees: [] };
       const dept = deptText === '' ? null : Number(deptText);
-      const site = text(request.query, 'siteId') ?? '';
-      const answer = directory.answer(JSON.stringify([site, like, dept]), () => ({
+      // Keyed by what the query uses alone, so unused parameters (a site, a random value) cannot
+      // make every request build the list again. LIKE ignores the case of ASCII letters only.
+      const search = like.replace(/[A-Z]/g, (c) => c.toLowerCase());
+      const answer = directory.answer(JSON.stringify([search, dept]), () => ({
         employees: store.directory(like, dept).map(directoryEntry),
       }));
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
