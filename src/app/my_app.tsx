@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
@@ -16,7 +16,7 @@ import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
-import { onRouteRequest } from './route_requests';
+import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
 import { NO_KEPT_ANSWERS, setKeptAnswerStore, type KeptAnswerStore } from '../http/kept_read';
 
@@ -150,11 +150,8 @@ function UnknownRoute() {
   return null;
 }
 
-/** Carries out the requests to open a screen that come from outside the screens. */
-function useRouteRequests(): void {
-  const router = useIonRouter();
-  useEffect(() => onRouteRequest((path) => router.push(path, 'forward', 'push')), [router]);
-}
+// Open without a session: the home chooses the login screen itself, the splash shows nothing.
+const OPEN_ROUTES = new Set(['/', '/splash']);
 
 function Outlet() {
   // Touch the session holder so that it exists before the first screen asks.
@@ -164,14 +161,18 @@ function Outlet() {
   return (
     <IonRouterOutlet>
       <Route path="/" caseSensitive element={<RouteOpening path="/" build={home} />} />
-      {[...routes].map(([name, build]) => (
-        <Route
-          key={name}
-          path={routePath(name)}
-          caseSensitive
-          element={<RouteOpening path={routePath(name)} build={build} />}
-        />
-      ))}
+      {[...routes].map(([name, build]) => {
+        const path = routePath(name);
+        const opening = <RouteOpening path={path} build={build} />;
+        return (
+          <Route
+            key={name}
+            path={path}
+            caseSensitive
+            element={OPEN_ROUTES.has(path) ? opening : <SessionOnly>{opening}</SessionOnly>}
+          />
+        );
+      })}
       <Route path="*" element={<UnknownRoute />} />
     </IonRouterOutlet>
   );
@@ -191,11 +192,19 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
     <HolderScope registry={registry}>
       <IonApp>
         <BlockingDialogHost>
-          <IonReactRouter>
-            <Outlet />
-          </IonReactRouter>
+          <SessionRouter />
         </BlockingDialogHost>
       </IonApp>
     </HolderScope>
+  );
+}
+
+/** The stack of one session: a sign-out makes it anew, with none of its pages. */
+function SessionRouter() {
+  const session = useSessionKey();
+  return (
+    <IonReactRouter key={session}>
+      <Outlet />
+    </IonReactRouter>
   );
 }

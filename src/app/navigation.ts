@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { isAppRouteName, routePath } from './route_names';
+import { useScreenScope } from './route_opening';
 
 export { routePath } from './route_names';
 
@@ -68,27 +69,36 @@ export function pushUnderWay(): boolean {
   return pushing.active;
 }
 
+/**
+ * The stack, as the calling screen may move it: only while that screen is on show in its own
+ * session. A late answer of a screen that has gone never closes or covers the screen now shown.
+ */
 export function useNavigator(): Navigator {
   const router = useIonRouter();
-  return useMemo(
-    () => ({
+  const scope = useScreenScope();
+  return useMemo(() => {
+    const mayMove = () => {
+      if (scope.isShown()) return true;
+      console.log('A screen that is no longer shown did not move the stack.');
+      return false;
+    };
+    return {
       pushNamed(name: string, query?: Record<string, string>) {
         if (!isAppRouteName(name)) {
           const error = new UnknownRouteError(name);
           console.error(error.message);
           throw error;
         }
-        if (pushing.active) return;
+        if (pushing.active || !mayMove()) return;
         pushing.start();
         router.push(addressOf(name, query), 'forward', 'push');
       },
       pop() {
-        router.goBack();
+        if (mayMove()) router.goBack();
       },
       clearToHome() {
-        router.navigateRoot('/');
+        if (mayMove()) router.navigateRoot('/');
       },
-    }),
-    [router],
-  );
+    };
+  }, [router, scope]);
 }

@@ -26,6 +26,8 @@ interface Shown {
 // toast shows; either way a notice would be lost.
 let queue: Promise<void> = Promise.resolve();
 let shown: Shown | undefined;
+// Bumped when a session ends: notices asked for before it are not shown any more.
+let generation = 0;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -38,8 +40,13 @@ async function takeDown(): Promise<void> {
   await current.toast.dismiss().catch(() => false);
 }
 
-function enqueue(step: () => Promise<void>): Promise<void> {
-  const next = queue.then(step).catch((error: unknown) => console.log(String(error)));
+/** Runs `step` after the steps before it; `live()` tells it whether its session still lasts. */
+function enqueue(step: (live: () => boolean) => Promise<void>): Promise<void> {
+  const asked = generation;
+  const live = () => asked === generation;
+  const next = queue
+    .then(() => (live() ? step(live) : undefined))
+    .catch((error: unknown) => console.log(String(error)));
   queue = next;
   return next;
 }
@@ -49,8 +56,9 @@ function enqueue(step: () => Promise<void>): Promise<void> {
  * outlives the page that raised it, so that "Saved Successfully" stays while the app moves on.
  */
 export function showNotice(message: string, options: NoticeOptions = {}): Promise<void> {
-  return enqueue(async () => {
+  return enqueue(async (live) => {
     await takeDown();
+    if (!live()) return;
     defineCustomElement();
     const toast = await toastController.create({
       message,
@@ -60,6 +68,7 @@ export function showNotice(message: string, options: NoticeOptions = {}): Promis
       cssClass: options.cssClass,
       buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : undefined,
     });
+    if (!live()) return;
     const entry: Shown = { toast, presentedAt: Date.now() };
     shown = entry;
     void toast.onDidDismiss().then(() => {
@@ -73,6 +82,31 @@ export function showNotice(message: string, options: NoticeOptions = {}): Promis
 /** Takes down the notice showing (after those already asked for), when a later outcome is shown otherwise. */
 export function clearNotice(): Promise<void> {
   return enqueue(takeDown);
+}
+
+/**
+ * Takes down the notice showing at once and drops those still waiting: what one session had to
+ * say is not said in the next.
+ */
+export function endNotices(): Promise<void> {
+  generation += 1;
+  const ending = generation;
+  const take = async (entry: Shown | undefined) => {
+    if (entry) await entry.toast.dismiss().catch(() => false);
+  };
+  const current = shown;
+  shown = undefined;
+  void take(current);
+  // One still on its way in is taken down once it is in.
+  const next = queue.then(async () => {
+    if (ending !== generation) return;
+    await take(current);
+    const late = shown;
+    shown = undefined;
+    await take(late);
+  });
+  queue = next.catch((error: unknown) => console.log(String(error)));
+  return queue;
 }
 
 /** A long notice of success on the theme's primary colour. */
