@@ -511,6 +511,22 @@ describe('logout', () => {
     await expect(auth.hasStoredSession()).resolves.toBe(true);
   });
 
+  it('an automatic attempt during the sign-out restores nothing of it', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    await prefs.set('employeeId', '1042');
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '1.0.0' }));
+    await auth.tryAutoLogin();
+    expect(auth.versionCheckDone).toBe(true);
+    // A home drawn again mid-way asks for the stored session while the store is being emptied.
+    const ending = auth.logout();
+    const attempt = auth.tryAutoLogin();
+    await Promise.all([ending, attempt]);
+    await expect(attempt).resolves.toBe(false);
+    expect(auth.isAuth).toBe(false);
+    expect(auth.token).toBeUndefined();
+  });
+
   it.each(['ml', 'en'])('keeps the language chosen on this phone (%s)', async (language) => {
     server.setResponder(() => signInAnswer());
     await auth.login(details, db);

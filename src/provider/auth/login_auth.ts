@@ -72,6 +72,7 @@ export class LoginAuth extends ChangeNotifier {
   previousUserId: string | undefined;
 
   private stopWatching: (() => void) | undefined;
+  private signingOut = false;
   // The last check got no answer at all: the next answer to anything is a chance to check.
   private unanswered = false;
   private readonly watch: (onChance: () => void) => () => void;
@@ -176,10 +177,13 @@ export class LoginAuth extends ChangeNotifier {
   }
 
   private async restoreSession(): Promise<boolean> {
+    // A sign-out under way empties the store: what it still holds is no session to restore.
+    const session = this.session;
     const stored = await this.store.get('token');
-    if (stored === null) return false;
+    const employeeId = await this.store.get('employeeId');
+    if (stored === null || session !== this.session || this.signingOut) return false;
     this.setToken(stored);
-    this._userId ??= (await this.store.get('employeeId')) ?? undefined;
+    this._userId ??= employeeId ?? undefined;
     this.notifyListeners();
     return true;
   }
@@ -248,8 +252,9 @@ export class LoginAuth extends ChangeNotifier {
       };
     }
     if (this.isAuth && !this.offline) return;
+    const session = this.session;
     const stored = await this.store.get('token');
-    if (!stored || this.isAuth) return;
+    if (!stored || this.isAuth || session !== this.session || this.signingOut) return;
     this.setToken(stored);
     this._userId ??= (await this.store.get('employeeId')) ?? undefined;
     this.offline = true;
@@ -285,16 +290,21 @@ export class LoginAuth extends ChangeNotifier {
     if (this._userId !== undefined) this.previousUserId = this._userId;
     // At once: an answer that comes while the phone is being cleared is already too late.
     this.session += 1;
+    this.signingOut = true;
     this.setToken(undefined);
     this._userId = undefined;
     this.isResigned = false;
     this.offline = false;
-    // The language belongs to the phone, not to the person who signs out.
-    const language = await this.store.get(LANGUAGE_KEY);
-    await this.store.clear();
-    if (language !== null) await this.store.set(LANGUAGE_KEY, language);
-    // A shared ward phone keeps nothing of the last person.
-    await this.forget().catch((error: unknown) => console.log(String(error)));
+    try {
+      // The language belongs to the phone, not to the person who signs out.
+      const language = await this.store.get(LANGUAGE_KEY);
+      await this.store.clear();
+      if (language !== null) await this.store.set(LANGUAGE_KEY, language);
+      // A shared ward phone keeps nothing of the last person.
+      await this.forget().catch((error: unknown) => console.log(String(error)));
+    } finally {
+      this.signingOut = false;
+    }
     this.notifyListeners();
   }
 }
