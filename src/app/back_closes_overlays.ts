@@ -56,6 +56,8 @@ export function installBackClosesOverlays(win: Window = window): () => void {
   const doc = win.document;
   const presented = new Set<EventTarget>();
   const openMenus = new Set<EventTarget>();
+  // Drawers sliding open: one refuses to close until it is open.
+  const opening = new Set<EventTarget>();
   const anyOpen = (set: Set<EventTarget>) =>
     [...set].some((el) => el instanceof Node && el.isConnected);
   let restoring = false;
@@ -78,8 +80,11 @@ export function installBackClosesOverlays(win: Window = window): () => void {
       // Back from the drawer's entry: the drawer closes, the screen stays.
       event.stopImmediatePropagation();
       onGuard = false;
-      if (anyOpen(openMenus)) void closing().then(({ closeMenu }) => closeMenu());
-      else win.history.back();
+      const menu = [...openMenus].find((el) => el instanceof HTMLElement && el.isConnected);
+      if (menu instanceof HTMLElement) {
+        const stillOpening = opening.has(menu);
+        void closing().then(({ closeMenu }) => closeMenu(menu as HTMLIonMenuElement, stillOpening));
+      } else win.history.back();
       return;
     }
     const state: unknown = event.state;
@@ -108,8 +113,14 @@ export function installBackClosesOverlays(win: Window = window): () => void {
       0,
     );
   };
+  const onMenuOpened = (event: Event) => {
+    if (event.target) opening.delete(event.target);
+  };
   const onMenuOpening = (event: Event) => {
-    if (event.target) openMenus.add(event.target);
+    if (event.target) {
+      openMenus.add(event.target);
+      opening.add(event.target);
+    }
     if (onGuard) return;
     const state: unknown = win.history.state;
     const base = state !== null && typeof state === 'object' ? state : {};
@@ -117,7 +128,10 @@ export function installBackClosesOverlays(win: Window = window): () => void {
     onGuard = true;
   };
   const onMenuClosed = (event: Event) => {
-    if (event.target) openMenus.delete(event.target);
+    if (event.target) {
+      openMenus.delete(event.target);
+      opening.delete(event.target);
+    }
     if (onGuard && !anyOpen(openMenus)) {
       // Closed by a tap or a swipe: its entry goes, so that the next back leaves the screen.
       onGuard = false;
@@ -135,12 +149,14 @@ export function installBackClosesOverlays(win: Window = window): () => void {
   for (const name of PRESENTING) doc.addEventListener(name, onPresenting, { capture: true });
   for (const name of DID_DISMISS) doc.addEventListener(name, onDismissed, { capture: true });
   doc.addEventListener('ionWillOpen', onMenuOpening, { capture: true });
+  doc.addEventListener('ionDidOpen', onMenuOpened, { capture: true });
   doc.addEventListener('ionDidClose', onMenuClosed, { capture: true });
   return () => {
     win.removeEventListener('popstate', onPopState, { capture: true });
     for (const name of PRESENTING) doc.removeEventListener(name, onPresenting, { capture: true });
     for (const name of DID_DISMISS) doc.removeEventListener(name, onDismissed, { capture: true });
     doc.removeEventListener('ionWillOpen', onMenuOpening, { capture: true });
+    doc.removeEventListener('ionDidOpen', onMenuOpened, { capture: true });
     doc.removeEventListener('ionDidClose', onMenuClosed, { capture: true });
   };
 }

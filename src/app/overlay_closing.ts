@@ -44,11 +44,7 @@ export async function closeTopmost(): Promise<boolean> {
   }
   const menu = await menuController.getOpen();
   if (menu) {
-    // A drawer still sliding open refuses to close: close it once it is open.
-    const closed = await menu.close();
-    if (!closed && (await menu.isOpen())) {
-      menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-    }
+    await closeMenu(menu);
     return true;
   }
   return false;
@@ -66,13 +62,20 @@ export async function closeEverything(): Promise<boolean> {
     if (!top) break;
     if (!(await top.dismiss(undefined, 'cancel'))) return false;
   }
-  if (await menuController.getOpen()) await menuController.close();
+  await closeMenu();
   return true;
 }
 
-/** Closes the drawer that is open, if one is. */
-export async function closeMenu(): Promise<void> {
-  if (await menuController.getOpen()) await menuController.close();
+/**
+ * Closes `menu` (or the drawer that is open). A drawer still sliding open refuses to close:
+ * it closes once it is open.
+ */
+export async function closeMenu(menu?: HTMLIonMenuElement, stillOpening = false): Promise<void> {
+  const drawer = menu ?? (await menuController.getOpen());
+  if (!drawer) return;
+  const closed = await drawer.close();
+  if (!closed && stillOpening)
+    drawer.addEventListener('ionDidOpen', () => void drawer.close(), { once: true });
 }
 
 /**

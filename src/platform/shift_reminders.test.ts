@@ -94,7 +94,7 @@ describe('reminders before shifts', () => {
     ]);
   });
 
-  it("names the employee whose plan it is, so that a tap opens it for her alone", async () => {
+  it('names the employee whose plan it is, so that a tap opens it for her alone', async () => {
     const { service, store } = reminders(30);
     await store.set('employeeId', '1042');
     const planned = await service.plan(shifts);

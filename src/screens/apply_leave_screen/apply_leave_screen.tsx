@@ -8,12 +8,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import {
-  failureText,
-  useNotice,
-  useScreenAlert,
-  useSingleFlight,
-} from '../../widgets/use_action';
+import { failureText, useNotice, useScreenAlert, useSingleFlight } from '../../widgets/use_action';
 import { slashDate } from '../leave/leave_dates';
 import { Caption, DateField } from './date_field';
 import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './leave_attachment';

@@ -20,12 +20,7 @@ import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { isNoAnswer } from '../../http/client';
-import {
-  failureText,
-  useNotice,
-  useScreenAlert,
-  useSingleFlight,
-} from '../../widgets/use_action';
+import { failureText, useNotice, useScreenAlert, useSingleFlight } from '../../widgets/use_action';
 import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
