@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useHolder } from '../provider/registry';
+import { useHolder, useOptionalRegistry } from '../provider/registry';
 import type { LoginAuth } from '../provider/auth/login_auth';
 
 /** The address a screen was opened at: its path and its parameters ("?empId=1169"). */
@@ -58,7 +58,7 @@ class OpenedScope implements ScreenScope {
   private mounted = false;
   private entered = true;
 
-  constructor(private readonly auth: LoginAuth) {
+  constructor(private readonly auth: Pick<LoginAuth, 'session'>) {
     this.session = auth.session;
   }
 
@@ -85,8 +85,9 @@ class OpenedScope implements ScreenScope {
  */
 export function useScreenScope(): ScreenScope {
   const opened = useContext(ScopeContext);
-  const auth = useHolder('loginAuth');
-  const [own] = useState(() => new OpenedScope(auth));
+  const registry = useOptionalRegistry();
+  // Without a registry there is no session to end (a widget drawn on its own).
+  const [own] = useState(() => new OpenedScope(registry?.get('loginAuth') ?? { session: 0 }));
   useEffect(() => own.mount(), [own]);
   return opened ?? own;
 }
