@@ -192,8 +192,9 @@ export function EmployeeMasterDetails() {
   const addressSave = useSingleFlight();
   const educationSave = useSingleFlight();
 
-  const loadProfileDefaultValues = useCallback(async () => {
-    setPhase('loading');
+  // `quietly`: shown again by back or forward, the profile is read again under what was typed.
+  const loadProfileDefaultValues = useCallback(async (quietly = false) => {
+    if (!quietly) setPhase('loading');
     try {
       await holder.loadEmpployeeDeafaultDetails();
       const first = holder.getEmployee()[0];
@@ -212,7 +213,7 @@ export function EmployeeMasterDetails() {
       setPhase('shown');
     } catch (error) {
       console.log(String(error));
-      setPhase('failed');
+      if (!quietly) setPhase('failed');
       notice(failureText(error, translate('myProfile.loadFailed')));
     }
   }, [holder, notice]);
@@ -491,7 +492,12 @@ export function EmployeeMasterDetails() {
   };
 
   return (
-    <ScreenPage centredTitle title={t('myProfile.title')} className="employee-master-details">
+    <ScreenPage
+      centredTitle
+      title={t('myProfile.title')}
+      className="employee-master-details"
+      onReenter={() => loadProfileDefaultValues(true)}
+    >
       {phase === 'shown' && <OfflineLine asOf={holder.profileAsOf} />}
       {body()}
     </ScreenPage>

@@ -78,7 +78,12 @@ export function Resignation() {
   const record = provider.resign[0];
 
   return (
-    <ScreenPage centredTitle title={t('resignLetter.title')} className="resignation-screen">
+    <ScreenPage
+      centredTitle
+      title={t('resignLetter.title')}
+      className="resignation-screen"
+      onReenter={fetchResignData}
+    >
       {phase === 'loading' && <CenteredProgress />}
       {phase === 'onRecord' && (
         <div className="resign-on-record">
