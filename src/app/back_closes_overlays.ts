@@ -16,6 +16,8 @@ const DID_DISMISS = [
   'ionLoadingDidDismiss',
 ];
 
+import { followDrawers, openDrawer } from './open_drawers';
+
 const closing = () => import('./overlay_closing');
 
 // The back of the browser must not see past an open drawer, also where the drawer's page is
@@ -55,9 +57,6 @@ function guardPopped(): void {
 export function installBackClosesOverlays(win: Window = window): () => void {
   const doc = win.document;
   const presented = new Set<EventTarget>();
-  const openMenus = new Set<EventTarget>();
-  // Drawers sliding open: one refuses to close until it is open.
-  const opening = new Set<EventTarget>();
   const anyOpen = (set: Set<EventTarget>) =>
     [...set].some((el) => el instanceof Node && el.isConnected);
   let restoring = false;
@@ -80,11 +79,9 @@ export function installBackClosesOverlays(win: Window = window): () => void {
       // Back from the drawer's entry: the drawer closes, the screen stays.
       event.stopImmediatePropagation();
       onGuard = false;
-      const menu = [...openMenus].find((el) => el instanceof HTMLElement && el.isConnected);
-      if (menu instanceof HTMLElement) {
-        const stillOpening = opening.has(menu);
-        void closing().then(({ closeMenu }) => closeMenu(menu as HTMLIonMenuElement, stillOpening));
-      } else win.history.back();
+      const drawer = openDrawer();
+      if (drawer) void closing().then(({ closeMenu }) => closeMenu(drawer.menu, drawer.sliding));
+      else win.history.back();
       return;
     }
     const state: unknown = event.state;
@@ -95,7 +92,7 @@ export function installBackClosesOverlays(win: Window = window): () => void {
       win.history.back();
       return;
     }
-    if (!anyOpen(presented) && !anyOpen(openMenus)) return;
+    if (!anyOpen(presented) && !openDrawer()) return;
     event.stopImmediatePropagation();
     restoring = true;
     win.history.go(1);
@@ -113,26 +110,15 @@ export function installBackClosesOverlays(win: Window = window): () => void {
       0,
     );
   };
-  const onMenuOpened = (event: Event) => {
-    if (event.target) opening.delete(event.target);
-  };
-  const onMenuOpening = (event: Event) => {
-    if (event.target) {
-      openMenus.add(event.target);
-      opening.add(event.target);
-    }
+  const onMenuOpening = () => {
     if (onGuard) return;
     const state: unknown = win.history.state;
     const base = state !== null && typeof state === 'object' ? state : {};
     win.history.pushState({ ...base, [GUARD]: true }, '', win.location.href);
     onGuard = true;
   };
-  const onMenuClosed = (event: Event) => {
-    if (event.target) {
-      openMenus.delete(event.target);
-      opening.delete(event.target);
-    }
-    if (onGuard && !anyOpen(openMenus)) {
+  const onMenuClosed = () => {
+    if (onGuard && !openDrawer()) {
       // Closed by a tap or a swipe: its entry goes, so that the next back leaves the screen.
       onGuard = false;
       expectGuardPop();
@@ -144,19 +130,20 @@ export function installBackClosesOverlays(win: Window = window): () => void {
     );
   };
 
-  // Installed before the router's listener, so this one runs first.
+  // Installed before the router's listener, so this one runs first; the drawers are followed
+  // before this listener hears of them.
+  const stopFollowing = followDrawers(doc);
   win.addEventListener('popstate', onPopState, { capture: true });
   for (const name of PRESENTING) doc.addEventListener(name, onPresenting, { capture: true });
   for (const name of DID_DISMISS) doc.addEventListener(name, onDismissed, { capture: true });
   doc.addEventListener('ionWillOpen', onMenuOpening, { capture: true });
-  doc.addEventListener('ionDidOpen', onMenuOpened, { capture: true });
   doc.addEventListener('ionDidClose', onMenuClosed, { capture: true });
   return () => {
+    stopFollowing();
     win.removeEventListener('popstate', onPopState, { capture: true });
     for (const name of PRESENTING) doc.removeEventListener(name, onPresenting, { capture: true });
     for (const name of DID_DISMISS) doc.removeEventListener(name, onDismissed, { capture: true });
     doc.removeEventListener('ionWillOpen', onMenuOpening, { capture: true });
-    doc.removeEventListener('ionDidOpen', onMenuOpened, { capture: true });
     doc.removeEventListener('ionDidClose', onMenuClosed, { capture: true });
   };
 }

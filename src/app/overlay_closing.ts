@@ -8,6 +8,7 @@ import {
   modalController,
   popoverController,
 } from '@ionic/core/components';
+import { openDrawer } from './open_drawers';
 
 // Notices are not in the way of the screen: back passes them by.
 const CONTROLLERS = [
@@ -62,7 +63,8 @@ export async function closeEverything(): Promise<boolean> {
     if (!top) break;
     if (!(await top.dismiss(undefined, 'cancel'))) return false;
   }
-  await closeMenu();
+  const drawer = openDrawer();
+  if (drawer) await closeMenu(drawer.menu, drawer.sliding);
   return true;
 }
 
@@ -73,9 +75,14 @@ export async function closeEverything(): Promise<boolean> {
 export async function closeMenu(menu?: HTMLIonMenuElement, stillOpening = false): Promise<void> {
   const drawer = menu ?? (await menuController.getOpen());
   if (!drawer) return;
-  const closed = await drawer.close();
-  if (!closed && stillOpening)
-    drawer.addEventListener('ionDidOpen', () => void drawer.close(), { once: true });
+  if (stillOpening) {
+    // Its slide ends either way: open, or closed after all.
+    await new Promise((ended) => {
+      drawer.addEventListener('ionDidOpen', ended, { once: true });
+      drawer.addEventListener('ionDidClose', ended, { once: true });
+    });
+  }
+  if (await drawer.isOpen()) await drawer.close();
 }
 
 /**
