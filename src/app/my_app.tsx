@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import {
   HolderRegistry,
@@ -52,42 +52,26 @@ const resignedHome = lazyScreen(
   'ResignedMainScreen',
 );
 
-/** The outlet's current page is in place and its components are ready (Ionic shows it then). */
-function pageShown(): boolean {
-  return (
-    document.querySelector(
-      'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
-    ) !== null
-  );
-}
-
 /**
- * Runs `task` once the page has loaded, the current screen is shown and the browser has
- * nothing else to do, so that fetching ahead never competes with what that screen still needs.
- * Returns the cancel.
+ * Runs `task` once the page has loaded and the browser has nothing else to do, so that fetching
+ * ahead never competes with what the screen shown still needs. Returns the cancel.
  */
-function whenShownAndIdle(task: () => void): () => void {
+function whenIdle(task: () => void): () => void {
   let cancelled = false;
-  let frame: number | undefined;
   let idle: number | undefined;
   const idleThen = () => {
+    if (cancelled) return;
     if (typeof window.requestIdleCallback === 'function') {
       idle = window.requestIdleCallback(task, { timeout: 3000 });
     } else {
       idle = window.setTimeout(task, 200);
     }
   };
-  const waitForPage = () => {
-    if (cancelled) return;
-    if (pageShown()) idleThen();
-    else frame = window.requestAnimationFrame(waitForPage);
-  };
-  if (document.readyState === 'complete') waitForPage();
-  else window.addEventListener('load', waitForPage, { once: true });
+  if (document.readyState === 'complete') idleThen();
+  else window.addEventListener('load', idleThen, { once: true });
   return () => {
     cancelled = true;
-    window.removeEventListener('load', waitForPage);
-    if (frame !== undefined) window.cancelAnimationFrame(frame);
+    window.removeEventListener('load', idleThen);
     if (idle === undefined) return;
     if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
     else window.clearTimeout(idle);
@@ -100,6 +84,9 @@ function Home() {
   const registry = useRegistry();
   const home = auth.isResigned ? 'resigned' : auth.isAuth ? 'dashboard' : 'login';
   const revision = auth.changeCount;
+  // The home's page has entered: it is drawn in full, and what comes ahead may come now.
+  const [shown, setShown] = useState(false);
+  useIonViewDidEnter(() => setShown(true), []);
 
   useEffect(() => {
     if (home === 'login') void auth.tryAutoLogin();
@@ -107,8 +94,8 @@ function Home() {
 
   // While the user types, the homes arrive, so that the tap on "Login" waits for no code.
   useEffect(() => {
-    if (home !== 'login') return;
-    return whenShownAndIdle(() => {
+    if (home !== 'login' || !shown) return;
+    return whenIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
       // The sign-in answer's decoders and the kept answers' table code, needed right after the tap.
@@ -122,15 +109,15 @@ function Home() {
           .catch(() => {});
       }
     });
-  }, [home, registry]);
+  }, [home, registry, shown]);
 
   // A restored session skips the login screen: the holders' code comes once a home is shown.
   useEffect(() => {
-    if (home === 'login') return;
-    return whenShownAndIdle(() => {
+    if (home === 'login' || !shown) return;
+    return whenIdle(() => {
       for (const key of registry.registered) void registry.load(key).catch(() => {});
     });
-  }, [home, registry]);
+  }, [home, registry, shown]);
 
   if (home === 'resigned') return resignedHome();
   if (home === 'dashboard') return dashboardHome();

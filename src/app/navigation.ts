@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { isAppRouteName, routePath } from './route_names';
+import { startPush, pushUnderWay } from './push_hold';
 import { useScreenScope } from './route_opening';
 
 export { routePath } from './route_names';
@@ -31,43 +32,7 @@ export function addressOf(name: string, query?: Record<string, string>): string 
   return search === '' ? routePath(name) : `${routePath(name)}?${search}`;
 }
 
-// Longest a push may hold off further taps when the outlet never says it has finished (a screen
-// whose code could not be fetched shows no transition).
-const PUSH_HOLD_MS = 3000;
-
-/**
- * The push under way, shared by every navigator: one app has one stack. It ends when the outlet
- * has finished the transition to the new screen.
- */
-const pushing = {
-  active: false,
-  timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  start() {
-    this.active = true;
-    if (typeof document !== 'undefined') {
-      // The outlet's event does not bubble: listen on the way down.
-      document.addEventListener('ionNavDidChange', release, { capture: true, once: true });
-    }
-    this.timer = setTimeout(release, PUSH_HOLD_MS);
-  },
-  end() {
-    this.active = false;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    if (typeof document !== 'undefined') {
-      document.removeEventListener('ionNavDidChange', release, { capture: true });
-    }
-  },
-};
-
-function release() {
-  pushing.end();
-}
-
-/** Whether a push is still under way (taps on tiles are ignored meanwhile). */
-export function pushUnderWay(): boolean {
-  return pushing.active;
-}
+export { pushUnderWay } from './push_hold';
 
 /**
  * The stack, as the calling screen may move it: only while that screen is on show in its own
@@ -89,8 +54,8 @@ export function useNavigator(): Navigator {
           console.error(error.message);
           throw error;
         }
-        if (pushing.active || !mayMove()) return;
-        pushing.start();
+        if (pushUnderWay() || !mayMove()) return;
+        startPush();
         router.push(addressOf(name, query), 'forward', 'push');
       },
       pop() {

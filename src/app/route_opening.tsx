@@ -1,4 +1,9 @@
-import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import {
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import {
   createContext,
   useContext,
@@ -11,6 +16,7 @@ import {
 import { useLocation } from 'react-router-dom';
 import { useHolder, useOptionalRegistry } from '../provider/registry';
 import type { LoginAuth } from '../provider/auth/login_auth';
+import { endPush } from './push_hold';
 
 /** The address a screen was opened at: its path and its parameters ("?empId=1169"). */
 export interface OpeningAddress {
@@ -113,6 +119,16 @@ function currentEntryKey(): string {
   return typeof key === 'string' ? key : 'default';
 }
 
+/**
+ * Whether the history entry shown now is this screen's own. The stack keeps one page per path:
+ * when its path is opened again for another entry, the screen shown a moment before is about
+ * to be made anew for that entry, and must not take the entry for its own.
+ */
+export function useOwnEntry(): () => boolean {
+  const entry = useContext(EntryContext);
+  return useMemo(() => () => entry === null || currentEntryKey() === entry, [entry]);
+}
+
 /** What a screen keeps with its own history entry. */
 export interface EntryMemory {
   /** What was kept under `name`, when the screen is (made again) for its own entry. */
@@ -161,6 +177,8 @@ function Opened({ opening, children }: { opening: Opening; children: ReactNode }
   // The page's own lifecycle: covered by a pushed screen or closed by back, it is not on show.
   useIonViewWillLeave(() => scope.enter(false), [scope]);
   useIonViewWillEnter(() => scope.enter(true), [scope]);
+  // A screen pushed has arrived once its page has entered: the next tap may push again.
+  useIonViewDidEnter(() => endPush(), []);
   return (
     <OpeningContext.Provider value={opening.address}>
       <EntryContext.Provider value={opening.key}>

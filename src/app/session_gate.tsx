@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { LoginAuth } from '../provider/auth/login_auth';
 import { useHolder, useWatchedHolder } from '../provider/registry';
+import { endNoticeGeneration } from '../widgets/notice_session';
 import { forgetDrawerEntry, historySettled } from './back_closes_overlays';
 import { LoadingPage } from './lazy_screen';
 import { dropRouteRequests, keepForSignIn, onRouteRequest, takeForSignIn } from './route_requests';
@@ -125,8 +126,10 @@ export function useSessionKey(): number {
     return auth.addListener(() => {
       if (auth.session === current) return;
       current = auth.session;
-      // Only where notices were ever shown: their code is not in the first script.
-      void import('../widgets/notice').then(({ endNotices }) => endNotices());
+      // At once, so that a notice of the next moment (a sign-out's own) is the new session's;
+      // the toast's code, not in the first script, takes down the one showing.
+      endNoticeGeneration();
+      void import('../widgets/notice').then(({ takeDownEnded }) => takeDownEnded());
       dropRouteRequests();
       forgetDrawerEntry();
       void clearTheWay();

@@ -146,4 +146,16 @@ describe('showNotice', () => {
     await vi.runAllTimersAsync();
     expect(showing()).toEqual(['Payslip downloaded']);
   });
+
+  it("a notice asked for right after a session's end shows, while the one before it goes", async () => {
+    void notice.showNotice('Approved Success');
+    await vi.advanceTimersByTimeAsync(600);
+    // The end counts at once; the toast's code takes the old notice down a moment later.
+    const { endNoticeGeneration } = await import('./notice_session');
+    endNoticeGeneration();
+    void notice.showNotice('Saved Successfully');
+    void notice.takeDownEnded();
+    await vi.runAllTimersAsync();
+    expect(showing()).toEqual(['Saved Successfully']);
+  });
 });

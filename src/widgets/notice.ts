@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { endNoticeGeneration, noticeGeneration } from './notice_session';
 
 export const SHORT_NOTICE_MS = 2000;
 export const NOTICE_MS = 3000;
@@ -19,6 +20,7 @@ export interface NoticeOptions {
 interface Shown {
   toast: HTMLIonToastElement;
   presentedAt: number;
+  generation: number;
 }
 
 // Notices run one after another: each waits for the one before to be presented, then replaces
@@ -26,8 +28,6 @@ interface Shown {
 // toast shows; either way a notice would be lost.
 let queue: Promise<void> = Promise.resolve();
 let shown: Shown | undefined;
-// Bumped when a session ends: notices asked for before it are not shown any more.
-let generation = 0;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -42,8 +42,8 @@ async function takeDown(): Promise<void> {
 
 /** Runs `step` after the steps before it; `live()` tells it whether its session still lasts. */
 function enqueue(step: (live: () => boolean) => Promise<void>): Promise<void> {
-  const asked = generation;
-  const live = () => asked === generation;
+  const asked = noticeGeneration();
+  const live = () => asked === noticeGeneration();
   const next = queue
     .then(() => (live() ? step(live) : undefined))
     .catch((error: unknown) => console.log(String(error)));
@@ -69,7 +69,7 @@ export function showNotice(message: string, options: NoticeOptions = {}): Promis
       buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : undefined,
     });
     if (!live()) return;
-    const entry: Shown = { toast, presentedAt: Date.now() };
+    const entry: Shown = { toast, presentedAt: Date.now(), generation: noticeGeneration() };
     shown = entry;
     void toast.onDidDismiss().then(() => {
       if (shown === entry) shown = undefined;
@@ -85,28 +85,32 @@ export function clearNotice(): Promise<void> {
 }
 
 /**
- * Takes down the notice showing at once and drops those still waiting: what one session had to
- * say is not said in the next.
+ * Takes down at once a notice of a session that has ended, and one still on its way in once it
+ * is in. (The end itself, which drops those still waiting, is `endNoticeGeneration`.)
  */
-export function endNotices(): Promise<void> {
-  generation += 1;
-  const ending = generation;
+export function takeDownEnded(): Promise<void> {
+  const ended = (entry: Shown | undefined) =>
+    entry !== undefined && entry.generation !== noticeGeneration();
   const take = async (entry: Shown | undefined) => {
-    if (entry) await entry.toast.dismiss().catch(() => false);
+    if (!entry) return;
+    if (shown === entry) shown = undefined;
+    await entry.toast.dismiss().catch(() => false);
   };
   const current = shown;
-  shown = undefined;
-  void take(current);
-  // One still on its way in is taken down once it is in.
+  if (ended(current)) void take(current);
   const next = queue.then(async () => {
-    if (ending !== generation) return;
-    await take(current);
+    if (ended(current)) await take(current);
     const late = shown;
-    shown = undefined;
-    await take(late);
+    if (ended(late)) await take(late);
   });
   queue = next.catch((error: unknown) => console.log(String(error)));
   return queue;
+}
+
+/** What one session had to say is not said in the next: its notices go, shown or waiting. */
+export function endNotices(): Promise<void> {
+  endNoticeGeneration();
+  return takeDownEnded();
 }
 
 /** A long notice of success on the theme's primary colour. */

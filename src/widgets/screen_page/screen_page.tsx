@@ -9,6 +9,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOwnEntry } from '../../app/route_opening';
 import { RefreshSlot } from '../refresher/refresh_slot';
 import { useTexts } from '../../i18n/i18n';
 import './screen_page.css';
@@ -55,12 +56,19 @@ function useReentry(reload: (() => unknown) | undefined): void {
     latest.current = reload;
   });
   const left = useRef(false);
+  const ownEntry = useOwnEntry();
+  const ownRef = useRef(ownEntry);
+  useEffect(() => {
+    ownRef.current = ownEntry;
+  });
   useIonViewWillLeave(() => {
     left.current = true;
   });
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
+    // Entered for another entry of its path: it is made anew for that one, which loads itself.
+    if (!ownRef.current()) return;
     Promise.resolve()
       .then(() => latest.current?.())
       .catch((error: unknown) => console.log(String(error)));
