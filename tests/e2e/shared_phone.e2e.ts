@@ -46,7 +46,7 @@ async function openPayslip(page: Page) {
 }
 
 interface SlowAction {
-  name: string;
+  what: string;
   first: string;
   /** Opens the screen and starts the action whose answer is held at `held`. */
   start(page: Page): Promise<void>;
@@ -62,13 +62,13 @@ async function applyForLeave(page: Page, days: number): Promise<void> {
 
 const SLOW_ACTIONS: SlowAction[] = [
   {
-    name: 'a leave application',
+    what: 'a leave application',
     first: DEMO.employee,
     held: '/kora/api/mobileapplyleaveinfo/',
     start: (page) => applyForLeave(page, 45),
   },
   {
-    name: 'a leave decision',
+    what: 'a leave decision',
     first: DEMO.incharge,
     held: '/kora/api/saveApproveRejectIndividualInterface/',
     async start(page) {
@@ -81,7 +81,7 @@ const SLOW_ACTIONS: SlowAction[] = [
     },
   },
   {
-    name: 'a payslip download',
+    what: 'a payslip download',
     first: DEMO.employee,
     held: 'ReportFileName=',
     async start(page) {
@@ -93,7 +93,7 @@ const SLOW_ACTIONS: SlowAction[] = [
 
 describe('a phone handed over', () => {
   it.each(SLOW_ACTIONS)(
-    '$name answered after back, sign-out and the next sign-in shows nothing of it',
+    '$what answered after back, sign-out and the next sign-in shows nothing of it',
     async (action) => {
       const page = await phone();
       const lines = consoleLines(page);
