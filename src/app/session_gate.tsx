@@ -1,12 +1,12 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { LoginAuth } from '../provider/auth/login_auth';
 import { useHolder, useWatchedHolder } from '../provider/registry';
 import { endNoticeGeneration } from '../widgets/notice_session';
 import { forgetDrawerEntry, historySettled } from './back_closes_overlays';
 import { LoadingPage } from './lazy_screen';
 import { dropRouteRequests, keepForSignIn, onRouteRequest, takeForSignIn } from './route_requests';
+import { hasSession, settleSession } from './session_state';
 
 /**
  * Closes every dialog and the drawer, and waits until they have gone; false when a blocking
@@ -17,24 +17,6 @@ async function clearTheWay(): Promise<boolean> {
   const cleared = await closeEverything();
   await historySettled();
   return cleared;
-}
-
-/** A session is held: signed in, or known as resigned (whose home needs no token). */
-export function hasSession(auth: LoginAuth): boolean {
-  return auth.isAuth || auth.isResigned;
-}
-
-/**
- * Whether a session is held once the stored one, if any, has been restored (a start at a
- * screen's address, or from a tapped notification, comes before the home has restored it).
- */
-export async function settleSession(auth: LoginAuth): Promise<boolean> {
-  // The version check, then the restore: two attempts at most.
-  for (let attempt = 0; attempt < 2 && !hasSession(auth); attempt += 1) {
-    if (!(await auth.hasStoredSession())) break;
-    await auth.tryAutoLogin();
-  }
-  return hasSession(auth);
 }
 
 /** "/" in place of the address shown, for the login screen. */
