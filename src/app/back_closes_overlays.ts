@@ -1,5 +1,6 @@
 // Back and the overlays: the listener must be in place before the router's, so this part is
 // in the first script; what closes an overlay comes when one is open (overlay_closing).
+import { followDrawers, openDrawer } from './open_drawers';
 
 const PRESENTING = [
   'ionAlertWillPresent',
@@ -15,8 +16,6 @@ const DID_DISMISS = [
   'ionPopoverDidDismiss',
   'ionLoadingDidDismiss',
 ];
-
-import { followDrawers, openDrawer } from './open_drawers';
 
 const closing = () => import('./overlay_closing');
 
@@ -56,9 +55,10 @@ function guardPopped(): void {
  */
 export function installBackClosesOverlays(win: Window = window): () => void {
   const doc = win.document;
+  // The dialogs, sheets and popovers presented, known at once (the browser's event is decided
+  // in its own turn): one taken out of the page without closing no longer counts.
   const presented = new Set<EventTarget>();
-  const anyOpen = (set: Set<EventTarget>) =>
-    [...set].some((el) => el instanceof Node && el.isConnected);
+  const anyPresented = () => [...presented].some((el) => el instanceof Node && el.isConnected);
   let restoring = false;
 
   const onPopState = (event: PopStateEvent) => {
@@ -92,7 +92,7 @@ export function installBackClosesOverlays(win: Window = window): () => void {
       win.history.back();
       return;
     }
-    if (!anyOpen(presented) && !openDrawer()) return;
+    if (!anyPresented() && !openDrawer()) return;
     event.stopImmediatePropagation();
     restoring = true;
     win.history.go(1);

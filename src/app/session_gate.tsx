@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useHolder, useWatchedHolder } from '../provider/registry';
+import { useHolder } from '../provider/registry';
 import { endNoticeGeneration } from '../widgets/notice_session';
 import { forgetDrawerEntry, historySettled } from './back_closes_overlays';
 import { LoadingPage } from './lazy_screen';
@@ -19,9 +19,9 @@ async function clearTheWay(): Promise<boolean> {
   return cleared;
 }
 
-/** "/" in place of the address shown, for the login screen. */
+/** "/" in place of the address shown, for the login screen (left as it is when shown). */
 function toLogin(router: ReturnType<typeof useIonRouter>): void {
-  if (router.routeInfo.pathname !== '/') router.push('/', 'root', 'replace');
+  if (window.location.pathname !== '/') router.push('/', 'root', 'replace');
 }
 
 /**
@@ -30,10 +30,14 @@ function toLogin(router: ReturnType<typeof useIonRouter>): void {
  * had no session in this run).
  */
 export function SessionOnly({ children }: { children: ReactElement }): ReactElement {
-  const auth = useWatchedHolder('loginAuth');
+  const auth = useHolder('loginAuth');
   const router = useIonRouter();
   const location = useLocation();
-  const signedIn = hasSession(auth);
+  // Drawn again only when a session comes or goes, not at every change of the session holder.
+  const signedIn = useSyncExternalStore(
+    (changed) => auth.addListener(changed),
+    () => hasSession(auth),
+  );
   const address = useRef(location.pathname + location.search);
   useEffect(() => {
     if (signedIn) return;
