@@ -1,7 +1,15 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { useLocation } from 'react-router-dom';
 import { useHolder } from '../provider/registry';
+import { useBlockingDialogs } from '../screens/auth/blocking_dialogs';
 import { endNoticeGeneration } from '../widgets/notice_session';
 import { forgetDrawerEntry, historySettled } from './back_closes_overlays';
 import { LoadingPage } from './lazy_screen';
@@ -39,18 +47,28 @@ export function SessionOnly({ children }: { children: ReactElement }): ReactElem
     () => hasSession(auth),
   );
   const address = useRef(location.pathname + location.search);
+  const { show } = useBlockingDialogs();
+  // Once, at the opening: a session that comes later (a sign-in) is no reason to ask again.
+  const settled = useEffectEvent((held: boolean) => {
+    if (held) {
+      // Started at this screen, the check's gates apply here as they would on a home.
+      if (auth.isMaintenance) show('maintenance');
+      else if (auth.updateRequired) show('update');
+      return;
+    }
+    keepForSignIn({ path: address.current, employeeId: auth.previousUserId });
+    toLogin(router);
+  });
   useEffect(() => {
-    if (signedIn) return;
+    if (hasSession(auth)) return;
     let live = true;
     void settleSession(auth).then((held) => {
-      if (!live || held) return;
-      keepForSignIn({ path: address.current, employeeId: auth.previousUserId });
-      toLogin(router);
+      if (live) settled(held);
     });
     return () => {
       live = false;
     };
-  }, [auth, router, signedIn]);
+  }, [auth]);
   return signedIn ? children : <LoadingPage />;
 }
 
