@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import {
   HolderRegistry,
@@ -16,7 +16,7 @@ import { AppRouter } from './app_routes';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
-import { onRouteRequest } from './route_requests';
+import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
 import { NO_KEPT_ANSWERS, setKeptAnswerStore, type KeptAnswerStore } from '../http/kept_read';
 
@@ -52,42 +52,26 @@ const resignedHome = lazyScreen(
   'ResignedMainScreen',
 );
 
-/** The outlet's current page is in place and its components are ready (Ionic shows it then). */
-function pageShown(): boolean {
-  return (
-    document.querySelector(
-      'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
-    ) !== null
-  );
-}
-
 /**
- * Runs `task` once the page has loaded, the current screen is shown and the browser has
- * nothing else to do, so that fetching ahead never competes with what that screen still needs.
- * Returns the cancel.
+ * Runs `task` once the page has loaded and the browser has nothing else to do, so that fetching
+ * ahead never competes with what the screen shown still needs. Returns the cancel.
  */
-function whenShownAndIdle(task: () => void): () => void {
+function whenIdle(task: () => void): () => void {
   let cancelled = false;
-  let frame: number | undefined;
   let idle: number | undefined;
   const idleThen = () => {
+    if (cancelled) return;
     if (typeof window.requestIdleCallback === 'function') {
       idle = window.requestIdleCallback(task, { timeout: 3000 });
     } else {
       idle = window.setTimeout(task, 200);
     }
   };
-  const waitForPage = () => {
-    if (cancelled) return;
-    if (pageShown()) idleThen();
-    else frame = window.requestAnimationFrame(waitForPage);
-  };
-  if (document.readyState === 'complete') waitForPage();
-  else window.addEventListener('load', waitForPage, { once: true });
+  if (document.readyState === 'complete') idleThen();
+  else window.addEventListener('load', idleThen, { once: true });
   return () => {
     cancelled = true;
-    window.removeEventListener('load', waitForPage);
-    if (frame !== undefined) window.cancelAnimationFrame(frame);
+    window.removeEventListener('load', idleThen);
     if (idle === undefined) return;
     if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
     else window.clearTimeout(idle);
@@ -100,6 +84,9 @@ function Home() {
   const registry = useRegistry();
   const home = auth.isResigned ? 'resigned' : auth.isAuth ? 'dashboard' : 'login';
   const revision = auth.changeCount;
+  // The home's page has entered: it is drawn in full, and what comes ahead may come now.
+  const [shown, setShown] = useState(false);
+  useIonViewDidEnter(() => setShown(true), []);
 
   useEffect(() => {
     if (home === 'login') void auth.tryAutoLogin();
@@ -107,8 +94,8 @@ function Home() {
 
   // While the user types, the homes arrive, so that the tap on "Login" waits for no code.
   useEffect(() => {
-    if (home !== 'login') return;
-    return whenShownAndIdle(() => {
+    if (home !== 'login' || !shown) return;
+    return whenIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
       // The sign-in answer's decoders and the kept answers' table code, needed right after the tap.
@@ -122,15 +109,15 @@ function Home() {
           .catch(() => {});
       }
     });
-  }, [home, registry]);
+  }, [home, registry, shown]);
 
   // A restored session skips the login screen: the holders' code comes once a home is shown.
   useEffect(() => {
-    if (home === 'login') return;
-    return whenShownAndIdle(() => {
+    if (home === 'login' || !shown) return;
+    return whenIdle(() => {
       for (const key of registry.registered) void registry.load(key).catch(() => {});
     });
-  }, [home, registry]);
+  }, [home, registry, shown]);
 
   if (home === 'resigned') return resignedHome();
   if (home === 'dashboard') return dashboardHome();
@@ -150,11 +137,8 @@ function UnknownRoute() {
   return null;
 }
 
-/** Carries out the requests to open a screen that come from outside the screens. */
-function useRouteRequests(): void {
-  const router = useIonRouter();
-  useEffect(() => onRouteRequest((path) => router.push(path, 'forward', 'push')), [router]);
-}
+// Open without a session: the home chooses the login screen itself, the splash shows nothing.
+const OPEN_ROUTES = new Set(['/', '/splash']);
 
 function Outlet() {
   // Touch the session holder so that it exists before the first screen asks.
@@ -164,14 +148,18 @@ function Outlet() {
   return (
     <IonRouterOutlet>
       <Route path="/" caseSensitive element={<RouteOpening path="/" build={home} />} />
-      {[...routes].map(([name, build]) => (
-        <Route
-          key={name}
-          path={routePath(name)}
-          caseSensitive
-          element={<RouteOpening path={routePath(name)} build={build} />}
-        />
-      ))}
+      {[...routes].map(([name, build]) => {
+        const path = routePath(name);
+        const opening = <RouteOpening path={path} build={build} />;
+        return (
+          <Route
+            key={name}
+            path={path}
+            caseSensitive
+            element={OPEN_ROUTES.has(path) ? opening : <SessionOnly>{opening}</SessionOnly>}
+          />
+        );
+      })}
       <Route path="*" element={<UnknownRoute />} />
     </IonRouterOutlet>
   );
@@ -191,11 +179,19 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
     <HolderScope registry={registry}>
       <IonApp>
         <BlockingDialogHost>
-          <IonReactRouter>
-            <Outlet />
-          </IonReactRouter>
+          <SessionRouter />
         </BlockingDialogHost>
       </IonApp>
     </HolderScope>
+  );
+}
+
+/** The stack of one session: a sign-out makes it anew, with none of its pages. */
+function SessionRouter() {
+  const session = useSessionKey();
+  return (
+    <IonReactRouter key={session}>
+      <Outlet />
+    </IonReactRouter>
   );
 }

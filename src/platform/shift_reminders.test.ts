@@ -94,6 +94,16 @@ describe('reminders before shifts', () => {
     ]);
   });
 
+  it('names the employee whose plan it is, so that a tap opens it for her alone', async () => {
+    const { service, store } = reminders(30);
+    await store.set('employeeId', '1042');
+    const planned = await service.plan(shifts);
+    expect(planned.map((r) => reminderMonth(r.extra))).toEqual([
+      { month: 12, year: 2026, employeeId: '1042' },
+      { month: 12, year: 2026, employeeId: '1042' },
+    ]);
+  });
+
   it('names the shift in the language shown when the plan comes, its times and place as they are', async () => {
     const { service } = reminders(60);
     await showLanguage('ml');

@@ -22,7 +22,8 @@ export interface ShiftReminder {
   title: string;
   body: string;
   at: Date;
-  extra: { kind: typeof KIND; month: number; year: number };
+  /** The month to open at a tap, and whose plan it is: a tap opens it for that employee only. */
+  extra: { kind: typeof KIND; month: number; year: number; employeeId?: string };
 }
 
 /** The parts of the notification plugin the reminders use. */
@@ -37,6 +38,7 @@ export function remindersFor(
   shifts: readonly PlannedShift[],
   lead: ReminderLead,
   now: Date,
+  employeeId?: string,
 ): ShiftReminder[] {
   if (lead === 0) return [];
   return shifts
@@ -49,7 +51,12 @@ export function remindersFor(
       title: t('shiftExtras.reminderTitle', { code: shift.code, time: shift.startText }),
       body: `${shift.startText}–${shift.endText} · ${shift.serviceCentre}`,
       at,
-      extra: { kind: KIND, month: shift.month, year: shift.year },
+      extra: {
+        kind: KIND,
+        month: shift.month,
+        year: shift.year,
+        ...(employeeId === undefined ? {} : { employeeId }),
+      },
     }));
 }
 
@@ -120,7 +127,8 @@ export class ShiftReminders {
     this.lastShifts = shifts;
     // One change at a time, so two loads in a row never leave both sets scheduled.
     const run = this.queue.then(async () => {
-      const reminders = remindersFor(shifts, await this.lead(), this.now());
+      const employeeId = (await this.store.get('employeeId')) ?? undefined;
+      const reminders = remindersFor(shifts, await this.lead(), this.now(), employeeId);
       const plugin = await this.plugin();
       await this.cancelOn(plugin);
       await plugin.schedule(reminders);

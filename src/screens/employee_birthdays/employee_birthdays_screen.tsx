@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWatchedHolder } from '../../provider/registry';
 import { EmptyLine } from '../../widgets/empty_line';
 import { failureText, useNotice } from '../../widgets/use_action';
@@ -19,21 +19,31 @@ export function EmployeeBirthdaysScreen() {
   const started = useRef(false);
   const [answered, setAnswered] = useState(false);
 
+  const load = useCallback(
+    () =>
+      holder.loadEmployeeEvent().then(
+        () => setAnswered(true),
+        (error: unknown) => {
+          console.log(String(error));
+          notice(failureText(error, translate('birthdays.loadFailed')));
+        },
+      ),
+    [holder, notice],
+  );
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    holder.loadEmployeeEvent().then(
-      () => setAnswered(true),
-      (error: unknown) => {
-        console.log(String(error));
-        notice(failureText(error, translate('birthdays.loadFailed')));
-      },
-    );
-  }, [holder, notice]);
+    void load();
+  }, [load]);
 
   const events = holder.getEmployeeEvents();
   return (
-    <ScreenPage centredTitle title={t('birthdays.title')} className="employee-birthdays-screen">
+    <ScreenPage
+      centredTitle
+      title={t('birthdays.title')}
+      className="employee-birthdays-screen"
+      onReenter={load}
+    >
       <h2 className="employee-birthdays-heading">
         <IonIcon icon={heart} aria-hidden="true" />
         <span>{t('birthdays.heading')}</span>

@@ -192,30 +192,34 @@ export function EmployeeMasterDetails() {
   const addressSave = useSingleFlight();
   const educationSave = useSingleFlight();
 
-  const loadProfileDefaultValues = useCallback(async () => {
-    setPhase('loading');
-    try {
-      await holder.loadEmpployeeDeafaultDetails();
-      const first = holder.getEmployee()[0];
-      if (!first) throw new Error('The profile answer names no employee');
-      setProfile(first);
-      setChoices({
-        district: holder.getDistrict(),
-        country: holder.getCountry(),
-        city: holder.getCity(),
-        state: holder.getState(),
-        education: holder.getEducation(),
-        qualificationName: holder.getQualificationName(),
-        university: holder.getUniversity(),
-        institute: holder.getInstitute(),
-      });
-      setPhase('shown');
-    } catch (error) {
-      console.log(String(error));
-      setPhase('failed');
-      notice(failureText(error, translate('myProfile.loadFailed')));
-    }
-  }, [holder, notice]);
+  // `quietly`: shown again by back or forward, the profile is read again under what was typed.
+  const loadProfileDefaultValues = useCallback(
+    async (quietly = false) => {
+      if (!quietly) setPhase('loading');
+      try {
+        await holder.loadEmpployeeDeafaultDetails();
+        const first = holder.getEmployee()[0];
+        if (!first) throw new Error('The profile answer names no employee');
+        setProfile(first);
+        setChoices({
+          district: holder.getDistrict(),
+          country: holder.getCountry(),
+          city: holder.getCity(),
+          state: holder.getState(),
+          education: holder.getEducation(),
+          qualificationName: holder.getQualificationName(),
+          university: holder.getUniversity(),
+          institute: holder.getInstitute(),
+        });
+        setPhase('shown');
+      } catch (error) {
+        console.log(String(error));
+        if (!quietly) setPhase('failed');
+        notice(failureText(error, translate('myProfile.loadFailed')));
+      }
+    },
+    [holder, notice],
+  );
 
   const started = useRef(false);
   useEffect(() => {
@@ -491,7 +495,12 @@ export function EmployeeMasterDetails() {
   };
 
   return (
-    <ScreenPage centredTitle title={t('myProfile.title')} className="employee-master-details">
+    <ScreenPage
+      centredTitle
+      title={t('myProfile.title')}
+      className="employee-master-details"
+      onReenter={() => loadProfileDefaultValues(true)}
+    >
       {phase === 'shown' && <OfflineLine asOf={holder.profileAsOf} />}
       {body()}
     </ScreenPage>

@@ -85,7 +85,12 @@ export function EmployeeeScoreard() {
   };
 
   return (
-    <ScreenPage centredTitle title={t('scoreCard.title')} className="employeee-scoreard">
+    <ScreenPage
+      centredTitle
+      title={t('scoreCard.title')}
+      className="employeee-scoreard"
+      onReenter={loadEmployeeScoreCardDetails}
+    >
       {body()}
     </ScreenPage>
   );

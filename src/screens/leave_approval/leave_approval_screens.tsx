@@ -1,4 +1,4 @@
-import { IonButton, IonModal, useIonAlert } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PendingAppliedLeaveVo } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import {
@@ -19,7 +19,8 @@ import { useWatchedHolder } from '../../provider/registry';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { isNoAnswer } from '../../http/client';
+import { failureText, useNotice, useScreenAlert, useSingleFlight } from '../../widgets/use_action';
 import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
@@ -169,7 +170,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
-  const [showAlert] = useIonAlert();
+  const showAlert = useScreenAlert();
   const showNotice = useNotice();
   const { t } = useTexts();
 
@@ -206,7 +207,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     });
 
   const decideOn = (leave: PendingAppliedLeaveVo, rejection: boolean) =>
-    flight.run(async () => {
+    flight.run(async (scope) => {
       setDeciding(true);
       try {
         const outcome = rejection
@@ -221,10 +222,14 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
             cssClass: 'locked-alert',
           });
         } else notice(decisionText(outcome.message), rejection);
-        if (outcome.reload) await reload();
+        // The list is this screen's: a screen that has gone loads nothing.
+        if (outcome.reload && scope.isShown()) await reload();
       } catch (error) {
         console.log(String(error));
         notice(failureText(error, t('approval.decisionFailed')), rejection, true);
+        // Refused by the server: someone else may have decided it meanwhile, so the list is
+        // asked for again. Without an answer at all, the list shown stays.
+        if (!isNoAnswer(error) && scope.isShown()) await reload();
       } finally {
         setDeciding(false);
       }

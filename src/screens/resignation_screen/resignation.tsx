@@ -6,8 +6,8 @@ import { useWatchedHolder } from '../../provider/registry';
 import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { SHORT_NOTICE_MS } from '../../widgets/notice';
 import {
   LAST_PICKABLE_DATE,
   addCalendarDays,
@@ -36,6 +36,7 @@ export function Resignation() {
   const [today] = useState(() => localToday());
   const mounted = useRef(true);
   const { t } = useTexts();
+  const showNotice = useNotice();
 
   const fetchResignData = useCallback(async () => {
     const outcome = await provider.loadResignationdata().then(
@@ -46,7 +47,7 @@ export function Resignation() {
     if ('error' in outcome) {
       console.log(String(outcome.error));
       setPhase('failed');
-      void showNotice(failureText(outcome.error, translate('resignLetter.loadFailed')), SHORT);
+      showNotice(failureText(outcome.error, translate('resignLetter.loadFailed')), SHORT);
       return;
     }
     console.log(String(outcome.flag));
@@ -56,7 +57,7 @@ export function Resignation() {
     } else {
       setPhase(provider.resign.length > 0 ? 'form' : 'empty');
     }
-  }, [provider]);
+  }, [provider, showNotice]);
 
   // The screen's load and refresh: the progress indicator until the answer is in.
   const _loadResignData = useCallback(async () => {
@@ -77,7 +78,12 @@ export function Resignation() {
   const record = provider.resign[0];
 
   return (
-    <ScreenPage centredTitle title={t('resignLetter.title')} className="resignation-screen">
+    <ScreenPage
+      centredTitle
+      title={t('resignLetter.title')}
+      className="resignation-screen"
+      onReenter={fetchResignData}
+    >
       {phase === 'loading' && <CenteredProgress />}
       {phase === 'onRecord' && (
         <div className="resign-on-record">
@@ -116,6 +122,7 @@ interface ResignationFormProps {
 function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
   const provider = useWatchedHolder('hrCommonProvider');
   const { busy, run } = useSingleFlight();
+  const showNotice = useNotice();
   const remarksId = useId();
   const { t } = useTexts();
   // The field starts at today plus the notice period and the request carries what it shows.
@@ -139,10 +146,10 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
         await provider.saveResignationInfo();
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, t('resignLetter.notSaved')), SHORT);
+        showNotice(failureText(error, t('resignLetter.notSaved')), SHORT);
         return;
       }
-      void showNotice(t('resignLetter.saved'), SHORT);
+      showNotice(t('resignLetter.saved'), SHORT);
       await onSaved();
     });
 

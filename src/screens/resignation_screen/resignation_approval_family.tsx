@@ -9,8 +9,9 @@ import { EmptyLine } from '../../widgets/empty_line';
 import { isOffline } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { SHORT_NOTICE_MS } from '../../widgets/notice';
+import { isNoAnswer } from '../../http/client';
 import { shownResignDate } from './resign_dates';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
@@ -38,6 +39,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const database = useHolder('hrDatabase');
   const holder = useWatchedHolder('leaveRemainingProvider');
   const { busy, run } = useSingleFlight();
+  const showNotice = useNotice();
   const { t, locale } = useTexts();
 
   const [departments, setDepartments] = useState<Departments[]>([]);
@@ -78,10 +80,10 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
         setLoading(false);
         setFailed(true);
         setOffline(isOffline(error));
-        void showNotice(failureText(error, translate('resignApproval.loadFailed')), SHORT);
+        showNotice(failureText(error, translate('resignApproval.loadFailed')), SHORT);
       }
     },
-    [database, holder, stage.incharge, stage.status],
+    [database, holder, stage.incharge, stage.status, showNotice],
   );
 
   useEffect(() => {
@@ -93,14 +95,16 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
       } catch (error) {
         console.log(String(error));
         if (mounted.current)
-          void showNotice(failureText(error, translate('resignApproval.departmentsFailed')), SHORT);
+          showNotice(failureText(error, translate('resignApproval.departmentsFailed')), SHORT);
       }
       if (mounted.current) void _loadLeaves('');
     })();
     return () => {
       mounted.current = false;
     };
-  }, [common, _loadLeaves]);
+    // The opening runs once; a new notice helper is no new opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [common]);
 
   const ownKey = LeaveRemainingProvider.resignListKeyOf(
     deptId,
@@ -117,8 +121,13 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   }, [holder, ownKey, _loadLeaves]);
 
   const decide = (item: PendingAppliedResignationVo, approve: boolean) =>
-    run(async () => {
+    run(async (scope) => {
       setLoading(true);
+      // Loads the list of the department chosen now, which may not be the one of the tap.
+      const reload = async () => {
+        if (scope.isShown()) await _loadLeaves(deptRef.current);
+        else if (mounted.current) setLoading(false);
+      };
       try {
         const result = await holder.saveResignationStatus(
           empId,
@@ -126,17 +135,24 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
           approve ? stage.approveStatus : REJECT_STATUS,
         );
         if (result === 'success') {
-          void showNotice(approve ? t('resignApproval.approved') : t('resignApproval.rejected'), {
+          showNotice(approve ? t('resignApproval.approved') : t('resignApproval.rejected'), {
             ...SHORT,
             color: approve ? 'primary' : undefined,
           });
-          await _loadLeaves(deptRef.current);
+          await reload();
           return;
         }
-        void showNotice(result, SHORT);
+        // Refused: someone else may have decided it meanwhile; the list says what waits now.
+        showNotice(result, SHORT);
+        await reload();
+        return;
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, t('resignApproval.notSaved')), SHORT);
+        showNotice(failureText(error, t('resignApproval.notSaved')), SHORT);
+        if (!isNoAnswer(error)) {
+          await reload();
+          return;
+        }
       }
       if (mounted.current) setLoading(false);
     });

@@ -23,7 +23,7 @@ export function punchRowColour(row: EmployeePunchDetails): 'green' | 'yellow' | 
 export function PunchDetails() {
   const { t } = useTexts();
   const provider = useWatchedHolder('shiftProvider');
-  const choice = useMonthYearChoice();
+  const choice = useMonthYearChoice(undefined, 'punchChoice');
   const load = useCallback(
     (month: number, year: string) => provider.loadEmployeePunchDetails(month, year),
     [provider],
@@ -32,7 +32,7 @@ export function PunchDetails() {
     load,
     t('shiftTable.punchesFailed'),
   );
-  useMonthScreenLoads(choice, start);
+  const apply = useMonthScreenLoads(choice, start, 'punchShown');
   useReloadWhenOnline(() =>
     start(provider.punchMonth ?? choice.month, provider.punchYear ?? choice.year),
   );
@@ -44,7 +44,7 @@ export function PunchDetails() {
       title={t('shiftTable.punchTitle')}
       className="punch-details"
       fixed={
-        <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
+        <MonthYearControls choice={choice} onApply={() => void apply(choice.month, choice.year)} />
       }
       onRefresh={refresh}
     >

@@ -33,6 +33,8 @@ export function ShiftChangeRequest() {
   const decision = useSingleFlight();
   const [departments, setDepartments] = useState<Departments[]>([]);
   const [deptId, setDeptId] = useState('');
+  // The department the drop-down shows now: a reload after a decision is for this one.
+  const shownDept = useRef('');
   // Set from the first draw: the holder's cards of an earlier visit are never shown.
   const [loading, setLoading] = useState(true);
   const [deciding, setDeciding] = useState(false);
@@ -80,7 +82,7 @@ export function ShiftChangeRequest() {
   }, [common, notice, _loadshiftChangeRequest]);
 
   const decide = (kind: Decision, request: ShiftChangeRequestvalues) =>
-    decision.run(async () => {
+    decision.run(async (scope) => {
       setDeciding(true);
       try {
         const resp =
@@ -95,7 +97,7 @@ export function ShiftChangeRequest() {
       } finally {
         if (alive.current) setDeciding(false);
       }
-      if (alive.current) void _loadshiftChangeRequest(deptId);
+      if (scope.isShown()) void _loadshiftChangeRequest(shownDept.current);
     });
 
   const items = departments.map((d) => ({ value: d.deptId ?? '', label: d.deptName ?? 'null' }));
@@ -105,7 +107,7 @@ export function ShiftChangeRequest() {
     <ScreenPage
       title={t('shiftRequests.title')}
       className="shift-change-request"
-      onRefresh={() => _loadshiftChangeRequest(deptId)}
+      onRefresh={() => _loadshiftChangeRequest(shownDept.current)}
       fixed={
         <div className="shift-filter">
           <DropdownWidget
@@ -114,6 +116,7 @@ export function ShiftChangeRequest() {
             hint={t('shiftRequests.select')}
             ariaLabel={t('shiftRequests.department')}
             onChanged={(id) => {
+              shownDept.current = id;
               setDeptId(id);
               void _loadshiftChangeRequest(id);
             }}

@@ -57,7 +57,8 @@ export function ShiftDetails() {
   const { t } = useTexts();
   const provider = useWatchedHolder('shiftProvider');
   const opening = useOpeningAddress();
-  const choice = useMonthYearChoice(askedMonth(opening.search));
+  // Kept with the history entry: back to it after a reminder opened another month shows this.
+  const choice = useMonthYearChoice(askedMonth(opening.search), 'planChoice');
   const load = useCallback(
     (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
     [provider],
@@ -69,7 +70,7 @@ export function ShiftDetails() {
   const [day, setDay] = useState<OpenDay | null>(null);
   const [formOpen, setFormOpen] = useState(false);
 
-  useMonthScreenLoads(choice, start);
+  const apply = useMonthScreenLoads(choice, start, 'planShown');
   useReloadWhenOnline(() =>
     start(provider.dutyMonth ?? choice.month, provider.dutyYear ?? choice.year),
   );
@@ -90,7 +91,7 @@ export function ShiftDetails() {
       title={t('shiftTable.planTitle')}
       className="shift-details"
       fixed={
-        <MonthYearControls choice={choice} onApply={() => void start(choice.month, choice.year)} />
+        <MonthYearControls choice={choice} onApply={() => void apply(choice.month, choice.year)} />
       }
       onRefresh={refresh}
     >

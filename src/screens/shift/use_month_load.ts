@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEntryMemory } from '../../app/route_opening';
 import { isOffline } from '../../widgets/offline';
 import { useNotice } from '../../widgets/use_action';
 import type { MonthYearChoice } from './month_year_choice';
@@ -69,16 +70,39 @@ export function useMonthLoad(
   return { loading, failed, offline, start, refresh };
 }
 
+function keptMonth(kept: unknown): { month: number; year: string } | undefined {
+  if (kept === null || typeof kept !== 'object') return undefined;
+  const { month, year } = kept as Record<string, unknown>;
+  return typeof month === 'number' && typeof year === 'string' ? { month, year } : undefined;
+}
+
 /**
  * The month load of a screen's opening, for the month the drop-downs start on. A later opening
  * is a new screen (the route table makes one per opening), so it starts over and loads again.
+ * With `kept`, the month loaded is kept with the screen's history entry, and a screen made
+ * again for that entry loads it again. Returns the load that "Apply" runs.
  */
 export function useMonthScreenLoads(
   choice: MonthYearChoice,
-  start: (month: number, year: string) => unknown,
-): void {
-  const [first] = useState(() => ({ month: choice.month, year: choice.year }));
+  start: (month: number, year: string) => Promise<void>,
+  kept?: string,
+): (month: number, year: string) => Promise<void> {
+  const memory = useEntryMemory();
+  const [first] = useState(
+    () =>
+      (kept === undefined ? undefined : keptMonth(memory.read(kept))) ?? {
+        month: choice.month,
+        year: choice.year,
+      },
+  );
   useEffect(() => {
-    start(first.month, first.year);
+    void start(first.month, first.year);
   }, [start, first]);
+  return useCallback(
+    (month: number, year: string) => {
+      if (kept !== undefined) memory.write(kept, { month, year });
+      return start(month, year);
+    },
+    [kept, memory, start],
+  );
 }
