@@ -77,8 +77,8 @@ export async function settleOverlays(page: Page): Promise<void> {
   });
 }
 
-/** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
-export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+/** What axe-core finds against WCAG 2.2 A and AA on the page as it stands, one line a rule. */
+export async function axeViolations(page: Page, options: A11yOptions = {}): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the browser's debugging protocol: the page's CSP refuses inline scripts.
   if (!loaded) await page.evaluate(axeSource);
@@ -97,17 +97,23 @@ export async function expectNoAxeViolations(page: Page, options: A11yOptions = {
           type: 'tag',
           values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
         },
+        // Not in the WCAG tags, but a dialog without a name is announced as nothing.
+        rules: { 'aria-dialog-name': { enabled: true } },
       },
     );
     return result.violations;
   }, options.exclude ?? []);
-  const found = (violations as AxeViolation[]).map(
+  return (violations as AxeViolation[]).map(
     (v) =>
       `${v.id}: ${v.help} at ${v.nodes
         .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`)
         .join(', ')}`,
   );
-  expect(found.join('\n'), 'axe violations').toBe('');
+}
+
+/** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
+export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  expect((await axeViolations(page, options)).join('\n'), 'axe violations').toBe('');
 }
 
 /** Visible controls smaller than the target size, named by their text or label. */
@@ -272,7 +278,11 @@ export async function overflowingElements(page: Page, root: string): Promise<str
           if (across || box === scope) break;
           // Outside its field, the text is where the field is.
           if (box === field) held = [b];
-          box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+          // Through the slot a component shows it in, so that its own boxes count too.
+          box =
+            box.assignedSlot ??
+            box.parentElement ??
+            ((box.getRootNode() as ShadowRoot).host || null);
         }
 
         // A control drawn over the text hides it (only one of the same layer: a dialog or the
@@ -302,6 +312,19 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         for (let a = el.parentElement; a && a !== scope; a = a.parentElement)
           if (/(auto|scroll)/.test(getComputedStyle(a).overflowX)) inScroller = true;
         if (!inScroller) out.add(`${describe(el)} runs past the screen's width`);
+      }
+
+      // A drop-down draws its choice itself, cut off with an ellipsis when it is too long.
+      const measure = document.createElement('canvas').getContext('2d');
+      for (const select of Array.from(scope.querySelectorAll('select'))) {
+        if (!measure || !shown(select) || select.selectedIndex < 0) continue;
+        const text = select.options[select.selectedIndex].text.trim();
+        const style = getComputedStyle(select);
+        measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room =
+          select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (text && measure.measureText(text).width > room + 1)
+          out.add(`${describe(select)} cuts off its choice "${text.slice(0, 30)}"`);
       }
 
       // Clipping boxes whose content is larger than they are cut their text off.
@@ -344,10 +367,12 @@ export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<
 }
 
 /**
- * Words broken inside themselves and figures cut off, inside the elements matched by `root`:
- * a word (a run of letters between spaces; a break just after a hyphen is a word break) whose
- * text range lies on two line boxes, and any word with a digit that lies outside the screen or
- * outside a clipping box without a scroller between to reach it.
+ * Words broken inside themselves and figures cut off, inside the elements matched by `root`: a
+ * word (a run of letters between spaces; a break just after a hyphen or a slash is a word break)
+ * whose text range lies on two line boxes, and any word with a digit that lies outside the
+ * screen's width or a box that clips or scrolls it across, or below a clipping box without a
+ * scroller between to reach it. A Malayalam word wider than its whole line may wrap, but only
+ * between syllables (grapheme clusters, which hold a conjunct together), never inside one.
  */
 export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<string[]> {
   await settleLayout(page);
@@ -361,6 +386,28 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
     const parentOf = (el: Element): Element | null =>
       el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const MALAYALAM = /\p{Script=Malayalam}/u;
+    const measure = document.createElement('canvas').getContext('2d');
+    const syllables = new Intl.Segmenter('ml', { granularity: 'grapheme' });
+    const rectsOf = (node: Node, start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+    };
+    const spread = (rects: DOMRect[]) => {
+      const tops = rects.map((r) => r.top);
+      return Math.max(...tops) - Math.min(...tops);
+    };
+    // The width a line of this text may take: the content box of its nearest block.
+    const lineWidth = (el: Element) => {
+      let box: Element | null = el;
+      while (box && /^(inline|contents)$/.test(getComputedStyle(box).display))
+        box = box.assignedSlot ?? parentOf(box);
+      if (!box) return viewport.width;
+      const style = getComputedStyle(box);
+      return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
     for (const scope of Array.from(document.querySelectorAll(sel))) {
       if (scope.closest(HIDDEN)) continue;
       const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
@@ -370,19 +417,33 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
         if (!owner || text.trim() === '' || !shown(owner)) continue;
         if (owner.closest('script, style, template, noscript')) continue;
         const fontPx = parseFloat(getComputedStyle(owner).fontSize) || 16;
-        for (const match of text.matchAll(/[^\s-]+-?/g)) {
+        const where = `in "${text.trim().slice(0, 40)}"`;
+        for (const match of text.matchAll(/[^\s/-]+[/-]?/g)) {
           const word = match[0];
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + word.length);
-          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+          const rects = rectsOf(node, match.index, match.index + word.length);
           if (rects.length === 0) continue;
-          const tops = rects.map((r) => r.top);
-          if (Math.max(...tops) - Math.min(...tops) > fontPx * 0.5)
-            out.add(`"${word}" breaks over two lines in "${text.trim().slice(0, 40)}"`);
+          if (spread(rects) > fontPx * 0.5) {
+            // The word's width on one line, as its pieces may be drawn a little narrower.
+            const style = getComputedStyle(owner);
+            if (measure)
+              measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            const width = Math.max(
+              rects.reduce((sum, r) => sum + r.width, 0),
+              measure?.measureText(word).width ?? 0,
+            );
+            if (!MALAYALAM.test(word) || width <= lineWidth(owner) + 1)
+              out.add(`"${word}" breaks over two lines ${where}`);
+            else
+              for (const { segment, index } of syllables.segment(word)) {
+                const start = match.index + index;
+                const parts = rectsOf(node, start, start + segment.length);
+                if (parts.length > 0 && spread(parts) > fontPx * 0.5)
+                  out.add(`"${word}" breaks inside its syllable "${segment}" ${where}`);
+              }
+          }
           if (!/\d/.test(word)) continue;
-          // A figure must be on screen, or in a scroller that reaches it.
-          let reachX = false;
+          // A figure must be on screen, whole across: a figure that only scrolling sideways
+          // would bring in is not seen. Downwards, a scroller that reaches it will do.
           let reachY = false;
           let cut = '';
           for (
@@ -392,19 +453,17 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
           ) {
             const style = getComputedStyle(box);
             const b = box.getBoundingClientRect();
-            const scrollsX = /(auto|scroll)/.test(style.overflowX);
             const scrollsY = /(auto|scroll)/.test(style.overflowY) || box.matches('ion-content');
             const outsideX = rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
             const outsideY = rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
-            if (!reachX && !scrollsX && /(hidden|clip)/.test(style.overflowX) && outsideX)
-              cut = 'across';
+            if (/(hidden|clip|auto|scroll)/.test(style.overflowX) && outsideX)
+              cut = /(auto|scroll)/.test(style.overflowX) ? 'scrolled out of sight' : 'across';
             if (!reachY && !scrollsY && /(hidden|clip)/.test(style.overflowY) && outsideY)
               cut = 'down';
             if (cut) break;
-            reachX ||= scrollsX;
             reachY ||= scrollsY;
           }
-          if (!cut && !reachX && rects.some((r) => r.left < -1 || r.right > viewport.width + 1))
+          if (!cut && rects.some((r) => r.left < -1 || r.right > viewport.width + 1))
             cut = 'past the screen';
           if (cut) out.add(`figure "${word}" is cut off (${cut}) in "${text.trim().slice(0, 40)}"`);
         }
