@@ -169,6 +169,15 @@ export async function setTextScale(page: Page, factor: number): Promise<void> {
   await page.evaluate((f) => {
     document.documentElement.style.fontSize = `${16 * f}px`;
   }, factor);
+  // Chromium judges a container query in rem or em again only once its container changes size,
+  // not when the root text size alone changes. A phone starts the app at its text size; a
+  // one-pixel change of the width and back has every container judged at the new size.
+  const size = page.viewportSize();
+  if (size) {
+    await page.setViewportSize({ ...size, width: size.width - 1 });
+    await settleLayout(page);
+    await page.setViewportSize(size);
+  }
   await settleLayout(page);
 }
 
@@ -231,9 +240,14 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         const owner = node.parentElement;
         if (!owner || text.trim() === '' || !shown(owner)) continue;
         if (owner.closest('script, style, template, noscript')) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        // The words' boxes: kept white space may hang past the end of a line unseen.
+        const rects: DOMRect[] = [];
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
+        }
         if (rects.length === 0) continue;
         const ownerStyle = getComputedStyle(owner);
         const fontPx = parseFloat(ownerStyle.fontSize) || 16;
@@ -286,14 +300,28 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         }
 
         // A control drawn over the text hides it (only one of the same layer: a dialog or the
-        // drawer lies over the page on purpose).
+        // drawer lies over the page on purpose). Only the part of the text in sight counts: a
+        // scroller (the page under its title bar, a dialog's message) hides what it scrolls away.
         const layer = owner.closest(LAYERS) ?? scope;
+        const inView = rects.flatMap((r) => {
+          let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+          for (let box: Element | null = owner; box && box !== document.body;) {
+            const style = getComputedStyle(box);
+            if (box.matches('ion-content') || !/visible/.test(style.overflowX + style.overflowY)) {
+              const b = box.getBoundingClientRect();
+              [left, top] = [Math.max(left, b.left), Math.max(top, b.top)];
+              [right, bottom] = [Math.min(right, b.right), Math.min(bottom, b.bottom)];
+            }
+            box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+          }
+          return right > left && bottom > top ? [{ left, top, right, bottom }] : [];
+        });
         for (const c of controls) {
           if (c.contains(owner) || owner.contains(c) || c.closest(HIDDEN)) continue;
           if ((c.closest(LAYERS) ?? scope) !== layer || !scope.contains(c)) continue;
           if (field && field.contains(c)) continue;
           const cr = c.getBoundingClientRect();
-          const covered = rects.some(
+          const covered = inView.some(
             (r) =>
               Math.min(r.right, cr.right) - Math.max(r.left, cr.left) > 2 &&
               Math.min(r.bottom, cr.bottom) - Math.max(r.top, cr.top) > 2,
@@ -389,6 +417,19 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
     const MALAYALAM = /\p{Script=Malayalam}/u;
     const measure = document.createElement('canvas').getContext('2d');
     const syllables = new Intl.Segmenter('ml', { granularity: 'grapheme' });
+    // A break opportunity written into a word (a zero-width space, a soft hyphen) does not
+    // part its syllable: the syllables are those of the word without them.
+    const INVISIBLE = /[\u200b\u00ad]/;
+    const syllablesOf = (word: string) => {
+      const kept: number[] = [];
+      for (let i = 0; i < word.length; i += 1) if (!INVISIBLE.test(word[i])) kept.push(i);
+      const bare = kept.map((i) => word[i]).join('');
+      return Array.from(syllables.segment(bare), ({ segment, index }) => ({
+        segment,
+        start: kept[index],
+        end: kept[index + segment.length - 1] + 1,
+      }));
+    };
     const rectsOf = (node: Node, start: number, end: number) => {
       const range = document.createRange();
       range.setStart(node, start);
@@ -431,12 +472,13 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
               rects.reduce((sum, r) => sum + r.width, 0),
               measure?.measureText(word).width ?? 0,
             );
-            if (!MALAYALAM.test(word) || width <= lineWidth(owner) + 1)
+            // A component may show the text in a slot of its own, inside its padding.
+            const line = lineWidth((node as Text).assignedSlot ?? owner);
+            if (!MALAYALAM.test(word) || width <= line - 1)
               out.add(`"${word}" breaks over two lines ${where}`);
             else
-              for (const { segment, index } of syllables.segment(word)) {
-                const start = match.index + index;
-                const parts = rectsOf(node, start, start + segment.length);
+              for (const { segment, start, end } of syllablesOf(word)) {
+                const parts = rectsOf(node, match.index + start, match.index + end);
                 if (parts.length > 0 && spread(parts) > fontPx * 0.5)
                   out.add(`"${word}" breaks inside its syllable "${segment}" ${where}`);
               }

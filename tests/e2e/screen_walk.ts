@@ -37,6 +37,8 @@ export interface WalkScreen {
   page: string;
   /** Shown once the screen's data is in. */
   ready?: string;
+  /** Its title stands in the middle of the bar, whatever the buttons beside it. */
+  centred?: boolean;
   steps?: WalkStep[];
 }
 
@@ -128,6 +130,26 @@ async function scrollerShare(page: Page): Promise<string[]> {
   }, SHOWN_PAGE);
 }
 
+/**
+ * How far the shown page's title stands from the middle of its bar, at the text size where it
+ * fits on its line (a title that must wrap takes the room beside the buttons it needs).
+ */
+async function titleOffCentre(page: Page): Promise<string[]> {
+  return page.evaluate((shownPage) => {
+    const title = document.querySelector(`${shownPage} h1`);
+    const bar = title?.closest('ion-toolbar');
+    if (!title || !bar) return ['no title bar'];
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const b = bar.getBoundingClientRect();
+    const off = (text.left + text.right) / 2 - (b.left + b.right) / 2;
+    return Math.abs(off) > 1.5
+      ? [`the title "${title.textContent}" stands ${Math.round(off)} px off the bar's middle`]
+      : [];
+  }, SHOWN_PAGE);
+}
+
 /** Everything the walk finds wrong with what is shown now, each line naming where. */
 async function findings(page: Page, run: Run, where: string, root = SHOWN_SCREEN) {
   const label = (scale: string) =>
@@ -145,10 +167,6 @@ async function findings(page: Page, run: Run, where: string, root = SHOWN_SCREEN
   const before = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
   await setTextScale(page, 2);
   try {
-    if (process.env.WALK_SHOTS)
-      await page.screenshot({
-        path: `${process.env.WALK_SHOTS}/${run.language}-${run.viewport.width}-${where.replace(/[^\w]+/g, '_')}.png`,
-      });
     const after = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
     if (after < before * 1.5) add('200 %', ['the body text does not grow with the root size']);
     add('200 %', await overflowingElements(page, root));
@@ -198,12 +216,7 @@ async function walkOnce(page: Page, walk: Walk, run: Run): Promise<string[]> {
   const pending = pendingRequests(page);
   const found: string[] = [];
   await page.goto('/');
-  if (walk.user) {
-    await loginForm(page)
-      .button.waitFor()
-      .catch(() => undefined);
-    await signInAs(page, walk.user);
-  }
+  if (walk.user) await signInAs(page, walk.user);
   for (const screen of walk.screens) {
     if (screen.route) await open(page, screen.route);
     const shown = page.locator(`${SHOWN_PAGE}.${screen.page}`);
@@ -211,6 +224,8 @@ async function walkOnce(page: Page, walk: Walk, run: Run): Promise<string[]> {
     if (screen.ready) await shown.locator(screen.ready).first().waitFor();
     await settled(page, pending, screen.name);
     found.push(...(await findings(page, run, screen.name)));
+    if (screen.centred)
+      found.push(...(await titleOffCentre(page)).map((line) => `${screen.name}: ${line}`));
     for (const step of screen.steps ?? []) {
       await step.act(page);
       await settled(page, pending, `${screen.name}, ${step.name}`);
@@ -240,20 +255,7 @@ export function walkScreens(walks: Walk[]): void {
             viewport: run.viewport,
             colorScheme: run.colorScheme,
           });
-          const found = await walkOnce(page, walk, run).catch(async (e: unknown) => {
-            if (process.env.WALK_SHOTS) {
-              await page.screenshot({ path: `${process.env.WALK_SHOTS}/fail.png` });
-              console.log(
-                page.url(),
-                await page.evaluate(() =>
-                  [...document.querySelectorAll('ion-router-outlet > .ion-page')].map(
-                    (p) => p.className,
-                  ),
-                ),
-              );
-            }
-            throw e;
-          });
+          const found = await walkOnce(page, walk, run);
           expect(found).toEqual([]);
         },
         WALK_TIMEOUT,

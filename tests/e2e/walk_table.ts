@@ -42,7 +42,14 @@ export const SIGNED_OUT: Walk = {
 /** The resigned employee's home. */
 export const RESIGNED: Walk = {
   user: 'resigned',
-  screens: [{ name: 'Resigned home', page: 'resigned-main-screen', ready: '.kora-grid-item' }],
+  screens: [
+    {
+      name: 'Resigned home',
+      centred: true,
+      page: 'resigned-main-screen',
+      ready: '.kora-grid-item',
+    },
+  ],
 };
 
 /** An ordinary employee: the home, the drawer and every screen a tile opens. */
@@ -51,6 +58,7 @@ export const EMPLOYEE: Walk = {
   screens: [
     {
       name: 'Dashboard',
+      centred: true,
       page: 'hr-main-screen',
       ready: '.kora-grid-item',
       steps: [
@@ -63,6 +71,7 @@ export const EMPLOYEE: Walk = {
     },
     {
       name: 'Apply Leave',
+      centred: true,
       route: 'apply-leave',
       page: 'apply-leave-screen',
       ready: '.apply-leave-form',
@@ -81,6 +90,7 @@ export const EMPLOYEE: Walk = {
     },
     {
       name: 'My Leave Details',
+      centred: true,
       route: 'leave-details',
       page: 'leave-details',
       ready: '.leave-page',
@@ -90,9 +100,16 @@ export const EMPLOYEE: Walk = {
       ],
     },
     { name: 'Leave Balance', route: 'leave-remaing', page: 'kora-screen', ready: '.leave-card' },
-    { name: 'Payslip', route: 'payslip', page: 'payslip-screen', ready: '.payslip-net' },
+    {
+      name: 'Payslip',
+      centred: true,
+      route: 'payslip',
+      page: 'payslip-screen',
+      ready: '.payslip-net',
+    },
     {
       name: 'Shift Details',
+      centred: true,
       route: 'ShiftDetails',
       page: 'shift-details',
       ready: '.shift-view',
@@ -103,11 +120,24 @@ export const EMPLOYEE: Walk = {
         },
       ],
     },
-    { name: 'Punch Details', route: 'punchdetails', page: 'punch-details', ready: '[role=cell]' },
-    { name: 'Resignation', route: 'resination', page: 'resignation-screen', ready: '.resign-form' },
+    {
+      name: 'Punch Details',
+      centred: true,
+      route: 'punchdetails',
+      page: 'punch-details',
+      ready: '[role=cell]',
+    },
+    {
+      name: 'Resignation',
+      centred: true,
+      route: 'resination',
+      page: 'resignation-screen',
+      ready: '.resign-form',
+    },
     { name: 'Exit feedback form', route: 'exit-feedback-form', page: 'exit-feedback-screen' },
     {
       name: 'Employee Directory',
+      centred: true,
       route: 'employee-directory-screen',
       page: 'employee-directory-screen',
       ready: '.employee-directory-card',
@@ -121,9 +151,15 @@ export const EMPLOYEE: Walk = {
         },
       ],
     },
-    { name: 'Events', route: 'employee-birtdays', page: 'employee-birthdays-screen' },
+    {
+      name: 'Events',
+      centred: true,
+      route: 'employee-birtdays',
+      page: 'employee-birthdays-screen',
+    },
     {
       name: 'My Profile',
+      centred: true,
       route: 'employee-master-details',
       page: 'employee-master-details',
       ready: '.profile-name',
@@ -141,6 +177,15 @@ export const EMPLOYEE_MORE: Walk = {
       route: 'training-details',
       page: 'training-screen',
       ready: '.training-card',
+      steps: [
+        {
+          name: 'the choice of test',
+          act: tap(
+            `${SHOWN_PAGE} .training-actions:has(.training-text-button) ion-button.training-button`,
+            `${ALERT} .alert-message`,
+          ),
+        },
+      ],
     },
     {
       name: 'Study materials',
@@ -154,6 +199,7 @@ export const EMPLOYEE_MORE: Walk = {
     },
     {
       name: 'Scorecard',
+      centred: true,
       route: 'employee-score-card',
       page: 'employeee-scoreard',
       ready: '.score-card',
@@ -177,7 +223,12 @@ export const EMPLOYEE_MORE: Walk = {
       ],
     },
     { name: 'Patient details', route: 'patient-detial-screen', page: 'patient-detials-screen' },
-    { name: 'Calendar', route: 'Calender-View-Screen', page: 'calender-view-screen' },
+    {
+      name: 'Calendar',
+      centred: true,
+      route: 'Calender-View-Screen',
+      page: 'calender-view-screen',
+    },
     { name: 'Date range', route: 'custom_calender', page: 'custom-calendar-view' },
     { name: 'Stock', route: 'stock-screen', page: 'stock-main-screen' },
     { name: 'Day form alone', route: 'view-shift-details', page: 'shift-details-view' },
@@ -195,12 +246,44 @@ export const EMPLOYEE_MORE: Walk = {
 export const INCHARGE: Walk = {
   user: 'incharge',
   screens: [
-    { name: 'Dashboard with counts', page: 'hr-main-screen', ready: '.kora-grid-item-count' },
+    {
+      name: 'Dashboard with counts',
+      centred: true,
+      page: 'hr-main-screen',
+      ready: '.kora-grid-item-count',
+    },
+    {
+      name: 'My Leave Details, nothing on record',
+      centred: true,
+      route: 'leave-details',
+      page: 'leave-details',
+      ready: '.leave-page',
+      steps: [
+        { name: 'approved', act: tab('.leave-tabs', 1) },
+        { name: 'rejected', act: tab('.leave-tabs', 2) },
+      ],
+    },
     {
       name: 'Approve/Reject Leave',
+      centred: true,
       route: 'approve-leave-screen',
       page: 'leave-approval-approve',
       ready: '.approval-card',
+      steps: [
+        {
+          name: 'the details of a leave',
+          // On its first line, away from its buttons.
+          act: async (page) => {
+            await page
+              .locator(`${SHOWN_PAGE} .approval-card .leave-line`)
+              .first()
+              .click({ position: { x: 4, y: 4 } });
+            await page
+              .locator(`${MODAL}.approval-details-modal .approval-details[data-presented="true"]`)
+              .waitFor();
+          },
+        },
+      ],
     },
     {
       name: 'Shift Change Requests',
@@ -210,12 +293,14 @@ export const INCHARGE: Walk = {
     },
     {
       name: 'Resignation Send For Approval',
+      centred: true,
       route: 'resignationsendforapproval',
       page: 'resign-approval-screen',
       ready: '.resign-count-card',
     },
     {
       name: 'Employee List',
+      centred: true,
       route: 'employee-list',
       page: 'employees-list-incharge',
       ready: '.kora-person-card',
@@ -236,6 +321,7 @@ export const AUTHORISERS: Walk[] = [
     screens: [
       {
         name: 'Forward to Authorise',
+        centred: true,
         route: 'authorise-leave',
         page: 'leave-approval-forward',
         ready: '.approval-card',
@@ -247,12 +333,14 @@ export const AUTHORISERS: Walk[] = [
     screens: [
       {
         name: 'Authorise Leave',
+        centred: true,
         route: 'authorise-leave-screen',
         page: 'leave-approval-authorise',
         ready: '.approval-card',
       },
       {
         name: 'Resignation Approval',
+        centred: true,
         route: 'resignationapprovescreen',
         page: 'resign-approval-screen',
         ready: '.resign-count-card',
@@ -264,6 +352,7 @@ export const AUTHORISERS: Walk[] = [
     screens: [
       {
         name: 'Authorise/Reject Leave',
+        centred: true,
         route: 'authorise-leave',
         page: 'leave-approval-forward',
         ready: '.leave-header-card',
