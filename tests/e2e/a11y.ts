@@ -11,6 +11,8 @@ export interface A11yOptions {
   exclude?: string[];
   /** Smallest tap target in CSS px. */
   minTarget?: number;
+  /** Rules to run beside the WCAG ones (axe's best practices, such as "aria-dialog-name"). */
+  alsoRules?: string[];
 }
 
 interface AxeViolation {
@@ -84,25 +86,27 @@ export async function axeViolations(page: Page, options: A11yOptions = {}): Prom
   if (!loaded) await page.evaluate(axeSource);
   // Overlays animate in; judge the colours they end with.
   await settleOverlays(page);
-  const violations = await page.evaluate(async (exclude: string[]) => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    const result = await axe.run(
-      { include: [document], exclude: exclude.map((s) => [s]) },
-      {
-        runOnly: {
-          type: 'tag',
-          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
+  const violations = await page.evaluate(
+    async ([exclude, also]: string[][]) => {
+      const axe = (
+        window as unknown as {
+          axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> };
+        }
+      ).axe;
+      const result = await axe.run(
+        { include: [document], exclude: exclude.map((s) => [s]) },
+        {
+          runOnly: {
+            type: 'tag',
+            values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
+          },
+          rules: Object.fromEntries(also.map((rule) => [rule, { enabled: true }])),
         },
-        // Not in the WCAG tags, but a dialog without a name is announced as nothing.
-        rules: { 'aria-dialog-name': { enabled: true } },
-      },
-    );
-    return result.violations;
-  }, options.exclude ?? []);
+      );
+      return result.violations;
+    },
+    [options.exclude ?? [], options.alsoRules ?? []],
+  );
   return (violations as AxeViolation[]).map(
     (v) =>
       `${v.id}: ${v.help} at ${v.nodes
@@ -193,7 +197,8 @@ export const SHOWN_SCREEN =
  * left out.
  */
 export async function overflowingElements(page: Page, root: string): Promise<string[]> {
-  await settleLayout(page);
+  // A screen still sliding in is judged where it comes to rest.
+  await settleOverlays(page);
   return page.evaluate((sel) => {
     const HIDDEN =
       '.ion-page-hidden, .overlay-hidden, ion-menu:not(.show-menu), [hidden], .kora-visually-hidden';
@@ -215,7 +220,10 @@ export async function overflowingElements(page: Page, root: string): Promise<str
     // ion-content scrolls inside its shadow root; a virtualised list places its rows itself.
     const scroller = (el: Element, style: CSSStyleDeclaration) =>
       scrolls(style) ||
-      el.matches('ion-content, [data-virtuoso-scroller], [data-testid="virtuoso-item-list"]');
+      el.matches('ion-content, [data-virtuoso-scroller], [data-testid="virtuoso-item-list"]') ||
+      // Its own scroller in its shadow, whose scrolling Ionic stops while the drawer is open.
+      (el.matches('.inner-scroll') &&
+        Boolean((el.getRootNode() as ShadowRoot).host?.matches('ion-content')));
     // Text inside a sideways scroller may lie beyond the screen: it is reached by scrolling.
     const inSidewaysScroller = (el: Element, scope: Element) => {
       for (let a: Element | null = el; a && a !== scope; a = a.parentElement)
@@ -403,7 +411,7 @@ export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<
  * between syllables (grapheme clusters, which hold a conjunct together), never inside one.
  */
 export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<string[]> {
-  await settleLayout(page);
+  await settleOverlays(page);
   return page.evaluate((sel) => {
     const HIDDEN =
       '.ion-page-hidden, .overlay-hidden, ion-menu:not(.show-menu), [hidden], .kora-visually-hidden, [aria-hidden=true]';

@@ -71,14 +71,15 @@ async function filledButtons(page: Page): Promise<Record<string, Locator>> {
       // The primary one as screens write it: no colour of its own.
       if (colour !== 'primary') button.setAttribute('color', colour);
       button.setAttribute('expand', 'block');
+      button.dataset.fixture = colour;
       button.textContent = `Filled ${colour}`;
       holder.append(button);
     }
     document.querySelector('.login-screen')?.append(holder);
   });
   return {
-    primary: page.locator('ion-button', { hasText: 'Filled primary' }),
-    danger: page.locator('ion-button', { hasText: 'Filled danger' }),
+    primary: page.locator('ion-button[data-fixture="primary"]'),
+    danger: page.locator('ion-button[data-fixture="danger"]'),
   };
 }
 

@@ -23,14 +23,14 @@ export type User = keyof typeof DEMO;
 
 /** A state reached from the screen (or from the step before): a dialog, a tab, a form. */
 export interface WalkStep {
-  name: string;
+  label: string;
   act(page: Page): Promise<void>;
   /** What the text checks look at; the shown page and its open dialogs by default. */
   root?: string;
 }
 
 export interface WalkScreen {
-  name: string;
+  label: string;
   /** The route pushed from the home; none for the home itself. */
   route?: string;
   /** The class of the screen's page. */
@@ -84,7 +84,11 @@ const BUSY = [
   .join(', ');
 // Hidden pages stay in the DOM under the one shown; the shell turns pinch zoom off, as the
 // phone app does, and text size follows the phone's setting instead, which the walk checks.
-const AXE = { exclude: ['.ion-page-hidden', 'meta[name="viewport"]'] };
+// A dialog without a name is announced as nothing: axe counts that a best practice only.
+const AXE = {
+  exclude: ['.ion-page-hidden', 'meta[name="viewport"]'],
+  alsoRules: ['aria-dialog-name'],
+};
 
 /** The requests to the HR server still under way. */
 function pendingRequests(page: Page): () => number {
@@ -222,14 +226,14 @@ async function walkOnce(page: Page, walk: Walk, run: Run): Promise<string[]> {
     const shown = page.locator(`${SHOWN_PAGE}.${screen.page}`);
     await shown.waitFor();
     if (screen.ready) await shown.locator(screen.ready).first().waitFor();
-    await settled(page, pending, screen.name);
-    found.push(...(await findings(page, run, screen.name)));
+    await settled(page, pending, screen.label);
+    found.push(...(await findings(page, run, screen.label)));
     if (screen.centred)
-      found.push(...(await titleOffCentre(page)).map((line) => `${screen.name}: ${line}`));
+      found.push(...(await titleOffCentre(page)).map((line) => `${screen.label}: ${line}`));
     for (const step of screen.steps ?? []) {
       await step.act(page);
-      await settled(page, pending, `${screen.name}, ${step.name}`);
-      found.push(...(await findings(page, run, `${screen.name}, ${step.name}`, step.root)));
+      await settled(page, pending, `${screen.label}, ${step.label}`);
+      found.push(...(await findings(page, run, `${screen.label}, ${step.label}`, step.root)));
     }
     await closeOverlays(page);
   }

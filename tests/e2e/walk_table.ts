@@ -21,12 +21,12 @@ export const SIGNED_OUT: Walk = {
   user: null,
   screens: [
     {
-      name: 'Login',
+      label: 'Login',
       page: 'login-screen',
       ready: 'ion-button.login-button',
       steps: [
         {
-          name: 'the error dialog',
+          label: 'the error dialog',
           act: async (page) => {
             await page.locator('.login-screen input[name="username"]').fill('nobody.here');
             await page.locator('.login-screen input[name="password"]').fill('wrong');
@@ -44,7 +44,7 @@ export const RESIGNED: Walk = {
   user: 'resigned',
   screens: [
     {
-      name: 'Resigned home',
+      label: 'Resigned home',
       centred: true,
       page: 'resigned-main-screen',
       ready: '.kora-grid-item',
@@ -57,27 +57,27 @@ export const EMPLOYEE: Walk = {
   user: 'employee',
   screens: [
     {
-      name: 'Dashboard',
+      label: 'Dashboard',
       centred: true,
       page: 'hr-main-screen',
       ready: '.kora-grid-item',
       steps: [
         {
-          name: 'the drawer',
+          label: 'the drawer',
           act: tap(`${SHOWN_PAGE} ion-menu-button`, 'ion-menu.show-menu .drawer-language'),
           root: 'ion-menu.show-menu',
         },
       ],
     },
     {
-      name: 'Apply Leave',
+      label: 'Apply Leave',
       centred: true,
       route: 'apply-leave',
       page: 'apply-leave-screen',
       ready: '.apply-leave-form',
       steps: [
         {
-          name: 'its checks',
+          label: 'its checks',
           act: async (page) => {
             await page.locator(`${SHOWN_PAGE} input[name="phonenumber"]`).fill('9447012345');
             await page
@@ -89,61 +89,61 @@ export const EMPLOYEE: Walk = {
       ],
     },
     {
-      name: 'My Leave Details',
+      label: 'My Leave Details',
       centred: true,
       route: 'leave-details',
       page: 'leave-details',
       ready: '.leave-page',
       steps: [
-        { name: 'approved', act: tab('.leave-tabs', 1) },
-        { name: 'rejected', act: tab('.leave-tabs', 2) },
+        { label: 'approved', act: tab('.leave-tabs', 1) },
+        { label: 'rejected', act: tab('.leave-tabs', 2) },
       ],
     },
-    { name: 'Leave Balance', route: 'leave-remaing', page: 'kora-screen', ready: '.leave-card' },
+    { label: 'Leave Balance', route: 'leave-remaing', page: 'kora-screen', ready: '.leave-card' },
     {
-      name: 'Payslip',
+      label: 'Payslip',
       centred: true,
       route: 'payslip',
       page: 'payslip-screen',
       ready: '.payslip-net',
     },
     {
-      name: 'Shift Details',
+      label: 'Shift Details',
       centred: true,
       route: 'ShiftDetails',
       page: 'shift-details',
       ready: '.shift-view',
       steps: [
         {
-          name: 'the day form',
+          label: 'the day form',
           act: tap(`${SHOWN_PAGE} .shift-view`, `${MODAL} .shift-details-view h1`),
         },
       ],
     },
     {
-      name: 'Punch Details',
+      label: 'Punch Details',
       centred: true,
       route: 'punchdetails',
       page: 'punch-details',
       ready: '[role=cell]',
     },
     {
-      name: 'Resignation',
+      label: 'Resignation',
       centred: true,
       route: 'resination',
       page: 'resignation-screen',
       ready: '.resign-form',
     },
-    { name: 'Exit feedback form', route: 'exit-feedback-form', page: 'exit-feedback-screen' },
+    { label: 'Exit feedback form', route: 'exit-feedback-form', page: 'exit-feedback-screen' },
     {
-      name: 'Employee Directory',
+      label: 'Employee Directory',
       centred: true,
       route: 'employee-directory-screen',
       page: 'employee-directory-screen',
       ready: '.employee-directory-card',
       steps: [
         {
-          name: 'its filter',
+          label: 'its filter',
           act: tap(
             `${SHOWN_PAGE} .employee-directory-filter-button`,
             `${SHOWN_PAGE} .employee-directory-filter`,
@@ -152,19 +152,19 @@ export const EMPLOYEE: Walk = {
       ],
     },
     {
-      name: 'Events',
+      label: 'Events',
       centred: true,
       route: 'employee-birtdays',
       page: 'employee-birthdays-screen',
     },
     {
-      name: 'My Profile',
+      label: 'My Profile',
       centred: true,
       route: 'employee-master-details',
       page: 'employee-master-details',
       ready: '.profile-name',
     },
-    { name: 'Employee List, nobody', route: 'employee-list', page: 'employees-list-incharge' },
+    { label: 'Employee List, nobody', route: 'employee-list', page: 'employees-list-incharge' },
   ],
 };
 
@@ -173,13 +173,13 @@ export const EMPLOYEE_MORE: Walk = {
   user: 'employee',
   screens: [
     {
-      name: 'Training Sessions',
+      label: 'Training Sessions',
       route: 'training-details',
       page: 'training-screen',
       ready: '.training-card',
       steps: [
         {
-          name: 'the choice of test',
+          label: 'the choice of test',
           act: tap(
             `${SHOWN_PAGE} .training-actions:has(.training-text-button) ion-button.training-button`,
             `${ALERT} .alert-message`,
@@ -188,31 +188,31 @@ export const EMPLOYEE_MORE: Walk = {
       ],
     },
     {
-      name: 'Study materials',
+      label: 'Study materials',
       route: 'studymaterial-details',
       page: 'study-screen',
       ready: '.study-card',
       steps: [
-        { name: 'videos', act: tab('.study-tabs', 1) },
-        { name: 'questionnaires', act: tab('.study-tabs', 2) },
+        { label: 'videos', act: tab('.study-tabs', 1) },
+        { label: 'questionnaires', act: tab('.study-tabs', 2) },
       ],
     },
     {
-      name: 'Scorecard',
+      label: 'Scorecard',
       centred: true,
       route: 'employee-score-card',
       page: 'employeee-scoreard',
       ready: '.score-card',
     },
-    { name: 'Policy', route: 'policy', page: 'policy-view-screen' },
-    { name: 'Hospital policy', route: 'hospitalpolicy', page: 'hospital-policy-view-screen' },
+    { label: 'Policy', route: 'policy', page: 'policy-view-screen' },
+    { label: 'Hospital policy', route: 'hospitalpolicy', page: 'hospital-policy-view-screen' },
     {
-      name: 'Medical records',
+      label: 'Medical records',
       route: 'mrd-screen',
       page: 'mrd-view-screen',
       steps: [
         {
-          name: 'its search panel',
+          label: 'its search panel',
           act: async (page) => {
             const panel = page.locator(`${SHOWN_PAGE} .mrd-panel`);
             const shown = await panel.isVisible();
@@ -222,23 +222,23 @@ export const EMPLOYEE_MORE: Walk = {
         },
       ],
     },
-    { name: 'Patient details', route: 'patient-detial-screen', page: 'patient-detials-screen' },
+    { label: 'Patient details', route: 'patient-detial-screen', page: 'patient-detials-screen' },
     {
-      name: 'Calendar',
+      label: 'Calendar',
       centred: true,
       route: 'Calender-View-Screen',
       page: 'calender-view-screen',
     },
-    { name: 'Date range', route: 'custom_calender', page: 'custom-calendar-view' },
-    { name: 'Stock', route: 'stock-screen', page: 'stock-main-screen' },
-    { name: 'Day form alone', route: 'view-shift-details', page: 'shift-details-view' },
-    { name: 'Evaluation alone', route: 'trainingevaluation', page: 'training-evaluation-route' },
-    { name: 'Web page alone', route: 'iframeView', page: 'webview-screen' },
-    { name: 'Material page alone', route: 'pdf-material', page: 'study-route' },
-    { name: 'Pending leave alone', route: 'pending-leave', page: 'kora-screen' },
-    { name: 'Approved leave alone', route: 'approved-leave', page: 'kora-screen' },
-    { name: 'Rejected leave alone', route: 'rejected-leave', page: 'kora-screen' },
-    { name: 'English policy alone', route: 'hospitalpolicyinEnglish', page: 'policy-view-page' },
+    { label: 'Date range', route: 'custom_calender', page: 'custom-calendar-view' },
+    { label: 'Stock', route: 'stock-screen', page: 'stock-main-screen' },
+    { label: 'Day form alone', route: 'view-shift-details', page: 'shift-details-view' },
+    { label: 'Evaluation alone', route: 'trainingevaluation', page: 'training-evaluation-route' },
+    { label: 'Web page alone', route: 'iframeView', page: 'webview-screen' },
+    { label: 'Material page alone', route: 'pdf-material', page: 'study-route' },
+    { label: 'Pending leave alone', route: 'pending-leave', page: 'kora-screen' },
+    { label: 'Approved leave alone', route: 'approved-leave', page: 'kora-screen' },
+    { label: 'Rejected leave alone', route: 'rejected-leave', page: 'kora-screen' },
+    { label: 'English policy alone', route: 'hospitalpolicyinEnglish', page: 'policy-view-page' },
   ],
 };
 
@@ -247,31 +247,31 @@ export const INCHARGE: Walk = {
   user: 'incharge',
   screens: [
     {
-      name: 'Dashboard with counts',
+      label: 'Dashboard with counts',
       centred: true,
       page: 'hr-main-screen',
       ready: '.kora-grid-item-count',
     },
     {
-      name: 'My Leave Details, nothing on record',
+      label: 'My Leave Details, nothing on record',
       centred: true,
       route: 'leave-details',
       page: 'leave-details',
       ready: '.leave-page',
       steps: [
-        { name: 'approved', act: tab('.leave-tabs', 1) },
-        { name: 'rejected', act: tab('.leave-tabs', 2) },
+        { label: 'approved', act: tab('.leave-tabs', 1) },
+        { label: 'rejected', act: tab('.leave-tabs', 2) },
       ],
     },
     {
-      name: 'Approve/Reject Leave',
+      label: 'Approve/Reject Leave',
       centred: true,
       route: 'approve-leave-screen',
       page: 'leave-approval-approve',
       ready: '.approval-card',
       steps: [
         {
-          name: 'the details of a leave',
+          label: 'the details of a leave',
           // On its first line, away from its buttons.
           act: async (page) => {
             await page
@@ -286,27 +286,27 @@ export const INCHARGE: Walk = {
       ],
     },
     {
-      name: 'Shift Change Requests',
+      label: 'Shift Change Requests',
       route: 'shift-change-request',
       page: 'shift-change-request',
       ready: '.shift-card',
     },
     {
-      name: 'Resignation Send For Approval',
+      label: 'Resignation Send For Approval',
       centred: true,
       route: 'resignationsendforapproval',
       page: 'resign-approval-screen',
       ready: '.resign-count-card',
     },
     {
-      name: 'Employee List',
+      label: 'Employee List',
       centred: true,
       route: 'employee-list',
       page: 'employees-list-incharge',
       ready: '.kora-person-card',
       steps: [
         {
-          name: 'an evaluation',
+          label: 'an evaluation',
           act: tap(`${SHOWN_PAGE} .kora-person-card`, `${SHOWN_PAGE}.employee-editdetails`),
         },
       ],
@@ -320,7 +320,7 @@ export const AUTHORISERS: Walk[] = [
     user: 'forwarder',
     screens: [
       {
-        name: 'Forward to Authorise',
+        label: 'Forward to Authorise',
         centred: true,
         route: 'authorise-leave',
         page: 'leave-approval-forward',
@@ -332,14 +332,14 @@ export const AUTHORISERS: Walk[] = [
     user: 'authoriser',
     screens: [
       {
-        name: 'Authorise Leave',
+        label: 'Authorise Leave',
         centred: true,
         route: 'authorise-leave-screen',
         page: 'leave-approval-authorise',
         ready: '.approval-card',
       },
       {
-        name: 'Resignation Approval',
+        label: 'Resignation Approval',
         centred: true,
         route: 'resignationapprovescreen',
         page: 'resign-approval-screen',
@@ -351,7 +351,7 @@ export const AUTHORISERS: Walk[] = [
     user: 'directAuthoriser',
     screens: [
       {
-        name: 'Authorise/Reject Leave',
+        label: 'Authorise/Reject Leave',
         centred: true,
         route: 'authorise-leave',
         page: 'leave-approval-forward',
