@@ -62,6 +62,12 @@ export async function settleOverlays(page: Page): Promise<void> {
           overlay.shadowRoot?.querySelector<HTMLElement>(WRAPPERS) ??
           overlay.querySelector<HTMLElement>(WRAPPERS);
         return wrapper ? parseFloat(getComputedStyle(wrapper).opacity) < 0.99 : false;
+      }) ||
+      // The drawer is shown a moment before it starts sliding in.
+      Array.from(document.querySelectorAll('ion-menu.show-menu')).some((menu) => {
+        const inner = menu.shadowRoot?.querySelector('.menu-inner');
+        const transform = inner ? getComputedStyle(inner).transform : 'none';
+        return transform !== 'none' && new DOMMatrix(transform).m41 !== 0;
       });
     // A spinner turns for ever and a paused animation waits for a gesture: neither is arriving.
     const ending = () =>
@@ -175,13 +181,16 @@ export async function setTextScale(page: Page, factor: number): Promise<void> {
   }, factor);
   // Chromium judges a container query in rem or em again only once its container changes size,
   // not when the root text size alone changes. A phone starts the app at its text size; a
-  // one-pixel change of the width and back has every container judged at the new size.
-  const size = page.viewportSize();
-  if (size) {
-    await page.setViewportSize({ ...size, width: size.width - 1 });
-    await settleLayout(page);
-    await page.setViewportSize(size);
-  }
+  // one-pixel change of the page's width and back has every container judged at the new size
+  // (the window itself keeps its size, so nothing that listens to it moves).
+  await settleLayout(page);
+  await page.evaluate(() => {
+    document.body.style.width = 'calc(100% - 1px)';
+  });
+  await settleLayout(page);
+  await page.evaluate(() => {
+    document.body.style.removeProperty('width');
+  });
   await settleLayout(page);
 }
 
