@@ -320,9 +320,13 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         // drawer lies over the page on purpose). Only the part of the text in sight counts: a
         // scroller (the page under its title bar, a dialog's message) hides what it scrolls away.
         const layer = owner.closest(LAYERS) ?? scope;
-        const inView = rects.flatMap((r) => {
+        // What of a box is in sight: cut to every scroller and clipping box around `from`.
+        const inSight = (
+          from: Element,
+          r: { left: number; top: number; right: number; bottom: number },
+        ) => {
           let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
-          for (let box: Element | null = owner; box && box !== document.body;) {
+          for (let box: Element | null = from; box && box !== document.body;) {
             const style = getComputedStyle(box);
             if (box.matches('ion-content') || !/visible/.test(style.overflowX + style.overflowY)) {
               const b = box.getBoundingClientRect();
@@ -332,16 +336,20 @@ export async function overflowingElements(page: Page, root: string): Promise<str
             box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
           }
           return right > left && bottom > top ? [{ left, top, right, bottom }] : [];
-        });
+        };
+        const inView = rects.flatMap((r) => inSight(owner, r));
         for (const c of controls) {
           if (c.contains(owner) || owner.contains(c) || c.closest(HIDDEN)) continue;
           if ((c.closest(LAYERS) ?? scope) !== layer || !scope.contains(c)) continue;
           if (field && field.contains(c)) continue;
-          const cr = c.getBoundingClientRect();
-          const covered = inView.some(
-            (r) =>
-              Math.min(r.right, cr.right) - Math.max(r.left, cr.left) > 2 &&
-              Math.min(r.bottom, cr.bottom) - Math.max(r.top, cr.top) > 2,
+          // A control scrolled out of its page's sight (under the title bar) covers nothing.
+          const seen = inSight(c.parentElement ?? c, c.getBoundingClientRect());
+          const covered = inView.some((r) =>
+            seen.some(
+              (cr) =>
+                Math.min(r.right, cr.right) - Math.max(r.left, cr.left) > 2 &&
+                Math.min(r.bottom, cr.bottom) - Math.max(r.top, cr.top) > 2,
+            ),
           );
           if (covered) out.add(`${name} lies under ${describe(c)}`);
         }

@@ -131,4 +131,21 @@ describe('the overflow check', () => {
       'select "Obstetrics and Gynaecology" cuts off its choice "Obstetrics and Gynaecology"',
     ]);
   });
+
+  it.each([
+    ['a button over the title', 0, ['h1 "Training Sessions" lies under button "Rate"']],
+    ['a button scrolled away under the title', 1, []],
+  ] as const)('with %s, finds only what is in sight', async (_case, scrolled, expected) => {
+    // A title over a scrolling list; the list's button sits under the title in either case,
+    // once drawn over it, once scrolled out of the list's sight.
+    await page.setContent(`<main id="root" style="position: relative; width: 300px; height: 300px; font: 16px sans-serif">
+      <h1 style="position: absolute; top: 0; left: 0; width: 300px; height: 40px; margin: 0; z-index: ${scrolled ? 1 : 0}">Training Sessions</h1>
+      <div id="list" style="position: absolute; top: ${scrolled ? 40 : 0}px; left: 0; width: 300px; height: 200px; overflow-y: auto">
+        <div style="height: ${scrolled ? 600 : 200}px; position: relative">
+          <button style="position: absolute; top: ${scrolled ? 20 : 10}px; left: 10px; width: 80px; height: 20px">Rate</button>
+        </div>
+      </div></main>`);
+    if (scrolled) await page.evaluate(() => document.getElementById('list')?.scrollBy(0, 30));
+    expect(await overflowingElements(page, '#root')).toEqual(expected);
+  });
 });
