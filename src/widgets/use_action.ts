@@ -53,6 +53,15 @@ export function useNotice(): (text: string, options?: NoticeOptions) => void {
  */
 type ScreenAlertOptions = Extract<Parameters<ReturnType<typeof useIonAlert>[0]>[0], AlertOptions>;
 
+/** A dialog without a title is named by its message, so a screen reader says what it is. */
+function named(options: ScreenAlertOptions): ScreenAlertOptions {
+  if (options.header || options.subHeader || typeof options.message !== 'string') return options;
+  return {
+    ...options,
+    htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes },
+  };
+}
+
 export function useScreenAlert(): (options: ScreenAlertOptions) => Promise<void> {
   const [present] = useIonAlert();
   const scope = useScreenScope();
@@ -69,7 +78,7 @@ export function useScreenAlert(): (options: ScreenAlertOptions) => Promise<void>
         if (text.length > 0) void showNotice(text.join(' '));
         return;
       }
-      await present(options);
+      await present(named(options));
     },
     [present, scope],
   );

@@ -11,7 +11,7 @@ export interface A11yOptions {
   exclude?: string[];
   /** Smallest tap target in CSS px. */
   minTarget?: number;
-  /** Rules to run beside the WCAG ones (axe's best practices, such as "aria-dialog-name"). */
+  /** Rules to run beside the WCAG ones and "aria-dialog-name" (axe's best practices). */
   alsoRules?: string[];
 }
 
@@ -106,7 +106,10 @@ export async function axeViolations(page: Page, options: A11yOptions = {}): Prom
             type: 'tag',
             values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
           },
-          rules: Object.fromEntries(also.map((rule) => [rule, { enabled: true }])),
+          // Every dialog is named, as a screen reader needs to say what opened.
+          rules: Object.fromEntries(
+            ['aria-dialog-name', ...also].map((rule) => [rule, { enabled: true }]),
+          ),
         },
       );
       return result.violations;

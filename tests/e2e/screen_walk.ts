@@ -84,10 +84,8 @@ const BUSY = [
   .join(', ');
 // Hidden pages stay in the DOM under the one shown; the shell turns pinch zoom off, as the
 // phone app does, and text size follows the phone's setting instead, which the walk checks.
-// A dialog without a name is announced as nothing: axe counts that a best practice only.
 const AXE = {
   exclude: ['.ion-page-hidden', 'meta[name="viewport"]'],
-  alsoRules: ['aria-dialog-name'],
 };
 
 /** The requests to the HR server still under way. */
