@@ -18,11 +18,11 @@ import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
 import { onRouteRequest } from './route_requests';
 import { useSystemBars } from '../platform/system_bars';
-import { NO_KEPT_ANSWERS, setKeptAnswerStore, type KeptAnswerStore } from '../http/kept_read';
+import { NO_COPIES, setKeptCopies, type KeptCopies } from '../queries/kept_copies';
 
-/** The kept answers' table code, fetched with the first read that keeps or finds one. */
-function lazyKeptAnswers(registry: HolderRegistry): KeptAnswerStore {
-  let dao: Promise<KeptAnswerStore> | undefined;
+/** The offline copies' table code, fetched with the first read that keeps or finds one. */
+function lazyKeptCopies(registry: HolderRegistry): KeptCopies {
+  let dao: Promise<KeptCopies> | undefined;
   const store = () =>
     (dao ??= Promise.all([
       import('../datastore/database/kept_answers/kept_answer_dao'),
@@ -36,7 +36,7 @@ function lazyKeptAnswers(registry: HolderRegistry): KeptAnswerStore {
       },
     ));
   return {
-    keep: async (key, answer) => (await store()).keep(key, answer),
+    keep: async (key, copy, still) => (await store()).keep(key, copy, still),
     find: async (key) => (await store()).find(key),
     clear: async () => (await store()).clear(),
   };
@@ -111,7 +111,7 @@ function Home() {
     return whenShownAndIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
-      // The sign-in answer's decoders and the kept answers' table code, needed right after the tap.
+      // The sign-in answer's decoders and the offline copies' table code, needed right after the tap.
       void import('../provider/auth/sign_in_answer').catch(() => {});
       void import('../datastore/database/kept_answers/kept_answer_dao').catch(() => {});
       for (const key of registry.registered) void registry.load(key).catch(() => {});
@@ -180,10 +180,10 @@ function Outlet() {
 export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   const registry = useMemo(() => given ?? new HolderRegistry(), [given]);
   useEffect(() => () => void registry.dispose(), [registry]);
-  // The last answers of the reads live in this run's local database.
+  // The offline copies of the reads live in this run's local database.
   useEffect(() => {
-    setKeptAnswerStore(lazyKeptAnswers(registry));
-    return () => setKeptAnswerStore(NO_KEPT_ANSWERS);
+    setKeptCopies(lazyKeptCopies(registry));
+    return () => setKeptCopies(NO_COPIES);
   }, [registry]);
   useSystemBars();
 

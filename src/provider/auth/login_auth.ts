@@ -11,7 +11,8 @@ import {
 import { installedVersion } from '../../platform/app_info';
 import { watchReconnect } from '../../platform/connection';
 import { requireString } from '../../http/json';
-import { keptAnswerStore } from '../../http/kept_read';
+import { keptCopies } from '../../queries/kept_copies';
+import { endSession } from '../../queries/session';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
@@ -31,12 +32,12 @@ export interface LoginAuthDeps {
   installedVersion?: () => Promise<string>;
   /** Calls back when it is worth asking again (connection back, app resumed); gives the stop. */
   watchReconnect?: (onChance: () => void) => () => void;
-  /** What else a sign-out removes from the phone: kept answers, scheduled reminders. */
+  /** What else a sign-out removes from the phone: offline copies, scheduled reminders. */
   forgetOnSignOut?: () => Promise<void>;
 }
 
 async function forgetEverything(): Promise<void> {
-  await keptAnswerStore().clear();
+  await keptCopies().clear();
   const { cancelShiftReminders } = await import('../../platform/shift_reminders');
   await cancelShiftReminders();
 }
@@ -118,7 +119,8 @@ export class LoginAuth extends ChangeNotifier {
       const { login, authoriseDirectly, sessionToken, first, employeeRow, leaveRows, privileges } =
         decoded;
 
-      // Nothing of whoever used this phone before stays: their kept answers, their reminders.
+      // Nothing of whoever used this phone before stays: their reads, copies and reminders.
+      await endSession();
       await this.forget().catch((error: unknown) => console.log(String(error)));
       await database.employeeDao.deleteAllEmployees();
       await database.employeeDao.insertEmployee(employeeRow);
@@ -236,6 +238,9 @@ export class LoginAuth extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    // First of all: an answer still on its way is dropped, and what the data layer holds of this
+    // session is forgotten.
+    await endSession();
     this.setToken(undefined);
     this._userId = undefined;
     this.isResigned = false;
@@ -244,7 +249,7 @@ export class LoginAuth extends ChangeNotifier {
     const language = await this.store.get(LANGUAGE_KEY);
     await this.store.clear();
     if (language !== null) await this.store.set(LANGUAGE_KEY, language);
-    // A shared ward phone keeps nothing of the last person.
+    // A shared ward phone keeps nothing of the last person: no copy, no reminder.
     await this.forget().catch((error: unknown) => console.log(String(error)));
     this.notifyListeners();
   }

@@ -10,12 +10,12 @@ import {
   REJECTION_LOCKED,
   type DecisionOutcome,
 } from '../../provider/leave_process_provider/leave_decisions';
-import type {
-  AppliedLeavesSource,
-  LeaveRemainingProvider,
-} from '../../provider/leave_process_provider/leave_remaining_provider';
+import type { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { preferences } from '../../platform/preferences';
-import { useWatchedHolder } from '../../provider/registry';
+import { useHolder } from '../../provider/registry';
+import { leaveDecided, useLeaveApprovalList } from '../../queries/approval_lists';
+import { useDataLayer } from '../../queries/read';
+import { signedInEmployeeRow } from '../../queries/signed_in';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -23,7 +23,6 @@ import { failureText, useNotice, useSingleFlight } from '../../widgets/use_actio
 import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
-import { useLeaveLoad } from '../leave/use_leave_load';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/leave';
 import '../leave/leave.css';
@@ -46,10 +45,6 @@ interface FamilyRow {
   header: TextKey;
   /** Said below the header while no request waits. */
   empty: TextKey;
-  load(holder: LeaveRemainingProvider, id: string): Promise<unknown>;
-  list(holder: LeaveRemainingProvider): PendingAppliedLeaveVo[];
-  /** The shared holder list is this screen's only after its own load filled it. */
-  source?: AppliedLeavesSource;
   firstLabel(direct: boolean): TextKey;
   first(
     holder: LeaveRemainingProvider,
@@ -68,9 +63,6 @@ const FAMILY: Record<Family, FamilyRow> = {
     title: () => 'approval.approveTitle',
     header: 'approval.pendingHeader',
     empty: 'approval.emptyApprove',
-    load: (h, id) => h.loadApproveorRejectLeave(id),
-    list: (h) => h.appliedLeaves,
-    source: 'approve',
     firstLabel: () => 'approval.approve',
     first: async (h, _d, u, l) => outcomeOf(await h.saveApproveRejectLeave(u, l), false),
     reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
@@ -82,8 +74,6 @@ const FAMILY: Record<Family, FamilyRow> = {
     title: (direct) => (direct ? 'approval.authoriseRejectTitle' : 'approval.forwardTitle'),
     header: 'approval.forwardHeader',
     empty: 'approval.emptyForward',
-    load: (h, id) => h.loadForwaredtoAuthoriseLeave(id),
-    list: (h) => h.forwardedLeaves,
     firstLabel: (direct) => (direct ? 'approval.authorise' : 'approval.sendForAuthorise'),
     first: (h, d, u, l) => forwardLeave(h, d, u, l),
     reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
@@ -95,9 +85,6 @@ const FAMILY: Record<Family, FamilyRow> = {
     title: () => 'approval.authoriseTitle',
     header: 'approval.pendingHeader',
     empty: 'approval.emptyAuthorise',
-    load: (h, id) => h.loadForAuthoriseLeave(id),
-    list: (h) => h.appliedLeaves,
-    source: 'authorise',
     firstLabel: () => 'approval.approve',
     first: async (h, _d, u, l) => outcomeOf(await h.saveAuthoriseLeave(u, l), false),
     reject: (h, u, l) => h.rejectApprovedLeave(u, l),
@@ -162,10 +149,9 @@ function LeaveDetailsDialog({
 
 function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const family = FAMILY[kind];
-  const holder = useWatchedHolder('leaveRemainingProvider');
+  const holder = useHolder('leaveRemainingProvider');
+  const layer = useDataLayer();
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
-  const [actingEmployeeId, setActingEmployeeId] = useState('');
-  const [requestCount, setRequestCount] = useState(0);
   const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
@@ -173,21 +159,17 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const showNotice = useNotice();
   const { t } = useTexts();
 
-  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
-    setActingEmployeeId(id);
-    await family.load(holder, id);
-    setRequestCount(family.list(holder).length);
-    if (kind === 'forward') {
-      const stored = (await preferences.get('leaveAuthoriseDirectly')) ?? '';
-      console.log(stored);
-      setAuthoriseDirectly(stored);
-    }
-  }, 'approval.loadFailed');
+  const read = useLeaveApprovalList(kind, translate('approval.loadFailed'));
+  const list = read.value ?? [];
+  const requestCount = list.length;
 
   useEffect(() => {
     if (kind !== 'forward') return;
     void preferences.get('leaveAuthoriseDirectly').then(
-      (stored) => setAuthoriseDirectly(stored ?? ''),
+      (stored) => {
+        console.log(stored ?? '');
+        setAuthoriseDirectly(stored ?? '');
+      },
       () => {},
     );
   }, [kind]);
@@ -209,6 +191,8 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     flight.run(async () => {
       setDeciding(true);
       try {
+        // The acting employee is the local database's first row.
+        const actingEmployeeId = (await signedInEmployeeRow(layer)).employeeid;
         const outcome = rejection
           ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
           : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);
@@ -221,7 +205,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
             cssClass: 'locked-alert',
           });
         } else notice(decisionText(outcome.message), rejection);
-        if (outcome.reload) await reload();
+        if (outcome.reload) await leaveDecided(layer);
       } catch (error) {
         console.log(String(error));
         notice(failureText(error, t('approval.decisionFailed')), rejection, true);
@@ -230,15 +214,10 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
       }
     });
 
-  // The approve and authorise screens share one list: until this screen's own load has
-  // replaced it, the other screen's answer must not show here.
-  const ownList = !family.source || holder.appliedLeavesSource === family.source;
-  const list = family.list(holder);
-
   let content;
-  if (isLoading || deciding) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
-  else if (!ownList) content = <CenteredProgress />;
+  if (read.loading || deciding) content = <CenteredProgress />;
+  else if (read.failed)
+    content = <LoadFailed offline={read.offline} onRetry={() => void read.reload()} />;
   else
     content = (
       <div className="leave-list approval-list">
@@ -311,7 +290,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
       centredTitle
       title={t(family.title(direct))}
       className={`leave-approval-${kind}`}
-      onRefresh={refresh}
+      onRefresh={read.refresh}
     >
       {content}
       <LeaveDetailsDialog leave={detail} family={family} onClose={() => setDetail(null)} />

@@ -63,6 +63,24 @@ export function useMonthYearChoice(now?: Date): MonthYearChoice {
   };
 }
 
+/**
+ * The month a month screen shows: the drop-downs' month at opening, then at each "Apply".
+ * `apply(reload)` asks for the chosen month; the month already shown is loaded again.
+ */
+export function useAskedMonth(choice: MonthYearChoice): {
+  asked: { month: number; year: string };
+  apply(reload: () => void): void;
+} {
+  const [asked, setAsked] = useState(() => ({ month: choice.month, year: choice.year }));
+  return {
+    asked,
+    apply: (reload) => {
+      if (asked.month === choice.month && asked.year === choice.year) reload();
+      else setAsked({ month: choice.month, year: choice.year });
+    },
+  };
+}
+
 /** Month drop-down, year drop-down and "Apply". */
 export function MonthYearControls({
   choice,
