@@ -90,6 +90,8 @@ export class DataLayer {
           refetchOnReconnect: false,
           // Answers are model records: each answer replaces the value whole.
           structuralSharing: false,
+          // The screens read the state of a query's counts, not only the fields of its result.
+          notifyOnChangeProps: 'all',
         },
       },
     });
