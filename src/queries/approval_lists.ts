@@ -84,13 +84,17 @@ export function resignationsQuery(layer: DataLayer, employeeId: string, list: Re
   };
 }
 
-/** One list of resignations waiting for the signed-in employee's decision. */
+/** One list of resignations waiting for the signed-in employee's decision; asked once `ready`. */
 export function useResignationList(
   list: ResignationList,
   failure: Notices,
+  ready = true,
 ): Read<PendingAppliedResignationVo[]> {
   const layer = useDataLayer();
-  return useEmployeeRead((employeeId) => resignationsQuery(layer, employeeId, list), failure);
+  return useEmployeeRead(
+    (employeeId) => ({ ...resignationsQuery(layer, employeeId, list), enabled: ready }),
+    failure,
+  );
 }
 
 /** After a resignation decision: both stages' lists, and their counts, are read again. */

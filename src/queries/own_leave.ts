@@ -16,34 +16,34 @@ import { useDataLayer, useEmployeeRead, type Notices, type Read } from './read';
 import { signedInEmployeeRow } from './signed_in';
 
 /** One of the employee's own leave lists, with its offline copy. */
-interface OwnList<T> {
+export interface OwnList<T> {
   read: string;
   load(holder: LeaveRemainingProvider, empId: string): Promise<Answered<T>>;
   decode(answer: HttpAnswer): T;
 }
 
-const PENDING: OwnList<LeavePending[]> = {
+export const PENDING: OwnList<LeavePending[]> = {
   read: 'leave-pending',
   load: (h, id) => h.loadLeavePendingDetials(id),
   decode: decodeLeavePending,
 };
-const APPROVED: OwnList<ApprovedLeave[]> = {
+export const APPROVED: OwnList<ApprovedLeave[]> = {
   read: 'leave-approved',
   load: (h, id) => h.loadLeaveApprovedDetials(id),
   decode: decodeLeaveApproved,
 };
-const REJECTED: OwnList<ApprovedLeave[]> = {
+export const REJECTED: OwnList<ApprovedLeave[]> = {
   read: 'leave-rejected',
   load: (h, id) => h.loadLeaveRejectedDetials(id),
   decode: decodeLeaveRejected,
 };
-const BALANCE: OwnList<LeaveRemaining[]> = {
+export const BALANCE: OwnList<LeaveRemaining[]> = {
   read: 'leave-remaining',
   load: (h, id) => h.loadRemainingLeaveDetials(id),
   decode: decodeLeaveRemaining,
 };
 
-function ownListQuery<T>(layer: DataLayer, employeeId: string, list: OwnList<T>) {
+export function ownListQuery<T>(layer: DataLayer, employeeId: string, list: OwnList<T>) {
   const queryKey = [list.read, employeeId];
   return {
     queryKey,

@@ -20,12 +20,17 @@ export function shiftRequestsQuery(layer: DataLayer, employeeId: string, deptId:
   };
 }
 
+/** The in-charge's change requests of one department; asked once `ready`. */
 export function useShiftChangeRequests(
   deptId: string,
   failure: Notices,
+  ready = true,
 ): Read<ShiftChangeRequestvalues[]> {
   const layer = useDataLayer();
-  return useEmployeeRead((employeeId) => shiftRequestsQuery(layer, employeeId, deptId), failure);
+  return useEmployeeRead(
+    (employeeId) => ({ ...shiftRequestsQuery(layer, employeeId, deptId), enabled: ready }),
+    failure,
+  );
 }
 
 /** After a decision: every department's list, and the dashboard's count, are read again. */

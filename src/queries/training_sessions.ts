@@ -14,7 +14,12 @@ export const trainingSessionsKey = (employeeId: string, month: number, year: str
   period(month, year),
 ];
 
-function trainingSessionsQuery(layer: DataLayer, employeeId: string, month: number, year: string) {
+export function trainingSessionsQuery(
+  layer: DataLayer,
+  employeeId: string,
+  month: number,
+  year: string,
+) {
   const queryKey = trainingSessionsKey(employeeId, month, year);
   return {
     queryKey,

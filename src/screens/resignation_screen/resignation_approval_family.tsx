@@ -41,17 +41,19 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const { busy, run } = useSingleFlight();
   const { t, locale } = useTexts();
 
-  const departments =
-    useDepartments({
-      failure: translate('resignApproval.departmentsFailed'),
-      noticeOptions: SHORT,
-    }).value ?? [];
+  const departmentsRead = useDepartments({
+    failure: translate('resignApproval.departmentsFailed'),
+    noticeOptions: SHORT,
+  });
+  const departments = departmentsRead.value ?? [];
   const [chosen, setChosen] = useState<Departments | undefined>(undefined);
   // A department without an identifier stands for all of them.
   const [deptId, setDeptId] = useState('');
   const read = useResignationList(
     { deptId, incharge: stage.incharge, status: stage.status },
     { failure: translate('resignApproval.loadFailed'), noticeOptions: SHORT },
+    // The list is asked for once the departments have answered, or failed.
+    !departmentsRead.loading,
   );
   const list = read.value ?? [];
   const [deciding, setDeciding] = useState(false);

@@ -36,9 +36,15 @@ export function ShiftChangeRequest() {
   const decision = useSingleFlight();
   const [deptId, setDeptId] = useState('');
   const [deciding, setDeciding] = useState(false);
-  // The requests of every department still load when the filter's list does not.
-  const departments = useDepartments(t('shiftRequests.departmentsFailed')).value ?? [];
-  const requests = useShiftChangeRequests(deptId, t('shiftRequests.loadFailed'));
+  const departmentsRead = useDepartments(t('shiftRequests.departmentsFailed'));
+  const departments = departmentsRead.value ?? [];
+  // Asked once the departments have answered; when they failed, the requests of every
+  // department still load, only the filter is missing.
+  const requests = useShiftChangeRequests(
+    deptId,
+    t('shiftRequests.loadFailed'),
+    !departmentsRead.loading,
+  );
   const shown = requests.value ?? [];
   const failure = requests.failed
     ? failureText(requests.error, t('shiftRequests.loadFailed'))
