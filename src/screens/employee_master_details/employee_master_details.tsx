@@ -256,7 +256,11 @@ export function EmployeeMasterDetails() {
     if (!answer || !profile)
       return (
         <div className="kora-load-failed" role="alert">
-          <p>{t('myProfile.loadFailed')}</p>
+          <p>
+            {read.offline
+              ? `${t('common.offline')}. ${t('myProfile.loadFailed')}`
+              : t('myProfile.loadFailed')}
+          </p>
           <IonButton className="kora-action-button" onClick={read.reload}>
             {t('common.tryAgain')}
           </IonButton>

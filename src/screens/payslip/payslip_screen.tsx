@@ -169,6 +169,18 @@ export function PayslipScreen() {
             </IonButton>
           </div>
         </div>
+        {figures.failed && (
+          <div className="payslip-failed" role="alert">
+            <p>
+              {figures.offline
+                ? `${t('common.offline')}. ${t('payslip.loadFailed')}`
+                : t('payslip.loadFailed')}
+            </p>
+            <IonButton className="payslip-view" onClick={() => void figures.reload()}>
+              {t('common.tryAgain')}
+            </IonButton>
+          </div>
+        )}
         {noPayslip && (
           <p className="payslip-none" role="status">
             {t('payslip.noneProcessed')}
