@@ -1,6 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// What handles dates runs in UTC and in the hospital's zone, where a day starts 5½ hours earlier.
+// The sign-in and time-out tests count milliseconds, not days, and take the longest: once is enough.
+const MILLISECONDS_ONLY = [
+  'server/src/signin_locks.test.ts',
+  'server/src/routes/auth.test.ts',
+  'server/src/timeouts.test.ts',
+];
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   resolve: {
@@ -21,5 +29,16 @@ export default defineConfig({
     // Password hashing and seeding share the cores with every other test file: room, not a timing.
     testTimeout: 30_000,
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+    projects: [
+      { extends: true, test: { name: 'UTC', env: { TZ: 'UTC' } } },
+      {
+        extends: true,
+        test: {
+          name: 'Asia/Kolkata',
+          env: { TZ: 'Asia/Kolkata' },
+          exclude: MILLISECONDS_ONLY,
+        },
+      },
+    ],
   },
 });

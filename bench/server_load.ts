@@ -1,7 +1,7 @@
 // npm run bench:server [-- --connections 200 --seconds 10 --threads 4]
 // The development HR server under many connections on the loopback interface: the version check
-// (no session, a small answer) and the directory (a session, the whole hospital, ~70 KB; plain
-// and as phones ask for it, gzip-compressed), each for
+// (no session, a small answer) and the directory (a session, the whole hospital, ~70 KB; plain,
+// as phones ask for it, gzip-compressed, and with a random unused siteId in every request), each for
 // a fixed time, while one client keeps fetching a static file. Prints rps and p50/p99 of each,
 // beside the static file's quiet figures; a benchmark, it judges nothing.
 import { spawn } from 'node:child_process';
@@ -20,6 +20,8 @@ interface LoadJob {
   connections: number;
   durationMs: number;
   warmUpMs: number;
+  /** A query parameter given a new random value in every request. */
+  randomParam?: string;
 }
 
 interface LoadResult {
@@ -91,10 +93,10 @@ function load(job: Omit<LoadJob, 'connections'>): Promise<LoadResult & { duratio
   ).filter((n) => n > 0);
   return Promise.all(
     shares.map(
-      (share) =>
+      (share, index) =>
         new Promise<LoadResult>((resolve, reject) => {
           const worker = new Worker(new URL('./server_load_worker.mjs', import.meta.url), {
-            workerData: { ...job, connections: share },
+            workerData: { ...job, connections: share, localAddress: `127.0.${100 + index}.1` },
           });
           worker.once('message', resolve);
           worker.once('error', reject);
@@ -165,7 +167,7 @@ async function main(): Promise<void> {
     const quiet = await staticFetches(staticFile, new Promise(() => {}), 200);
     const durationMs = seconds * 1000;
     const results: string[] = [];
-    for (const [label, url, headers] of [
+    for (const [label, url, headers, randomParam] of [
       ['version check', version, api],
       ['directory', directory, { ...api, authorization: sessionToken }],
       // As a phone's web view or HTTP client asks for it.
@@ -174,8 +176,22 @@ async function main(): Promise<void> {
         directory,
         { ...api, authorization: sessionToken, 'accept-encoding': 'gzip' },
       ],
+      // A client that changes a parameter the list does not depend on at every request.
+      [
+        'directory, random siteId',
+        directory,
+        { ...api, authorization: sessionToken, 'accept-encoding': 'gzip' },
+        'siteId',
+      ],
     ] as const) {
-      const running = load({ url, method: 'POST', headers, durationMs, warmUpMs: WARM_UP_MS });
+      const running = load({
+        url,
+        method: 'POST',
+        headers,
+        durationMs,
+        warmUpMs: WARM_UP_MS,
+        randomParam,
+      });
       await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
       const during = await staticFetches(staticFile, running);
       const r = await running;

@@ -5,9 +5,22 @@ import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
-/** @param {{ url: string, method: string, headers: Record<string, string>, connections: number, durationMs: number, warmUpMs: number }} job */
+/** @param {{ url: string, method: string, headers: Record<string, string>, connections: number, durationMs: number, warmUpMs: number, localAddress: string, randomParam?: string }} job */
 function run(job) {
-  const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
+  // Each thread's connections come from an address of their own, as phones behind different NATs.
+  const agent = new Agent({
+    keepAlive: true,
+    maxSockets: job.connections,
+    localAddress: job.localAddress,
+  });
+  // A parameter the server does not use, different in every request (a cache-busting client).
+  const address = () =>
+    job.randomParam
+      ? job.url.replace(
+          new RegExp(`([?&]${job.randomParam}=)[^&]*`),
+          `$1${Math.random().toString(36).slice(2)}`,
+        )
+      : job.url;
   const result = { latencies: /** @type {number[]} */ ([]), errors: 0, bytes: 0 };
   const begun = performance.now();
   // Answers during the warm-up (connections opening, code not yet optimised) are not counted.
@@ -16,7 +29,7 @@ function run(job) {
   const once = () =>
     new Promise((done) => {
       const started = performance.now();
-      const req = request(job.url, { method: job.method, headers: job.headers, agent }, (res) => {
+      const req = request(address(), { method: job.method, headers: job.headers, agent }, (res) => {
         let bytes = 0;
         res.on('data', (chunk) => (bytes += chunk.length));
         res.on('end', () => {

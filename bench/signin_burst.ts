@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../server/src/db';
 import { featureSchemas } from '../server/src/features';
 import { startServer } from '../server/src/app';
-import { MAX_QUEUED } from '../server/src/passwords';
+import { QUEUE_PLACES } from '../server/src/passwords';
 import { ensureDataFile } from '../server/src/seed';
 import { writeSetting } from '../server/src/settings';
 
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
       await res.arrayBuffer();
       return performance.now() - started;
     };
-    // Warm up the static route and the hash pool (the first unknown name makes the decoy hash).
+    // Warm up the static route and the hash pool.
     for (let i = 0; i < 5; i++) await get();
     await fetch(`${server.url}/kora/api/mobilehrLogininfo/?`, {
       method: 'POST',
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
     await burst;
 
     console.log(
-      `${attempts} parallel sign-in attempts, throttle ${noThrottle ? 'lifted' : 'at its defaults'}, hash queue bound ${MAX_QUEUED}`,
+      `${attempts} parallel sign-in attempts, throttle ${noThrottle ? 'lifted' : 'at its defaults'}, hash queue bound ${QUEUE_PLACES}`,
     );
     console.log(
       `answers: ${[...statuses].map(([k, n]) => `${k === 'Invalid' ? 'Invalid (hashed)' : k === '429' ? '429 throttled' : k === '503' ? '503 busy' : k} ×${n}`).join(', ')}`,

@@ -1,7 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { splitIonicReactIndex } from './ionic_component_chunks';
+import {
+  checkSplit,
+  ionicComponentChunks,
+  IonicIndexShapeError,
+  splitIonicReactIndex,
+} from './ionic_component_chunks';
 
 const INDEX = '/x/node_modules/@ionic/react/dist/index.js';
 
@@ -107,5 +115,71 @@ describe("splitting @ionic/react's index into one module per wrapper", () => {
     ]) {
       expect(split.wrappers.has(heavy), heavy).toBe(true);
     }
+  });
+});
+
+describe('a toolkit index of another shape', () => {
+  // The same index with the toggle's wrapper written on one line, as a new release might.
+  const CHANGED = FIXTURE.replace(
+    /const IonToggle = [^]*?\n\}\);/,
+    "const IonToggle = /*@__PURE__*/ createComponent({ tagName: 'ion-toggle', elementClass: IonToggle$1, react: React, defineCustomElement: defineCustomElement$1 });",
+  );
+
+  it('names the declarations it did not recognise', () => {
+    expect(CHANGED).not.toBe(FIXTURE);
+    const split = splitIonicReactIndex(CHANGED, INDEX);
+    expect(split.unrecognised).toEqual(['IonToggle']);
+    expect(() => checkSplit(split, INDEX, ['IonAlert'])).toThrow(IonicIndexShapeError);
+    expect(() => checkSplit(split, INDEX, ['IonAlert'])).toThrow(
+      /declarations not recognised: IonToggle/,
+    );
+  });
+
+  it('names an overlay that would be fetched later but was not moved', () => {
+    const split = splitIonicReactIndex(FIXTURE, INDEX);
+    expect(() => checkSplit(split, INDEX, ['IonAlert'])).not.toThrow();
+    expect(() => checkSplit(split, INDEX, ['IonAlert', 'IonToast'])).toThrow(
+      /overlays not moved to their own module: IonToast/,
+    );
+  });
+
+  it('stops the build with a clear message', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ionic-chunks-'));
+    try {
+      const indexFile = join(dir, 'ionic_index.js');
+      writeFileSync(indexFile, CHANGED);
+      writeFileSync(
+        join(dir, 'main.js'),
+        "import { IonToggle } from '@ionic/react';\nconsole.log(IonToggle);\n",
+      );
+      await expect(
+        build({
+          root: dir,
+          configFile: false,
+          logLevel: 'silent',
+          plugins: [ionicComponentChunks({ indexFile })],
+          build: { write: false, rollupOptions: { input: join(dir, 'main.js') } },
+        }),
+      ).rejects.toThrow(/ionic-component-chunks: .*not shaped as this plugin expects/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('on the installed @ionic/react, recognises every declaration', () => {
+    const require = createRequire(import.meta.url);
+    const id = require.resolve('@ionic/react');
+    const split = splitIonicReactIndex(readFileSync(id, 'utf8'), id);
+    expect(split.unrecognised).toEqual([]);
+    expect(() =>
+      checkSplit(split, id, [
+        'IonAlert',
+        'IonLoading',
+        'IonToast',
+        'IonActionSheet',
+        'IonModal',
+        'IonPopover',
+      ]),
+    ).not.toThrow();
   });
 });

@@ -69,6 +69,11 @@ const FACTORY_DECLARATION =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ (createComponent\(\{\n[\s\S]*?\n\}\)|createRoutingComponent\([^\n]*\)|createInlineOverlayComponent\([^\n]*\));$/gm;
 // The overlay hooks (useIonToast …) define their element too.
 const HOOK_DECLARATION = /^function (useIon\w+)\([^)\n]*\) \{\n[\s\S]*?\n\}$/gm;
+// Every wrapper and hook declaration, however its body is written: what the split must have
+// recognised. One it missed would stay in the index and pull its component into the first script.
+const ANY_WRAPPER =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ (?:createComponent|createRoutingComponent|createInlineOverlayComponent)\b/gm;
+const ANY_HOOK = /^function (useIon\w+)\b/gm;
 const IMPORT_LINE = /^import ([\w$]+, )?\{([^}]*)\} from '([^']+)';$/gm;
 const IDENTIFIER = /[A-Za-z_$][\w$]*/g;
 
@@ -82,6 +87,36 @@ interface Split {
   index: string;
   /** Source of each wrapper's own module, by component name. */
   wrappers: Map<string, string>;
+  /** Wrappers and hooks declared in the index in a shape the split did not recognise. */
+  unrecognised: string[];
+}
+
+/** The toolkit's index has changed shape: the build stops rather than ship a larger first script. */
+export class IonicIndexShapeError extends Error {
+  constructor(problems: string[], indexId: string) {
+    super(
+      `ionic-component-chunks: @ionic/react's index (${indexId}) is not shaped as this plugin ` +
+        `expects, so its components cannot be split into the screens' chunks:\n` +
+        problems.map((problem) => `  - ${problem}`).join('\n') +
+        `\nUpdate scripts/ionic_component_chunks.ts to the new shape of @ionic/react.`,
+    );
+    this.name = 'IonicIndexShapeError';
+  }
+}
+
+/**
+ * What the split must have done for the app to work as built: every declared wrapper and hook
+ * recognised, and every overlay that is fetched later among the moved ones.
+ */
+export function checkSplit(split: Split, indexId: string, overlays: Iterable<string>): void {
+  const problems: string[] = [];
+  if (split.unrecognised.length > 0)
+    problems.push(`declarations not recognised: ${split.unrecognised.join(', ')}`);
+  if (split.wrappers.size === 0) problems.push('no wrapper declaration found at all');
+  const missing = [...overlays].filter((name) => !split.wrappers.has(name));
+  if (missing.length > 0)
+    problems.push(`overlays not moved to their own module: ${missing.join(', ')}`);
+  if (problems.length > 0) throw new IonicIndexShapeError(problems, indexId);
 }
 
 function importBindings(code: string): Map<string, Binding> {
@@ -127,6 +162,10 @@ export function splitIonicReactIndex(code: string, indexId: string): Split {
     ...code.matchAll(FACTORY_DECLARATION),
     ...code.matchAll(HOOK_DECLARATION),
   ].map((match) => ({ name: match[1], text: match[0] }));
+  const recognised = new Set(found.map((wrapper) => wrapper.name));
+  const unrecognised = [...code.matchAll(ANY_WRAPPER), ...code.matchAll(ANY_HOOK)]
+    .map((match) => match[1])
+    .filter((name) => !recognised.has(name));
   let rest = code;
   for (const wrapper of found) rest = rest.replace(wrapper.text, '');
   // A wrapper the index itself still uses stays where it is.
@@ -197,17 +236,24 @@ export function splitIonicReactIndex(code: string, indexId: string): Split {
   if (internals.size > 0) {
     rest += `\nexport { ${[...internals].map((name) => `${name} as __internal_${name}`).join(', ')} };\n`;
   }
-  return { index: rest, wrappers };
+  return { index: rest, wrappers, unrecognised };
 }
 
-export function ionicComponentChunks(): Plugin {
+export interface IonicComponentChunksOptions {
+  /** The index module to split; @ionic/react's own by default (a fixture in the plugin's test). */
+  indexFile?: string;
+}
+
+export function ionicComponentChunks(options: IonicComponentChunksOptions = {}): Plugin {
   const require = createRequire(import.meta.url);
   let indexId = '';
   let split: Split | undefined;
   const prepared = async (read: (id: string) => Promise<string>) => {
     if (split) return split;
-    indexId = require.resolve('@ionic/react').replace(/\\/g, '/');
-    split = splitIonicReactIndex(await read(indexId), indexId);
+    indexId = (options.indexFile ?? require.resolve('@ionic/react')).replace(/\\/g, '/');
+    const made = splitIonicReactIndex(await read(indexId), indexId);
+    checkSplit(made, indexId, OVERLAYS);
+    split = made;
     return split;
   };
 
@@ -244,7 +290,11 @@ export function ionicComponentChunks(): Plugin {
       return { code, moduleSideEffects: false };
     },
     async transform(code, id) {
-      if (!id.replace(/\\/g, '/').endsWith('/@ionic/react/dist/index.js')) return null;
+      const file = id.replace(/\\/g, '/');
+      const isIndex = options.indexFile
+        ? file === options.indexFile.replace(/\\/g, '/')
+        : file.endsWith('/@ionic/react/dist/index.js');
+      if (!isIndex) return null;
       const { index } = await prepared(async () => code);
       return { code: index, map: null };
     },

@@ -14,11 +14,13 @@ import { fileURLToPath } from 'node:url';
 import {
   BODY_LIMITS,
   BODY_MESSAGES,
-  MAX_JSON_DEPTH,
   bodyGuard,
   bodyKindOf,
-  nestedDeeperThan,
+  queryIsWholeText,
+  readJsonBody,
 } from './bodies';
+import { guardConnections } from './connections';
+import { forgetOldDevices } from './devices';
 import { corsPlugin, parseAllowedOrigins } from './cors';
 import { dbPlugin, type DB } from './db';
 import {
@@ -49,13 +51,26 @@ export interface ServerOptions {
   documentsDir?: string;
   /** false (the default) logs nothing; otherwise the level and where the lines go. */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } };
-  /** The server's clock (ms since epoch); tests move it forward. */
+  /**
+   * The server's clock (ms since epoch): the seed of a new data file, sessions and every feature
+   * read the date from it. Tests fix or move it; `clockFrom` runs it from a chosen instant.
+   */
   clock?: () => number;
   /** Origins of web builds served elsewhere that may call this server; default ALLOWED_ORIGINS. */
   allowedOrigins?: readonly string[];
   /** How long a client may take; tests shorten them. */
   timeouts?: Partial<Timeouts>;
+  /** Open connections one client address (an IPv6 /64) may hold; default 512. */
+  connectionsPerAddress?: number;
 }
+
+/**
+ * Connections one address may hold at once. A hospital's NAT puts a whole ward behind one
+ * address, each phone keeping a few connections alive; a client that opens thousands is not one.
+ */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 512;
+/** Connections the kernel may hold for the server before it accepts them. */
+export const LISTEN_BACKLOG = 4096;
 
 export interface Timeouts {
   /** The request line and headers must have arrived within this. */
@@ -152,7 +167,8 @@ const NOT_BUILT =
   'The Zelmora Employee app has not been built yet. Run `npm run build`, then reload this page.\n';
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  await ensureDataFile(opts.dataFile);
+  const clock = opts.clock ?? Date.now;
+  await ensureDataFile(opts.dataFile, clock());
   const distDir = opts.distDir ?? DEFAULT_DIST_DIR;
   const documentsDir = opts.documentsDir ?? DEFAULT_DOCUMENTS_DIR;
 
@@ -174,10 +190,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     schemaController: { compilersFactory: { buildValidator } },
   });
   app.server.headersTimeout = timeouts.headersMs;
-  app.decorate('now', opts.clock ?? Date.now);
+  guardConnections(app.server, {
+    headersMs: timeouts.headersMs,
+    requestMs: timeouts.requestMs,
+    perAddress: opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+  });
+  app.decorate('now', clock);
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
-  corsPlugin(app, opts.allowedOrigins ?? parseAllowedOrigins(process.env.ALLOWED_ORIGINS));
+  const allowedOrigins = opts.allowedOrigins ?? parseAllowedOrigins(process.env.ALLOWED_ORIGINS);
+  app.decorate('allowedOrigins', new Set(allowedOrigins));
+  corsPlugin(app, allowedOrigins);
+  // A value that does not decode to text is refused, not kept as its raw escapes.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/kora/api/') && !queryIsWholeText(request.url))
+      return sendError(reply, 400, BODY_MESSAGES.notUnicode);
+  });
   bodyGuard(app);
   app.addHook('onSend', async (request, reply) => {
     reply.headers(SECURITY_HEADERS);
@@ -185,30 +213,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (request.url.startsWith('/kora/api/')) reply.header('cache-control', 'no-store');
   });
 
-  // The app's fetch labels JSON text as text/plain, so both kinds go through Fastify's own JSON
-  // parser, which refuses "__proto__" and "constructor.prototype" keys.
-  const secureJson = app.getDefaultJsonParser('error', 'error');
+  // The app's fetch labels JSON text as text/plain, so both kinds are read as JSON text.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
-    { parseAs: 'string' },
+    { parseAs: 'buffer' },
     (request, body, done) => {
-      const text = body as string;
-      if (text.trim() === '') return done(null, undefined);
+      const bytes = body as Buffer;
+      if (bytes.length === 0) return done(null, undefined);
       // Only routes that take JSON get a body this far (the body guard answers the rest
       // unread); this holds should a route be added some other way.
       if (bodyKindOf(request) !== 'json')
         return done(Object.assign(new Error(BODY_MESSAGES.unexpected), { statusCode: 413 }));
-      if (nestedDeeperThan(text, MAX_JSON_DEPTH))
-        return done(Object.assign(new Error(BODY_MESSAGES.tooDeep), { statusCode: 400 }));
-      secureJson(request, text, (err, parsed) => {
-        if (!err) return done(null, parsed);
-        // A parse message quotes the body, which may hold a password; the poisoning refusals do not.
-        const message = /forbidden/.test(err.message)
-          ? 'The request body holds a forbidden key (__proto__ or constructor.prototype).'
-          : 'The request body is not valid JSON.';
-        done(Object.assign(new Error(message), { statusCode: 400 }));
-      });
+      const read = readJsonBody(bytes);
+      if (read.ok) return done(null, read.value);
+      done(Object.assign(new Error(read.message), { statusCode: 400 }));
     },
   );
 
@@ -217,6 +236,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const sweeps: [string, (db: DB, now: number) => unknown][] = [
     ['expired sessions', removeExpiredSessions],
     ['old sign-in failures', forgetOldFailures],
+    ['long unused devices', forgetOldDevices],
     ...FEATURES.flatMap((f) =>
       f.sweep ? [[`${f.name} housekeeping`, f.sweep] as [string, typeof f.sweep]] : [],
     ),
@@ -280,7 +300,7 @@ export async function startServer(
 ): Promise<{ url: string; close(): Promise<void> }> {
   const host = opts.host ?? '127.0.0.1';
   const app = await buildServer(opts);
-  await app.listen({ host, port: opts.port ?? 8080 });
+  await app.listen({ host, port: opts.port ?? 8080, backlog: LISTEN_BACKLOG });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return { url: `http://${shownHost}:${port}`, close: () => app.close() };

@@ -161,6 +161,88 @@ describe('JSON bodies', () => {
   });
 });
 
+describe('what a body or an address says', () => {
+  const signIn = (payload: string | Buffer, headers: Record<string, string>) =>
+    server.app.inject({ method: 'POST', url: '/kora/api/mobilehrLogininfo/?', headers, payload });
+  const asText = { 'content-type': 'text/plain;charset=UTF-8' };
+
+  it.each([
+    [
+      'a __proto__ key',
+      '{"__proto__":{"admin":true},"username":"a","password":"b"}',
+      BODY_MESSAGES.forbiddenKey,
+    ],
+    [
+      'a nested __proto__ key',
+      '{"username":"a","password":"b","x":[{"__proto__":1}]}',
+      BODY_MESSAGES.forbiddenKey,
+    ],
+    [
+      'constructor.prototype',
+      '{"constructor":{"prototype":{"a":1}},"username":"a","password":"b"}',
+      BODY_MESSAGES.forbiddenKey,
+    ],
+    [
+      'half a character in a text',
+      '{"username":"anjali\\ud800","password":"b"}',
+      BODY_MESSAGES.notUnicode,
+    ],
+    [
+      'half a character in a key',
+      '{"\\udc00":1,"username":"a","password":"b"}',
+      BODY_MESSAGES.notUnicode,
+    ],
+    ['text that is not JSON', '{"username":', BODY_MESSAGES.notJson],
+  ])('refuses %s in its own words', async (_case, payload, message) => {
+    const res = await signIn(payload, asText);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { message } });
+  });
+
+  it('refuses bytes that are not UTF-8, rather than reading them as replacement marks', async () => {
+    const payload = Buffer.concat([
+      Buffer.from('{"username":"anjali'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('","password":"b"}'),
+    ]);
+    const res = await signIn(payload, asText);
+    expect(res.json()).toEqual({ error: { message: BODY_MESSAGES.notUnicode } });
+  });
+
+  it('refuses JSON sent without a Content-Type in the server’s words', async () => {
+    const res = await signIn(Buffer.from('{"username":"a","password":"b"}'), {});
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ error: { message: BODY_MESSAGES.noType } });
+  });
+
+  it('still takes whole characters beyond the first plane', async () => {
+    const res = await signIn(JSON.stringify({ username: 'ദ😀', password: 'b' }), asText);
+    expect(res.json()).toEqual({ Login: 'Invalid', isAuthoriseDirectly: 'NO' });
+  });
+
+  it.each([
+    ['half a character', 'Flat%20%ED%A0%80%201'],
+    ['an escape that is none', 'Flat%zz1'],
+    ['a cut escape', 'Flat%E0%A4'],
+  ])('refuses an address value with %s and stores nothing', async (_case, address1) => {
+    const count = () =>
+      (
+        server.app.db
+          .prepare('SELECT count(*) AS n FROM employee_addresses WHERE employee_id = ?')
+          .get(anjali) as { n: number }
+      ).n;
+    const before = count();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/kora/api/mobileAddEmployeeAddressInterface/?empId=${anjali}&address1=${address1}&address2=&place=Kochi&pin=682001&city=null&district=null&state=null&country=null`,
+      headers: { authorization: token, accept: 'application/json' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { message: BODY_MESSAGES.notUnicode } });
+    expect(count()).toBe(before);
+  });
+});
+
 /** One GET of the static file over a fresh connection; resolves with the time it took. */
 function fetchStatic(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -28,7 +28,11 @@ export const MAX_JSON_DEPTH = 16;
 export const BODY_MESSAGES = {
   unexpected: 'This request takes no body.',
   kind: 'The request body is not of the kind this request takes.',
+  noType: 'The request body has no Content-Type: send JSON text as text/plain or application/json.',
   tooDeep: 'The request body is nested too deeply.',
+  notJson: 'The request body is not valid JSON.',
+  forbiddenKey: 'The request body holds a forbidden key (__proto__ or constructor.prototype).',
+  notUnicode: 'The request holds text that is not valid Unicode.',
 } as const;
 
 export const bodyKindOf = (request: FastifyRequest): BodyKind =>
@@ -58,7 +62,11 @@ export function bodyGuard(app: FastifyInstance): void {
       return sendError(reply, 413, BODY_MESSAGES.unexpected);
     }
     const type = request.headers['content-type'] ?? '';
-    const fits = kind === 'multipart' ? MULTIPART.test(type) : type === '' || JSON_TEXT.test(type);
+    if (type.trim() === '') {
+      reply.header('connection', 'close');
+      return sendError(reply, 415, BODY_MESSAGES.noType);
+    }
+    const fits = kind === 'multipart' ? MULTIPART.test(type) : JSON_TEXT.test(type);
     if (!fits) {
       reply.header('connection', 'close');
       return sendError(reply, 415, BODY_MESSAGES.kind);
@@ -85,4 +93,85 @@ export function nestedDeeperThan(text: string, max: number): boolean {
     } else if (c === 0x5d || c === 0x7d) depth--;
   }
   return false;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Whether a text holds only whole characters (no lone half of a surrogate pair). */
+// In a /u expression a pair is one character, so only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+export const isWholeText = (text: string): boolean => !LONE_SURROGATE.test(text);
+
+/**
+ * Why a parsed JSON value cannot be taken, or null: a key that reaches an object's prototype
+ * ("__proto__", or "constructor" holding "prototype"), or a text with half a character.
+ */
+function refusalIn(value: unknown): string | null {
+  const stack = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (!isWholeText(item)) return BODY_MESSAGES.notUnicode;
+    } else if (Array.isArray(item)) stack.push(...item);
+    else if (item !== null && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        if (key === '__proto__') return BODY_MESSAGES.forbiddenKey;
+        if (
+          key === 'constructor' &&
+          inner !== null &&
+          typeof inner === 'object' &&
+          Object.hasOwn(inner, 'prototype')
+        )
+          return BODY_MESSAGES.forbiddenKey;
+        if (!isWholeText(key)) return BODY_MESSAGES.notUnicode;
+        stack.push(inner);
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * Reads a JSON body: UTF-8 that decodes (a stray byte is refused, not replaced), nesting no
+ * deeper than MAX_JSON_DEPTH, JSON that parses, no prototype keys, whole characters only.
+ * Each refusal has its own words; none quotes the body, which may hold a password.
+ */
+export function readJsonBody(
+  bytes: Buffer,
+): { ok: true; value: unknown } | { ok: false; message: string } {
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    return { ok: false, message: BODY_MESSAGES.notUnicode };
+  }
+  if (text.trim() === '') return { ok: true, value: undefined };
+  if (nestedDeeperThan(text, MAX_JSON_DEPTH)) return { ok: false, message: BODY_MESSAGES.tooDeep };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, message: BODY_MESSAGES.notJson };
+  }
+  const refusal = refusalIn(value);
+  return refusal ? { ok: false, message: refusal } : { ok: true, value };
+}
+
+/**
+ * Whether every key and value of a query string decodes to whole text. A value the app sends is
+ * always percent-encoded UTF-8; one that does not decode (%ED%A0%80 is half a character, "%zz"
+ * is no escape) would otherwise be stored as the raw escapes.
+ */
+export function queryIsWholeText(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0) return true;
+  for (const part of url.slice(q + 1).split('&')) {
+    if (part === '') continue;
+    try {
+      if (!isWholeText(decodeURIComponent(part.replace(/\+/g, ' ')))) return false;
+    } catch {
+      return false;
+    }
+  }
+  return true;
 }

@@ -19,8 +19,8 @@ export function parseAllowedOrigins(setting: string | undefined): string[] {
     });
 }
 
-// The request headers that the app's requests carry.
-const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept'];
+// The request headers that the app's requests carry (the device token with sign-in).
+const ALLOWED_HEADERS = ['authorization', 'content-type', 'accept', 'x-device-token'];
 
 /**
  * Lets a web build served from one of the given origins call this server: preflights from

@@ -23,12 +23,17 @@ export function errorHandler(
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  if (error.validation) return sendError(reply, 400, `Invalid request: ${error.message}.`);
+  if (error.validation) {
+    request.log.info({ status: 400, reason: error.message }, 'request refused');
+    return sendError(reply, 400, `Invalid request: ${error.message}.`);
+  }
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     return sendError(reply, status, 'The server could not complete the request.');
   }
+  // A refusal is the server doing its job: a line of information, no stack.
+  request.log.info({ status, reason: error.message }, 'request refused');
   return sendError(reply, status, error.message);
 }
 
@@ -53,21 +58,20 @@ export function frameworkErrors(
   );
 }
 
+export const TOO_SLOW = 'The request took too long to arrive.';
+
 const CLIENT_ERRORS: Record<string, [number, string]> = {
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
-  ERR_HTTP_HEADERS_TIMEOUT: [408, 'The request took too long to arrive.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, TOO_SLOW],
+  ERR_HTTP_HEADERS_TIMEOUT: [408, TOO_SLOW],
   HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
 };
 
-/** A request the HTTP parser refuses (malformed, too slow): answered in the envelope, then closed. */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (!socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed.'];
+/** Writes a refusal in the envelope straight to a connection and ends it. */
+export function endWithRefusal(socket: Socket, status: number, message: string): void {
   const body = JSON.stringify(errorEnvelope(message));
-  const reason = status === 408 ? 'Request Timeout' : status === 431 ? 'Too Large' : 'Bad Request';
+  const reason =
+    { 408: 'Request Timeout', 431: 'Too Large', 503: 'Service Unavailable' }[status] ??
+    'Bad Request';
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
@@ -79,4 +83,14 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       'Connection: close\r\n\r\n' +
       body,
   );
+}
+
+/** A request the HTTP parser refuses (malformed, too slow): answered in the envelope, then closed. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is malformed.'];
+  endWithRefusal(socket, status, message);
 }

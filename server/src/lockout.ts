@@ -14,8 +14,12 @@ export interface LockState {
   locked_until: number;
 }
 
+/** Locked for every sign-in, known devices included (an administrator's lock). */
+export const isLockedByAdmin = (state: LockState): boolean => state.locked !== 0;
+
+/** Locked for sign-ins from unknown devices: by an administrator, or account-wide for a while. */
 export const isLocked = (state: LockState, now: number): boolean =>
-  state.locked !== 0 || state.locked_until > now;
+  isLockedByAdmin(state) || state.locked_until > now;
 
 /** Wrong passwords within this time count toward the account-wide lock. */
 export const ACCOUNT_WINDOW_MS = 60 * MINUTE;
@@ -144,7 +148,7 @@ function employeeOf(db: DB, username: string): number {
   return row.employee_id;
 }
 
-/** Lifts every kind of lock (by address, account-wide, administrative) and forgets the wrong passwords. */
+/** Lifts every kind of lock (by address, by device, account-wide, administrative) and forgets the wrong passwords. */
 export function unlockAccount(db: DB, username: string): void {
   const id = employeeOf(db, username);
   db.transaction(() => {
@@ -153,6 +157,9 @@ export function unlockAccount(db: DB, username: string): void {
     ).run(id);
     db.prepare('DELETE FROM signin_locks WHERE employee_id = ?').run(id);
     db.prepare('DELETE FROM signin_failures WHERE employee_id = ?').run(id);
+    db.prepare(
+      'UPDATE signin_devices SET failed_attempts = 0, lock_rounds = 0, locked_until = 0 WHERE employee_id = ?',
+    ).run(id);
   })();
 }
 

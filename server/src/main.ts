@@ -1,7 +1,7 @@
-// Development HR server. Usage: npm run server -- [--reset] [--maintenance on|off] [--min-version X.Y.Z]
-//   [--set KEY=VALUE] [--unlock USER] [--lock USER]
+// Development HR server. Usage: npm run server -- [--reset] [--clock INSTANT] [--maintenance on|off]
+//   [--min-version X.Y.Z] [--set KEY=VALUE] [--unlock USER] [--lock USER]
 // Environment: HOST (127.0.0.1), PORT (8080), DATA_FILE (data/hr.sqlite under the repository),
-// LOG_LEVEL (warn).
+// LOG_LEVEL (warn), CLOCK (the instant the server's clock starts at; the machine's time without it).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
@@ -13,6 +13,7 @@ import {
   setSetting,
   startServer,
 } from './app';
+import { clockFrom, parseInstant, type Clock } from './clock';
 import { openDatabase } from './db';
 import { featureSchemas } from './features';
 import { upgradeSchema } from './guard';
@@ -21,6 +22,9 @@ import { isSettingKey, normaliseSetting, SETTING_KEYS, type Settings } from './s
 
 const USAGE = `Usage: npm run server -- [options]
   --reset                  re-seed the demo hospital before serving (sessions and changes are lost)
+  --clock INSTANT          run the server's clock from INSTANT (2026-01-01T00:10+05:30, or a day
+                           such as 2028-02-29 for 09:00 there); a new data file is seeded for that
+                           day, so give it with --reset or a DATA_FILE of its own
   --maintenance on|off     switch maintenance mode in the data file, print the settings and exit
   --min-version X.Y.Z      set the lowest accepted app version, print the settings and exit
   --set KEY=VALUE          change any setting (${SETTING_KEYS.join(', ')}), print them and exit
@@ -28,10 +32,11 @@ const USAGE = `Usage: npm run server -- [options]
   --lock USER              lock an account until unlocked, end its sessions and exit
   --help                   show this text
 Environment: HOST (default 127.0.0.1), PORT (default 8080), DATA_FILE (default data/hr.sqlite),
-  LOG_LEVEL (default warn; one of ${LOG_LEVELS.join(', ')})`;
+  LOG_LEVEL (default warn; one of ${LOG_LEVELS.join(', ')}), CLOCK (as --clock)`;
 
 interface Cli {
   reset: boolean;
+  clock?: string;
   changes: Partial<Record<keyof Settings, string>>;
   unlock: string[];
   lock: string[];
@@ -48,6 +53,7 @@ function parseArgs(args: string[]): Cli {
       return v;
     };
     if (flag === '--reset') cli.reset = true;
+    else if (flag === '--clock') cli.clock = value();
     else if (flag === '--maintenance') cli.changes.maintenance = value();
     else if (flag === '--min-version') cli.changes.min_version = value();
     else if (flag === '--unlock') cli.unlock.push(value());
@@ -76,14 +82,26 @@ async function main(): Promise<void> {
     return;
   }
 
+  let clock: Clock = Date.now;
+  const clockText = cli.clock ?? (process.env.CLOCK?.trim() || undefined);
+  if (clockText !== undefined) {
+    try {
+      clock = clockFrom(parseInstant(clockText));
+    } catch (err) {
+      console.error(`${cli.clock === undefined ? 'CLOCK' : '--clock'}: ${(err as Error).message}`);
+      process.exit(2);
+    }
+    console.log(`The server's clock runs from ${new Date(clock()).toString()}.`);
+  }
+
   const dataFile = resolve(process.env.DATA_FILE ?? DEFAULT_DATA_FILE);
   if (cli.reset) {
     console.log(`Seeding the demo hospital… (into ${dataFile})`);
-    await resetDataFile(dataFile);
+    await resetDataFile(dataFile, clock());
   }
 
   if (cli.unlock.length > 0 || cli.lock.length > 0) {
-    await ensureDataFile(dataFile);
+    await ensureDataFile(dataFile, clock());
     const db = openDatabase(dataFile, featureSchemas());
     try {
       upgradeSchema(db);
@@ -104,8 +122,8 @@ async function main(): Promise<void> {
   const changes = Object.entries(cli.changes) as [keyof Settings, string][];
   if (changes.length > 0) {
     for (const [key, value] of changes) normaliseSetting(key, value); // refuse before changing anything
-    let settings = await getSettings(dataFile);
-    for (const [key, value] of changes) settings = await setSetting(dataFile, key, value);
+    let settings = await getSettings(dataFile, clock());
+    for (const [key, value] of changes) settings = await setSetting(dataFile, key, value, clock());
     console.log(`Settings of ${dataFile} (a running server uses them at once):`);
     for (const key of SETTING_KEYS)
       console.log(
@@ -116,7 +134,7 @@ async function main(): Promise<void> {
 
   // A first start seeds for several seconds; say so before the wait.
   if (!existsSync(dataFile)) console.log(`Seeding the demo hospital… (into ${dataFile})`);
-  await ensureDataFile(dataFile);
+  await ensureDataFile(dataFile, clock());
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -124,6 +142,7 @@ async function main(): Promise<void> {
     host: process.env.HOST ?? '127.0.0.1',
     port,
     dataFile,
+    clock,
     logger: { level: process.env.LOG_LEVEL?.trim().toLowerCase() || 'warn' },
   });
   console.log(`Zelmora HR server on ${server.url} (data: ${dataFile})`);

@@ -1,6 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { fileURLToPath } from 'node:url';
+import { Piscina } from 'piscina';
+import { FairQueue } from './fair_queue';
 
 const KEY_LENGTH = 64;
 /** scrypt N for new and upgraded hashes: OWASP's minimum (N=2^17, r=8, p=1, 128 MiB). */
@@ -11,6 +13,12 @@ export const TARGET_COST = 2 ** 17;
  * raised to TARGET_COST at each account's first successful sign-in.
  */
 export const SEED_COST = 2 ** 14;
+/**
+ * Every check of a password derives one key at each of these costs: the stored hash's own, and
+ * the others with a throw-away salt. A wrong password costs the same whether the name is
+ * unknown, seeded and never used, or upgraded, so timing tells nothing about which names exist.
+ */
+export const CHECK_COSTS = [SEED_COST, TARGET_COST] as const;
 
 export interface PasswordHash {
   salt: string;
@@ -18,7 +26,7 @@ export interface PasswordHash {
   cost: number;
 }
 
-/** The hashing queue is full: the caller answers at once instead of waiting. */
+/** The hashing queue has no place for the sender: the caller answers at once instead of waiting. */
 export class HashQueueFull extends Error {
   constructor() {
     super('The password hashing queue is full');
@@ -26,121 +34,129 @@ export class HashQueueFull extends Error {
   }
 }
 
-// scryptSync inside worker threads: the async scrypt would run on libuv's small shared pool,
-// where a burst of sign-ins stalls every file read of the static file server.
-const WORKER_SOURCE = `
-const { parentPort } = require('node:worker_threads');
-const { scryptSync } = require('node:crypto');
-parentPort.on('message', (job) => {
-  try {
-    const key = scryptSync(job.password, Buffer.from(job.salt, 'base64'), ${KEY_LENGTH}, {
-      N: job.cost, r: 8, p: 1, maxmem: 256 * job.cost * 8,
-    });
-    parentPort.postMessage({ id: job.id, key: key.toString('base64') });
-  } catch (error) {
-    parentPort.postMessage({ id: job.id, error: String((error && error.message) || error) });
+/** The one who asked has gone (the connection closed) before a worker took the job. */
+export class HashCancelled extends Error {
+  constructor() {
+    super('The password check was cancelled');
+    this.name = 'HashCancelled';
   }
-});`;
-
-interface Job {
-  id: number;
-  password: string;
-  salt: string;
-  cost: number;
-  resolve(key: Buffer): void;
-  reject(error: Error): void;
-}
-
-interface Slot {
-  worker: Worker;
-  job: Job | null;
 }
 
 export const POOL_SIZE = Math.max(1, Math.min(4, availableParallelism() - 1));
-/** Waiting jobs beyond those running; past it sign-in answers "busy" instead of queueing. */
-export const MAX_QUEUED = POOL_SIZE * 4;
+/**
+ * Sign-ins that may wait for a worker, all senders together. A job holds a password and a few
+ * closures, so waiting is cheap; what bounds it is how long the last one would wait.
+ */
+export const QUEUE_PLACES = 512;
 
-const slots: Slot[] = [];
-const waiting: Job[] = [];
-let nextId = 1;
+/**
+ * Who a sign-in's hashing job waits as. A known device (one that signed in as this user before)
+ * waits in a lane of its own, served before any sign-in of an unknown device; the others wait
+ * in their address's lane (an IPv6 /64 is one address), and the lanes take turns.
+ */
+export interface Lane {
+  kind: 'device' | 'address';
+  key: string;
+}
+
+/** The places one lane may hold: a phone signs in once at a time; a ward behind one NAT at once. */
+export const LANE_PLACES: Record<Lane['kind'], number> = { device: 2, address: 64 };
+
+const TIER = { device: 0, address: 1, background: 2 } as const;
+
+interface Step {
+  password: string;
+  salt: string;
+  cost: number;
+}
+interface Job {
+  steps: Step[];
+  keyLength: number;
+}
+
+const queue = new FairQueue(3);
+let pool: Piscina<Job, string[]> | undefined;
+// Jobs handed to the pool and not yet settled, waiting or running.
+let inPool = 0;
 let derivations = 0;
 
-/** How many hashes have been started in this process (tests show that refusals hash nothing). */
+function thePool(): Piscina<Job, string[]> {
+  pool ??= new Piscina<Job, string[]>({
+    filename: fileURLToPath(new URL('./hash_worker.mjs', import.meta.url)),
+    minThreads: 0,
+    maxThreads: POOL_SIZE,
+    concurrentTasksPerWorker: 1,
+    // A quiet server gives the workers' memory back; a burst starts them again in milliseconds.
+    idleTimeout: 60_000,
+    taskQueue: queue,
+  });
+  return pool;
+}
+
+/** How many hashing jobs have been started in this process (tests show that refusals hash nothing). */
 export function hashCount(): number {
   return derivations;
 }
 
-function startWorker(): Slot {
-  const worker = new Worker(WORKER_SOURCE, { eval: true });
-  const slot: Slot = { worker, job: null };
-  worker.unref();
-  worker.on('message', (message: { id: number; key?: string; error?: string }) => {
-    const job = slot.job;
-    slot.job = null;
-    worker.unref();
-    if (job && job.id === message.id) {
-      if (message.key !== undefined) job.resolve(Buffer.from(message.key, 'base64'));
-      else job.reject(new Error(message.error ?? 'hashing failed'));
-    }
-    pump();
-  });
-  const fail = (error: Error) => {
-    const index = slots.indexOf(slot);
-    if (index >= 0) slots.splice(index, 1);
-    slot.job?.reject(error);
-    slot.job = null;
-    pump();
-  };
-  worker.on('error', fail);
-  worker.on('exit', (code) => fail(new Error(`hash worker stopped (${code})`)));
-  slots.push(slot);
-  return slot;
-}
+/** Jobs handed to the pool and not yet done (tests wait for a quiet pool). */
+export const hashJobsInPool = (): number => inPool;
 
-function pump(): void {
-  while (waiting.length > 0) {
-    let slot = slots.find((s) => s.job === null);
-    if (!slot && slots.length < POOL_SIZE) slot = startWorker();
-    if (!slot) return;
-    const job = waiting.shift() as Job;
-    slot.job = job;
-    // Held while working, so a CLI run that waits for a hash does not end early.
-    slot.worker.ref();
-    slot.worker.postMessage({
-      id: job.id,
-      password: job.password,
-      salt: job.salt,
-      cost: job.cost,
-    });
-  }
-}
+// A job handed now goes to a worker at once (or to one that is starting).
+const workerFree = () => inPool < POOL_SIZE;
 
-function derive(
-  password: string,
-  salt: string,
-  cost: number,
-  bounded: boolean,
-  spare = false,
-): Promise<Buffer> {
-  if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0)
-    return Promise.reject(new Error(`scrypt cost ${cost} is not a power of two`));
-  const idle = slots.some((s) => s.job === null) || slots.length < POOL_SIZE;
-  if (bounded && !idle && waiting.length >= MAX_QUEUED) return Promise.reject(new HashQueueFull());
-  // Work that can wait only takes a worker nobody is waiting for.
-  if (spare && (!idle || waiting.length > 0)) return Promise.reject(new HashQueueFull());
-  derivations += 1;
-  return new Promise((resolve, reject) => {
-    waiting.push({ id: nextId++, password, salt, cost, resolve, reject });
-    pump();
-  });
-}
-
-export interface HashOptions {
-  /** Wait in the queue however long it is (seeding); sign-in passes false and may be refused. */
+interface Admission {
+  lane?: Lane;
+  /** Wait however long the queue is (seeding). */
   unbounded?: boolean;
   /** Only on an idle worker with nobody waiting, else refused at once (work that can be retried later). */
   spareOnly?: boolean;
+  signal?: AbortSignal;
 }
+
+function run(steps: Step[], options: Admission): Promise<string[]> {
+  for (const step of steps)
+    if (!Number.isInteger(step.cost) || step.cost < 2 || (step.cost & (step.cost - 1)) !== 0)
+      return Promise.reject(new Error(`scrypt cost ${step.cost} is not a power of two`));
+  if (options.signal?.aborted) return Promise.reject(new HashCancelled());
+  let tier: number = TIER.background;
+  let lane = 'background';
+  if (options.spareOnly) {
+    if (!workerFree() || queue.size > 0) return Promise.reject(new HashQueueFull());
+  } else if (!options.unbounded) {
+    const sender = options.lane ?? { kind: 'address', key: '' };
+    tier = TIER[sender.kind];
+    lane = sender.key;
+    if (
+      !workerFree() &&
+      (queue.size >= QUEUE_PLACES || queue.waiting(tier, lane) >= LANE_PLACES[sender.kind])
+    )
+      return Promise.reject(new HashQueueFull());
+  }
+  derivations += 1;
+  inPool += 1;
+  const job: Job & { [key: symbol]: unknown } = {
+    steps,
+    keyLength: KEY_LENGTH,
+    [Piscina.queueOptionsSymbol]: { tier, lane },
+  };
+  // The job is copied to a worker only when one takes it: emptied before then, it costs nothing.
+  const drop = () => {
+    job.steps = [];
+  };
+  options.signal?.addEventListener('abort', drop, { once: true });
+  return thePool()
+    .run(job)
+    .finally(() => {
+      inPool -= 1;
+      options.signal?.removeEventListener('abort', drop);
+    })
+    .then((keys) => {
+      if (keys.length !== steps.length || options.signal?.aborted) throw new HashCancelled();
+      return keys;
+    });
+}
+
+export type HashOptions = Omit<Admission, 'lane' | 'signal'>;
 
 export async function hashPassword(
   password: string,
@@ -148,18 +164,38 @@ export async function hashPassword(
   options: HashOptions = {},
 ): Promise<PasswordHash> {
   const salt = randomBytes(16).toString('base64');
-  const key = await derive(password, salt, cost, !options.unbounded, options.spareOnly);
-  return { salt, hash: key.toString('base64'), cost };
+  const [key] = await run([{ password, salt, cost }], options);
+  return { salt, hash: key, cost };
+}
+
+export interface CheckOptions {
+  lane?: Lane;
+  signal?: AbortSignal;
+  unbounded?: boolean;
+}
+
+/** A stored hash that matches no password, for names that have no account. */
+export function noAccountHash(): PasswordHash {
+  return { salt: randomBytes(16).toString('base64'), hash: '', cost: TARGET_COST };
 }
 
 export async function verifyPassword(
   password: string,
   stored: PasswordHash,
-  options: HashOptions = {},
+  options: CheckOptions = {},
 ): Promise<boolean> {
+  const pads = CHECK_COSTS.filter((cost) => cost !== stored.cost).map((cost) => ({
+    password,
+    salt: randomBytes(16).toString('base64'),
+    cost,
+  }));
+  const [actual] = await run(
+    [{ password, salt: stored.salt, cost: stored.cost }, ...pads],
+    options,
+  );
   const expected = Buffer.from(stored.hash, 'base64');
-  const actual = await derive(password, stored.salt, stored.cost, !options.unbounded);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const key = Buffer.from(actual, 'base64');
+  return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 /** Whether a stored hash is cheaper than new ones and should be replaced at the next sign-in. */

@@ -71,6 +71,8 @@ export interface HospitalData {
 export interface SeedInputs {
   settings: SeedSettings;
   hospital: HospitalData;
+  /** The seeding day, at noon in the server's zone: the demo data lies around it. */
+  today: Date;
   /** Hash of everything that shapes a seeded file; names the cached template. */
   fingerprint: string;
 }
@@ -97,14 +99,18 @@ function fingerprintSources(): URL[] {
 
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-export function loadSeedInputs(): SeedInputs {
+/** The seed's inputs for the day the server's clock shows at `now`. */
+export function loadSeedInputs(now: number = Date.now()): SeedInputs {
   const hash = createHash('sha256');
   for (const source of fingerprintSources()) hash.update(readFileSync(source));
   // Feature seeds place data around today, so a template is good for one day only.
-  hash.update(localDay(new Date()));
+  const at = new Date(now);
+  const today = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 12);
+  hash.update(localDay(today));
   return {
     settings: JSON.parse(readFileSync(new URL('settings.json', SEED_DIR), 'utf8')) as SeedSettings,
     hospital: JSON.parse(readFileSync(new URL('hospital.json', SEED_DIR), 'utf8')) as HospitalData,
+    today,
     fingerprint: hash.digest('hex'),
   };
 }
@@ -375,7 +381,7 @@ export async function seedDatabase(db: DB, inputs: SeedInputs = loadSeedInputs()
         const h = createHash('sha256').update(`${settings.prngSeed}:${label}`).digest();
         return prng(h.readUInt32LE(0));
       },
-      today: new Date(),
+      today: new Date(inputs.today),
     };
     for (const feature of FEATURES) feature.seed?.(db, context);
 
@@ -417,17 +423,17 @@ function removeDataFile(dataFile: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(dataFile + suffix, { force: true });
 }
 
-/** Replaces the data file with a freshly seeded one. */
-export async function resetDataFile(dataFile: string): Promise<void> {
-  const template = await templateFile(loadSeedInputs());
+/** Replaces the data file with one freshly seeded for the day the clock shows at `now`. */
+export async function resetDataFile(dataFile: string, now: number = Date.now()): Promise<void> {
+  const template = await templateFile(loadSeedInputs(now));
   mkdirSync(dirname(dataFile), { recursive: true });
   removeDataFile(dataFile);
   copyFileSync(template, dataFile);
 }
 
 /** Creates and seeds the data file when it does not exist yet; an existing file is kept. */
-export async function ensureDataFile(dataFile: string): Promise<void> {
-  if (!existsSync(dataFile)) await resetDataFile(dataFile);
+export async function ensureDataFile(dataFile: string, now: number = Date.now()): Promise<void> {
+  if (!existsSync(dataFile)) await resetDataFile(dataFile, now);
 }
 
 /** Changes one server setting in a data file (seeding it first when missing); returns all settings. */
@@ -435,9 +441,10 @@ export async function setSetting(
   dataFile: string,
   key: SettingKey,
   value: string | boolean,
+  now: number = Date.now(),
 ): Promise<Settings> {
   normaliseSetting(key, value); // refuse a bad value before creating anything
-  await ensureDataFile(dataFile);
+  await ensureDataFile(dataFile, now);
   const db = openDatabase(dataFile, featureSchemas());
   try {
     return writeSetting(db, key, value);
@@ -447,8 +454,8 @@ export async function setSetting(
 }
 
 /** The settings stored in a data file. */
-export async function getSettings(dataFile: string): Promise<Settings> {
-  await ensureDataFile(dataFile);
+export async function getSettings(dataFile: string, now: number = Date.now()): Promise<Settings> {
+  await ensureDataFile(dataFile, now);
   const db = openDatabase(dataFile, featureSchemas());
   try {
     return readSettings(db);

@@ -13,6 +13,9 @@ export interface Settings {
   /** Sign-in attempts for one user name from one address at once, and how many more per minute. */
   signin_account_burst: string;
   signin_account_per_minute: string;
+  /** Sign-in attempts one known device may send at once, and how many more per minute. */
+  signin_device_burst: string;
+  signin_device_per_minute: string;
   /** Wrong passwords for one account within an hour, from any addresses, that lock it everywhere… */
   signin_account_lock_failures: string;
   /** … for this many minutes. */
@@ -33,6 +36,8 @@ export const DEFAULT_SETTINGS: Settings = {
   signin_address_per_minute: '60',
   signin_account_burst: '40',
   signin_account_per_minute: '20',
+  signin_device_burst: '10',
+  signin_device_per_minute: '10',
   signin_account_lock_failures: '50',
   signin_account_lock_minutes: '5',
   document_quota_mb: '50',

@@ -1,8 +1,15 @@
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCK_STEPS_MS } from './lockout';
 import { DEFAULT_SETTINGS, writeSetting } from './settings';
-import { demoPassword, listen, SEED_TIMEOUT, testServer, type TestServer } from './testing';
+import {
+  demoPassword,
+  listen,
+  SEED_TIMEOUT,
+  signInOver,
+  testServer,
+  type SignInAnswer,
+  type TestServer,
+} from './testing';
 import { SIGN_IN_MESSAGES } from './routes/auth';
 
 let server: TestServer;
@@ -26,40 +33,9 @@ beforeEach(() => {
     writeSetting(server.app.db, key, DEFAULT_SETTINGS[key]);
 });
 
-interface Answer {
-  status: number;
-  Login?: string;
-  message?: string;
-}
-
 /** A sign-in over a real connection from a loopback address of the 127/8 range. */
-function signInFrom(localAddress: string, username: string, password: string): Promise<Answer> {
-  const body = JSON.stringify({ username, password });
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: '127.0.0.1',
-        port,
-        localAddress,
-        agent: false,
-        method: 'POST',
-        path: '/kora/api/mobilehrLogininfo/?',
-        headers: { 'content-type': 'text/plain;charset=UTF-8', 'content-length': body.length },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          const json = JSON.parse(text) as { Login?: string; error?: { message: string } };
-          resolve({ status: res.statusCode ?? 0, Login: json.Login, message: json.error?.message });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const signInFrom = (from: string, username: string, password: string): Promise<SignInAnswer> =>
+  signInOver({ port, from, username, password });
 
 /** Staff accounts that no other test of this file uses. */
 const spare = (() => {
@@ -109,7 +85,9 @@ describe('locks by wrong passwords', () => {
       answers.push((await signInFrom(`127.0.1.${Math.floor(i / 4) + 1}`, user, 'wrong')).Login);
     expect(answers.slice(0, failures - 1).every((a) => a === 'Invalid')).toBe(true);
     expect(answers[failures - 1]).toBe('locked');
-    expect(logged.some((line) => line.includes('account locked everywhere'))).toBe(true);
+    expect(
+      logged.some((line) => line.includes('account locked for unknown devices everywhere')),
+    ).toBe(true);
     expect((await signInFrom('127.0.2.1', user, demoPassword)).Login).toBe('locked');
     now += Number(DEFAULT_SETTINGS.signin_account_lock_minutes) * MINUTE + 1000;
     expect((await signInFrom('127.0.2.1', user, demoPassword)).Login).toBe('sucess');
@@ -129,7 +107,7 @@ describe('locks by wrong passwords', () => {
 describe('the sign-in throttle behind a shared address', () => {
   it('lets 40 different staff sign in from one address within 8 seconds', async () => {
     const users = spare(40);
-    const pending: Promise<Answer>[] = [];
+    const pending: Promise<SignInAnswer>[] = [];
     for (const user of users) {
       pending.push(signInFrom('127.0.5.1', user, demoPassword));
       // 40 in 8 s: one every 200 ms, as a ward arriving for the morning shift would.

@@ -1,14 +1,22 @@
 // Helpers shared by the server's tests: a freshly seeded data file per server and a sign-in call.
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type Agent } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, LISTEN_BACKLOG, type ServerOptions } from './app';
 import { loadSeedInputs } from './seed';
 
 export const seedSettings = loadSeedInputs().settings;
 export const demoPassword = seedSettings.demoPassword;
+
+/**
+ * A plain weekday morning in the middle of a month, in the zone the tests run in. Tests of what
+ * reads the date fix the server's clock here (`testServer({ clock: () => TEST_NOW })`), so they
+ * run the same on every day of the year and at every hour.
+ */
+export const TEST_NOW = new Date(2026, 5, 17, 10, 0).getTime();
 
 // The first seeding hashes every password; later ones copy the cached template.
 export const SEED_TIMEOUT = 120_000;
@@ -73,7 +81,7 @@ export function employeeIdOf(app: FastifyInstance, username: string): number {
 
 /** Starts the server on a free loopback port and returns it; the whole 127/8 reaches it. */
 export async function listen(app: FastifyInstance): Promise<number> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: 0, backlog: LISTEN_BACKLOG });
   return (app.server.address() as AddressInfo).port;
 }
 
@@ -128,5 +136,73 @@ export function rawExchange(
       if (typeof send === 'string') socket.write(send);
       else send(socket);
     });
+  });
+}
+
+export interface SignInOver {
+  port: number;
+  /** The client's address: any of 127/8 reaches the server, each a phone or a NAT of its own. */
+  from: string;
+  username: string;
+  password: string;
+  /** The device token the phone keeps from its last sign-in. */
+  device?: string;
+  /** A keep-alive agent bound to `from`; otherwise a connection of its own. */
+  agent?: Agent;
+  headers?: Record<string, string>;
+}
+
+export interface SignInAnswer {
+  status: number;
+  Login?: string;
+  message?: string;
+  sessionToken?: string;
+  deviceToken?: string;
+}
+
+/** A sign-in over a real connection, as the phone's HTTP stack sends it. */
+export function signInOver(options: SignInOver): Promise<SignInAnswer> {
+  const body = JSON.stringify({ username: options.username, password: options.password });
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: options.port,
+        localAddress: options.agent ? undefined : options.from,
+        agent: options.agent ?? false,
+        method: 'POST',
+        path: '/kora/api/mobilehrLogininfo/?',
+        headers: {
+          'content-type': 'text/plain;charset=UTF-8',
+          accept: 'application/json',
+          'content-length': Buffer.byteLength(body),
+          ...(options.device ? { 'x-device-token': options.device } : {}),
+          ...options.headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            const json = JSON.parse(text) as Omit<SignInAnswer, 'status' | 'message'> & {
+              error?: { message: string };
+            };
+            resolve({
+              status: res.statusCode ?? 0,
+              Login: json.Login,
+              message: json.error?.message,
+              sessionToken: json.sessionToken,
+              deviceToken: json.deviceToken,
+            });
+          } catch (error) {
+            reject(error as Error);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
 }

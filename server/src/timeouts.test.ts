@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_TIMEOUTS, type Timeouts } from './app';
 import { listen, rawExchange, SEED_TIMEOUT, testServer, type TestServer } from './testing';
@@ -60,6 +61,30 @@ describe('time-outs', () => {
     });
     expect(took / SHORT.headersMs).toBeGreaterThanOrEqual(0.95);
     expect(took / SHORT.headersMs).toBeLessThan(1.8);
+  });
+
+  it('holds the next request of a kept-alive connection to the headers time-out from its first byte', async () => {
+    const answers = await new Promise<{ text: string; took: number }>((resolve, reject) => {
+      const socket = connect({ host: '127.0.0.1', port });
+      let text = '';
+      let started = 0;
+      socket.on('error', reject);
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+        // The first answer is in; longer than the headers time-out later, the next request
+        // begins and stops half-way.
+        if (started === 0 && /content-length: (\d+)\r\n[\s\S]*\r\n\r\n/i.test(text))
+          setTimeout(() => {
+            started = performance.now();
+            socket.write('POST /kora/api/mobilehrLogininfo/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+          }, SHORT.headersMs * 1.5);
+      });
+      socket.on('close', () => resolve({ text, took: performance.now() - started }));
+      socket.write('GET /kora/no-such-document HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+    expect(answers.text).toMatch(/^HTTP\/1\.1 404 [\s\S]*HTTP\/1\.1 408 /);
+    expect(answers.took / SHORT.headersMs).toBeGreaterThanOrEqual(0.95);
+    expect(answers.took / SHORT.headersMs).toBeLessThan(1.8);
   });
 
   it('ends a client that trickles its body once the request time-out has passed', async () => {

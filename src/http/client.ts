@@ -51,6 +51,8 @@ export interface RequestOptions {
   /** The Authorization text for this request; null sends none; undefined uses the held token. */
   authorization?: string | null;
   timeoutMs?: number;
+  /** A header of this system's own beside the family's (the device token of a sign-in). */
+  extraHeaders?: Record<string, string>;
 }
 
 // Where a stored session is read when none is held yet (a screen opened by its address after a
@@ -78,7 +80,11 @@ async function sendOnPhone(
 ): Promise<HttpAnswer> {
   nativeSender ??= import('./native_http');
   const { sendNative } = await nativeSender;
-  const headers = { ...init.headers, ...(await authorizationHeader(options)) };
+  const headers = {
+    ...init.headers,
+    ...options.extraHeaders,
+    ...(await authorizationHeader(options)),
+  };
   // The phone's HTTP stack answers every status; a rejection means no answer came.
   const sent = sendNative({ address, ...init, headers, timeoutMs: options.timeoutMs }).catch(
     (error: unknown) => {
@@ -116,7 +122,7 @@ async function send(
     const authorization = await authorizationHeader(options);
     const response = await fetch(address, {
       method: init.method,
-      headers: { ...init.headers, ...authorization },
+      headers: { ...init.headers, ...options.extraHeaders, ...authorization },
       body: init.body,
       credentials: 'omit',
       cache: 'no-store',

@@ -33,11 +33,14 @@ const plainPreferences: PreferencesStore = {
   },
 };
 
+/** The device tokens this phone keeps, one per user name that signed in on it. */
+export const DEVICE_TOKENS_KEY = 'deviceTokens';
+
 /**
  * Keys whose values are secrets: on the phone they live in Keystore-backed storage. "userData"
- * holds a copy of the token, so it is kept there too.
+ * holds a copy of the token, so it is kept there too; so are the device tokens.
  */
-export const SECRET_KEYS: readonly string[] = ['token', 'userData'];
+export const SECRET_KEYS: readonly string[] = ['token', 'userData', DEVICE_TOKENS_KEY];
 
 /** The text store that keeps the secrets (Keystore-encrypted on Android). */
 export interface SecretStore {

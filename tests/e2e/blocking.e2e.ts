@@ -67,11 +67,10 @@ describe('maintenance', () => {
   it('types the text out a character at a time', async () => {
     const page = await rememberedSession(DEMO.authoriser);
     await setSetting(app.dataFile, 'maintenance', '1');
-    await page.clock.install();
     await page.reload();
     await dialog(page).getByText('Maintenance Mode').waitFor();
     const text = () => dialog(page).locator('.maintenance-text').textContent();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt(app.now() + 60_000);
     const before = (await text())?.length ?? 0;
     // One character per 100 ms: ten steps of 100 ms type ten characters.
     for (let step = 0; step < 10; step += 1) {

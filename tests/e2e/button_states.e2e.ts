@@ -72,13 +72,15 @@ async function filledButtons(page: Page): Promise<Record<string, Locator>> {
       if (colour !== 'primary') button.setAttribute('color', colour);
       button.setAttribute('expand', 'block');
       button.textContent = `Filled ${colour}`;
+      // Found by its mark: its text is the fixture's own, not one of the app's.
+      button.dataset.fixture = colour;
       holder.append(button);
     }
     document.querySelector('.login-screen')?.append(holder);
   });
   return {
-    primary: page.locator('ion-button', { hasText: 'Filled primary' }),
-    danger: page.locator('ion-button', { hasText: 'Filled danger' }),
+    primary: page.locator('ion-button[data-fixture="primary"]'),
+    danger: page.locator('ion-button[data-fixture="danger"]'),
   };
 }
 

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../server/src/app';
-import { chromiumPath, PHONE } from './harness';
+import { clockFrom, parseInstant } from '../../server/src/clock';
+import { chromiumPath, PHONE, TEST_DAY } from './harness';
 import { DEMO, dashboard, signIn } from './journeys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -52,6 +53,8 @@ beforeAll(async () => {
     dataFile: join(dir, 'hr.sqlite'),
     distDir: join(dir, 'no-app-here'),
     allowedOrigins: [appOrigin],
+    // The suite's day, whose seeded data the other files share.
+    clock: clockFrom(parseInstant(TEST_DAY)),
   });
   // The app built for a real HR server: the server's address is a build setting. It goes to a
   // folder of its own, so a build of the project running meanwhile is no reason to refuse.

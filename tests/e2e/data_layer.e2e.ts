@@ -18,7 +18,9 @@ import {
 import { readServer, writeServer } from './leave_support';
 import { SHOWN_PAGE } from './lists';
 
-const app = useApp();
+// The 5th of a month in the morning, for server and phone alike: shifts lie ahead in this month
+// and in the next.
+const app = useApp({ at: '2026-06-05T06:00:00+05:30' });
 const shown = (page: Page) => page.locator(SHOWN_PAGE);
 const plan = (page: Page) => page.locator('.shift-details:not(.ion-page-hidden)');
 const planRows = (page: Page) => plan(page).locator('.shift-plan [role=row]:not(.shift-head)');
@@ -92,12 +94,9 @@ async function backToDashboard(page: Page): Promise<void> {
 
 describe('reminders of the shifts ahead', () => {
   it('stay as they are whatever month the plan shows', async () => {
-    const real = new Date();
-    // The 5th of this month: shifts lie ahead in it and in the next one.
-    const today = new Date(real.getFullYear(), real.getMonth(), 5, 6, 0);
+    const today = new Date(app.now());
     const page = await app.newPage();
     await page.addInitScript(fakeNotifications);
-    await page.clock.install({ time: today });
     await page.goto('/');
     await signIn(page, DEMO.employee);
     await dashboard(page).locator('.home-employee-name').waitFor();

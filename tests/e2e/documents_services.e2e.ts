@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
-import { useApp } from './harness';
+import { localNoon, useApp } from './harness';
 import { expectDrawnDocument } from './journeys';
 
 const app = useApp();
@@ -233,7 +233,7 @@ describe('calendar widgets', () => {
     const screen = shown(page, 'calender-view-screen');
     await screen.getByRole('heading', { name: 'Calender' }).waitFor();
     const title = screen.locator('.calender-month-title');
-    const now = new Date();
+    const now = localNoon(app.today());
     expect(await title.textContent()).toBe(monthTitle(now));
     expect(await screen.locator('.kora-calendar-grid th').allTextContents()).toEqual([
       'Sun',
@@ -282,7 +282,7 @@ describe('calendar widgets', () => {
     await page.goto('/custom_calender');
     const screen = shown(page, 'custom-calendar-view');
     await screen.getByRole('button', { name: 'Clsoe' }).waitFor();
-    const today = format(new Date(), 'EEE, dd MMM');
+    const today = format(localNoon(app.today()), 'EEE, dd MMM');
     expect(await screen.locator('.custom-calendar-caption').allTextContents()).toEqual([
       'From',
       'To',

@@ -64,8 +64,8 @@ function waitingLeave(day: number): number {
        (employee_id, leave_type_id, from_date, to_date, slot, days, applied_date, phone, address, reason, status)
      SELECT employee_id, leave_type_id, ?, ?, 'FULLDAY', 1, applied_date, phone, address, reason, 'applied'
      FROM leave_applications WHERE id = ?`,
-    serverDay(day),
-    serverDay(day),
+    serverDay(app, day),
+    serverDay(app, day),
     model.id,
   );
   return readServer<{ id: number }>(app.dataFile, 'SELECT max(id) AS id FROM leave_applications')[0]
@@ -111,7 +111,7 @@ const CASES: [string, DoubleTap][] = [
         const screen = await openTile(page, 'Apply Leave', 'apply-leave-screen');
         await screen.getByLabel('Leave Type').waitFor();
         await fillLeave(page, {
-          from: serverDay(nextDay++),
+          from: serverDay(app, nextDay++),
           slot: 'Full Day',
           type: 'Casual Leave',
         });

@@ -128,8 +128,8 @@ describe('birthdays', () => {
     const screen = visible(page, 'employee-birthdays-screen');
     await screen.getByRole('heading', { name: 'Events' }).waitFor();
     await settled(page);
-    const d = new Date();
-    const today = `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const d = app.today();
+    const today = `${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
     const expected = query<{ first_name: string }>(
       "SELECT first_name FROM employees WHERE status = 'working' AND substr(birthday, 6) = ?",
       today,

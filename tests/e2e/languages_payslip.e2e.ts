@@ -167,7 +167,7 @@ describe('the calendars on a Malayalam phone', () => {
     const title = screen.locator('.calender-month-title');
     const first = (await title.textContent()) ?? '';
     expect(first).toMatch(MALAYALAM);
-    expect(first).toContain(String(new Date().getFullYear()));
+    expect(first).toContain(String(app.today().year));
     await screen.getByRole('button', { name: 'അടുത്ത മാസം' }).click();
     await expect.poll(() => title.textContent()).not.toBe(first);
     await screen.getByRole('button', { name: 'കഴിഞ്ഞ മാസം' }).click();

@@ -67,7 +67,7 @@ describe('a phone set to Malayalam', () => {
     ]);
     await registration.selectOption({ label: 'പഴയത്' });
     // The requested dates: today with its Malayalam month name, not the English machine form.
-    const year = String(new Date().getFullYear());
+    const year = String(app.today().year);
     for (const text of await panel.locator('.mrd-date-text').allTextContents()) {
       expect(text).toContain(year);
       expect(text).toMatch(MALAYALAM);

@@ -202,7 +202,7 @@ describe('the in-charge’s employee list and evaluation form on a phone set to 
     const form = visible(page, 'employee-editdetails');
     await form.getByRole('heading', { level: 1, name: 'സ്റ്റാഫ് വിവരങ്ങൾ ചേർക്കുക' }).waitFor();
     await form.getByRole('heading', { level: 2, name: 'ഇവാല്യുവേഷൻ' }).waitFor();
-    const year = String(new Date().getFullYear());
+    const year = String(app.today().year);
     for (const label of ['തുടങ്ങുന്ന തീയതി', 'അവസാന തീയതി']) {
       await form.getByLabel(label, { exact: true }).waitFor();
       const day = await form

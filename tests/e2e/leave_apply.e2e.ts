@@ -54,7 +54,7 @@ describe.each([
   ['America/Los_Angeles', 1],
 ])('applying for leave in %s', (timezoneId, zone) => {
   // Each zone applies on days of its own, so the two never overlap on the server.
-  const day = (n: number) => serverDay(60 + zone * 100 + n);
+  const day = (n: number) => serverDay(app, 60 + zone * 100 + n);
 
   it('accepts a one-day leave and returns to the dashboard with "Okay"', async () => {
     const page = await openApplyLeave(timezoneId);
@@ -119,7 +119,7 @@ describe.each([
 
   it('sends a picked 5 January as that day', async () => {
     const page = await openApplyLeave(timezoneId);
-    const year = new Date().getFullYear() + 2 + zone;
+    const year = app.today().year + 2 + zone;
     await fillLeave(page, { from: `${year}-01-05`, slot: 'Full Day', type: 'Earned Leave' });
     await save(page);
     expect(await alertText(page)).toBe('Leave applied successfully');
@@ -142,10 +142,10 @@ describe('the document of an application', () => {
     await expect
       .poll(() => screen(page).locator('.apply-leave-file-name').innerText())
       .toBe('Fitness certificate.docx');
-    await fillLeave(page, { from: serverDay(30), slot: 'Full Day', type: 'Sick Leave' });
+    await fillLeave(page, { from: serverDay(app, 30), slot: 'Full Day', type: 'Sick Leave' });
     await save(page);
     expect(await alertText(page)).toBe('Leave applied successfully');
-    const stored = storedLeave(serverDay(30));
+    const stored = storedLeave(serverDay(app, 30));
     expect(stored?.file_name).toBe('Fitness certificate.docx');
     expect(stored?.content && Buffer.compare(stored.content, bytes)).toBe(0);
   });
@@ -194,10 +194,10 @@ describe('the document of an application', () => {
       .poll(() => page.locator('.image-to-pdf-popup:not(.overlay-hidden)').count())
       .toBe(0);
     expect(await screen(page).locator('.apply-leave-file-name').innerText()).toBe('IMG_1.pdf');
-    await fillLeave(page, { from: serverDay(33), slot: 'Afternoon', type: 'Casual Leave' });
+    await fillLeave(page, { from: serverDay(app, 33), slot: 'Afternoon', type: 'Casual Leave' });
     await save(page);
     expect(await alertText(page)).toBe('Leave applied successfully');
-    const stored = storedLeave(serverDay(33));
+    const stored = storedLeave(serverDay(app, 33));
     expect(stored?.file_name).toBe('IMG_1.pdf');
     expect(stored?.content?.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(stored?.slot).toBe('AFTERNOON');
@@ -215,17 +215,17 @@ describe('the document of an application', () => {
       buffer: Buffer.from('%PDF-1.4 x'),
     });
     await screen(page).getByRole('button', { name: 'Remove the document' }).click();
-    await fillLeave(page, { from: serverDay(36), slot: 'Full Day', type: 'Casual Leave' });
+    await fillLeave(page, { from: serverDay(app, 36), slot: 'Full Day', type: 'Casual Leave' });
     await save(page);
     expect(await alertText(page)).toBe('Leave applied successfully');
-    expect(storedLeave(serverDay(36))?.file_name).toBeNull();
+    expect(storedLeave(serverDay(app, 36))?.file_name).toBeNull();
   });
 
   it('keeps every entry and says why when the server refuses', async () => {
     const page = await openApplyLeave('Asia/Kolkata');
     // The demo employee already has leave on this day.
     await fillLeave(page, {
-      from: serverDay(9),
+      from: serverDay(app, 9),
       slot: 'Full Day',
       type: 'Casual Leave',
       reason: 'Second try',

@@ -81,8 +81,8 @@ describe("the in-charge's list", () => {
            (employee_id, leave_type_id, from_date, to_date, slot, days, applied_date, phone, address, reason, status)
          SELECT employee_id, leave_type_id, ?, ?, 'FULLDAY', 1, applied_date, phone, address, reason, 'applied'
          FROM leave_applications WHERE id = ?`,
-        serverDay(200 + n),
-        serverDay(200 + n),
+        serverDay(app, 200 + n),
+        serverDay(app, 200 + n),
         model,
       );
     const [third, fourth, fifth] = waitingForIncharge().filter((id) => !before.has(id));

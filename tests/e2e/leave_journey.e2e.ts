@@ -84,9 +84,9 @@ async function decideAndWait(
 
 describe('a leave across the roles', () => {
   // A day of this year where possible, so the year's balance moves with it.
-  const inYear = serverDay(3).slice(0, 4) === serverDay(0).slice(0, 4);
-  const leaveDay = inYear ? serverDay(3) : serverDay(45);
-  const rejectedDay = serverDay(5);
+  const inYear = serverDay(app, 3).slice(0, 4) === serverDay(app, 0).slice(0, 4);
+  const leaveDay = inYear ? serverDay(app, 3) : serverDay(app, 45);
+  const rejectedDay = serverDay(app, 5);
 
   it('is applied, approved, forwarded and authorised, and the balance moves', async () => {
     const employee = await app.newPage(WEST);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { A11yOptions } from './a11y';
+import { addDays, isoDay, type AppUnderTest } from './harness';
 import { dashboard, signIn, tileButton } from './journeys';
 
 /** The visible screen of the stack. */
@@ -39,12 +40,9 @@ export function writeServer(dataFile: string, sql: string, ...params: unknown[])
   }
 }
 
-/** A server-side calendar day `days` from today, as yyyy-MM-dd. */
-export function serverDay(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The server's calendar day `days` from its today, as yyyy-MM-dd. */
+export function serverDay(app: Pick<AppUnderTest, 'today'>, days: number): string {
+  return isoDay(addDays(app.today(), days));
 }
 
 /** The card date text of a "yyyy-MM-dd" day, as the phone (en-US) writes it. */

@@ -45,7 +45,6 @@ describe('login screen', () => {
 
   it('no answer within 10 s says "Can\'t connect to server right now"', async () => {
     const page = await app.newPage();
-    await page.clock.install();
     // The server holds the sign-in request and never answers.
     await page.route('**/kora/api/mobilehrLogininfo/**', () => {});
     await page.goto('/');

@@ -1,16 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
-import { useApp } from './harness';
+import { addMonths, useApp } from './harness';
 import { DEMO, dashboard, signIn, MONTHS, fakeNotifications } from './journeys';
 import { expectNoticesInTurn, recordNotices } from './notices';
 
 const app = useApp();
 
 const monthsBack = (n: number) => {
-  const today = new Date();
-  const d = new Date(today.getFullYear(), today.getMonth() - n, 1);
-  return { name: MONTHS[d.getMonth()], label: `${MONTHS[d.getMonth()]} ${d.getFullYear()}` };
+  const d = addMonths(app.today(), -n);
+  return { name: MONTHS[d.month - 1], label: `${MONTHS[d.month - 1]} ${d.year}` };
 };
 
 const screen = (page: Page) => page.locator('.payslip-screen:not(.ion-page-hidden)');

@@ -101,8 +101,8 @@ describe('counts of what waits on the approval tiles', () => {
   });
 
   it('going back and forth asks for no list younger than a minute', async () => {
+    // The page's clock runs from the suite's day; the test moves it on.
     const page = await app.newPage();
-    await page.clock.install();
     await page.goto('/');
     await signIn(page, DEMO.hrManager);
     await expect.poll(() => nameOf(page)).toBe('Approve/Reject Leave');

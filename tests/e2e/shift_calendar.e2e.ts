@@ -4,12 +4,11 @@ import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { DEMO, MONTHS, dashboard, fakeNotifications, signIn } from './journeys';
 
-const app = useApp();
 const ZONE = 'Asia/Tokyo';
-// The 5th of the server's month, 09:00 in Japan: the month shown is the server's, and working
-// days lie ahead in it whatever today's date.
-const real = new Date();
-const TODAY = new Date(Date.UTC(real.getUTCFullYear(), real.getUTCMonth(), 5, 0, 0));
+// The 5th of a month, 09:00 in Japan, for server and phone alike: working days lie ahead in it.
+const AT = '2026-06-05T09:00:00+09:00';
+const app = useApp({ at: AT });
+const TODAY = new Date(AT);
 
 const plan = (page: Page) => page.locator('.shift-details:not(.ion-page-hidden)');
 const rows = (page: Page) => plan(page).locator('.shift-plan [role=row]:not(.shift-head)');
@@ -41,8 +40,6 @@ async function openPlan(page: Page): Promise<Row[]> {
 async function signedIn(): Promise<Page> {
   const page = await app.newPage({ timezoneId: ZONE });
   await page.addInitScript(fakeNotifications);
-  // The page's clock runs on from that day until a test moves it.
-  await page.clock.install({ time: TODAY });
 
   await page.goto('/');
   await signIn(page, DEMO.employee);

@@ -4,7 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSetting } from '../app';
 import { LOCK_STEPS_MS } from '../lockout';
-import { hashCount, SEED_COST, TARGET_COST } from '../passwords';
+import {
+  hashCount,
+  hashJobsInPool,
+  LANE_PLACES,
+  POOL_SIZE,
+  SEED_COST,
+  TARGET_COST,
+} from '../passwords';
 import { DEFAULT_SETTINGS, writeSetting } from '../settings';
 import {
   demoPassword,
@@ -352,6 +359,29 @@ describe('sign-in throttle', () => {
     expect((await attempt(users[0], demoPassword, '10.9.9.10')).json().Login).toBe('sucess');
     now += MINUTE;
     expect((await attempt(users[1], demoPassword, '10.9.9.9')).json().Login).toBe('sucess');
+  });
+
+  it('answers at once with 503 past an address’s places in the hashing queue, and spends its budget for them', async () => {
+    const extra = 6;
+    const total = POOL_SIZE + LANE_PLACES.address + extra;
+    set('signin_address_burst', String(total));
+    // Workers started and nothing else in the pool, so POOL_SIZE start at once and the rest wait.
+    await Promise.all(
+      Array.from({ length: POOL_SIZE }, (_, i) => attempt(`warm.up${i}`, 'x', '10.7.0.9')),
+    );
+    await expect.poll(hashJobsInPool).toBe(0);
+    const answers = await Promise.all(
+      Array.from({ length: total }, (_, i) => attempt(`nobody.${i}`, 'wrong', '10.7.0.1')),
+    );
+    const busy = answers.filter((r) => r.statusCode === 503);
+    expect(busy).toHaveLength(extra);
+    for (const res of busy) {
+      expect(res.json()).toEqual({ error: { message: SIGN_IN_MESSAGES.busy } });
+      expect(res.headers['retry-after']).toBe('5');
+    }
+    expect(answers.filter((r) => r.json().Login === 'Invalid')).toHaveLength(total - extra);
+    // A refusal for a full queue is no free retry: the address has nothing left.
+    expect((await attempt('nobody.more', 'wrong', '10.7.0.1')).statusCode).toBe(429);
   });
 
   it('limits the attempts on one account from one address, leaving other addresses their own', async () => {

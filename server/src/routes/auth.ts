@@ -1,18 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseEmployeeId } from '../access';
+import { addressGroup } from '../addresses';
 import { BODY_LIMITS } from '../bodies';
+import {
+  DEVICE_HEADER,
+  deviceTokenOf,
+  issueDevice,
+  knownDevice,
+  recordDeviceFailure,
+  type KnownDevice,
+} from '../devices';
 import { createSession } from '../guard';
 import { sendError } from '../errors';
-import { isLocked, isLockedFor, recordFailure, recordSuccess } from '../lockout';
+import { isLocked, isLockedByAdmin, isLockedFor, recordFailure, recordSuccess } from '../lockout';
 import {
+  HashCancelled,
   HashQueueFull,
   hashPassword,
   needsUpgrade,
+  noAccountHash,
   TARGET_COST,
   verifyPassword,
+  type Lane,
   type PasswordHash,
 } from '../passwords';
 import { numberSetting, readSettings } from '../settings';
+import { fromForeignPage } from '../signin_origin';
 import { KnownSignIns, Throttle } from '../throttle';
 
 export { MAX_FAILED_ATTEMPTS } from '../lockout';
@@ -22,6 +35,7 @@ const EMPLOYEE_STATUS = { working: '75', resigned: '76' } as const;
 export const SIGN_IN_MESSAGES = {
   throttled: 'Too many sign-in attempts. Please wait a minute and try again.',
   busy: 'The server is busy signing others in. Please try again in a moment.',
+  foreignPage: 'Sign-in is taken only from the Zelmora Employee app.',
 } as const;
 
 interface AccountRow {
@@ -54,13 +68,20 @@ export function displayName(
 
 const refused = (login: 'Invalid' | 'locked') => ({ Login: login, isAuthoriseDirectly: 'NO' });
 
-// Unknown user names still pay for one hash at the cost of real ones, so timing does not reveal
-// which names exist. Made once per process, at the first unknown name.
-let decoy: Promise<PasswordHash> | undefined;
-function decoyHash(): Promise<PasswordHash> {
-  decoy ??= hashPassword('decoy', TARGET_COST, { unbounded: true });
-  decoy.catch(() => (decoy = undefined));
-  return decoy;
+/** Aborted when the client goes away before its answer, so a job nobody waits for is not hashed. */
+function whileAsked(reply: FastifyReply): AbortSignal {
+  const asked = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) asked.abort();
+  });
+  return asked.signal;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Origins of web builds served elsewhere that may call this server. */
+    allowedOrigins: ReadonlySet<string>;
+  }
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -80,10 +101,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     'SELECT privilegename, formname, moduleid FROM privileges WHERE employee_id = ? ORDER BY rowid',
   );
 
+  // Unknown devices: per address (an IPv6 /64 counts as one) and per address and user name, so
+  // nobody elsewhere can use up an account's attempts.
   const byAddress = new Throttle();
-  // Per address and user name, so nobody elsewhere can use up an account's attempts.
   const byPair = new Throttle();
   const known = new KnownSignIns();
+  // Known devices: per device, and nothing else of theirs is counted.
+  const byDevice = new Throttle();
 
   // A cheaper seeded hash is replaced after the answer has gone; the sign-in does not wait, and
   // the raise never takes the pool from sign-ins waiting for it (a ward signing in at once).
@@ -103,11 +127,21 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     await Promise.all(upgrades);
   });
 
+  const throttled = (reply: FastifyReply, waitSeconds: number) => {
+    reply.header('retry-after', String(Math.max(1, Math.ceil(waitSeconds))));
+    return sendError(reply, 429, SIGN_IN_MESSAGES.throttled);
+  };
+
   app.post<{ Body: { username: string; password: string } }>(
     '/kora/api/mobilehrLogininfo/',
     {
       bodyLimit: 4096,
       config: { body: 'json' },
+      // Before the body is read: a page of another site spends nobody's attempts.
+      onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+        if (fromForeignPage(request, app.allowedOrigins))
+          return sendError(reply, 403, SIGN_IN_MESSAGES.foreignPage);
+      },
       schema: {
         querystring: { type: 'object', properties: {}, additionalProperties: false },
         body: {
@@ -125,56 +159,90 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const now = app.now();
       const { username, password } = request.body;
       const name = username.trim().toLowerCase();
-      const address = request.ip;
+      const address = addressGroup(request.ip);
       const settings = readSettings(db);
       const addressBurst = numberSetting(settings, 'signin_address_burst');
       const perAddress = numberSetting(settings, 'signin_address_per_minute');
       const accountBurst = numberSetting(settings, 'signin_account_burst');
       const perAccount = numberSetting(settings, 'signin_account_per_minute');
-      const pairKey = `${address}\n${name}`;
-      // Each attempt takes from its address's budget and a right password gives it back, so
-      // only wrong ones use it up. Once a guesser behind a shared address has used it up, the
-      // colleagues who signed in from there before still pass.
-      let fromBudget = byAddress.take(address, addressBurst, perAddress, now);
-      const allowed =
-        (fromBudget || known.has(address, name, now)) &&
-        byPair.take(pairKey, accountBurst, perAccount, now);
-      if (!allowed) {
-        if (fromBudget) byAddress.refund(address, addressBurst);
-        const wait = Math.max(
-          fromBudget || known.has(address, name, now)
-            ? 0
-            : byAddress.waitSeconds(address, perAddress, now),
-          byPair.waitSeconds(pairKey, perAccount, now),
-        );
-        reply.header('retry-after', String(Math.max(1, wait)));
-        return sendError(reply, 429, SIGN_IN_MESSAGES.throttled);
+
+      const account = findAccount.get(username.trim()) as AccountRow | undefined;
+      // A phone that signed in as this user before is limited on its own; strangers' wrong
+      // passwords (at its address or anywhere) neither throttle nor lock it.
+      const device: KnownDevice | null = account
+        ? knownDevice(db, deviceTokenOf(request.headers[DEVICE_HEADER]), account.employee_id, now)
+        : null;
+
+      let fromBudget = false;
+      let lane: Lane;
+      if (device) {
+        if (
+          !byDevice.take(
+            device.tokenHash,
+            numberSetting(settings, 'signin_device_burst'),
+            numberSetting(settings, 'signin_device_per_minute'),
+            now,
+          )
+        )
+          return throttled(
+            reply,
+            byDevice.waitSeconds(
+              device.tokenHash,
+              numberSetting(settings, 'signin_device_per_minute'),
+              now,
+            ),
+          );
+        lane = { kind: 'device', key: device.tokenHash };
+      } else {
+        const pairKey = `${address}\n${name}`;
+        // Each attempt takes from its address's budget and a right password gives it back, so
+        // only wrong ones use it up. Once a guesser behind a shared address has used it up, the
+        // colleagues who signed in from there before still pass.
+        fromBudget = byAddress.take(address, addressBurst, perAddress, now);
+        const knownPair = known.has(address, name, now);
+        if (!((fromBudget || knownPair) && byPair.take(pairKey, accountBurst, perAccount, now))) {
+          if (fromBudget) byAddress.refund(address, addressBurst);
+          return throttled(
+            reply,
+            Math.max(
+              fromBudget || knownPair ? 0 : byAddress.waitSeconds(address, perAddress, now),
+              byPair.waitSeconds(pairKey, perAccount, now),
+            ),
+          );
+        }
+        lane = { kind: 'address', key: address };
       }
       const giveBack = () => {
         if (fromBudget) byAddress.refund(address, addressBurst);
         fromBudget = false;
       };
 
-      const account = findAccount.get(username.trim()) as AccountRow | undefined;
-      if (account && (isLocked(account, now) || isLockedFor(db, account.employee_id, address, now)))
-        return refused('locked');
+      if (account) {
+        const lockedOut = device
+          ? isLockedByAdmin(account)
+          : isLocked(account, now) || isLockedFor(db, account.employee_id, address, now);
+        if (lockedOut) return refused('locked');
+      }
       const stored: PasswordHash = account
         ? { salt: account.password_salt, hash: account.password_hash, cost: account.password_cost }
-        : await decoyHash();
+        : noAccountHash();
       let ok: boolean;
       try {
-        ok = await verifyPassword(password, stored);
+        ok = await verifyPassword(password, stored, { lane, signal: whileAsked(reply) });
       } catch (error) {
+        // A full queue answers at once; the attempt still counts against the sender's budget,
+        // so refusals cannot be retried for free.
         if (error instanceof HashQueueFull) {
-          giveBack();
           reply.header('retry-after', '5');
           return sendError(reply, 503, SIGN_IN_MESSAGES.busy);
         }
+        if (error instanceof HashCancelled) return reply;
         throw error;
       }
       if (!account) return refused('Invalid');
       const at = app.now();
       if (!ok) {
+        if (device) return refused(recordDeviceFailure(db, device, at) ? 'locked' : 'Invalid');
         const outcome = recordFailure(db, account.employee_id, address, at, {
           failures: numberSetting(settings, 'signin_account_lock_failures'),
           lockMs: numberSetting(settings, 'signin_account_lock_minutes') * 60_000,
@@ -182,12 +250,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         if (outcome.accountWide)
           request.log.warn(
             { employeeId: account.employee_id },
-            'account locked everywhere for a while: many wrong passwords from many addresses',
+            'account locked for unknown devices everywhere for a while: many wrong passwords from many addresses',
           );
         return refused(outcome.locked ? 'locked' : 'Invalid');
       }
       giveBack();
-      if (!recordSuccess(db, account.employee_id, address, at)) return refused('locked');
+      if (device) {
+        // An administrator may have locked the account while the password was checked.
+        const current = findAccount.get(username.trim()) as AccountRow | undefined;
+        if (!current || isLockedByAdmin(current)) return refused('locked');
+      } else if (!recordSuccess(db, account.employee_id, address, at)) return refused('locked');
       known.remember(address, name, at);
       if (needsUpgrade(stored)) upgrade(account.employee_id, password, stored);
 
@@ -224,6 +296,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
           privilegename: p.privilegename,
         })),
         sessionToken: createSession(db, employee.id, at),
+        deviceToken: issueDevice(db, employee.id, device, at),
       };
     },
   );

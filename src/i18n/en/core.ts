@@ -36,6 +36,8 @@ export const core = {
     noUser: 'No User found',
     noServer: "Can't connect to server right now",
     cantLogin: "Can't Login. Please contact IT",
+    busyWaiting: 'Server busy · trying again in {{seconds}} s',
+    busy: 'The server is busy signing others in. Please try again in a few minutes.',
   },
   blocking: {
     maintenanceTitle: 'Maintenance Mode',

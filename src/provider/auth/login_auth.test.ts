@@ -12,7 +12,7 @@ import {
 import { HRDatabase } from '../../datastore/database/hr_database';
 import { Employee } from '../../datastore/database/employee/employee';
 import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
-import { LoginAuth } from './login_auth';
+import { LoginAuth, ServerBusyException } from './login_auth';
 import { LoginDetails } from './login_records';
 
 const server = recordingServerForTests();
@@ -77,6 +77,23 @@ function signInAnswer(overrides: Record<string, unknown> = {}): Reply {
 }
 
 const details = new LoginDetails('anjali.nair', 'pa55word');
+// Headers any client's stack adds on its own.
+const STANDARD = [
+  'host',
+  'connection',
+  'content-type',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'user-agent',
+  'sec-fetch-mode',
+  'origin',
+  'referer',
+  // fetch's cache: 'no-store'
+  'pragma',
+  'cache-control',
+];
 
 describe('login', () => {
   it('on the phone, writes the token to no value of the plain store', async () => {
@@ -501,5 +518,77 @@ describe('logout', () => {
     await auth.logout();
     expect(await prefs.keys()).toEqual(['language']);
     expect(await prefs.get('language')).toBe(language);
+  });
+});
+
+describe('the device token', () => {
+  it('is kept per user name, sent with that user’s next sign-in only, and replaced by the new one', async () => {
+    let issued = 0;
+    server.setResponder(() => signInAnswer({ deviceToken: `device-${++issued}` }));
+    await auth.login(details, db);
+    expect(server.requests[0].headers['x-device-token']).toBeUndefined();
+    // Sent under the name as the server matches it, whatever its case and blanks.
+    await auth.login(new LoginDetails('  Anjali.Nair ', 'pa55word'), db);
+    expect(server.requests[1].headers['x-device-token']).toBe('device-1');
+    await auth.login(new LoginDetails('priya.menon', 'x'), db);
+    expect(server.requests[2].headers['x-device-token']).toBeUndefined();
+    await auth.login(details, db);
+    expect(server.requests[3].headers['x-device-token']).toBe('device-2');
+    // Everything else of the request is as before.
+    expect(Object.keys(server.requests[3].headers).filter((h) => !STANDARD.includes(h))).toEqual([
+      'x-device-token',
+    ]);
+  });
+
+  it('stays on the phone after sign-out, so the next sign-in there is from a known device', async () => {
+    server.setResponder(() => signInAnswer({ deviceToken: 'kept-device' }));
+    await auth.login(details, db);
+    await auth.logout();
+    expect(await prefs.keys()).toEqual(['deviceTokens']);
+    await auth.login(details, db);
+    expect(server.requests[1].headers['x-device-token']).toBe('kept-device');
+  });
+
+  it('is kept in the protected store on the phone, never in the plain one', async () => {
+    const plain = memoryPreferences();
+    const secret = memoryPreferences();
+    const secrets: SecretStore = {
+      getItem: (key) => secret.get(key),
+      setItem: (key, value) => secret.set(key, value),
+      removeItem: (key) => secret.remove(key),
+      keys: () => secret.keys(),
+      clear: () => secret.clear(),
+    };
+    const phone = withSecrets(plain, async () => secrets);
+    const onPhone = new LoginAuth({ preferences: phone, installedVersion: async () => '1.0.0' });
+    server.setResponder(() => signInAnswer({ deviceToken: 'secret-device' }));
+    await onPhone.login(details, db);
+    expect(
+      JSON.stringify(await Promise.all((await plain.keys()).map((k) => plain.get(k)))),
+    ).not.toContain('secret-device');
+    expect(await secret.get('deviceTokens')).toContain('secret-device');
+  });
+});
+
+describe('a busy server', () => {
+  it.each([503, 429])(
+    'answering %s raises ServerBusyException and stores nothing',
+    async (status) => {
+      server.setResponder(() => ({
+        ...json({ error: { message: 'The server is busy signing others in.' } }),
+        status,
+      }));
+      await expect(auth.login(details, db)).rejects.toBeInstanceOf(ServerBusyException);
+      expect(auth.isAuth).toBe(false);
+      expect(await prefs.keys()).toEqual([]);
+    },
+  );
+
+  it('a refusal with another status still raises the server’s message', async () => {
+    server.setResponder(() => ({
+      ...json({ error: { message: 'Sign-in is taken only from the app.' } }),
+      status: 403,
+    }));
+    await expect(auth.login(details, db)).rejects.toBeInstanceOf(HttpException);
   });
 });

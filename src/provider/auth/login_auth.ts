@@ -13,7 +13,7 @@ import { watchReconnect } from '../../platform/connection';
 import { requireString } from '../../http/json';
 import { keptCopies } from '../../queries/kept_copies';
 import { endSession } from '../../queries/session';
-import { preferences, type PreferencesStore } from '../../platform/preferences';
+import { DEVICE_TOKENS_KEY, preferences, type PreferencesStore } from '../../platform/preferences';
 import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
 import { ChangeNotifier } from '../change_notifier';
@@ -26,6 +26,22 @@ const SIGN_IN_TIMEOUT_MS = 10_000;
 
 /** 0 signed in, 1 the account is locked, 2 any other refusal. */
 export type LoginResult = 0 | 1 | 2;
+
+/** The header a sign-in carries the phone's device token in (a server that does not know it ignores it). */
+export const DEVICE_HEADER = 'X-Device-Token';
+/** User names whose device tokens a shared phone keeps; the one unused longest goes first. */
+const KEPT_DEVICE_TOKENS = 20;
+
+/** The server answered that it is too busy to sign anyone in now (503 or 429): worth asking again. */
+export class ServerBusyException extends Error {
+  constructor(readonly status: number) {
+    super(`The server is busy (${status})`);
+    this.name = 'ServerBusyException';
+  }
+}
+
+// A user name as the server matches it.
+const deviceKey = (username: string | undefined) => (username ?? '').trim().toLowerCase();
 
 export interface LoginAuthDeps {
   preferences?: PreferencesStore;
@@ -99,12 +115,15 @@ export class LoginAuth extends ChangeNotifier {
     try {
       const address = buildAddress(SIGN_IN_PATH);
       console.log(address);
-      const answer = readCheckedJson(
-        await postJsonAccept(address, details.toJson(), {
-          authorization: null,
-          timeoutMs: SIGN_IN_TIMEOUT_MS,
-        }),
-      );
+      const devices = await this.deviceTokens();
+      const device = devices[deviceKey(details.username)];
+      const reply = await postJsonAccept(address, details.toJson(), {
+        authorization: null,
+        timeoutMs: SIGN_IN_TIMEOUT_MS,
+        extraHeaders: device ? { [DEVICE_HEADER]: device } : undefined,
+      });
+      if (reply.status === 503 || reply.status === 429) throw new ServerBusyException(reply.status);
+      const answer = readCheckedJson(reply);
       // The answer's decoders come with the first sign-in, out of the login's first script.
       const { decodeSignIn } = await import('./sign_in_answer');
       const decoded = decodeSignIn(answer);
@@ -116,8 +135,16 @@ export class LoginAuth extends ChangeNotifier {
         this.setToken('');
         return 2;
       }
-      const { login, authoriseDirectly, sessionToken, first, employeeRow, leaveRows, privileges } =
-        decoded;
+      const {
+        login,
+        authoriseDirectly,
+        sessionToken,
+        deviceToken,
+        first,
+        employeeRow,
+        leaveRows,
+        privileges,
+      } = decoded;
 
       // Nothing of whoever used this phone before stays: their reads, copies and reminders.
       await endSession();
@@ -137,12 +164,42 @@ export class LoginAuth extends ChangeNotifier {
       await this.store.set('department', first.departmentid);
       await this.store.set('leaveAuthoriseDirectly', authoriseDirectly);
       await this.store.set('previlege', JSON.stringify(privileges.map((p) => p.privilegename)));
+      if (deviceToken)
+        await this.keepDeviceToken(devices, deviceKey(details.username), deviceToken);
       this.notifyListeners();
       return 0;
     } catch (error) {
       console.log(String(error));
       throw error;
     }
+  }
+
+  /** The device tokens kept on this phone, by user name (none when unreadable). */
+  private async deviceTokens(): Promise<Record<string, string>> {
+    try {
+      const parsed: unknown = JSON.parse((await this.store.get(DEVICE_TOKENS_KEY)) ?? '{}');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+      return Object.fromEntries(
+        Object.entries(parsed).filter(
+          (entry): entry is [string, string] => typeof entry[1] === 'string',
+        ),
+      );
+    } catch {
+      return {};
+    }
+  }
+
+  private async keepDeviceToken(
+    kept: Record<string, string>,
+    username: string,
+    token: string,
+  ): Promise<void> {
+    const entries = Object.entries(kept).filter(([name]) => name !== username);
+    entries.push([username, token]);
+    await this.store.set(
+      DEVICE_TOKENS_KEY,
+      JSON.stringify(Object.fromEntries(entries.slice(-KEPT_DEVICE_TOKENS))),
+    );
   }
 
   /**
@@ -245,10 +302,13 @@ export class LoginAuth extends ChangeNotifier {
     this._userId = undefined;
     this.isResigned = false;
     this.offline = false;
-    // The language belongs to the phone, not to the person who signs out.
+    // The language belongs to the phone, not to the person who signs out; so do the device
+    // tokens, which let each user who signed in here sign in again whatever others did.
     const language = await this.store.get(LANGUAGE_KEY);
+    const devices = await this.store.get(DEVICE_TOKENS_KEY);
     await this.store.clear();
     if (language !== null) await this.store.set(LANGUAGE_KEY, language);
+    if (devices !== null) await this.store.set(DEVICE_TOKENS_KEY, devices);
     // A shared ward phone keeps nothing of the last person: no copy, no reminder.
     await this.forget().catch((error: unknown) => console.log(String(error)));
     this.notifyListeners();

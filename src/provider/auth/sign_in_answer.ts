@@ -72,6 +72,8 @@ export type SignInAnswer =
       login: string;
       authoriseDirectly: string;
       sessionToken: string | undefined;
+      /** The token this phone keeps for the user's next sign-in (a server of its own may send none). */
+      deviceToken: string | undefined;
       first: EmployeeDetials;
       employeeRow: Employee;
       leaveRows: Leavetype[];
@@ -87,6 +89,7 @@ export function decodeSignIn(answer: JsonObject): SignInAnswer {
   // A server that issues its own session token sends it; otherwise the "Login" text is it.
   // An empty one is none: storing it would leave a signed-in user without a session.
   const sessionToken = optionalString(answer, 'sessionToken') || undefined;
+  const deviceToken = optionalString(answer, 'deviceToken') || undefined;
   const employees = objectList(answer, 'Login_detials').map(EmployeeDetials.fromJson);
   const leaveTypes = objectList(answer, 'leave_type').map(LeaveType.fromJson);
   const privileges = objectList(answer, 'previlege').map(UserPrevileges.fromJson);
@@ -113,6 +116,7 @@ export function decodeSignIn(answer: JsonObject): SignInAnswer {
     login,
     authoriseDirectly,
     sessionToken,
+    deviceToken,
     first,
     employeeRow,
     leaveRows,

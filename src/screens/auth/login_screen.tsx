@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useSizeConfig } from '../../app/size_config';
 import { TimeoutException } from '../../http/client';
 import { useRefuseBackButton } from '../../platform/back_button';
+import { ServerBusyException, type LoginResult } from '../../provider/auth/login_auth';
 import { LoginDetails } from '../../provider/auth/login_records';
 import { useHolder, useRegistry } from '../../provider/registry';
 // Straight from the files: the fields' index would bring every field into the first script.
@@ -14,7 +15,12 @@ import { loadCheckUpdationrequired } from './load_check_updation';
 import { useTexts } from '../../i18n/i18n';
 import './login_screen.css';
 
-type LoginFailure = 'noUser' | 'noServer' | 'cantLogin';
+type LoginFailure = 'noUser' | 'noServer' | 'cantLogin' | 'busy';
+
+/** Pauses before each new try while the server says it is busy; then the employee is told. */
+export const BUSY_PAUSES_MS = [2000, 4000, 8000];
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 type Shown = ({ kind: 'error'; message: LoginFailure } | { kind: 'locked' }) & { seq: number };
 
 /** Sign-in; a successful one makes the shell show the dashboard, this screen never navigates. */
@@ -27,6 +33,8 @@ export function LoginInScreen() {
   const formKey = useFormKey();
   const passwordFocus = useFocusNode();
   const [isLoading, setLoading] = useState(false);
+  // Seconds until the next try while the server is busy; null when not waiting for one.
+  const [retryIn, setRetryIn] = useState<number | null>(null);
   const [dialog, setDialog] = useState<Shown | null>(null);
   const dialogSeq = useRef(0);
   // Each dialog is an alert of its own: one shown while the last still fades out is not lost
@@ -65,7 +73,25 @@ export function LoginInScreen() {
       const details = new LoginDetails(credentials.current.email, credentials.current.password);
       // Fetched while the user typed; a fetch that failed is tried again here.
       const database = await registry.obtain('hrDatabase');
-      const result = await auth.login(details, database);
+      let result: LoginResult;
+      for (let tried = 0; ; tried += 1) {
+        try {
+          result = await auth.login(details, database);
+          break;
+        } catch (error) {
+          // Busy (a shift change signing in together): try again by itself, a little later
+          // each time, while the button says so.
+          if (!(error instanceof ServerBusyException) || tried >= BUSY_PAUSES_MS.length)
+            throw error;
+          for (let left = BUSY_PAUSES_MS[tried]; left > 0; left -= 1000) {
+            if (!mounted.current) return;
+            setRetryIn(Math.ceil(left / 1000));
+            await pause(Math.min(1000, left));
+          }
+          if (!mounted.current) return;
+          setRetryIn(null);
+        }
+      }
       if (result === 1) {
         showDialog({ kind: 'locked' });
         setLoading(false);
@@ -76,13 +102,18 @@ export function LoginInScreen() {
       if (error instanceof TimeoutException) {
         setLoading(false);
         showDialog({ kind: 'error', message: 'noServer' });
+      } else if (error instanceof ServerBusyException) {
+        showDialog({ kind: 'error', message: 'busy' });
       } else {
         console.log(String(error));
         showDialog({ kind: 'error', message: 'cantLogin' });
       }
     } finally {
       signingIn.current = false;
-      if (mounted.current) setLoading(false);
+      if (mounted.current) {
+        setLoading(false);
+        setRetryIn(null);
+      }
     }
   };
 
@@ -138,7 +169,12 @@ export function LoginInScreen() {
               }}
             />
             <div className="login-action">
-              {isLoading ? (
+              {retryIn !== null ? (
+                <IonButton expand="block" className="login-button login-waiting" disabled>
+                  <IonSpinner name="circular" slot="start" aria-hidden="true" />
+                  <span role="status">{t('login.busyWaiting', { seconds: String(retryIn) })}</span>
+                </IonButton>
+              ) : isLoading ? (
                 <IonSpinner name="circular" aria-label={t('login.signingIn')} />
               ) : (
                 <IonButton

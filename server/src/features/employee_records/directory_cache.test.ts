@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
 import { gunzipSync } from 'node:zlib';
 import { acceptsGzip, DIRECTORY_CACHE_ENTRIES, DirectoryCache } from './directory_cache';
@@ -70,6 +70,33 @@ describe('the directory answer kept between requests', () => {
       other.close();
     }
     expect(mine(await directory())?.designation).toBe('Ward Sister');
+  });
+
+  it('builds the list once for any unused parameters and letter case of the search', async () => {
+    const original = DirectoryCache.prototype.answer;
+    let builds = 0;
+    const spy = vi.spyOn(DirectoryCache.prototype, 'answer').mockImplementation(function (
+      this: DirectoryCache,
+      key,
+      build,
+    ) {
+      return original.call(this, key, () => {
+        builds += 1;
+        return build();
+      });
+    });
+    try {
+      const first = await directory(`siteId=${Math.random()}&like=nair&deptId=`);
+      for (let i = 0; i < 20; i++)
+        expect(
+          await directory(
+            `siteId=${Math.random().toString(36)}&like=${i % 2 ? 'NAIR' : 'Nair'}&deptId=&x${i}=${i}`,
+          ),
+        ).toEqual(first);
+      expect(builds).toBeLessThanOrEqual(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('answers a kept search exactly as a freshly built one', async () => {

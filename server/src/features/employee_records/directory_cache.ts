@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { DB } from '../../db';
 
-/** How many different (site, search, department) answers are kept; the oldest used goes first. */
+/** How many different (search, department) answers are kept; the oldest used goes first. */
 export const DIRECTORY_CACHE_ENTRIES = 256;
 
 /** One kept answer: its JSON text as bytes, and the same gzip-compressed once a client asks. */

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  employeeIdOf,
+  SEED_TIMEOUT,
+  TEST_NOW,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { containsPattern } from '.';
 
 let server: TestServer;
@@ -12,7 +19,7 @@ let incharge: number;
 let colleague: number;
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => TEST_NOW });
   app = server.app;
   token = await tokenOf(app, 'anjali.nair');
   inchargeToken = await tokenOf(app, 'priya.menon');
@@ -183,7 +190,7 @@ describe('answer shapes', () => {
 
   it('birthdays are the working staff born on this calendar day', async () => {
     const { body } = await post('/kora/api/mobileEmployeeEvents/?');
-    const d = new Date();
+    const d = new Date(TEST_NOW);
     const md = `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const ids = (
       app.db

@@ -41,7 +41,7 @@ const queryOnly = { querystring: { type: 'object', additionalProperties: true } 
 const post = 'POST' as const;
 
 export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void> {
-  const store = recordsStore(app.db);
+  const store = recordsStore(app.db, () => app.now());
   const directory = new DirectoryCache(app.db);
 
   route(app, {
@@ -64,8 +64,10 @@ export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void>
       const deptText = text(request.query, 'deptId') ?? '';
       if (deptText !== '' && !ID.test(deptText)) return { employees: [] };
       const dept = deptText === '' ? null : Number(deptText);
-      const site = text(request.query, 'siteId') ?? '';
-      const answer = directory.answer(JSON.stringify([site, like, dept]), () => ({
+      // Keyed by what the query uses alone, so unused parameters (a site, a random value) cannot
+      // make every request build the list again. LIKE ignores the case of ASCII letters only.
+      const search = like.replace(/[A-Z]/g, (c) => c.toLowerCase());
+      const answer = directory.answer(JSON.stringify([search, dept]), () => ({
         employees: store.directory(like, dept).map(directoryEntry),
       }));
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
@@ -82,7 +84,7 @@ export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void>
     resignedAllowed: true,
     schema: queryOnly,
     handler: () => ({
-      employees_events: store.birthdays(dayText(new Date()).slice(5)).map(eventEntry),
+      employees_events: store.birthdays(dayText(new Date(app.now())).slice(5)).map(eventEntry),
     }),
   });
 

@@ -56,7 +56,8 @@ const choiceName = (list: ChoiceList, column: string) =>
   `(SELECT value FROM profile_choices WHERE list = '${list}' AND id = ${column})`;
 
 /** The feature's queries, prepared once per database. */
-export function recordsStore(db: DB) {
+/** The records tables; `now` is the server's clock. */
+export function recordsStore(db: DB, now: () => number = Date.now) {
   const departments = db.prepare('SELECT id, name FROM departments ORDER BY name');
   const choiceList = db.prepare('SELECT id, value FROM profile_choices WHERE list = ? ORDER BY id');
   const choiceExists = db.prepare('SELECT 1 FROM profile_choices WHERE list = ? AND id = ?');
@@ -131,7 +132,7 @@ export function recordsStore(db: DB) {
       type: number,
       score: string,
       rating: string,
-    ) => insertEvaluation.run(id, evaluator, type, score, rating, new Date().toISOString()),
+    ) => insertEvaluation.run(id, evaluator, type, score, rating, new Date(now()).toISOString()),
   };
 }
 

@@ -1,7 +1,7 @@
 // Every decision on a leave belongs to one person at each stage; each wrong actor is tried here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../guard';
-import { SEED_TIMEOUT, employeeIdOf, testServer, type TestServer } from '../../testing';
+import { SEED_TIMEOUT, TEST_NOW, employeeIdOf, testServer, type TestServer } from '../../testing';
 import { LEAVE_MESSAGES } from './leave';
 import { addDays, dayText, FORWARD_PRIVILEGE, type LeaveStatus } from './leave_store';
 
@@ -19,7 +19,7 @@ const one = <T>(sql: string, ...params: unknown[]) =>
   server.app.db.prepare(sql).get(...params) as T;
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => TEST_NOW });
   for (const user of [
     'anjali.nair',
     'priya.menon',
@@ -57,7 +57,7 @@ beforeAll(async () => {
     cardiology,
   ).id;
   for (const [name, id] of Object.entries(people))
-    tokens[name] = createSession(server.app.db, id, Date.now());
+    tokens[name] = createSession(server.app.db, id, TEST_NOW);
 }, SEED_TIMEOUT);
 afterAll(() => server.cleanup());
 
@@ -71,7 +71,7 @@ interface Leave {
 // Leave rows made directly, at the stage a case needs, on days no payroll month has locked.
 let offset = 200;
 function leaveAt({ of, status, forwardedBy }: Leave): number {
-  const day = addDays(dayText(new Date()), offset++);
+  const day = addDays(dayText(new Date(TEST_NOW)), offset++);
   return Number(
     server.app.db
       .prepare(
@@ -83,7 +83,7 @@ function leaveAt({ of, status, forwardedBy }: Leave): number {
         people[of],
         day,
         day,
-        dayText(new Date()),
+        dayText(new Date(TEST_NOW)),
         status,
         forwardedBy ? people[forwardedBy] : null,
       ).lastInsertRowid,

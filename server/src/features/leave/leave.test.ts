@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  SEED_TIMEOUT,
+  TEST_NOW,
+  employeeIdOf,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { addDays, dayText } from './leave_store';
 import { LEAVE_MESSAGES } from './leave';
 import { UPLOAD_TOO_LARGE } from './multipart';
@@ -18,7 +25,7 @@ const USERS = [
 ];
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => TEST_NOW });
   for (const user of USERS) {
     tokens[user] = await tokenOf(server.app, user);
     ids[user] = employeeIdOf(server.app, user);
@@ -27,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => server.cleanup());
 
 const slash = (day: string) => day.replaceAll('-', '/');
-const today = dayText(new Date());
+const today = dayText(new Date(TEST_NOW));
 
 // Forty days ahead: far enough that no other test's leave overlaps it.
 const applicationParts = (empId: number, overrides: Record<string, string> = {}): Part[] =>
@@ -134,7 +141,7 @@ describe('applying for leave', () => {
   });
 
   it('refuses dates of the processed payroll month', async () => {
-    const d = new Date();
+    const d = new Date(TEST_NOW);
     const locked = slash(dayText(new Date(d.getFullYear(), d.getMonth() - 1, 3)));
     const res = await apply(
       'anjali.nair',
@@ -268,7 +275,7 @@ describe('the three-level approval', () => {
   });
 
   it('answers flag 2 and changes nothing on a locked leave', async () => {
-    const d = new Date();
+    const d = new Date(TEST_NOW);
     const start = dayText(new Date(d.getFullYear(), d.getMonth() - 1, 1));
     const end = dayText(new Date(d.getFullYear(), d.getMonth(), 0));
     const locked = server.app.db

@@ -1,4 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { closeSync, openSync, readSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { route, type Access, type Acting } from '../../access';
 import type { DB } from '../../db';
 import { sendError } from '../../errors';
@@ -213,27 +217,35 @@ const DECISIONS: Decision[] = [
   },
 ];
 
+/** What a transaction decided: an answer, or a refusal to send once it is over. */
+type Outcome = { answer: unknown } | { status: number; message: string };
+const refusal = (status: number, message: string): Outcome => ({ status, message });
+const answerWith = (reply: FastifyReply, outcome: Outcome) =>
+  'answer' in outcome ? outcome.answer : sendError(reply, outcome.status, outcome.message);
+
 function decide(decision: Decision) {
   return async (request: FastifyRequest, reply: FastifyReply, acting: Acting) => {
     const db = request.server.db;
     // Privilege routes let the guard check the holder; the sender must still be that holder.
     if (acting.target !== acting.actor) return sendError(reply, 403, LEAVE_MESSAGES.otherEmployee);
     const id = Number((request.query as { leaveid: string }).leaveid);
-    return db.transaction(() => {
+    // The transaction gives its outcome; the answer is sent after it, never from inside.
+    const outcome = db.transaction((): Outcome => {
       const leave = findApplication(db, id);
-      if (!leave) return sendError(reply, 404, LEAVE_MESSAGES.noLeave);
+      if (!leave) return refusal(404, LEAVE_MESSAGES.noLeave);
       if (!decision.mayDecide(db, acting.actor, leave))
-        return sendError(reply, 403, LEAVE_MESSAGES.notYours);
-      if (isLocked(db, leave.from_date, leave.to_date)) return { flag: 2 };
+        return refusal(403, LEAVE_MESSAGES.notYours);
+      if (isLocked(db, leave.from_date, leave.to_date)) return { answer: { flag: 2 } };
       const { status, column } = decision.outcome(leave);
       const changed = db
         .prepare(
           `UPDATE leave_applications SET status = ?, ${column} = ?, decided_at = ? WHERE id = ? AND status = ?`,
         )
         .run(status, acting.actor, request.server.now(), id, leave.status).changes;
-      if (changed === 0) return sendError(reply, 409, LEAVE_MESSAGES.decided);
-      return { flag: 1 };
+      if (changed === 0) return refusal(409, LEAVE_MESSAGES.decided);
+      return { answer: { flag: 1 } };
     })();
+    return answerWith(reply, outcome);
   };
 }
 
@@ -295,16 +307,17 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
   }
   const file = body.uplodafileData;
   if (typeof file === 'string' && file !== '') return sendError(reply, 400, LEAVE_MESSAGES.notFile);
-  const document = typeof file === 'object' && file.data.length > 0 ? file : null;
-  if (document && document.data.length > MAX_UPLOAD_BYTES)
-    return sendError(reply, 413, UPLOAD_TOO_LARGE);
+  const document = typeof file === 'object' && file.size > 0 ? file : null;
+  if (document && document.size > MAX_UPLOAD_BYTES) return sendError(reply, 413, UPLOAD_TOO_LARGE);
 
-  return db.transaction(() => {
-    if (isLocked(db, from, to)) return sendError(reply, 409, LEAVE_MESSAGES.lockedApply);
+  const outcome = db.transaction((): Outcome => {
+    if (isLocked(db, from, to)) return refusal(409, LEAVE_MESSAGES.lockedApply);
     if (document) {
       const quotaMb = numberSetting(readSettings(db), 'document_quota_mb');
-      if (storedBytes(db, acting.actor) + document.data.length > quotaMb * MB)
-        return sendError(reply, 413, LEAVE_MESSAGES.quota(quotaMb));
+      // Checked again here, where no other save can come between: two forms sent together
+      // each found room for themselves when their files began.
+      if (storedBytes(db, acting.actor) + document.size > quotaMb * MB)
+        return refusal(413, LEAVE_MESSAGES.quota(quotaMb));
     }
     const overlap = db
       .prepare(
@@ -312,8 +325,8 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
          AND from_date <= ? AND to_date >= ? LIMIT 1`,
       )
       .get(acting.actor, to, from);
-    if (overlap) return sendError(reply, 409, LEAVE_MESSAGES.overlap);
-    const today = new Date();
+    if (overlap) return refusal(409, LEAVE_MESSAGES.overlap);
+    const today = new Date(request.server.now());
     const applied = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const { lastInsertRowid } = db
       .prepare(
@@ -341,14 +354,43 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
         lastInsertRowid,
         documentLabel(document.fileName || (text('filename') ?? '')),
         document.contentType || 'application/octet-stream',
-        document.data,
+        fileBytes(document.path, document.size),
       );
-    return { leave: LEAVE_MESSAGES.applied };
+    return { answer: { leave: LEAVE_MESSAGES.applied } };
   })();
+  return answerWith(reply, outcome);
+}
+
+// Documents are stored one at a time (inside a transaction, which runs to its end before anything
+// else), so one buffer serves them all: a stored document leaves no 10 MB of garbage behind.
+let storing: Buffer | undefined;
+function fileBytes(path: string, size: number): Buffer {
+  storing ??= Buffer.alloc(MAX_UPLOAD_BYTES);
+  const fd = openSync(path, 'r');
+  try {
+    let read = 0;
+    while (read < size) {
+      const n = readSync(fd, storing, read, size - read, read);
+      if (n === 0) throw new Error('The stored form file is shorter than it was');
+      read += n;
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return storing.subarray(0, size);
+}
+
+/**
+ * Where this server keeps a form's file while its request runs: beside the data file (on its
+ * disk, not in memory), in a folder of this process.
+ */
+function uploadsDir(app: FastifyInstance): string {
+  const base = app.db.memory ? join(tmpdir(), 'zelmora-incoming') : `${app.db.name}.incoming`;
+  return join(base, `${process.pid}-${randomBytes(4).toString('hex')}`);
 }
 
 /** The bytes of every document the employee has on record, whatever became of the leave. */
-function storedBytes(db: DB, employeeId: number): number {
+export function storedBytes(db: DB, employeeId: number): number {
   return (
     db
       .prepare(
@@ -433,15 +475,25 @@ function remaining(db: DB, employeeId: number, now: number) {
 async function leaveRoutes(app: FastifyInstance): Promise<void> {
   upgradeLeaveSchema(app.db, app.now());
 
-  await multipartScope(app, (scope) =>
-    route(scope, {
-      method: 'POST',
-      url: '/kora/api/mobileapplyleaveinfo/',
-      access: 'self',
-      body: 'multipart',
-      employee: 'empId',
-      handler: applyLeave,
-    }),
+  await multipartScope(
+    app,
+    {
+      room: (employeeId) =>
+        numberSetting(readSettings(app.db), 'document_quota_mb') * MB -
+        storedBytes(app.db, employeeId),
+      quotaMessage: () =>
+        LEAVE_MESSAGES.quota(numberSetting(readSettings(app.db), 'document_quota_mb')),
+      dir: uploadsDir(app),
+    },
+    (scope) =>
+      route(scope, {
+        method: 'POST',
+        url: '/kora/api/mobileapplyleaveinfo/',
+        access: 'self',
+        body: 'multipart',
+        employee: 'empId',
+        handler: applyLeave,
+      }),
   );
 
   const own = (url: string, answer: (db: DB, employee: number, now: number) => unknown) =>

@@ -1,13 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BODY_MESSAGES } from '../../bodies';
 import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
-import { SEED_TIMEOUT, employeeIdOf, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  SEED_TIMEOUT,
+  TEST_NOW,
+  employeeIdOf,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { BOUNDARY, applicationParts, multipart, type Part } from './form_testing';
 import { LEAVE_MESSAGES } from './leave';
 import { addDays, dayText } from './leave_store';
 import { FORM_MESSAGES } from './multipart';
 
 let server: TestServer;
-let now = Date.now();
+let now = TEST_NOW;
 const DAY = 24 * 60 * 60 * 1000;
 let anjali: number;
 let anjaliToken: string;
@@ -29,7 +37,7 @@ beforeEach(() => {
 
 // Each application of this file takes days of its own, so none overlaps another.
 let nextDay = 30;
-const freshDay = () => addDays(dayText(new Date()), nextDay++);
+const freshDay = () => addDays(dayText(new Date(TEST_NOW)), nextDay++);
 
 const apply = (parts: Part[]) =>
   server.app.inject({
@@ -106,6 +114,29 @@ describe('the leave form', () => {
     expect(stored()).toEqual(before);
   });
 
+  it('refuses a text whose bytes are not UTF-8 and stores nothing', async () => {
+    const before = stored();
+    const form = multipart(applicationParts(anjali, freshDay(), { reason: 'MARK' }));
+    const at = form.indexOf('MARK');
+    const payload = Buffer.concat([
+      form.subarray(0, at),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      form.subarray(at + 4),
+    ]);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/kora/api/mobileapplyleaveinfo/?',
+      headers: {
+        authorization: anjaliToken,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { message: BODY_MESSAGES.notUnicode } });
+    expect(stored()).toEqual(before);
+  });
+
   it('stores the document the app attaches, byte for byte', async () => {
     const bytes = Buffer.from(Array.from({ length: 5000 }, (_, i) => (i * 13) % 256));
     const res = await apply([
@@ -147,6 +178,36 @@ describe('the document quota', () => {
       applications: before.applications + 1,
       documents: before.documents,
     });
+  });
+});
+
+describe('the quota at its edge', () => {
+  it.each([
+    ['one byte past the room', 1, false],
+    ['exactly the room', 0, true],
+  ])('a document of %s is %s', async (_case, over, accepted) => {
+    writeSetting(server.app.db, 'document_quota_mb', '2');
+    const room = 2 * 1024 * 1024 - stored().bytes;
+    expect(room).toBeGreaterThan(1024 * 1024);
+    const before = stored();
+    const res = await apply([
+      ...applicationParts(anjali, freshDay()),
+      ['uplodafileData', Buffer.alloc(room + over, 3), 'edge.pdf'],
+    ]);
+    if (accepted) {
+      expect(res.json()).toEqual({ leave: LEAVE_MESSAGES.applied });
+      expect(stored().bytes).toBe(2 * 1024 * 1024);
+      // Full now: the next byte is refused before it is read.
+      const more = await apply([
+        ...applicationParts(anjali, freshDay()),
+        ['uplodafileData', Buffer.alloc(1, 3), 'one.pdf'],
+      ]);
+      expect(more.json()).toEqual({ error: { message: LEAVE_MESSAGES.quota(2) } });
+    } else {
+      expect(res.statusCode).toBe(413);
+      expect(res.json()).toEqual({ error: { message: LEAVE_MESSAGES.quota(2) } });
+      expect(stored()).toEqual(before);
+    }
   });
 });
 

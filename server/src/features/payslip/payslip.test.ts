@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  employeeIdOf,
+  SEED_TIMEOUT,
+  TEST_NOW,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { MONTH_NAMES, payrollIdOf, planPayrollMonths } from './payroll';
 
 let server: TestServer;
@@ -10,7 +17,7 @@ let anjali: number;
 let priya: number;
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => TEST_NOW });
   app = server.app;
   token = await tokenOf(app, 'anjali.nair');
   anjali = employeeIdOf(app, 'anjali.nair');
@@ -65,7 +72,7 @@ describe('payroll months', () => {
 });
 
 describe('POST /kora/api/mobilepayslip/', () => {
-  const today = new Date();
+  const today = new Date(TEST_NOW);
   const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
 
   it('answers the last processed month by default, with lines, totals and the month list', async () => {
@@ -159,7 +166,10 @@ describe('GET /kora/birtreports', () => {
   });
 
   it.each([
-    ['the current, unprocessed month', () => [new Date().getMonth() + 1, new Date().getFullYear()]],
+    [
+      'the current, unprocessed month',
+      () => [new Date(TEST_NOW).getMonth() + 1, new Date(TEST_NOW).getFullYear()],
+    ],
     ['a month before the history', () => [1, 1999]],
   ])('has no payslip for %s', async (_name, when) => {
     const [month, year] = when();

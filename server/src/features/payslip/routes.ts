@@ -67,7 +67,7 @@ export function payslipRoutes(app: FastifyInstance): void {
         monthName: MONTH_NAMES[m.month - 1],
         year: m.year,
         figures,
-        generatedOn: new Date(),
+        generatedOn: new Date(app.now()),
       });
       return sendPdf(reply, bytes, {
         fileName: `payslip-${m.year}-${String(m.month).padStart(2, '0')}.pdf`,

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  employeeIdOf,
+  SEED_TIMEOUT,
+  TEST_NOW,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { parseDayMonthYear } from './resignation';
 
 let server: TestServer;
@@ -8,7 +15,7 @@ const ids: Record<string, number> = {};
 const USERS = ['anjali.nair', 'priya.menon', 'suresh.pillai', 'lakshmi.warrier', 'mary.varghese'];
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => TEST_NOW });
   for (const user of USERS) {
     tokens[user] = await tokenOf(server.app, user);
     ids[user] = employeeIdOf(server.app, user);

@@ -48,7 +48,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
     handler: (_request, reply, { target }: Acting) => {
       const e = employee.get(target) as EmployeeRow | undefined;
       if (!e) return sendError(reply, 404, 'Unknown employee.');
-      const today = new Date();
+      const today = new Date(app.now());
       const days = e.days ?? 30;
       const record = {
         empNo: empNo(e.id),
@@ -97,7 +97,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
         const remarks = typeof item.remarks === 'string' ? item.remarks : '';
         if (remarks.length > 2000) return sendError(reply, 400, 'The remarks are too long.');
         try {
-          insert.run(target, resignDate, relievingDate, item.check ? 1 : 0, remarks, Date.now());
+          insert.run(target, resignDate, relievingDate, item.check ? 1 : 0, remarks, app.now());
         } catch (error) {
           if (String(error).includes('UNIQUE'))
             return sendError(reply, 409, 'A resignation is already on record.');
@@ -165,7 +165,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
         else if (status === '3' && (asIncharge || asApprover)) to = 'rejected';
         else if (status !== '1' && status !== '2' && status !== '3') return 'Unknown decision.';
         else return 'This resignation is not waiting for your decision.';
-        const changed = move.run({ id: r.id, from: r.status, to, actor, now: Date.now() });
+        const changed = move.run({ id: r.id, from: r.status, to, actor, now: app.now() });
         if (changed.changes !== 1) return 'This resignation is not waiting for your decision.';
         if (to === 'approved') resign.run(r.employee_id);
         return 'success';
@@ -202,7 +202,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
       const feedback = queryText(request, 'feedback');
       if (feedback === undefined) return sendError(reply, 400, 'The suggestion is missing.');
       if (feedback.length > 2000) return sendError(reply, 400, 'The suggestion is too long.');
-      saveExit.run(target, ...codes, feedback, Date.now());
+      saveExit.run(target, ...codes, feedback, app.now());
       return { flag: 1 };
     },
   });

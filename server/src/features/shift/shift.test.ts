@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  employeeIdOf,
+  SEED_TIMEOUT,
+  TEST_NOW,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { addMonths, daysInMonth, isoDay, localDay } from './calendar';
 
 let server: TestServer;
@@ -14,7 +21,7 @@ const HEAD = 'mary.varghese'; // Nursing, without the shift privilege
 const OTHER_INCHARGE = 'lakshmi.warrier'; // holds the privilege, in Human Resources
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => TEST_NOW });
   app = server.app;
   for (const user of [NURSE, INCHARGE, HEAD, OTHER_INCHARGE]) {
     tokens[user] = await tokenOf(app, user);
@@ -23,7 +30,7 @@ beforeAll(async () => {
 }, SEED_TIMEOUT);
 afterAll(() => server.cleanup());
 
-const today = localDay(new Date());
+const today = localDay(new Date(TEST_NOW));
 const previous = addMonths(today, -1);
 
 async function post(user: string | null, url: string, payload?: unknown) {

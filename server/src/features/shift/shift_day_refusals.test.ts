@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  employeeIdOf,
+  SEED_TIMEOUT,
+  TEST_NOW,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
 import { addMonths, isoDay, localDay, type Day } from './calendar';
 import { SHIFT_MESSAGES } from './routes';
 
@@ -9,7 +16,7 @@ let app: FastifyInstance;
 let token: string;
 let nurse: number;
 // One instant for the whole file, so "today" cannot move under the test at midnight.
-const now = Date.now();
+const now = TEST_NOW;
 const today = localDay(new Date(now));
 
 beforeAll(async () => {

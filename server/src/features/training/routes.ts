@@ -37,8 +37,8 @@ function evaluationTarget(
 }
 
 // The pre-test closes when the session begins; the post-test is for those who attended.
-const isLocked = (s: SessionRow, mode: 1 | 2) =>
-  mode === 1 ? s.fromdate <= localIso(new Date()) : s.attended !== 1;
+const isLocked = (s: SessionRow, mode: 1 | 2, now: number) =>
+  mode === 1 ? s.fromdate <= localIso(new Date(now)) : s.attended !== 1;
 
 /** The answers chosen per question, or null when the list names a question or answer twice or not at all. */
 function readChoices(
@@ -74,7 +74,7 @@ function scoreOf(store: TrainingStore, chosen: Map<number, number | null>): numb
 }
 
 export function trainingRoutes(app: FastifyInstance): void {
-  const store = trainingStore(app.db);
+  const store = trainingStore(app.db, () => app.now());
   const documents = builtOnce<number>();
 
   /** A self-service route whose handler gets the employee it acts for, the query and the body. */
@@ -177,7 +177,7 @@ export function trainingRoutes(app: FastifyInstance): void {
     if ('error' in found) return sendError(reply, found.status, found.error);
     const { s, mode, questions } = found;
     if (store.hasEvaluation(s, employeeId, mode)) return { disabled: 1, testautolocked: 0 };
-    if (isLocked(s, mode)) return { disabled: 0, testautolocked: 1 };
+    if (isLocked(s, mode, app.now())) return { disabled: 0, testautolocked: 1 };
     const index = wholeNumber(query.index);
     if (index === null || index < 0 || index >= questions.length)
       return sendError(reply, 400, 'No such question.');
@@ -194,7 +194,7 @@ export function trainingRoutes(app: FastifyInstance): void {
       const { s, mode, questions } = found;
       if (store.hasEvaluation(s, employeeId, mode))
         return sendError(reply, 409, 'Evaluation already completed');
-      if (isLocked(s, mode)) return sendError(reply, 409, 'Evaluation Locked');
+      if (isLocked(s, mode, app.now())) return sendError(reply, 409, 'Evaluation Locked');
       const chosen = readChoices(store, textField(body, 'answers'), questions);
       if (!chosen) return sendError(reply, 400, 'Invalid answers.');
       store.saveEvaluation(

@@ -234,10 +234,12 @@ function seedSessions(db: DB, ctx: SeedContext, departments: number[]): void {
 
     MONTH_PLAN.forEach((plan, k) => {
       const day = dayInMonth(plan.day);
-      // A session still to come that the month's end pulls onto today starts late in the day.
-      const hour =
-        plan.day === 0 ? 0 : plan.day > 0 && day === today.getDate() ? 22 : 9 + (k % 3) * 2;
-      const start = new Date(today.getFullYear(), today.getMonth(), day, hour, 30);
+      // A session still to come that the month's end pulls onto today starts late in the day; a
+      // past one that the month's start pulls onto today (done, attended) began at midnight.
+      const pulled = day === today.getDate() && plan.day !== 0;
+      const hour = plan.day === 0 || (pulled && plan.day < 0) ? 0 : pulled ? 22 : 9 + (k % 3) * 2;
+      const minute = pulled && plan.day < 0 ? 0 : 30;
+      const start = new Date(today.getFullYear(), today.getMonth(), day, hour, minute);
       addSession(plan, start, `${groupBase}${(k % 3) + 1}`, (e) => e.demoRole !== undefined);
     });
     [-1, 1].forEach((monthOffset) => {

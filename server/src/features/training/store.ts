@@ -74,7 +74,8 @@ const SESSION_SELECT = `SELECT s.id, c.name AS course, c.hours, s.trainer, s.loc
 export type TrainingStore = ReturnType<typeof trainingStore>;
 
 /** The training queries, prepared once per database. */
-export function trainingStore(db: DB) {
+/** The training tables; `now` is the server's clock. */
+export function trainingStore(db: DB, now: () => number = Date.now) {
   const departmentOf = db.prepare('SELECT department_id FROM employees WHERE id = ?');
   const sessionsOfMonth = db.prepare(
     `${SESSION_SELECT} WHERE substr(s.fromdate, 1, 7) = ? ORDER BY s.fromdate, s.id`,
@@ -122,7 +123,14 @@ export function trainingStore(db: DB) {
       questionIds: number[],
       chosen: Map<number, number | null>,
     ) => {
-      addEvaluation.run(s.id, employeeId, mode, score, questionIds.length, localIso(new Date()));
+      addEvaluation.run(
+        s.id,
+        employeeId,
+        mode,
+        score,
+        questionIds.length,
+        localIso(new Date(now())),
+      );
       for (const id of questionIds)
         addEvaluationAnswer.run(s.id, employeeId, mode, id, chosen.get(id) ?? null);
     },
@@ -142,7 +150,7 @@ export function trainingStore(db: DB) {
     setBooking: (s: SessionRow, employeeId: number, book: boolean) =>
       setBooking.run(book ? 1 : 0, s.id, employeeId),
     addFeedback: (s: SessionRow, employeeId: number, rating: number, remarks: string) =>
-      addFeedback.run(s.id, employeeId, rating, remarks, localIso(new Date())),
+      addFeedback.run(s.id, employeeId, rating, remarks, localIso(new Date(now()))),
     questionsOf: (setId: number) => questionsOf.all(setId) as { id: number; text: string }[],
     answersOf: (questionId: number) => answersOf.all(questionId) as Choice[],
     hasEvaluation: (s: SessionRow, employeeId: number, mode: 1 | 2) =>

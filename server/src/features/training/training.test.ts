@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { employeeIdOf, SEED_TIMEOUT, testServer, tokenOf, type TestServer } from '../../testing';
+import {
+  employeeIdOf,
+  SEED_TIMEOUT,
+  TEST_NOW,
+  testServer,
+  tokenOf,
+  type TestServer,
+} from '../../testing';
+import { localIso } from './store';
 
 let server: TestServer;
 let app: FastifyInstance;
@@ -10,7 +18,7 @@ let priya: number;
 let nursing: number;
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ clock: () => TEST_NOW });
   app = server.app;
   token = await tokenOf(app, 'anjali.nair');
   anjali = employeeIdOf(app, 'anjali.nair');
@@ -23,7 +31,7 @@ beforeAll(async () => {
 }, SEED_TIMEOUT);
 afterAll(() => server.cleanup());
 
-const today = new Date();
+const today = new Date(TEST_NOW);
 const post = (url: string, body?: unknown, authorization = token) =>
   app.inject({
     method: 'POST',
@@ -141,7 +149,8 @@ describe('training evaluation', () => {
         x.completeStatus === 0 &&
         x.qaId !== 0 &&
         x.Pretest === 1 &&
-        x.fromdate > new Date().toISOString().slice(0, 19),
+        // Still ahead on the server's clock, in local time as the sessions are written.
+        x.fromdate > localIso(today),
     )!;
     const first = (await post(questionUrl('mobileLoadEvaluationQuestions', s, 0, '1'))).json();
     expect(first).toMatchObject({ disabled: 0, testautolocked: 0, flag: 0 });
@@ -245,7 +254,7 @@ describe('training evaluation', () => {
         x.completeStatus === 0 &&
         x.qaId !== 0 &&
         x.Pretest === 1 &&
-        x.fromdate <= localNow(),
+        x.fromdate <= localIso(today),
     )!;
     expect((await post(questionUrl('mobileLoadEvaluationQuestions', s, 0, '1'))).json()).toEqual({
       disabled: 0,
@@ -253,12 +262,6 @@ describe('training evaluation', () => {
     });
   });
 });
-
-function localNow() {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
-}
 
 describe('study materials', () => {
   const list = async (filetype: string) =>
