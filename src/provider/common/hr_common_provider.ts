@@ -198,21 +198,23 @@ export class HrCommonProvider extends ChangeNotifier {
   }
 
   /** The signed-in in-charge's staff as the server lists them. */
-  async loadEmployeeDetailsLists(): Promise<void> {
+  async loadEmployeeDetailsLists(): Promise<EmployeeDetailsList[]> {
     const empId = await storedEmployeeId(this.store);
     const json = await queryChecked(buildAddress(EMPLOYEES_LIST_PATH, [['empId', empId]]));
     this.employeeDetailsList = objectList(json, 'employees').map((e) =>
       EmployeeDetailsList.fromJson(e),
     );
     this.notifyListeners();
+    return this.getEmployeeDetailsList();
   }
 
-  async loadEvaluationDefaultValue(): Promise<void> {
+  async loadEvaluationDefaultValue(): Promise<MobileSaveEvaluationInterface[]> {
     const json = await queryChecked(buildAddress(EVALUATION_TYPES_PATH));
     this.evaluationTypes = objectList(json, 'evaluationtypes').map((e) =>
       MobileSaveEvaluationInterface.fromJson(e),
     );
     this.notifyListeners();
+    return this.getEvaluationTypes();
   }
 
   /** Records an evaluation; the server takes "fromdate" empty and "todate" without a value. */
@@ -232,11 +234,12 @@ export class HrCommonProvider extends ChangeNotifier {
   }
 
   /** The signed-in employee's training results. */
-  async loadEmployeeScoreCard(): Promise<void> {
+  async loadEmployeeScoreCard(): Promise<EmployeeScoreCard[]> {
     const empId = await storedEmployeeId(this.store);
     const json = await queryChecked(buildAddress(SCORE_CARD_PATH, [['empId', empId]]));
     this.employeeScoreCard = objectList(json, 'score').map((e) => EmployeeScoreCard.fromJson(e));
     this.notifyListeners();
+    return this.getEmployeeScoreCard();
   }
 
   // ---- Resignation request ----
