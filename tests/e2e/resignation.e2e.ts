@@ -492,7 +492,7 @@ describe('resignation from letter to exit', () => {
       await employee.evaluate(() =>
         Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
       ),
-    ).toEqual([]);
+    ).toEqual(['CapacitorStorage.deviceTokens']);
 
     await employee.waitForURL((url) => url.pathname === '/');
     await settled(employee);

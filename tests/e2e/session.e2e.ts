@@ -50,7 +50,11 @@ describe('session', () => {
     await page.goto('/');
     await signIn(page, DEMO.incharge);
     await dashboard(page).locator('.kora-grid-item').first().waitFor();
-    expect((await storedKeys(page)).length).toBe(6);
+    // The six session keys, and the phone's device token for later sign-ins.
+    const signedIn = await storedKeys(page);
+    expect(signedIn).toHaveLength(7);
+    expect(signedIn).toContain('CapacitorStorage.deviceTokens');
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
 
     await page.locator('.hr-main-screen ion-menu-button').click();
     await page.locator('ion-menu .drawer-name').getByText('Priya Menon').waitFor();
@@ -58,7 +62,11 @@ describe('session', () => {
     await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
 
     await loginForm(page).button.waitFor();
-    expect(await storedKeys(page)).toEqual([]);
+    // Only the device token stays: it names this phone, not the session that ended.
+    expect(await storedKeys(page)).toEqual(['CapacitorStorage.deviceTokens']);
+    const device = await page.evaluate(() => localStorage.getItem('CapacitorStorage.deviceTokens'));
+    expect(token).toBeTruthy();
+    expect(device).not.toContain((token as string).replace(/^"|"$/g, ''));
     await page.goBack().catch(() => {});
     await page.waitForTimeout(500);
     expect(await dashboard(page).count()).toBe(0);
