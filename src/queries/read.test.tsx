@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderScope, HolderRegistry } from '../provider/registry';
 import { mount, settle, type Mounted } from '../widgets/widget_test_support';
@@ -42,7 +42,9 @@ let last: Read<string>;
 
 function Probe({ period, queryFn }: { period: string; queryFn: () => Promise<Fetched<string>> }) {
   const read = useRead<string>({ queryKey: ['probe', period], queryFn, failure: 'Not loaded' });
-  last = read;
+  useEffect(() => {
+    last = read;
+  });
   const shown = read.loading
     ? 'loading'
     : read.failed
