@@ -123,6 +123,8 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
     async (options: { failure?: string } = {}) => {
       refreshNotice.current = options.failure;
       const outcome = await refetch();
+      // A failure's notice takes the given text; after an answer it is not left for another.
+      if (outcome.status === 'success') refreshNotice.current = undefined;
       // No answer, and the copy stays: the pull has to say so.
       if (outcome.status === 'success' && outcome.data.copy)
         notice(t('common.offline'), noticeOptions);
