@@ -1,75 +1,52 @@
-// Notices are not in the way of the screen: back passes them by.
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading';
+// Back and the overlays: the listener must be in place before the router's, so this part is
+// in the first script; what closes an overlay comes when one is open (overlay_closing).
+import { followDrawers, openDrawer } from './open_drawers';
 
-interface OverlayElement extends HTMLElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-interface MenuElement extends HTMLElement {
-  close(animated?: boolean): Promise<boolean>;
-}
-
-const OPEN_MENU = 'ion-menu.show-menu';
-
-/** The dialogs, sheets and popovers drawn now, the topmost last. */
-export function openOverlays(doc: Document = document): OverlayElement[] {
-  const shown = Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS)).filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
-  );
-  const depth = (el: HTMLElement) => Number(getComputedStyle(el).zIndex) || 0;
-  return shown
-    .map((el, order) => ({ el, order }))
-    .sort((a, b) => depth(a.el) - depth(b.el) || a.order - b.order)
-    .map(({ el }) => el);
-}
-
-/**
- * Closes what is open over the screen, the topmost first: a dialog, sheet, popover or the
- * drawer. Returns whether something was open (then the back went to it, not to the screen).
- * A dialog that refuses to close (a blocking one) keeps the back too.
- */
-export async function closeTopmost(doc: Document = document): Promise<boolean> {
-  const overlays = openOverlays(doc);
-  const top = overlays[overlays.length - 1];
-  if (top) {
-    // A loading indicator is the screen's own progress; it ends with its work.
-    if (top.tagName !== 'ION-LOADING') await top.dismiss(undefined, 'backdrop');
-    return true;
-  }
-  const menu = doc.querySelector<MenuElement>(OPEN_MENU);
-  if (menu) {
-    // A drawer still sliding open refuses to close: close it once it is open.
-    const closed = await menu.close();
-    if (!closed && menu.classList.contains('show-menu')) {
-      menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-    }
-    return true;
-  }
-  return false;
-}
-
-/**
- * Ionic hides the page from assistive technology and locks the body's scroll while an overlay
- * is up, and undoes it when the last one goes. Two overlays leaving together (a guard's dialog
- * over the modal it guards) each see the other still up and neither undoes it: once nothing is
- * open, nothing may stay hidden.
- */
-export function restorePageWhenClear(doc: Document = document): void {
-  if (openOverlays(doc).length > 0) return;
-  for (const outlet of Array.from(doc.querySelectorAll('ion-router-outlet[aria-hidden]'))) {
-    outlet.removeAttribute('aria-hidden');
-  }
-  doc.body.classList.remove('backdrop-no-scroll');
-}
-
+const PRESENTING = [
+  'ionAlertWillPresent',
+  'ionActionSheetWillPresent',
+  'ionModalWillPresent',
+  'ionPopoverWillPresent',
+  'ionLoadingWillPresent',
+];
 const DID_DISMISS = [
   'ionAlertDidDismiss',
   'ionActionSheetDidDismiss',
   'ionModalDidDismiss',
   'ionPopoverDidDismiss',
-  'ionPickerDidDismiss',
   'ionLoadingDidDismiss',
 ];
+
+const closing = () => import('./overlay_closing');
+
+// The back of the browser must not see past an open drawer, also where the drawer's page is
+// the first of the app's history and back would leave the app: while the drawer is open, one
+// entry of the app's own (same address, same state) lies on top, and back takes that one.
+const GUARD = 'drawerGuard';
+let onGuard = false;
+let guardPop: { done: Promise<void>; resolve: () => void } | undefined;
+
+/** At the end of a session: its pages go, and the drawer's entry with them. */
+export function forgetDrawerEntry(): void {
+  onGuard = false;
+}
+
+/** Resolves once a step the app took in the history for the drawer has been taken. */
+export function historySettled(): Promise<void> {
+  return guardPop?.done ?? Promise.resolve();
+}
+
+function expectGuardPop(): void {
+  let resolve = () => {};
+  const done = new Promise<void>((r) => (resolve = r));
+  guardPop = { done, resolve };
+}
+
+function guardPopped(): void {
+  const pop = guardPop;
+  guardPop = undefined;
+  pop?.resolve();
+}
 
 /**
  * Back — the browser's, or the phone's, which Ionic turns into a step back in the history when
@@ -78,7 +55,12 @@ const DID_DISMISS = [
  */
 export function installBackClosesOverlays(win: Window = window): () => void {
   const doc = win.document;
+  // The dialogs, sheets and popovers presented, known at once (the browser's event is decided
+  // in its own turn): one taken out of the page without closing no longer counts.
+  const presented = new Set<EventTarget>();
+  const anyPresented = () => [...presented].some((el) => el instanceof Node && el.isConnected);
   let restoring = false;
+
   const onPopState = (event: PopStateEvent) => {
     if (restoring) {
       // The step forward that undid a back taken by an overlay.
@@ -86,24 +68,82 @@ export function installBackClosesOverlays(win: Window = window): () => void {
       event.stopImmediatePropagation();
       return;
     }
-    const overlayOpen = openOverlays(doc).length > 0;
-    if (!overlayOpen && !doc.querySelector(OPEN_MENU)) return;
+    if (guardPop) {
+      // The step back off the drawer's entry, taken by the app once the drawer had closed.
+      event.stopImmediatePropagation();
+      onGuard = false;
+      guardPopped();
+      return;
+    }
+    if (onGuard) {
+      // Back from the drawer's entry: the drawer closes, the screen stays.
+      event.stopImmediatePropagation();
+      onGuard = false;
+      const drawer = openDrawer();
+      if (drawer) void closing().then(({ closeMenu }) => closeMenu(drawer.menu, drawer.sliding));
+      else win.history.back();
+      return;
+    }
+    const state: unknown = event.state;
+    if (state !== null && typeof state === 'object' && GUARD in state) {
+      // Forward onto a drawer entry left behind: it stands for no screen; step off it again.
+      event.stopImmediatePropagation();
+      expectGuardPop();
+      win.history.back();
+      return;
+    }
+    if (!anyPresented() && !openDrawer()) return;
     event.stopImmediatePropagation();
     restoring = true;
     win.history.go(1);
-    void closeTopmost(doc);
+    void closing().then(({ closeTopmost }) => closeTopmost());
   };
-  const onDismissed = () => {
+
+  const onPresenting = (event: Event) => {
+    if (event.target) presented.add(event.target);
+  };
+  const onDismissed = (event: Event) => {
+    if (event.target) presented.delete(event.target);
     // Ionic undoes its hiding after this event; look once it has had its turn.
-    win.setTimeout(() => restorePageWhenClear(doc), 0);
+    win.setTimeout(
+      () => void closing().then(({ restorePageWhenClear }) => restorePageWhenClear(doc)),
+      0,
+    );
   };
-  // Installed before the router's listener, so this one runs first.
+  const onMenuOpening = () => {
+    if (onGuard) return;
+    const state: unknown = win.history.state;
+    const base = state !== null && typeof state === 'object' ? state : {};
+    win.history.pushState({ ...base, [GUARD]: true }, '', win.location.href);
+    onGuard = true;
+  };
+  const onMenuClosed = () => {
+    if (onGuard && !openDrawer()) {
+      // Closed by a tap or a swipe: its entry goes, so that the next back leaves the screen.
+      onGuard = false;
+      expectGuardPop();
+      win.history.back();
+    }
+    win.setTimeout(
+      () => void closing().then(({ restorePageWhenClear }) => restorePageWhenClear(doc)),
+      0,
+    );
+  };
+
+  // Installed before the router's listener, so this one runs first; the drawers are followed
+  // before this listener hears of them.
+  const stopFollowing = followDrawers(doc);
   win.addEventListener('popstate', onPopState, { capture: true });
+  for (const name of PRESENTING) doc.addEventListener(name, onPresenting, { capture: true });
   for (const name of DID_DISMISS) doc.addEventListener(name, onDismissed, { capture: true });
-  doc.addEventListener('ionDidClose', onDismissed, { capture: true });
+  doc.addEventListener('ionWillOpen', onMenuOpening, { capture: true });
+  doc.addEventListener('ionDidClose', onMenuClosed, { capture: true });
   return () => {
+    stopFollowing();
     win.removeEventListener('popstate', onPopState, { capture: true });
+    for (const name of PRESENTING) doc.removeEventListener(name, onPresenting, { capture: true });
     for (const name of DID_DISMISS) doc.removeEventListener(name, onDismissed, { capture: true });
-    doc.removeEventListener('ionDidClose', onDismissed, { capture: true });
+    doc.removeEventListener('ionWillOpen', onMenuOpening, { capture: true });
+    doc.removeEventListener('ionDidClose', onMenuClosed, { capture: true });
   };
 }

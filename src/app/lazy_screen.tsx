@@ -26,7 +26,7 @@ class ScreenLoadError extends Error {
 // These stand-ins are not IonPages: the outlet waits for the screen's own page and runs its
 // transition when it mounts. (A stand-in page registered first would leave the screen's page
 // invisible.)
-function LoadingPage() {
+export function LoadingPage() {
   return (
     <div className="lazy-screen-page lazy-screen-loading">
       <IonContent>

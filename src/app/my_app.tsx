@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonButton, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonButton, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import {
   HolderRegistry,
@@ -17,7 +17,7 @@ import { ErrorBoundary } from './error_boundary';
 import { lazyScreen } from './lazy_screen';
 import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
-import { onRouteRequest } from './route_requests';
+import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
 import { NO_COPIES, setKeptCopies, type KeptCopies } from '../queries/kept_copies';
 import { useTexts } from '../i18n/i18n';
@@ -54,42 +54,26 @@ const resignedHome = lazyScreen(
   'ResignedMainScreen',
 );
 
-/** The outlet's current page is in place and its components are ready (Ionic shows it then). */
-function pageShown(): boolean {
-  return (
-    document.querySelector(
-      'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
-    ) !== null
-  );
-}
-
 /**
- * Runs `task` once the page has loaded, the current screen is shown and the browser has
- * nothing else to do, so that fetching ahead never competes with what that screen still needs.
- * Returns the cancel.
+ * Runs `task` once the page has loaded and the browser has nothing else to do, so that fetching
+ * ahead never competes with what the screen shown still needs. Returns the cancel.
  */
-function whenShownAndIdle(task: () => void): () => void {
+function whenIdle(task: () => void): () => void {
   let cancelled = false;
-  let frame: number | undefined;
   let idle: number | undefined;
   const idleThen = () => {
+    if (cancelled) return;
     if (typeof window.requestIdleCallback === 'function') {
       idle = window.requestIdleCallback(task, { timeout: 3000 });
     } else {
       idle = window.setTimeout(task, 200);
     }
   };
-  const waitForPage = () => {
-    if (cancelled) return;
-    if (pageShown()) idleThen();
-    else frame = window.requestAnimationFrame(waitForPage);
-  };
-  if (document.readyState === 'complete') waitForPage();
-  else window.addEventListener('load', waitForPage, { once: true });
+  if (document.readyState === 'complete') idleThen();
+  else window.addEventListener('load', idleThen, { once: true });
   return () => {
     cancelled = true;
-    window.removeEventListener('load', waitForPage);
-    if (frame !== undefined) window.cancelAnimationFrame(frame);
+    window.removeEventListener('load', idleThen);
     if (idle === undefined) return;
     if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
     else window.clearTimeout(idle);
@@ -102,6 +86,9 @@ function Home() {
   const registry = useRegistry();
   const home = auth.isResigned ? 'resigned' : auth.isAuth ? 'dashboard' : 'login';
   const revision = auth.changeCount;
+  // The home's page has entered: it is drawn in full, and what comes ahead may come now.
+  const [shown, setShown] = useState(false);
+  useIonViewDidEnter(() => setShown(true), []);
 
   useEffect(() => {
     if (home === 'login') void auth.tryAutoLogin();
@@ -109,8 +96,8 @@ function Home() {
 
   // While the user types, the homes arrive, so that the tap on "Login" waits for no code.
   useEffect(() => {
-    if (home !== 'login') return;
-    return whenShownAndIdle(() => {
+    if (home !== 'login' || !shown) return;
+    return whenIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
       // The sign-in answer's decoders and the offline copies' table code, needed right after the tap.
@@ -124,15 +111,15 @@ function Home() {
           .catch(() => {});
       }
     });
-  }, [home, registry]);
+  }, [home, registry, shown]);
 
   // A restored session skips the login screen: the holders' code comes once a home is shown.
   useEffect(() => {
-    if (home === 'login') return;
-    return whenShownAndIdle(() => {
+    if (home === 'login' || !shown) return;
+    return whenIdle(() => {
       for (const key of registry.registered) void registry.load(key).catch(() => {});
     });
-  }, [home, registry]);
+  }, [home, registry, shown]);
 
   if (home === 'resigned') return resignedHome();
   if (home === 'dashboard') return dashboardHome();
@@ -152,11 +139,8 @@ function UnknownRoute() {
   return null;
 }
 
-/** Carries out the requests to open a screen that come from outside the screens. */
-function useRouteRequests(): void {
-  const router = useIonRouter();
-  useEffect(() => onRouteRequest((path) => router.push(path, 'forward', 'push')), [router]);
-}
+// Open without a session: the home chooses the login screen itself, the splash shows nothing.
+const OPEN_ROUTES = new Set(['/', '/splash']);
 
 function Outlet() {
   // Touch the session holder so that it exists before the first screen asks.
@@ -166,14 +150,18 @@ function Outlet() {
   return (
     <IonRouterOutlet>
       <Route path="/" caseSensitive element={<RouteOpening path="/" build={home} />} />
-      {[...routes].map(([name, build]) => (
-        <Route
-          key={name}
-          path={routePath(name)}
-          caseSensitive
-          element={<RouteOpening path={routePath(name)} build={build} />}
-        />
-      ))}
+      {[...routes].map(([name, build]) => {
+        const path = routePath(name);
+        const opening = <RouteOpening path={path} build={build} />;
+        return (
+          <Route
+            key={name}
+            path={path}
+            caseSensitive
+            element={OPEN_ROUTES.has(path) ? opening : <SessionOnly>{opening}</SessionOnly>}
+          />
+        );
+      })}
       <Route path="*" element={<UnknownRoute />} />
     </IonRouterOutlet>
   );
@@ -219,12 +207,20 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
       <IonApp>
         <ErrorBoundary fallback={appFallback}>
           <BlockingDialogHost>
-            <IonReactRouter>
-              <Outlet />
-            </IonReactRouter>
+            <SessionRouter />
           </BlockingDialogHost>
         </ErrorBoundary>
       </IonApp>
     </HolderScope>
+  );
+}
+
+/** The stack of one session: a sign-out makes it anew, with none of its pages. */
+function SessionRouter() {
+  const session = useSessionKey();
+  return (
+    <IonReactRouter key={session}>
+      <Outlet />
+    </IonReactRouter>
   );
 }

@@ -1,6 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { isAppRouteName, routePath } from './route_names';
+import { startPush, pushUnderWay } from './push_hold';
+import { useScreenScope } from './route_opening';
 
 export { routePath } from './route_names';
 
@@ -30,65 +32,38 @@ export function addressOf(name: string, query?: Record<string, string>): string 
   return search === '' ? routePath(name) : `${routePath(name)}?${search}`;
 }
 
-// Longest a push may hold off further taps when the outlet never says it has finished (a screen
-// whose code could not be fetched shows no transition).
-const PUSH_HOLD_MS = 3000;
+export { pushUnderWay } from './push_hold';
 
 /**
- * The push under way, shared by every navigator: one app has one stack. It ends when the outlet
- * has finished the transition to the new screen.
+ * The stack, as the calling screen may move it: only while that screen is on show in its own
+ * session. A late answer of a screen that has gone never closes or covers the screen now shown.
  */
-const pushing = {
-  active: false,
-  timer: undefined as ReturnType<typeof setTimeout> | undefined,
-  start() {
-    this.active = true;
-    if (typeof document !== 'undefined') {
-      // The outlet's event does not bubble: listen on the way down.
-      document.addEventListener('ionNavDidChange', release, { capture: true, once: true });
-    }
-    this.timer = setTimeout(release, PUSH_HOLD_MS);
-  },
-  end() {
-    this.active = false;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    if (typeof document !== 'undefined') {
-      document.removeEventListener('ionNavDidChange', release, { capture: true });
-    }
-  },
-};
-
-function release() {
-  pushing.end();
-}
-
-/** Whether a push is still under way (taps on tiles are ignored meanwhile). */
-export function pushUnderWay(): boolean {
-  return pushing.active;
-}
-
 export function useNavigator(): Navigator {
   const router = useIonRouter();
-  return useMemo(
-    () => ({
+  const scope = useScreenScope();
+  return useMemo(() => {
+    const mayMove = () => {
+      if (scope.isShown()) return true;
+      console.log('A screen that is no longer shown did not move the stack.');
+      return false;
+    };
+    return {
       pushNamed(name: string, query?: Record<string, string>) {
         if (!isAppRouteName(name)) {
           const error = new UnknownRouteError(name);
           console.error(error.message);
           throw error;
         }
-        if (pushing.active) return;
-        pushing.start();
+        if (pushUnderWay() || !mayMove()) return;
+        startPush();
         router.push(addressOf(name, query), 'forward', 'push');
       },
       pop() {
-        router.goBack();
+        if (mayMove()) router.goBack();
       },
       clearToHome() {
-        router.navigateRoot('/');
+        if (mayMove()) router.navigateRoot('/');
       },
-    }),
-    [router],
-  );
+    };
+  }, [router, scope]);
 }

@@ -5,6 +5,7 @@ import {
   TimeoutException,
   checkErrorEnvelope,
   getDocument,
+  onServerAnswer,
   postJsonAccept,
   postJsonContentType,
   postMultipart,
@@ -181,6 +182,26 @@ describe('answers', () => {
     const answer = await postQuery(`${server.base}/kora/api/a/?`);
     expect(() => readCheckedJson(answer)).toThrow(SyntaxError);
     expect(() => readCheckedJson({ ...answer, text: '[1]' })).toThrow(JsonTypeError);
+  });
+});
+
+describe('answers heard', () => {
+  it('every answer of any status is heard, a request without one is not, and a stop stops', async () => {
+    let heard = 0;
+    const stop = onServerAnswer(() => (heard += 1));
+    try {
+      server.setResponder(() => ({ status: 503, body: 'busy' }));
+      await postQuery(`${server.base}/kora/api/a/?`);
+      server.setResponder(() => json({ ok: true }));
+      await getDocument(`${server.base}/kora/Policies/a.pdf`);
+      expect(heard).toBe(2);
+      await expect(postQuery('http://127.0.0.1:9/kora/api/a/?')).rejects.toThrow();
+      expect(heard).toBe(2);
+    } finally {
+      stop();
+    }
+    await postQuery(`${server.base}/kora/api/a/?`);
+    expect(heard).toBe(2);
   });
 });
 

@@ -39,6 +39,27 @@ export function isUnreachable(error: unknown): boolean {
   return isNoAnswer(error) && !(error instanceof TimeoutException);
 }
 
+type AnswerListener = () => void;
+const answerListeners = new Set<AnswerListener>();
+
+/** Calls `listener` at every answer the server gives, whatever its status; gives the stop. */
+export function onServerAnswer(listener: AnswerListener): () => void {
+  answerListeners.add(listener);
+  return () => {
+    answerListeners.delete(listener);
+  };
+}
+
+function answered(): void {
+  for (const listener of [...answerListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+}
+
 // The session token that every app request carries as "Authorization".
 let heldToken: string | undefined;
 
@@ -86,7 +107,11 @@ async function sendOnPhone(
     ...(await authorizationHeader(options)),
   };
   // The phone's HTTP stack answers every status; a rejection means no answer came.
-  const sent = sendNative({ address, ...init, headers, timeoutMs: options.timeoutMs }).catch(
+  const sent = sendNative({ address, ...init, headers, timeoutMs: options.timeoutMs }).then(
+    (answer) => {
+      answered();
+      return answer;
+    },
     (error: unknown) => {
       throw markNoAnswer(error);
     },
@@ -131,6 +156,7 @@ async function send(
       // fetch rejects only when no response came (network down, refused, aborted).
       throw markNoAnswer(error);
     });
+    answered();
     const bytes = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get('content-type');
     return { status: response.status, contentType, bytes, text: decodeBody(bytes, contentType) };

@@ -3,8 +3,8 @@ import { isPdfAnswer } from '../http/pdf_answer';
 import type { DownloadProgress } from '../utils/notification';
 import type { DocumentStore } from './documents';
 
-/** Why a download was not saved. */
-export type DownloadProblem = 'permission' | 'not-a-document' | 'failed';
+/** Why a download was not saved ('abandoned': no longer wanted when it came). */
+export type DownloadProblem = 'permission' | 'not-a-document' | 'failed' | 'abandoned';
 
 export interface PdfDownload {
   address: string;
@@ -17,6 +17,11 @@ export interface PdfDownload {
   requestPermission(): Promise<boolean>;
   documents: DocumentStore;
   notify(progress: DownloadProgress): Promise<void>;
+  /**
+   * Asked when the document has come: false (the session that asked has ended) leaves it
+   * unsaved and unannounced.
+   */
+  stillWanted?: () => boolean;
 }
 
 /**
@@ -34,6 +39,10 @@ export async function downloadPdf(download: PdfDownload): Promise<DownloadProble
     }
     const answer = await getDocument(download.address);
     console.log(answer.status);
+    if (download.stillWanted && !download.stillWanted()) {
+      console.log(`The ${download.what} came after its session ended; it was not saved.`);
+      return 'abandoned';
+    }
     if (!isPdfAnswer(answer)) {
       console.log(`The ${download.what} answer is not a PDF document (status ${answer.status}).`);
       return 'not-a-document';

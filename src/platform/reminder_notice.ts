@@ -9,10 +9,19 @@ export function isReminder(extra: unknown): boolean {
   );
 }
 
-/** The month and year a tapped reminder opens the plan on, or undefined for other notices. */
-export function reminderMonth(extra: unknown): { month: number; year: number } | undefined {
+/**
+ * The month and year a tapped reminder opens the plan on, and the employee whose plan it was,
+ * or undefined for other notices.
+ */
+export function reminderMonth(
+  extra: unknown,
+): { month: number; year: number; employeeId?: string } | undefined {
   if (!isReminder(extra)) return undefined;
-  const { month, year } = extra as { month?: unknown; year?: unknown };
+  const { month, year, employeeId } = extra as {
+    month?: unknown;
+    year?: unknown;
+    employeeId?: unknown;
+  };
   if (typeof month !== 'number' || typeof year !== 'number') return undefined;
-  return { month, year };
+  return typeof employeeId === 'string' ? { month, year, employeeId } : { month, year };
 }

@@ -20,7 +20,8 @@ export interface ShiftReminder {
   title: string;
   body: string;
   at: Date;
-  extra: { kind: typeof KIND; month: number; year: number };
+  /** The month to open at a tap, and whose plan it is: a tap opens it for that employee only. */
+  extra: { kind: typeof KIND; month: number; year: number; employeeId?: string };
 }
 
 /** The parts of the notification plugin the reminders use. */

@@ -190,6 +190,11 @@ export function useRegistry(): HolderRegistry {
   return registry;
 }
 
+/** The registry of the run, or null outside one (a widget drawn on its own in a test). */
+export function useOptionalRegistry(): HolderRegistry | null {
+  return useContext(RegistryContext);
+}
+
 /** Borrows a holder of the run without listening to it. */
 export function useHolder<K extends keyof Holders>(key: K): Holders[K] {
   const registry = useContext(RegistryContext);

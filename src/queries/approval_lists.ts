@@ -47,10 +47,11 @@ export function useLeaveApprovalList(
 
 /**
  * After a leave decision: the leave moved on, maybe into another of the lists the same person
- * decides on, so every leave list and its count is read again.
+ * decides on, so every leave list and its count is out of date. Each is read again where it is
+ * shown next (the deciding screen reads its own list itself; the dashboard, when it is shown).
  */
 export async function leaveDecided(layer: DataLayer): Promise<void> {
-  await layer.client.invalidateQueries({ queryKey: ['leave-approval'] });
+  await layer.client.invalidateQueries({ queryKey: ['leave-approval'], refetchType: 'none' });
 }
 
 /** Which resignations a list holds: the department ('' all), the in-charge and status codes. */
@@ -97,7 +98,7 @@ export function useResignationList(
   );
 }
 
-/** After a resignation decision: both stages' lists, and their counts, are read again. */
+/** After a resignation decision: both stages' lists, and their counts, are out of date. */
 export async function resignationDecided(layer: DataLayer): Promise<void> {
-  await layer.client.invalidateQueries({ queryKey: ['resignations'] });
+  await layer.client.invalidateQueries({ queryKey: ['resignations'], refetchType: 'none' });
 }

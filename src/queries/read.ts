@@ -29,9 +29,10 @@ export interface Read<T> {
   error: unknown;
   /**
    * Loads again while the value stays shown (pull to refresh); a failure says so, with
-   * `failure` as the notice when given.
+   * `failure` as the notice when given. `afresh` (after a change on the server) sends a new
+   * request even when one is on its way, as that one may have left before the change.
    */
-  refresh(options?: { failure?: string }): Promise<void>;
+  refresh(options?: { failure?: string; afresh?: boolean }): Promise<void>;
   /** Loads again with nothing shown meanwhile, as an opening does ("Try again"); settles then. */
   reload(): Promise<void>;
 }
@@ -119,9 +120,16 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
   }, [base, errorCount, error, notice, failure, failureNotice, noticeOptions]);
 
   const { refetch } = result;
+  // The key asked for now: a refresh started under another is for this one.
+  const currentKey = useRef(queryKey);
+  useEffect(() => {
+    currentKey.current = queryKey;
+  });
   const refresh = useCallback(
-    async (options: { failure?: string } = {}) => {
+    async (options: { failure?: string; afresh?: boolean } = {}) => {
       refreshNotice.current = options.failure;
+      if (options.afresh)
+        await layer.client.cancelQueries({ queryKey: currentKey.current, exact: true });
       const outcome = await refetch();
       // A failure's notice takes the given text; after an answer it is not left for another.
       if (outcome.status === 'success') refreshNotice.current = undefined;
@@ -129,7 +137,7 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
       if (outcome.status === 'success' && outcome.data.copy)
         notice(t('common.offline'), noticeOptions);
     },
-    [refetch, notice, noticeOptions],
+    [layer, refetch, notice, noticeOptions],
   );
 
   const reload = useCallback(async () => {

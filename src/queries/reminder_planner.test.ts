@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { EmployeeMonthWiseShiftDetails } from '../model/shift_modal/employee_month_wise_shift_details';
 import { memoryPreferences } from '../platform/preferences';
@@ -53,7 +54,11 @@ function fakePlugin(others: { id: number; extra?: unknown }[] = []) {
 
 function planner(
   lead: ReminderLead | 'unset',
-  options: { others?: { id: number; extra?: unknown }[]; plans?: typeof PLANS } = {},
+  options: {
+    others?: { id: number; extra?: unknown }[];
+    plans?: typeof PLANS;
+    employeeId?: string;
+  } = {},
 ) {
   const store = memoryPreferences(lead === 'unset' ? {} : { [REMINDER_PREFERENCE]: String(lead) });
   const fake = fakePlugin(options.others);
@@ -66,6 +71,7 @@ function planner(
   const service = new ReminderPlanner({
     reminders,
     now: () => NOW,
+    employeeId: () => Promise.resolve(options.employeeId),
     readPlan: (month, year, fresh) => {
       asked.push(`${year}-${month}${fresh ? ' fresh' : ''}`);
       const rows = plans[`${year}-${month}`];
@@ -132,6 +138,16 @@ describe('the reminder planner', () => {
       ]);
     },
   );
+
+  it('names the employee whose plan it is, so that a tap opens it for her alone', async () => {
+    const { service, pending } = planner(30, { employeeId: '1042' });
+    await service.plan();
+    expect([...pending.values()].map((p) => reminderMonth(p.extra))).toEqual([
+      { month: 12, year: 2026, employeeId: '1042' },
+      { month: 12, year: 2026, employeeId: '1042' },
+      { month: 1, year: 2027, employeeId: '1042' },
+    ]);
+  });
 
   it('names the shift in the language shown when it plans', async () => {
     const { service, pending } = planner(60);

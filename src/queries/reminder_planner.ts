@@ -18,6 +18,7 @@ export function remindersFor(
   shifts: readonly PlannedShift[],
   lead: ReminderLead,
   now: Date,
+  employeeId?: string,
 ): ShiftReminder[] {
   if (lead === 0) return [];
   return shifts
@@ -30,7 +31,13 @@ export function remindersFor(
       title: t('shiftExtras.reminderTitle', { code: shift.code, time: shift.startText }),
       body: `${shift.startText}–${shift.endText} · ${shift.serviceCentre}`,
       at,
-      extra: { kind: KIND, month: shift.month, year: shift.year },
+      // The month to open at a tap, and whose plan it is: a tap opens it for that employee only.
+      extra: {
+        kind: KIND,
+        month: shift.month,
+        year: shift.year,
+        ...(employeeId === undefined ? {} : { employeeId }),
+      },
     }));
 }
 
@@ -46,6 +53,8 @@ export function monthsAhead(now: Date): { month: number; year: string }[] {
 export interface ReminderPlannerDeps {
   /** The plan of one month; `fresh` asks the server again whatever was read before. */
   readPlan(month: number, year: string, fresh: boolean): Promise<ShiftPlan>;
+  /** The signed-in employee, whose plan it is. */
+  employeeId?: () => Promise<string | undefined>;
   reminders?: ShiftReminders;
   now?: () => Date;
   /** Calls back when the app comes back to the front or the signal returns; gives the stop. */
@@ -115,8 +124,9 @@ export class ReminderPlanner {
       );
       shifts = plans.flatMap((plan) => plannedShifts(plan.rows, plan.month, plan.year));
     }
+    const employeeId = await this.deps.employeeId?.();
     if (generation !== sessionGeneration()) return;
-    await this.reminders.replace(remindersFor(shifts, lead, now));
+    await this.reminders.replace(remindersFor(shifts, lead, now, employeeId));
   }
 }
 
@@ -132,6 +142,7 @@ export function reminderPlannerOf(layer: DataLayer): ReminderPlanner {
     const made = new ReminderPlanner({
       readPlan: async (month, year, fresh) =>
         (await readShiftPlan(layer, month, year, fresh ? 0 : PLAN_FRESH_MS)).value,
+      employeeId: () => layer.employeeId(),
     });
     layer.registry.onDispose(() => made.stop());
     planners.set(layer, made);

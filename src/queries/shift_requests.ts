@@ -33,9 +33,9 @@ export function useShiftChangeRequests(
   );
 }
 
-/** After a decision: every department's list, and the dashboard's count, are read again. */
+/** After a decision: every department's list, and the dashboard's count, are out of date. */
 export async function shiftRequestsDecided(layer: DataLayer): Promise<void> {
-  await layer.client.invalidateQueries({ queryKey: ['shift-requests'] });
+  await layer.client.invalidateQueries({ queryKey: ['shift-requests'], refetchType: 'none' });
 }
 
 /** What the day form of one duty offers. */

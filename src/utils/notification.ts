@@ -72,7 +72,8 @@ async function setUp(onTap: (payload: string | undefined) => void): Promise<void
   await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
     // A shift reminder opens the plan of its month; every other notice names a file.
     const shift = reminderMonth(action.notification.extra);
-    if (shift) requestRoute(`/ShiftDetails?month=${shift.month}&year=${shift.year}`);
+    if (shift)
+      requestRoute(`/ShiftDetails?month=${shift.month}&year=${shift.year}`, shift.employeeId);
     else onTap(payloadOf(action.notification.extra));
   });
   if (Capacitor.getPlatform() === 'android') {

@@ -128,4 +128,34 @@ describe('showNotice', () => {
     expect(presented).toEqual(['No Payslip Found']);
     expect(showing()).toEqual([]);
   });
+
+  it.each([
+    ['while one shows', 600],
+    ['while one animates in', 100],
+    ['before the first is made', 0],
+  ])('at the end of a session takes down the notice %s and drops those waiting', async (_n, ms) => {
+    void notice.showNotice('Leave applied successfully');
+    void notice.showNotice('Approved Success');
+    await vi.advanceTimersByTimeAsync(ms);
+    void notice.endNotices();
+    await vi.runAllTimersAsync();
+    expect(showing()).toEqual([]);
+    expect(presented).not.toContain('Approved Success');
+    // The next session's notices show as ever.
+    void notice.showNotice('Payslip downloaded');
+    await vi.runAllTimersAsync();
+    expect(showing()).toEqual(['Payslip downloaded']);
+  });
+
+  it("a notice asked for right after a session's end shows, while the one before it goes", async () => {
+    void notice.showNotice('Approved Success');
+    await vi.advanceTimersByTimeAsync(600);
+    // The end counts at once; the toast's code takes the old notice down a moment later.
+    const { endNoticeGeneration } = await import('./notice_session');
+    endNoticeGeneration();
+    void notice.showNotice('Saved Successfully');
+    void notice.takeDownEnded();
+    await vi.runAllTimersAsync();
+    expect(showing()).toEqual(['Saved Successfully']);
+  });
 });

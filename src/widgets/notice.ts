@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { endNoticeGeneration, noticeGeneration } from './notice_session';
 
 export const SHORT_NOTICE_MS = 2000;
 export const NOTICE_MS = 3000;
@@ -19,6 +20,7 @@ export interface NoticeOptions {
 interface Shown {
   toast: HTMLIonToastElement;
   presentedAt: number;
+  generation: number;
 }
 
 // Notices run one after another: each waits for the one before to be presented, then replaces
@@ -38,8 +40,13 @@ async function takeDown(): Promise<void> {
   await current.toast.dismiss().catch(() => false);
 }
 
-function enqueue(step: () => Promise<void>): Promise<void> {
-  const next = queue.then(step).catch((error: unknown) => console.log(String(error)));
+/** Runs `step` after the steps before it; `live()` tells it whether its session still lasts. */
+function enqueue(step: (live: () => boolean) => Promise<void>): Promise<void> {
+  const asked = noticeGeneration();
+  const live = () => asked === noticeGeneration();
+  const next = queue
+    .then(() => (live() ? step(live) : undefined))
+    .catch((error: unknown) => console.log(String(error)));
   queue = next;
   return next;
 }
@@ -49,8 +56,9 @@ function enqueue(step: () => Promise<void>): Promise<void> {
  * outlives the page that raised it, so that "Saved Successfully" stays while the app moves on.
  */
 export function showNotice(message: string, options: NoticeOptions = {}): Promise<void> {
-  return enqueue(async () => {
+  return enqueue(async (live) => {
     await takeDown();
+    if (!live()) return;
     defineCustomElement();
     const toast = await toastController.create({
       message,
@@ -60,7 +68,8 @@ export function showNotice(message: string, options: NoticeOptions = {}): Promis
       cssClass: options.cssClass,
       buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : undefined,
     });
-    const entry: Shown = { toast, presentedAt: Date.now() };
+    if (!live()) return;
+    const entry: Shown = { toast, presentedAt: Date.now(), generation: noticeGeneration() };
     shown = entry;
     void toast.onDidDismiss().then(() => {
       if (shown === entry) shown = undefined;
@@ -73,6 +82,35 @@ export function showNotice(message: string, options: NoticeOptions = {}): Promis
 /** Takes down the notice showing (after those already asked for), when a later outcome is shown otherwise. */
 export function clearNotice(): Promise<void> {
   return enqueue(takeDown);
+}
+
+/**
+ * Takes down at once a notice of a session that has ended, and one still on its way in once it
+ * is in. (The end itself, which drops those still waiting, is `endNoticeGeneration`.)
+ */
+export function takeDownEnded(): Promise<void> {
+  const ended = (entry: Shown | undefined) =>
+    entry !== undefined && entry.generation !== noticeGeneration();
+  const take = async (entry: Shown | undefined) => {
+    if (!entry) return;
+    if (shown === entry) shown = undefined;
+    await entry.toast.dismiss().catch(() => false);
+  };
+  const current = shown;
+  if (ended(current)) void take(current);
+  const next = queue.then(async () => {
+    if (ended(current)) await take(current);
+    const late = shown;
+    if (ended(late)) await take(late);
+  });
+  queue = next.catch((error: unknown) => console.log(String(error)));
+  return queue;
+}
+
+/** What one session had to say is not said in the next: its notices go, shown or waiting. */
+export function endNotices(): Promise<void> {
+  endNoticeGeneration();
+  return takeDownEnded();
 }
 
 /** A long notice of success on the theme's primary colour. */

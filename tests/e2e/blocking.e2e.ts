@@ -52,6 +52,16 @@ describe('maintenance', () => {
     await expectUnclosable(page);
   });
 
+  it('covers a screen opened by its address at the start of a remembered session', async () => {
+    const page = await rememberedSession(DEMO.employee);
+    await setSetting(app.dataFile, 'maintenance', '1');
+    await page.goto('/payslip');
+    await dialog(page).getByText('Maintenance Mode').waitFor();
+    await page.locator('.payslip-screen').waitFor({ state: 'attached' });
+    expect(new URL(page.url()).pathname).toBe('/payslip');
+    await expectUnclosable(page);
+  });
+
   it('covers the dashboard right after a sign-in', async () => {
     await setSetting(app.dataFile, 'maintenance', '1');
     const page = await app.newPage();

@@ -71,14 +71,14 @@ async function filledButtons(page: Page): Promise<Record<string, Locator>> {
       // The primary one as screens write it: no colour of its own.
       if (colour !== 'primary') button.setAttribute('color', colour);
       button.setAttribute('expand', 'block');
-      button.textContent = `Filled ${colour}`;
-      // Found by its mark: its text is the fixture's own, not one of the app's.
       button.dataset.fixture = colour;
+      button.textContent = `Filled ${colour}`;
       holder.append(button);
     }
     document.querySelector('.login-screen')?.append(holder);
   });
   return {
+    // Found by their mark: their words are the fixture's, not the app's.
     primary: page.locator('ion-button[data-fixture="primary"]'),
     danger: page.locator('ion-button[data-fixture="danger"]'),
   };

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { localNoon, useApp } from './harness';
-import { expectDrawnDocument } from './journeys';
+import { dashboard, expectDrawnDocument, signedInPage } from './journeys';
 
 const app = useApp();
 
@@ -21,7 +21,7 @@ function policyRequests(page: Page): string[] {
 
 describe('hospital policy', () => {
   it('offers both languages and shows each document from the server, drawn', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     const requests = policyRequests(page);
     await page.goto('/hospitalpolicy');
     const choice = shown(page, 'hospital-policy-view-screen');
@@ -59,7 +59,7 @@ describe('hospital policy', () => {
   });
 
   it('a second opening within 30 days, even after a restart, sends no request', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     const requests = policyRequests(page);
     await page.goto('/hospitalpolicy');
     const choice = shown(page, 'hospital-policy-view-screen');
@@ -78,7 +78,7 @@ describe('hospital policy', () => {
   });
 
   it('"hospitalpolicyinEnglish" by name has no document and says so', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     const requests = policyRequests(page);
     await page.goto('/hospitalpolicyinEnglish');
     const failure = shown(page, 'policy-view-page').getByRole('alert');
@@ -90,7 +90,7 @@ describe('hospital policy', () => {
   });
 
   it('a document address of another site is not fetched', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     const seen: string[] = [];
     page.on('request', (request) => seen.push(request.url()));
     await page.goto('/hospitalpolicyinEnglish?url=http%3A%2F%2Fexample.invalid%2Fa.pdf&title=X');
@@ -99,7 +99,7 @@ describe('hospital policy', () => {
   });
 
   it('"policy" shows its two cards, which open nothing', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     await page.goto('/policy');
     const screen = shown(page, 'policy-view-screen');
     await screen.getByRole('heading', { name: 'Policy' }).waitFor();
@@ -116,10 +116,13 @@ describe('hospital policy', () => {
 
 describe('medical records', () => {
   it('the filter icon hides and shows the search panel; "Search" does nothing', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     const apiRequests: string[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/kora/')) apiRequests.push(r.url());
+      // The version check belongs to the start with a stored session, not to the screen.
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/kora/') && !path.includes('getEmployeeVersion'))
+        apiRequests.push(r.url());
     });
     await page.goto('/mrd-screen');
     const screen = shown(page, 'mrd-view-screen');
@@ -167,7 +170,7 @@ describe('medical records', () => {
   });
 
   it('the patient screen without details says so', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     await page.goto('/patient-detial-screen');
     const message = shown(page, 'patient-detials-screen').getByRole('status');
     await message.waitFor();
@@ -196,7 +199,7 @@ async function pressHardwareBack(page: Page): Promise<void> {
 
 describe('stock page', () => {
   it('is empty, and the browser back leaves it', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     await page.goto('/policy');
     await shown(page, 'policy-view-screen').waitFor();
     await page.goto('/stock-screen');
@@ -212,11 +215,11 @@ describe('stock page', () => {
   });
 
   it("the phone's back button leaves it, also when nothing lies below it", async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     await page.goto('/stock-screen');
     await shown(page, 'stock-main-screen').waitFor();
     await pressHardwareBack(page);
-    await page.locator('.login-screen').waitFor();
+    await dashboard(page).locator('.home-employee-name').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
@@ -226,7 +229,7 @@ describe('calendar widgets', () => {
     new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short' }).format(d);
 
   it('the sample calendar shows this month, pages by the arrows and rolls the year', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto('/Calender-View-Screen');
@@ -278,7 +281,7 @@ describe('calendar widgets', () => {
   });
 
   it('"custom_calender" shows the date-range card', async () => {
-    const page = await app.newPage();
+    const page = await signedInPage(app);
     await page.goto('/custom_calender');
     const screen = shown(page, 'custom-calendar-view');
     await screen.getByRole('button', { name: 'Clsoe' }).waitFor();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { AppUnderTest } from './harness';
 
 const settings = JSON.parse(
   readFileSync(new URL('../../server/seed/settings.json', import.meta.url), 'utf8'),
@@ -42,7 +43,22 @@ export async function signIn(
   await form.button.click();
 }
 
-/** The visible dashboard. */
+/**
+ * A new phone with `username` signed in, on the dashboard: every screen but the home needs a
+ * session, also one opened by its address.
+ */
+export async function signedInPage(
+  app: AppUnderTest,
+  username: string = DEMO.employee,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await app.newPage(options);
+  await page.goto('/');
+  await signIn(page, username);
+  await dashboard(page).locator('.home-employee-name').waitFor();
+  return page;
+}
+
 /** Signs in from a login screen shown in Malayalam, and waits for the dashboard. */
 export async function signInMalayalam(page: Page, username: string): Promise<void> {
   const form = loginForm(page);

@@ -159,7 +159,7 @@ describe('the shift plan and day form on a Malayalam phone', () => {
 
 describe('the calendars on a Malayalam phone', () => {
   it('names the month, the weekdays and the arrows in Malayalam; the date card too', async () => {
-    const page = await app.newPage({ locale: 'ml-IN' });
+    const { page } = await malayalamPhone();
     await page.goto('/Calender-View-Screen');
     const screen = shown(page, 'calender-view-screen');
     await screen.getByRole('heading', { name: 'കലണ്ടർ' }).waitFor();

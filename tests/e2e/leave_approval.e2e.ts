@@ -51,7 +51,7 @@ describe("the in-charge's list", () => {
     );
   });
 
-  it('ends the progress and says why when a decision is refused, keeping the list', async () => {
+  it('ends the progress and says why when a decision is refused, and lists what waits now', async () => {
     const [, id] = waitingForIncharge();
     const page = await app.newPage({ timezoneId: 'Asia/Kolkata' });
     await openFromDashboard(page, DEMO.incharge, 'Approve/Reject Leave');
@@ -65,7 +65,9 @@ describe("the in-charge's list", () => {
       .locator('ion-toast')
       .getByText('This leave is not waiting for your decision.')
       .waitFor();
-    await card.getByRole('button', { name: 'Approve', exact: true }).waitFor();
+    // The list comes again from the server, which no longer lists it.
+    await screen(page).locator('.leave-header-card').waitFor();
+    expect(await card.count()).toBe(0);
     await settled(page);
     await expectAccessible(page, LEAVE_A11Y);
   });
@@ -123,7 +125,9 @@ describe("the in-charge's list", () => {
         fourth,
       ).map((r) => r.status),
     ).not.toContain('applied');
-    await card(fifth).getByRole('button', { name: 'Approve', exact: true }).waitFor();
+    // The refused one is gone with the list's reload: someone else had decided it.
+    await screen(page).locator('.leave-header-card').waitFor();
+    expect(await card(fifth).count()).toBe(0);
     await settled(page);
     await expectAccessible(page, LEAVE_A11Y);
   });

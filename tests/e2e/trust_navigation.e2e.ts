@@ -74,7 +74,7 @@ async function pageAccessibleAgain(page: Page): Promise<void> {
 
 interface AddressRoute {
   route: string;
-  username?: string;
+  username: string;
   /** Gets to the screen below the route's screen. */
   start(page: Page): Promise<void>;
   /** Opens the route's screen for the first (0) or the second (1) of two records. */
@@ -151,6 +151,7 @@ const ADDRESS_ROUTES: AddressRoute[] = [
   },
   {
     route: 'hospitalpolicyinEnglish',
+    username: DEMO.employee,
     async start(page) {
       await page.goto('/hospitalpolicy');
       await shown(page, 'hospital-policy-view-screen').locator('.policy-card').first().waitFor();
@@ -187,7 +188,7 @@ describe('every opening is a fresh screen for its address', () => {
   it.each(cases)('%s: opened for A, back by %s, opened for B, it acts for B', async (...args) => {
     const [, back, route] = args;
     staff = back === 'the title bar arrow' ? STAFF : [...STAFF].reverse();
-    const page = route.username ? await signedIn(route.username) : await app.newPage();
+    const page = await signedIn(route.username);
     await route.start(page);
     await route.openFor(page, 0);
     await goBack(page, back);
@@ -252,7 +253,7 @@ describe('a screen opened again loads again', () => {
   });
 
   it('a policy document that failed once is fetched again when opened again', async () => {
-    const fresh = await app.newPage();
+    const fresh = await signedIn(DEMO.employee);
     const fetched = recordRequests(fresh, '/kora/Policies/HospitalPolicy/');
     let refuse = true;
     await fresh.route('**/kora/Policies/HospitalPolicy/**', (route) => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { DEMO, dashboard, expectDrawnDocument, loginForm, signIn } from './journeys';
+import { DEMO, dashboard, expectDrawnDocument, loginForm, signIn, signedInPage } from './journeys';
 
 const app = useApp();
 
@@ -133,7 +133,8 @@ describe('installable web app', () => {
   });
 
   it('restarts with no network at all and opens a cached policy document', async () => {
-    const page = await app.newPage({ serviceWorkers: 'allow' });
+    // Signed in: the policy, like every screen, is for a session (restored offline below).
+    const page = await signedInPage(app, DEMO.employee, { serviceWorkers: 'allow' });
     await page.goto('/hospitalpolicy');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

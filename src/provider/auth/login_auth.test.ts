@@ -360,6 +360,7 @@ describe('tryAutoLogin', () => {
     expect(server.requests).toHaveLength(1);
     expect(auth.isAuth).toBe(true);
     expect(auth.token).toBe('stored & token');
+    expect(auth.userId).toBe('1042');
     expect(notified).toBe(2);
   });
 
@@ -509,6 +510,38 @@ describe('logout', () => {
     expect(await db.employeeDao.getAllEmployee()).toHaveLength(1);
     await expect(auth.tryAutoLogin()).resolves.toBe(false);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('ends the session of the run at once, and remembers whose it was', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    const signedIn = auth.session;
+    expect(auth.userId).toBe('1042');
+    const ending = auth.logout();
+    // Before the phone is cleared: whatever answers meanwhile belongs to an ended session.
+    expect(auth.session).toBe(signedIn + 1);
+    await ending;
+    expect(auth.previousUserId).toBe('1042');
+    await expect(auth.hasStoredSession()).resolves.toBe(false);
+    await auth.login(details, db);
+    expect(auth.session).toBe(signedIn + 1);
+    await expect(auth.hasStoredSession()).resolves.toBe(true);
+  });
+
+  it('an automatic attempt during the sign-out restores nothing of it', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    await prefs.set('employeeId', '1042');
+    server.setResponder(() => json({ empstatus: '75', isMaintenance: '0', version: '1.0.0' }));
+    await auth.tryAutoLogin();
+    expect(auth.versionCheckDone).toBe(true);
+    // A home drawn again mid-way asks for the stored session while the store is being emptied.
+    const ending = auth.logout();
+    const attempt = auth.tryAutoLogin();
+    await Promise.all([ending, attempt]);
+    await expect(attempt).resolves.toBe(false);
+    expect(auth.isAuth).toBe(false);
+    expect(auth.token).toBeUndefined();
   });
 
   it.each(['ml', 'en'])('keeps the language chosen on this phone (%s)', async (language) => {

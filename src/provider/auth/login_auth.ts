@@ -1,6 +1,7 @@
 import { buildAddress } from '../../http/address';
 import {
   isNoAnswer,
+  onServerAnswer,
   postJsonAccept,
   postQuery,
   readCheckedJson,
@@ -48,6 +49,8 @@ export interface LoginAuthDeps {
   installedVersion?: () => Promise<string>;
   /** Calls back when it is worth asking again (connection back, app resumed); gives the stop. */
   watchReconnect?: (onChance: () => void) => () => void;
+  /** Calls back at every answer the server gives to any request; gives the stop. */
+  watchAnswers?: (onAnswer: () => void) => () => void;
   /** What else a sign-out removes from the phone: offline copies, scheduled reminders. */
   forgetOnSignOut?: () => Promise<void>;
 }
@@ -77,9 +80,20 @@ export class LoginAuth extends ChangeNotifier {
   offline = false;
   /** Counts the checks that answered after an offline start, so their gates can apply. */
   recheckCount = 0;
+  /**
+   * Which session of this run is held: it changes at every sign-out, so that whatever a
+   * session started can tell, when it ends, that its session is over.
+   */
+  session = 0;
+  /** The employee of the session that ended last in this run. */
+  previousUserId: string | undefined;
 
   private stopWatching: (() => void) | undefined;
+  private signingOut = false;
+  // The last check got no answer at all: the next answer to anything is a chance to check.
+  private unanswered = false;
   private readonly watch: (onChance: () => void) => () => void;
+  private readonly watchAnswers: (onAnswer: () => void) => () => void;
   private readonly forget: () => Promise<void>;
   private checkInFlight: Promise<boolean> | undefined;
   private readonly store: PreferencesStore;
@@ -90,6 +104,7 @@ export class LoginAuth extends ChangeNotifier {
     this.store = deps.preferences ?? preferences;
     this.version = deps.installedVersion ?? installedVersion;
     this.watch = deps.watchReconnect ?? watchReconnect;
+    this.watchAnswers = deps.watchAnswers ?? onServerAnswer;
     this.forget = deps.forgetOnSignOut ?? forgetEverything;
     setStoredTokenSource(() => this.store.get('token'));
   }
@@ -215,10 +230,19 @@ export class LoginAuth extends ChangeNotifier {
     return this.checkInFlight;
   }
 
+  /** Whether a session is stored on the phone (restored by the next automatic attempt). */
+  async hasStoredSession(): Promise<boolean> {
+    return Boolean(await this.store.get('token'));
+  }
+
   private async restoreSession(): Promise<boolean> {
+    // A sign-out under way empties the store: what it still holds is no session to restore.
+    const session = this.session;
     const stored = await this.store.get('token');
-    if (stored === null) return false;
+    const employeeId = await this.store.get('employeeId');
+    if (stored === null || session !== this.session || this.signingOut) return false;
     this.setToken(stored);
+    this._userId ??= employeeId ?? undefined;
     this.notifyListeners();
     return true;
   }
@@ -247,9 +271,12 @@ export class LoginAuth extends ChangeNotifier {
       this.updateRequired = this._compareVersions(serverVersion, appVersion);
     } catch (error) {
       console.log(String(error));
-      if (isNoAnswer(error)) await this.startOffline();
+      this.unanswered = isNoAnswer(error);
+      if (this.unanswered) await this.startOffline();
+      else this.endOffline();
       return true;
     }
+    this.unanswered = false;
     this.versionCheckDone = true;
     this.stopWatching?.();
     this.stopWatching = undefined;
@@ -266,14 +293,38 @@ export class LoginAuth extends ChangeNotifier {
    * again as soon as there is a chance of an answer.
    */
   private async startOffline(): Promise<void> {
-    this.stopWatching ??= this.watch(() => {
-      if (!this.versionCheckDone) void this.tryAutoLogin();
-    });
+    if (this.stopWatching === undefined) {
+      const chance = () => {
+        if (!this.versionCheckDone) void this.tryAutoLogin();
+      };
+      // Any answer at all says the server is back, whatever the phone believes of its network.
+      const stops = [
+        this.watch(chance),
+        this.watchAnswers(() => {
+          if (!this.unanswered) return;
+          this.unanswered = false;
+          chance();
+        }),
+      ];
+      this.stopWatching = () => {
+        for (const stop of stops) stop();
+      };
+    }
     if (this.isAuth && !this.offline) return;
+    const session = this.session;
     const stored = await this.store.get('token');
-    if (!stored || this.isAuth) return;
+    if (!stored || this.isAuth || session !== this.session || this.signingOut) return;
     this.setToken(stored);
+    this._userId ??= (await this.store.get('employeeId')) ?? undefined;
     this.offline = true;
+    this.notifyListeners();
+  }
+
+  /** The server answered the check, if only with something unreadable: no longer offline. */
+  private endOffline(): void {
+    if (!this.offline) return;
+    this.offline = false;
+    this.recheckCount += 1;
     this.notifyListeners();
   }
 
@@ -295,22 +346,30 @@ export class LoginAuth extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    // First of all: an answer still on its way is dropped, and what the data layer holds of this
-    // session is forgotten.
-    await endSession();
+    if (this._userId !== undefined) this.previousUserId = this._userId;
+    // At once: an answer that comes while the phone is being cleared is already too late.
+    this.session += 1;
+    this.signingOut = true;
     this.setToken(undefined);
     this._userId = undefined;
     this.isResigned = false;
     this.offline = false;
-    // The language belongs to the phone, not to the person who signs out; so do the device
-    // tokens, which let each user who signed in here sign in again whatever others did.
-    const language = await this.store.get(LANGUAGE_KEY);
-    const devices = await this.store.get(DEVICE_TOKENS_KEY);
-    await this.store.clear();
-    if (language !== null) await this.store.set(LANGUAGE_KEY, language);
-    if (devices !== null) await this.store.set(DEVICE_TOKENS_KEY, devices);
-    // A shared ward phone keeps nothing of the last person: no copy, no reminder.
-    await this.forget().catch((error: unknown) => console.log(String(error)));
+    try {
+      // An answer still on its way is dropped, and what the data layer holds of this session is
+      // forgotten.
+      await endSession();
+      // The language belongs to the phone, not to the person who signs out; so do the device
+      // tokens, which let each user who signed in here sign in again whatever others did.
+      const language = await this.store.get(LANGUAGE_KEY);
+      const devices = await this.store.get(DEVICE_TOKENS_KEY);
+      await this.store.clear();
+      if (language !== null) await this.store.set(LANGUAGE_KEY, language);
+      if (devices !== null) await this.store.set(DEVICE_TOKENS_KEY, devices);
+      // A shared ward phone keeps nothing of the last person: no copy, no reminder.
+      await this.forget().catch((error: unknown) => console.log(String(error)));
+    } finally {
+      this.signingOut = false;
+    }
     this.notifyListeners();
   }
 }

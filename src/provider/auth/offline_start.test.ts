@@ -8,17 +8,23 @@ const UNREACHABLE = 'http://127.0.0.1:9';
 let prefs: PreferencesStore;
 let auth: LoginAuth;
 let chances: (() => void)[];
+let answers: (() => void)[];
 let stops: number;
 
 beforeEach(async () => {
   prefs = memoryPreferences({ token: 'stored-token', employeeId: '1042' });
   chances = [];
+  answers = [];
   stops = 0;
   auth = new LoginAuth({
     preferences: prefs,
     installedVersion: async () => '1.0.0',
     watchReconnect: (onChance) => {
       chances.push(onChance);
+      return () => (stops += 1);
+    },
+    watchAnswers: (onAnswer) => {
+      answers.push(onAnswer);
       return () => (stops += 1);
     },
     forgetOnSignOut: async () => {},
@@ -54,7 +60,42 @@ describe('start without an answer from the server', () => {
     expect(server.requests).toHaveLength(1);
     expect([auth.isAuth, auth.offline, auth.versionCheckDone]).toEqual([true, false, true]);
     expect(auth.recheckCount).toBe(1);
-    expect(stops).toBe(1);
+    expect(stops).toBe(2);
+  });
+
+  it('any answer of the server, with no sign of the network, runs the check once with its gates', async () => {
+    vi.stubEnv('VITE_HR_BASE_ADDRESS', UNREACHABLE);
+    await auth.tryAutoLogin();
+    expect(answers).toHaveLength(1);
+    vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
+    server.setResponder(() => json({ empstatus: '76', isMaintenance: '0', version: '1.0.0' }));
+    // A save answers, then a list: only the first starts a check.
+    for (const answer of answers) answer();
+    for (const answer of answers) answer();
+    await expect.poll(() => auth.versionCheckDone).toBe(true);
+    expect(server.requests).toHaveLength(1);
+    expect([auth.offline, auth.isResigned, auth.recheckCount]).toEqual([false, true, 1]);
+    expect(stops).toBe(2);
+  });
+
+  it('a check the server answers with something unreadable still ends "offline"', async () => {
+    vi.stubEnv('VITE_HR_BASE_ADDRESS', UNREACHABLE);
+    await auth.tryAutoLogin();
+    let notified = 0;
+    auth.addListener(() => (notified += 1));
+    vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
+    server.setResponder(() => ({ status: 502, body: '<html>Bad gateway</html>' }));
+    for (const answer of answers) answer();
+    await expect.poll(() => auth.offline).toBe(false);
+    expect([auth.isAuth, auth.versionCheckDone, auth.recheckCount, notified]).toEqual([
+      true,
+      false,
+      1,
+      1,
+    ]);
+    // The server answers: nothing more to wait for from its answers.
+    for (const answer of answers) answer();
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each([

@@ -254,6 +254,20 @@ function documents() {
 describe('downloadFile', () => {
   const address = () => `${server.base}/kora/birtreports?ReportFileName=payslipForMonth.rptdesign`;
 
+  it('a payslip that comes after its session ended is neither saved nor announced', async () => {
+    const { store, offered } = documents();
+    server.setResponder(() => pdfReply());
+    const provider = holder({ documents: () => store });
+    let signedIn = true;
+    const download = provider.downloadFile(address(), 'NOVEMBER', () => signedIn);
+    signedIn = false;
+    await expect(download).resolves.toBe(false);
+    expect(provider.downloadProblem).toBe('abandoned');
+    expect(offered).toEqual([]);
+    expect(scheduled).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('saves two downloads as two files and leaves one notification, for the second', async () => {
     const { store, offered, opened } = documents();
     server.setResponder(() => pdfReply());

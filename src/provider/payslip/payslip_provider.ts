@@ -132,7 +132,11 @@ export class PaySlipProvider extends ChangeNotifier {
    * notification. True when it was saved; never raises. Only a successful answer that is a
    * PDF document is saved.
    */
-  async downloadFile(address: string, monthValue: string | null | undefined): Promise<boolean> {
+  async downloadFile(
+    address: string,
+    monthValue: string | null | undefined,
+    stillWanted?: () => boolean,
+  ): Promise<boolean> {
     const fileTitle = PAYSLIP_FILE_PREFIX + safeMonthPart(monthValue);
     // Two downloads in one millisecond still get two files.
     const stamp = Math.max(this.now(), this.lastStamp + 1);
@@ -145,6 +149,7 @@ export class PaySlipProvider extends ChangeNotifier {
       requestPermission: () => this.requestPermission(),
       documents: this.documents(),
       notify: this.notify,
+      stillWanted,
     });
     return this.downloadProblem === undefined;
   }

@@ -95,7 +95,7 @@ export class StudyMaterialProvider extends ChangeNotifier {
    * Saves the document at `url` in the download folder and shows the download notification.
    * True when it was saved; never raises. Only a successful answer that is a PDF is saved.
    */
-  async downloadFile(url: string): Promise<boolean> {
+  async downloadFile(url: string, stillWanted?: () => boolean): Promise<boolean> {
     // Two downloads in one millisecond still get two files.
     const stamp = Math.max(this.now(), this.lastStamp + 1);
     this.lastStamp = stamp;
@@ -107,6 +107,7 @@ export class StudyMaterialProvider extends ChangeNotifier {
       requestPermission: () => this.requestPermission(),
       documents: this.documents(),
       notify: this.notify,
+      stillWanted,
     });
     return this.downloadProblem === undefined;
   }

@@ -14,6 +14,7 @@ import { useState } from 'react';
 import { briefcase, logOutOutline, person, personOutline } from 'ionicons/icons';
 import { chooseLanguage, useTexts, type Language } from '../../i18n/i18n';
 import '../../i18n/en/home';
+import { historySettled } from '../../app/back_closes_overlays';
 import { useNavigator } from '../../app/navigation';
 import { useHolder } from '../../provider/registry';
 import { useEmployees } from '../hr_main_screen/use_employees';
@@ -41,13 +42,16 @@ export function AppDrawer({ menuId }: { menuId: string }) {
     }
   };
 
+  // Each moves the stack once the drawer has closed and its step in the history is undone.
   const openProfile = async () => {
     await menuController.close(menuId);
+    await historySettled();
     navigator.pushNamed('employee-master-details');
   };
 
   const logout = async () => {
     await menuController.close(menuId);
+    await historySettled();
     navigator.clearToHome();
     await auth.logout();
   };

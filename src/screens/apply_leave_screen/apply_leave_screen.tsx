@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { homeOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
@@ -8,7 +8,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useScreenAlert, useSingleFlight } from '../../widgets/use_action';
 import { slashDate } from '../leave/leave_dates';
 import { Caption, DateField } from './date_field';
 import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './leave_attachment';
@@ -31,7 +31,8 @@ export function ApplyLeaveScreen() {
     slot.code === 'FULLDAY' || slot.code === 'MORNING' || slot.code === 'AFTERNOON'
       ? t(`applyLeave.${slot.code}`)
       : slot.label;
-  const [showAlert] = useIonAlert();
+  // The answer's dialog belongs to this screen: once the screen has gone it is a notice.
+  const showAlert = useScreenAlert();
   const sending = useSingleFlight();
 
   const form = useLeaveForm(database);
@@ -109,7 +110,8 @@ export function ApplyLeaveScreen() {
           message,
           cssClass: 'apply-leave-result',
           buttons: [{ text: t('common.okay'), role: 'confirm' }],
-          // Back once the dialog has gone: while it is up, a back would only close it.
+          // Back once the dialog has gone: while it is up, a back would only close it. The
+          // navigator moves nothing for a screen that is no longer shown.
           onDidDismiss: (event) => {
             if (event.detail.role === 'confirm') navigator.pop();
           },

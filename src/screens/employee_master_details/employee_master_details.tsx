@@ -440,7 +440,13 @@ export function EmployeeMasterDetails() {
   };
 
   return (
-    <ScreenPage centredTitle title={t('myProfile.title')} className="employee-master-details">
+    <ScreenPage
+      centredTitle
+      title={t('myProfile.title')}
+      className="employee-master-details"
+      // Shown again by back or forward, the profile is read again under what was typed.
+      onReenter={() => void read.refresh()}
+    >
       <OfflineLine asOf={read.asOf} />
       {body()}
     </ScreenPage>

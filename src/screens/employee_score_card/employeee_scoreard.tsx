@@ -63,7 +63,12 @@ export function EmployeeeScoreard() {
   };
 
   return (
-    <ScreenPage centredTitle title={t('scoreCard.title')} className="employeee-scoreard">
+    <ScreenPage
+      centredTitle
+      title={t('scoreCard.title')}
+      className="employeee-scoreard"
+      onReenter={() => void scores.reload()}
+    >
       {body()}
     </ScreenPage>
   );

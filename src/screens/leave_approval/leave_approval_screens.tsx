@@ -1,4 +1,4 @@
-import { IonButton, IonModal, useIonAlert } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PendingAppliedLeaveVo } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import {
@@ -19,7 +19,14 @@ import { signedInEmployeeRow } from '../../queries/signed_in';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { isNoAnswer } from '../../http/client';
+import {
+  failureText,
+  useNotice,
+  useScreenAlert,
+  useSingleFlight,
+  type ScreenScope,
+} from '../../widgets/use_action';
 import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
@@ -155,7 +162,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
-  const [showAlert] = useIonAlert();
+  const showAlert = useScreenAlert();
   const showNotice = useNotice();
   const { t } = useTexts();
 
@@ -187,8 +194,17 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
           : undefined,
     });
 
+  /**
+   * The lists and their counts are out of date; this screen's list is read again, for what it
+   * asks for now, while it is shown (a screen that has gone loads nothing).
+   */
+  const decided = async (scope: ScreenScope) => {
+    await leaveDecided(layer);
+    if (scope.isShown()) await read.refresh({ afresh: true });
+  };
+
   const decideOn = (leave: PendingAppliedLeaveVo, rejection: boolean) =>
-    flight.run(async () => {
+    flight.run(async (scope) => {
       setDeciding(true);
       try {
         // The acting employee is the local database's first row.
@@ -205,10 +221,13 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
             cssClass: 'locked-alert',
           });
         } else notice(decisionText(outcome.message), rejection);
-        if (outcome.reload) await leaveDecided(layer);
+        if (outcome.reload) await decided(scope);
       } catch (error) {
         console.log(String(error));
         notice(failureText(error, t('approval.decisionFailed')), rejection, true);
+        // Refused by the server: someone else may have decided it meanwhile, so the list is
+        // asked for again. Without an answer at all, the list shown stays.
+        if (!isNoAnswer(error)) await decided(scope);
       } finally {
         setDeciding(false);
       }

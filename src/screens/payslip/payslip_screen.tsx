@@ -101,7 +101,7 @@ export function PayslipScreen() {
   const report = figures.value?.report ?? NO_REPORT;
 
   const downloadReciept = () =>
-    flight.run(async () => {
+    flight.run(async (scope) => {
       const monthId = report.currentMonthId;
       if (monthId === undefined) return;
       if (monthId === '' || monthId === '0') {
@@ -111,7 +111,8 @@ export function PayslipScreen() {
       setDownloading(true);
       try {
         const address = await provider.reportAddress(report);
-        if (await provider.downloadFile(address, report.currentMonthValue))
+        // A payslip that comes after its session has ended is neither saved nor announced.
+        if (await provider.downloadFile(address, report.currentMonthValue, scope.isSessionAlive))
           notice(t('payslip.downloaded'));
         else notice(downloadFailureText(t, provider.downloadProblem));
       } catch (error) {

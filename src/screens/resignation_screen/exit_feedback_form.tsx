@@ -1,10 +1,9 @@
 import { IonAlert, IonButton } from '@ionic/react';
-import { useNavigator } from '../../app/navigation';
 import { useId, useState } from 'react';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { LONG_NOTICE_MS, showNotice } from '../../widgets/notice';
 import { useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
@@ -87,8 +86,8 @@ const CHOICE_TEXTS: Record<string, TextKey> = {
 export function ExitFeedBackForm() {
   const hrMain = useHolder('hrMainProvider');
   const auth = useHolder('loginAuth');
-  const navigator = useNavigator();
   const { run } = useSingleFlight();
+  const notice = useNotice();
   const [codes, setCodes] = useState<(number | undefined)[]>(() =>
     EXIT_QUESTIONS.map(() => undefined),
   );
@@ -103,7 +102,7 @@ export function ExitFeedBackForm() {
     run(async () => {
       const answers = codes;
       if (answers.some((code) => code === undefined)) {
-        void showNotice(t('exitForm.incomplete'), {
+        notice(t('exitForm.incomplete'), {
           duration: LONG_NOTICE_MS,
           color: 'danger',
         });
@@ -125,19 +124,17 @@ export function ExitFeedBackForm() {
         );
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, t('exitForm.notSaved')), {
+        notice(failureText(error, t('exitForm.notSaved')), {
           duration: LONG_NOTICE_MS,
           color: 'danger',
         });
         return;
       }
-      void showNotice(t('exitForm.saved'), { duration: LONG_NOTICE_MS, color: 'primary' });
       setConfirming(false);
-      // The home under this page turns into the sign-in screen first; then the whole stack goes,
-      // so that only the sign-in screen is left.
+      // The sign-out makes the stack anew at the sign-in screen, with none of this session's
+      // pages. The notice is the sign-out's own, said on the sign-in screen that follows.
       await auth.logout();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      navigator.clearToHome();
+      void showNotice(t('exitForm.saved'), { duration: LONG_NOTICE_MS, color: 'primary' });
     });
 
   return (

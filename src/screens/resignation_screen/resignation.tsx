@@ -7,8 +7,8 @@ import { useResignationOnFile } from '../../queries/resignation_letter';
 import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
+import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { SHORT_NOTICE_MS } from '../../widgets/notice';
 import {
   LAST_PICKABLE_DATE,
   addCalendarDays,
@@ -49,7 +49,12 @@ export function Resignation() {
   const displayDate = onFile ? shownResignDate(onFile.resigndate, locale) : '';
 
   return (
-    <ScreenPage centredTitle title={t('resignLetter.title')} className="resignation-screen">
+    <ScreenPage
+      centredTitle
+      title={t('resignLetter.title')}
+      className="resignation-screen"
+      onReenter={() => void read.refresh()}
+    >
       {phase === 'loading' && <CenteredProgress />}
       {phase === 'onRecord' && (
         <div className="resign-on-record">
@@ -88,6 +93,7 @@ interface ResignationFormProps {
 function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
   const provider = useWatchedHolder('hrCommonProvider');
   const { busy, run } = useSingleFlight();
+  const showNotice = useNotice();
   const remarksId = useId();
   const { t } = useTexts();
   // The field starts at today plus the notice period and the request carries what it shows.
@@ -111,10 +117,10 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
         await provider.saveResignationInfo();
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, t('resignLetter.notSaved')), SHORT);
+        showNotice(failureText(error, t('resignLetter.notSaved')), SHORT);
         return;
       }
-      void showNotice(t('resignLetter.saved'), SHORT);
+      showNotice(t('resignLetter.saved'), SHORT);
       await onSaved();
     });
 

@@ -11,8 +11,14 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useSingleFlight } from '../../widgets/use_action';
-import { SHORT_NOTICE_MS, showNotice } from '../../widgets/notice';
+import {
+  failureText,
+  useNotice,
+  useSingleFlight,
+  type ScreenScope,
+} from '../../widgets/use_action';
+import { SHORT_NOTICE_MS } from '../../widgets/notice';
+import { isNoAnswer } from '../../http/client';
 import { shownResignDate } from './resign_dates';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
@@ -39,6 +45,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const holder = useHolder('leaveRemainingProvider');
   const layer = useDataLayer();
   const { busy, run } = useSingleFlight();
+  const showNotice = useNotice();
   const { t, locale } = useTexts();
 
   const departmentsRead = useDepartments({
@@ -58,8 +65,17 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const list = read.value ?? [];
   const [deciding, setDeciding] = useState(false);
 
+  /**
+   * Both stages' lists and their counts are out of date; the list shown is read again, for the
+   * department shown now, while the screen is (a screen that has gone loads nothing).
+   */
+  const decided = async (scope: ScreenScope) => {
+    await resignationDecided(layer);
+    if (scope.isShown()) await read.refresh({ afresh: true });
+  };
+
   const decide = (item: PendingAppliedResignationVo, approve: boolean) =>
-    run(async () => {
+    run(async (scope) => {
       setDeciding(true);
       try {
         const { employeeid } = await signedInEmployeeRow(layer);
@@ -69,17 +85,22 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
           approve ? stage.approveStatus : REJECT_STATUS,
         );
         if (result === 'success') {
-          void showNotice(approve ? t('resignApproval.approved') : t('resignApproval.rejected'), {
+          showNotice(approve ? t('resignApproval.approved') : t('resignApproval.rejected'), {
             ...SHORT,
             color: approve ? 'primary' : undefined,
           });
-          await resignationDecided(layer);
+          await decided(scope);
           return;
         }
-        void showNotice(result, SHORT);
+        // Refused: someone else may have decided it meanwhile; the list says what waits now.
+        showNotice(result, SHORT);
+        await decided(scope);
+        return;
       } catch (error) {
         console.log(String(error));
-        void showNotice(failureText(error, t('resignApproval.notSaved')), SHORT);
+        showNotice(failureText(error, t('resignApproval.notSaved')), SHORT);
+        // Refused by the server: the list says what waits now. Without an answer, it stays.
+        if (!isNoAnswer(error)) await decided(scope);
       } finally {
         setDeciding(false);
       }

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
+import { useEntryMemory } from '../../app/route_opening';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { currentMonthYear } from './shift_dates';
@@ -36,15 +37,45 @@ function startingChoice(months: Months[], years: Years[], now?: Date) {
   };
 }
 
-export function useMonthYearChoice(now?: Date): MonthYearChoice {
+/** What the history entry keeps of the choice: the places of the chosen entries. */
+interface KeptChoice {
+  month: number;
+  year: number;
+}
+
+function keptChoice(kept: unknown): KeptChoice | undefined {
+  if (kept === null || typeof kept !== 'object') return undefined;
+  const { month, year } = kept as Record<string, unknown>;
+  return typeof month === 'number' && typeof year === 'number' ? { month, year } : undefined;
+}
+
+/**
+ * The choice of a month screen. With `kept`, the choice is kept with the screen's history entry
+ * under that name, so that back or forward to the entry shows the month chosen there.
+ */
+export function useMonthYearChoice(now?: Date, kept?: string): MonthYearChoice {
   const common = useHolder('hrCommonProvider');
+  const memory = useEntryMemory();
   const [initial] = useState(() => {
     const months = common.getMonths();
     const years = common.getYears();
-    return { months, years, ...startingChoice(months, years, now) };
+    const start = startingChoice(months, years, now);
+    const earlier = kept === undefined ? undefined : keptChoice(memory.read(kept));
+    const monthEntry = earlier ? months[earlier.month] : undefined;
+    const yearEntry = earlier ? years[earlier.year] : undefined;
+    if (monthEntry && yearEntry)
+      return { months, years, month: monthEntry.id, year: yearEntry.year, monthEntry, yearEntry };
+    return { months, years, ...start };
   });
   const [month, setMonth] = useState({ number: initial.month, entry: initial.monthEntry });
   const [year, setYear] = useState({ text: initial.year, entry: initial.yearEntry });
+  const keep = (monthEntry: Months | undefined, yearEntry: Years | undefined) => {
+    if (kept === undefined || !monthEntry || !yearEntry) return;
+    memory.write(kept, {
+      month: initial.months.indexOf(monthEntry),
+      year: initial.years.indexOf(yearEntry),
+    } satisfies KeptChoice);
+  };
   return {
     months: initial.months,
     years: initial.years,
@@ -52,8 +83,14 @@ export function useMonthYearChoice(now?: Date): MonthYearChoice {
     yearEntry: year.entry,
     month: month.number,
     year: year.text,
-    chooseMonth: (entry) => setMonth({ number: entry.id, entry }),
-    chooseYear: (entry) => setYear({ text: entry.year, entry }),
+    chooseMonth: (entry) => {
+      setMonth({ number: entry.id, entry });
+      keep(entry, year.entry);
+    },
+    chooseYear: (entry) => {
+      setYear({ text: entry.year, entry });
+      keep(month.entry, entry);
+    },
     reset: (at) => {
       const start = startingChoice(initial.months, initial.years, at);
       setMonth({ number: start.month, entry: start.monthEntry });
@@ -63,20 +100,40 @@ export function useMonthYearChoice(now?: Date): MonthYearChoice {
   };
 }
 
+function keptMonth(kept: unknown): { month: number; year: string } | undefined {
+  if (kept === null || typeof kept !== 'object') return undefined;
+  const { month, year } = kept as Record<string, unknown>;
+  return typeof month === 'number' && typeof year === 'string' ? { month, year } : undefined;
+}
+
 /**
  * The month a month screen shows: the drop-downs' month at opening, then at each "Apply".
- * `apply(reload)` asks for the chosen month; the month already shown is loaded again.
+ * `apply(reload)` asks for the chosen month; the month already shown is loaded again. With
+ * `kept`, the month is kept with the screen's history entry, and a screen made again for that
+ * entry shows it again.
  */
-export function useAskedMonth(choice: MonthYearChoice): {
+export function useAskedMonth(
+  choice: MonthYearChoice,
+  kept?: string,
+): {
   asked: { month: number; year: string };
   apply(reload: () => void): void;
 } {
-  const [asked, setAsked] = useState(() => ({ month: choice.month, year: choice.year }));
+  const memory = useEntryMemory();
+  const [asked, setAsked] = useState(
+    () =>
+      (kept === undefined ? undefined : keptMonth(memory.read(kept))) ?? {
+        month: choice.month,
+        year: choice.year,
+      },
+  );
   return {
     asked,
     apply: (reload) => {
-      if (asked.month === choice.month && asked.year === choice.year) reload();
-      else setAsked({ month: choice.month, year: choice.year });
+      const next = { month: choice.month, year: choice.year };
+      if (kept !== undefined) memory.write(kept, next);
+      if (asked.month === next.month && asked.year === next.year) reload();
+      else setAsked(next);
     },
   };
 }

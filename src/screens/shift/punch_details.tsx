@@ -20,8 +20,8 @@ export function punchRowColour(row: EmployeePunchDetails): 'green' | 'yellow' | 
 /** The month's punches: planned and actual code, punch-in and punch-out of each day. */
 export function PunchDetails() {
   const { t } = useTexts();
-  const choice = useMonthYearChoice();
-  const { asked, apply } = useAskedMonth(choice);
+  const choice = useMonthYearChoice(undefined, 'punchChoice');
+  const { asked, apply } = useAskedMonth(choice, 'punchShown');
   const punches = usePunches(asked.month, asked.year, t('shiftTable.punchesFailed'));
   const { loading, failed, offline } = punches;
   const rows = punches.value?.rows ?? [];

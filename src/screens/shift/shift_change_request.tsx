@@ -51,7 +51,7 @@ export function ShiftChangeRequest() {
     : null;
 
   const decide = (kind: Decision, request: ShiftChangeRequestvalues) =>
-    decision.run(async () => {
+    decision.run(async (scope) => {
       setDeciding(true);
       try {
         const resp =
@@ -70,7 +70,10 @@ export function ShiftChangeRequest() {
         notice(failureText(error, t(NOT_DONE[kind])));
       }
       try {
+        // Every department's list and the count are out of date; the list shown is read again,
+        // for the department shown now, while the screen is (a screen that has gone loads nothing).
         await shiftRequestsDecided(layer);
+        if (scope.isShown()) await requests.refresh({ afresh: true });
       } finally {
         setDeciding(false);
       }
@@ -92,7 +95,7 @@ export function ShiftChangeRequest() {
             hint={t('shiftRequests.select')}
             ariaLabel={t('shiftRequests.department')}
             onChanged={(id) => {
-              if (id === deptId) requests.reload();
+              if (id === deptId) void requests.reload();
               else setDeptId(id);
             }}
           />

@@ -55,8 +55,9 @@ interface OpenDay {
 export function ShiftDetails() {
   const { t } = useTexts();
   const opening = useOpeningAddress();
-  const choice = useMonthYearChoice(askedMonth(opening.search));
-  const { asked, apply } = useAskedMonth(choice);
+  // Kept with the history entry: back to it after a reminder opened another month shows this.
+  const choice = useMonthYearChoice(askedMonth(opening.search), 'planChoice');
+  const { asked, apply } = useAskedMonth(choice, 'planShown');
   const plan = useShiftPlan(asked.month, asked.year, t('shiftTable.planFailed'));
   const { loading, failed, offline } = plan;
   const [day, setDay] = useState<OpenDay | null>(null);

@@ -1,5 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useScreenScope } from '../../app/route_opening';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/library';
 
@@ -14,13 +15,12 @@ interface BackButtonDetail {
 export function StockMainScreen() {
   const { t } = useTexts();
   const router = useIonRouter();
-  const page = useRef<HTMLDivElement>(null);
+  const scope = useScreenScope();
 
   useEffect(() => {
     const leave = (event: Event) => {
       // Only while this page is the one shown.
-      if (!(event instanceof CustomEvent) || page.current?.classList.contains('ion-page-hidden'))
-        return;
+      if (!(event instanceof CustomEvent) || !scope.isShown()) return;
       (event.detail as BackButtonDetail).register(10, () => {
         if (router.canGoBack()) router.goBack();
         else router.navigateRoot('/');
@@ -28,10 +28,10 @@ export function StockMainScreen() {
     };
     document.addEventListener('ionBackButton', leave);
     return () => document.removeEventListener('ionBackButton', leave);
-  }, [router]);
+  }, [router, scope]);
 
   return (
-    <IonPage ref={page} className="stock-main-screen">
+    <IonPage className="stock-main-screen">
       <main className="stock-main-content" aria-label={t('stock.title')} />
     </IonPage>
   );

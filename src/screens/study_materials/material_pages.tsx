@@ -118,12 +118,13 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
     });
 
   const save = (m: StudyMaterialDomain) =>
-    flight.run(async () => {
+    flight.run(async (scope) => {
       const address = await addressOf(m, t('studyMaterials.notSaved'));
       if (!address) return;
       setBusy(true);
       try {
-        if (await provider.downloadFile(address)) notice(t('studyMaterials.saved'));
+        if (await provider.downloadFile(address, scope.isSessionAlive))
+          notice(t('studyMaterials.saved'));
         else notice(saveFailureText(provider.downloadProblem, t));
       } finally {
         setBusy(false);

@@ -5,8 +5,11 @@ import {
   IonHeader,
   IonPage,
   IonToolbar,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOwnEntry } from '../../app/route_opening';
 import { RefreshSlot } from '../refresher/refresh_slot';
 import { useTexts } from '../../i18n/i18n';
 import './screen_page.css';
@@ -33,8 +36,43 @@ export interface ScreenPageProps {
   onRefresh?: () => Promise<unknown>;
   /** Turns pulling off (for example while an inner list is scrolled down). */
   refreshDisabled?: boolean;
+  /**
+   * What the screen loads again when it is shown again, by back or forward, as an opening
+   * would, keeping its choices: by default its refresh.
+   */
+  onReenter?: () => unknown;
   /** The title centred in the bar (else it sits beside the back arrow). */
   centredTitle?: boolean;
+}
+
+/**
+ * Calls `reload` each time the page is entered after it was left: back to it from a screen
+ * pushed over it, or forward to it after back had left it. The stack keeps such a page as it
+ * was, so without this it would show what the server held when it was left.
+ */
+function useReentry(reload: (() => unknown) | undefined): void {
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  const left = useRef(false);
+  const ownEntry = useOwnEntry();
+  const ownRef = useRef(ownEntry);
+  useEffect(() => {
+    ownRef.current = ownEntry;
+  });
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    // Entered for another entry of its path: it is made anew for that one, which loads itself.
+    if (!ownRef.current()) return;
+    Promise.resolve()
+      .then(() => latest.current?.())
+      .catch((error: unknown) => console.log(String(error)));
+  });
 }
 
 /** A pushed screen: title bar with the back arrow and the title, then the content. */
@@ -48,6 +86,7 @@ export function ScreenPage({
   contentClassName,
   onRefresh,
   refreshDisabled,
+  onReenter,
   centredTitle = false,
 }: ScreenPageProps) {
   const { t } = useTexts();
@@ -57,6 +96,7 @@ export function ScreenPage({
     [],
   );
   const refresh = onRefresh ?? offered?.refresh;
+  useReentry(onReenter ?? refresh);
   return (
     <IonPage className={['kora-screen', className].filter(Boolean).join(' ')}>
       <IonHeader className="kora-screen-header">
