@@ -66,11 +66,10 @@ function LoadFailedPage() {
 }
 
 /**
- * A screen that failed to draw: in its place a page that says so, with "Try again" (the screen
- * drawn anew, its reads asked again) and "Back to dashboard". It is the route's page meanwhile.
+ * A screen (or the app) that failed to draw: in its place a page that says so, with "Try again"
+ * (drawn anew, its reads asked again) and "Back to dashboard".
  */
-export function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
-  const router = useIonRouter();
+export function FailedPage({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
   const { t } = useTexts();
   return (
     <IonPage className="lazy-screen-failed screen-failed">
@@ -81,17 +80,18 @@ export function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
           <IonButton className="lazy-screen-button" onClick={onRetry}>
             {t('common.tryAgain')}
           </IonButton>
-          <IonButton
-            className="lazy-screen-button"
-            fill="clear"
-            onClick={() => router.navigateRoot('/')}
-          >
+          <IonButton className="lazy-screen-button" fill="clear" onClick={onBack}>
             {t('broken.backToDashboard')}
           </IonButton>
         </div>
       </IonContent>
     </IonPage>
   );
+}
+
+function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
+  const router = useIonRouter();
+  return <FailedPage onRetry={onRetry} onBack={() => router.navigateRoot('/')} />;
 }
 
 /** A failed fetch of the screen's code, or a failure to draw it, shown in its place. */

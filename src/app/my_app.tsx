@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonButton, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -14,13 +14,12 @@ import { BlockingDialogHost } from '../screens/auth/blocking_dialogs';
 import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
 import { ErrorBoundary } from './error_boundary';
-import { lazyScreen } from './lazy_screen';
+import { FailedPage, lazyScreen } from './lazy_screen';
 import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
 import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
 import { NO_COPIES, setKeptCopies, type KeptCopies } from '../queries/kept_copies';
-import { useTexts } from '../i18n/i18n';
 
 /** The offline copies' table code, fetched with the first read that keeps or finds one. */
 function lazyKeptCopies(registry: HolderRegistry): KeptCopies {
@@ -167,30 +166,10 @@ function Outlet() {
   );
 }
 
-/** What shows when the app itself failed to draw: never a blank page. */
-function AppFailed({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTexts();
-  return (
-    <div className="lazy-screen-page lazy-screen-failed app-failed">
-      <div className="lazy-screen-state" role="alert">
-        <h1 className="lazy-screen-title">{t('broken.title')}</h1>
-        <p className="lazy-screen-text">{t('broken.text')}</p>
-        <IonButton className="lazy-screen-button" onClick={onRetry}>
-          {t('common.tryAgain')}
-        </IonButton>
-        <IonButton
-          className="lazy-screen-button"
-          fill="clear"
-          onClick={() => window.location.assign('/')}
-        >
-          {t('broken.backToDashboard')}
-        </IonButton>
-      </div>
-    </div>
-  );
-}
-
-const appFallback = (_error: unknown, retry: () => void) => <AppFailed onRetry={retry} />;
+// The app itself failed to draw: never a blank page. Back starts the app again at its home.
+const appFallback = (_error: unknown, retry: () => void) => (
+  <FailedPage onRetry={retry} onBack={() => window.location.assign('/')} />
+);
 
 export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   const registry = useMemo(() => given ?? new HolderRegistry(), [given]);
