@@ -41,10 +41,9 @@ export default defineConfig(({ mode }) => {
       ...ionicPlugins(),
       // The entry waits for the notifications before the first screen; the login screen reads
       // the preferences at once.
-      preloadAtStart([
-        /@capacitor\/local-notifications\/dist\/esm\/web\.js$/,
-        /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-      ]),
+      // The notifications' web side is not: they are set up after the first screen is drawn, and
+      // a preload of it would only compete with what the login screen needs.
+      preloadAtStart([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
       webShell(contentSecurityPolicy(env.VITE_HR_BASE_ADDRESS)),
       // The built shell loads from the service worker when the network is slow; answers of the
       // HR server are never cached by it.

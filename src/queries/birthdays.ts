@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { answerOfText } from '../http/client';
+import { answerOfText } from '../http/answer_text';
 import type { EmployeeEventsData } from '../model/hr_common_modal/hr_common_modal';
 import { decodeEvents } from '../provider/common/hr_common_provider';
 import type { DataLayer } from './data_layer';

@@ -1,4 +1,5 @@
-import { answerOfText, type Answered, type HttpAnswer } from '../http/client';
+import { answerOfText, type Answered } from '../http/answer_text';
+import type { HttpAnswer } from '../http/client';
 import type {
   ApprovedLeave,
   LeavePending,

@@ -1,4 +1,4 @@
-import { answerOfText } from '../http/client';
+import { answerOfText } from '../http/answer_text';
 import { decodePayslip, type PayslipAnswer } from '../provider/payslip/payslip_provider';
 import type { DataLayer } from './data_layer';
 import { useDataLayer, useEmployeeRead, type Read } from './read';

@@ -1,4 +1,4 @@
-import { answerOfText } from '../http/client';
+import { answerOfText } from '../http/answer_text';
 import { decodeProfile, type ProfileAnswer } from '../provider/hr_main_provider/hr_main_provider';
 import type { DataLayer } from './data_layer';
 import { useDataLayer, useEmployeeRead, type Read } from './read';

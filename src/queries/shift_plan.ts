@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { answerOfText } from '../http/client';
+import { answerOfText } from '../http/answer_text';
 import { isJsonObject } from '../http/json';
 import type { EmployeeMonthWiseShiftDetails } from '../model/shift_modal/employee_month_wise_shift_details';
 import type { EmployeePunchDetails } from '../model/shift_modal/employee_punch_details';

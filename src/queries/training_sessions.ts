@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import { answerOfText } from '../http/client';
+import { answerOfText } from '../http/answer_text';
 import type { TMSAssignedDetails } from '../model/leave_remaining_modal/training_modal';
 import { decodeTrainingSessions } from '../provider/leave_process_provider/leave_remaining_provider';
 import type { DataLayer } from './data_layer';

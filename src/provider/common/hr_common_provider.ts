@@ -1,9 +1,9 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress, encodeValue } from '../../http/address';
 import {
   postJsonContentType,
   postQuery,
   readCheckedJson,
-  type Answered,
   type HttpAnswer,
 } from '../../http/client';
 import { JsonTypeError, objectList, requireString, type JsonObject } from '../../http/json';

@@ -1,5 +1,6 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress, type Params } from '../../http/address';
-import { postQuery, readCheckedJson, type Answered, type HttpAnswer } from '../../http/client';
+import { postQuery, readCheckedJson, type HttpAnswer } from '../../http/client';
 import { objectList, type JsonObject } from '../../http/json';
 import {
   Address,

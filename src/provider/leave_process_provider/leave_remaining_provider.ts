@@ -1,10 +1,10 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress, type Params } from '../../http/address';
 import {
   postJsonAccept,
   postQuery,
   postQueryWithToken,
   readCheckedJson,
-  type Answered,
   type HttpAnswer,
 } from '../../http/client';
 import {

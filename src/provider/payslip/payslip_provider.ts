@@ -1,6 +1,7 @@
+import type { Answered } from '../../http/answer_text';
 import { baseAddress } from '../../app/ip_config';
 import { buildAddress, encodeValue } from '../../http/address';
-import { postQuery, readCheckedJson, type Answered, type HttpAnswer } from '../../http/client';
+import { postQuery, readCheckedJson, type HttpAnswer } from '../../http/client';
 import { downloadPdf, type DownloadProblem } from '../../platform/pdf_download';
 import { objectList, requireList } from '../../http/json';
 import {

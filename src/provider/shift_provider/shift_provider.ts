@@ -1,11 +1,6 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress } from '../../http/address';
-import {
-  postJsonContentType,
-  postQuery,
-  readJson,
-  type Answered,
-  type HttpAnswer,
-} from '../../http/client';
+import { postJsonContentType, postQuery, readJson, type HttpAnswer } from '../../http/client';
 import { JsonTypeError, objectList, textOf, type JsonObject } from '../../http/json';
 import { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
