@@ -20,7 +20,9 @@ export const CONNECTION_MESSAGES = {
 // headers clock of a reused connection starts within this of its first byte.
 const IDLE_LOOK_MS = 250;
 
-type Phase = 'headers' | 'body' | 'answering' | 'idle';
+// 'draining': answered before its body was read whole (a refused upload); the rest of the body
+// is let through unread within the request's own time, so the client can read the answer.
+type Phase = 'headers' | 'body' | 'answering' | 'draining' | 'idle';
 
 interface Watch {
   phase: Phase;
@@ -49,6 +51,11 @@ export function guardConnections(server: Server, rules: ConnectionRules): void {
 
   const tooSlow = (socket: Socket, watch: Watch) => () => {
     if (socket.destroyed) return;
+    // The answer is out; a body still coming past the request's time is not waited for.
+    if (watch.phase === 'draining') {
+      socket.destroy();
+      return;
+    }
     if (watch.phase !== 'headers' && watch.phase !== 'body') return;
     // Received whole (whether or not the route reads it), or already being answered: the
     // request's own time is over, the answer takes what it takes.
@@ -117,13 +124,22 @@ export function guardConnections(server: Server, rules: ConnectionRules): void {
     watch.request = request;
     watch.response = response;
     arm(watch, rules.requestMs - (performance.now() - watch.since), tooSlow(socket, watch));
-    response.once('finish', () => {
+    const idle = () => {
       if (watch.response !== response || socket.destroyed) return;
       watch.phase = 'idle';
       watch.request = undefined;
       watch.response = undefined;
       watch.bytesWhenIdle = socket.bytesRead;
       arm(watch, IDLE_LOOK_MS, lookForNext(socket, watch));
+    };
+    response.once('finish', () => {
+      if (watch.response !== response || socket.destroyed) return;
+      if (request.complete) return idle();
+      // The rest of the body is not the next request: the connection is idle once it is in.
+      watch.phase = 'draining';
+      arm(watch, rules.requestMs - (performance.now() - watch.since), tooSlow(socket, watch));
+      request.once('end', idle);
+      request.resume();
     });
   });
 }

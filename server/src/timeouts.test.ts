@@ -101,4 +101,38 @@ describe('time-outs', () => {
     expect(took / SHORT.requestMs).toBeGreaterThanOrEqual(0.95);
     expect(took / SHORT.requestMs).toBeLessThan(1.8);
   });
+
+  it('reads the rest of a body it refused unread, within the request time, as no next request', async () => {
+    const body = 'x'.repeat(2_000);
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect({ host: '127.0.0.1', port });
+      let got = '';
+      socket.on('error', reject);
+      socket.on('data', (chunk: Buffer) => (got += chunk.toString('latin1')));
+      socket.on('close', () => resolve(got));
+      // A page of another site: refused before its body is read.
+      socket.write(
+        'POST /kora/api/mobilehrLogininfo/ HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Origin: https://elsewhere.example\r\nContent-Type: text/plain\r\n' +
+          `Content-Length: ${body.length}\r\n\r\n`,
+      );
+      // The rest comes slowly, for longer than the headers time-out but within the request's.
+      let sent = 0;
+      const timer = setInterval(
+        () => {
+          socket.write(body.slice(sent, sent + 125));
+          sent += 125;
+          if (sent < body.length) return;
+          clearInterval(timer);
+          socket.write(
+            'GET /kora/no-such-document HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+          );
+        },
+        (SHORT.headersMs * 1.5) / (body.length / 125),
+      );
+    });
+    // The refusal, then the next request's own answer on the same connection.
+    expect(text).toMatch(/^HTTP\/1\.1 403 [\s\S]*HTTP\/1\.1 404 /);
+    expect(text).not.toMatch(/HTTP\/1\.1 408 /);
+  });
 });

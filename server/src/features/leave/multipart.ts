@@ -233,7 +233,11 @@ export async function multipartScope(
       if (owner === undefined) return;
       const sending = inFlight.get(owner) ?? 0;
       if (sending >= UPLOADS_IN_FLIGHT) {
-        reply.header('connection', 'close');
+        // A form of a size the limits allow is let through unread after the answer, so that the
+        // phone, still sending, reads the answer rather than a reset connection; the request's
+        // own time limit bounds how long that takes. A larger one closes the connection.
+        if (!(Number(request.headers['content-length']) <= MAX_FORM_BYTES))
+          reply.header('connection', 'close');
         return sendError(reply, 429, FORM_MESSAGES.inFlight);
       }
       inFlight.set(owner, sending + 1);

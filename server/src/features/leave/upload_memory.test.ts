@@ -2,7 +2,7 @@
 // its own: its memory must stay bounded whatever is sent.
 import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeSetting } from '../../settings';
 import { SEED_TIMEOUT } from '../../testing';
@@ -22,7 +22,10 @@ afterAll(() => server?.stop());
 const file = Buffer.alloc(MAX_UPLOAD_BYTES, 7);
 let day = 400;
 
-/** One application with a document of `size` bytes (the same bytes for all, sent as they go). */
+/**
+ * One application with a document of `size` bytes (the same bytes for all, sent as they go),
+ * on a kept-alive connection of its own as a phone sends it.
+ */
 function apply(size: number): Promise<{ status: number; text: string } | { failed: string }> {
   const { token, employeeId } = server.sessions[0];
   const texts = multipart(applicationParts(employeeId, addDays(dayText(new Date()), day++)));
@@ -32,12 +35,13 @@ function apply(size: number): Promise<{ status: number; text: string } | { faile
       'Content-Type: application/octet-stream\r\n\r\n',
   );
   const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
-  return new Promise((resolve) => {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  return new Promise<{ status: number; text: string } | { failed: string }>((resolve) => {
     const req = request(
       {
         host: '127.0.0.1',
         port: server.port,
-        agent: false,
+        agent,
         method: 'POST',
         path: '/kora/api/mobileapplyleaveinfo/?',
         headers: {
@@ -58,7 +62,7 @@ function apply(size: number): Promise<{ status: number; text: string } | { faile
     req.write(fileHead);
     req.write(file.subarray(0, size));
     req.end(tail);
-  });
+  }).finally(() => agent.destroy());
 }
 
 /** Runs `work` and gives its result with how far the server's memory rose above its quiet figure. */
