@@ -11,6 +11,8 @@ export interface A11yOptions {
   exclude?: string[];
   /** Smallest tap target in CSS px. */
   minTarget?: number;
+  /** Rules to run beside the WCAG ones (axe's best practices, such as "aria-dialog-name"). */
+  alsoRules?: string[];
 }
 
 interface AxeViolation {
@@ -60,6 +62,12 @@ export async function settleOverlays(page: Page): Promise<void> {
           overlay.shadowRoot?.querySelector<HTMLElement>(WRAPPERS) ??
           overlay.querySelector<HTMLElement>(WRAPPERS);
         return wrapper ? parseFloat(getComputedStyle(wrapper).opacity) < 0.99 : false;
+      }) ||
+      // The drawer is shown a moment before it starts sliding in.
+      Array.from(document.querySelectorAll('ion-menu.show-menu')).some((menu) => {
+        const inner = menu.shadowRoot?.querySelector('.menu-inner');
+        const transform = inner ? getComputedStyle(inner).transform : 'none';
+        return transform !== 'none' && new DOMMatrix(transform).m41 !== 0;
       });
     // A spinner turns for ever and a paused animation waits for a gesture: neither is arriving.
     const ending = () =>
@@ -77,37 +85,45 @@ export async function settleOverlays(page: Page): Promise<void> {
   });
 }
 
-/** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
-export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+/** What axe-core finds against WCAG 2.2 A and AA on the page as it stands, one line a rule. */
+export async function axeViolations(page: Page, options: A11yOptions = {}): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated through the browser's debugging protocol: the page's CSP refuses inline scripts.
   if (!loaded) await page.evaluate(axeSource);
   // Overlays animate in; judge the colours they end with.
   await settleOverlays(page);
-  const violations = await page.evaluate(async (exclude: string[]) => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    const result = await axe.run(
-      { include: [document], exclude: exclude.map((s) => [s]) },
-      {
-        runOnly: {
-          type: 'tag',
-          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
+  const violations = await page.evaluate(
+    async ([exclude, also]: string[][]) => {
+      const axe = (
+        window as unknown as {
+          axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> };
+        }
+      ).axe;
+      const result = await axe.run(
+        { include: [document], exclude: exclude.map((s) => [s]) },
+        {
+          runOnly: {
+            type: 'tag',
+            values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'],
+          },
+          rules: Object.fromEntries(also.map((rule) => [rule, { enabled: true }])),
         },
-      },
-    );
-    return result.violations;
-  }, options.exclude ?? []);
-  const found = (violations as AxeViolation[]).map(
+      );
+      return result.violations;
+    },
+    [options.exclude ?? [], options.alsoRules ?? []],
+  );
+  return (violations as AxeViolation[]).map(
     (v) =>
       `${v.id}: ${v.help} at ${v.nodes
         .map((n) => `${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`)
         .join(', ')}`,
   );
-  expect(found.join('\n'), 'axe violations').toBe('');
+}
+
+/** Runs axe-core for WCAG 2.2 A and AA on the page as it stands; fails on any violation. */
+export async function expectNoAxeViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  expect((await axeViolations(page, options)).join('\n'), 'axe violations').toBe('');
 }
 
 /** Visible controls smaller than the target size, named by their text or label. */
@@ -163,6 +179,18 @@ export async function setTextScale(page: Page, factor: number): Promise<void> {
   await page.evaluate((f) => {
     document.documentElement.style.fontSize = `${16 * f}px`;
   }, factor);
+  // Chromium judges a container query in rem or em again only once its container changes size,
+  // not when the root text size alone changes. A phone starts the app at its text size; a
+  // one-pixel change of the page's width and back has every container judged at the new size
+  // (the window itself keeps its size, so nothing that listens to it moves).
+  await settleLayout(page);
+  await page.evaluate(() => {
+    document.body.style.width = 'calc(100% - 1px)';
+  });
+  await settleLayout(page);
+  await page.evaluate(() => {
+    document.body.style.removeProperty('width');
+  });
   await settleLayout(page);
 }
 
@@ -178,7 +206,8 @@ export const SHOWN_SCREEN =
  * left out.
  */
 export async function overflowingElements(page: Page, root: string): Promise<string[]> {
-  await settleLayout(page);
+  // A screen still sliding in is judged where it comes to rest.
+  await settleOverlays(page);
   return page.evaluate((sel) => {
     const HIDDEN =
       '.ion-page-hidden, .overlay-hidden, ion-menu:not(.show-menu), [hidden], .kora-visually-hidden';
@@ -200,7 +229,10 @@ export async function overflowingElements(page: Page, root: string): Promise<str
     // ion-content scrolls inside its shadow root; a virtualised list places its rows itself.
     const scroller = (el: Element, style: CSSStyleDeclaration) =>
       scrolls(style) ||
-      el.matches('ion-content, [data-virtuoso-scroller], [data-testid="virtuoso-item-list"]');
+      el.matches('ion-content, [data-virtuoso-scroller], [data-testid="virtuoso-item-list"]') ||
+      // Its own scroller in its shadow, whose scrolling Ionic stops while the drawer is open.
+      (el.matches('.inner-scroll') &&
+        Boolean((el.getRootNode() as ShadowRoot).host?.matches('ion-content')));
     // Text inside a sideways scroller may lie beyond the screen: it is reached by scrolling.
     const inSidewaysScroller = (el: Element, scope: Element) => {
       for (let a: Element | null = el; a && a !== scope; a = a.parentElement)
@@ -225,9 +257,14 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         const owner = node.parentElement;
         if (!owner || text.trim() === '' || !shown(owner)) continue;
         if (owner.closest('script, style, template, noscript')) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        // The words' boxes: kept white space may hang past the end of a line unseen.
+        const rects: DOMRect[] = [];
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
+        }
         if (rects.length === 0) continue;
         const ownerStyle = getComputedStyle(owner);
         const fontPx = parseFloat(ownerStyle.fontSize) || 16;
@@ -272,18 +309,36 @@ export async function overflowingElements(page: Page, root: string): Promise<str
           if (across || box === scope) break;
           // Outside its field, the text is where the field is.
           if (box === field) held = [b];
-          box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+          // Through the slot a component shows it in, so that its own boxes count too.
+          box =
+            box.assignedSlot ??
+            box.parentElement ??
+            ((box.getRootNode() as ShadowRoot).host || null);
         }
 
         // A control drawn over the text hides it (only one of the same layer: a dialog or the
-        // drawer lies over the page on purpose).
+        // drawer lies over the page on purpose). Only the part of the text in sight counts: a
+        // scroller (the page under its title bar, a dialog's message) hides what it scrolls away.
         const layer = owner.closest(LAYERS) ?? scope;
+        const inView = rects.flatMap((r) => {
+          let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+          for (let box: Element | null = owner; box && box !== document.body;) {
+            const style = getComputedStyle(box);
+            if (box.matches('ion-content') || !/visible/.test(style.overflowX + style.overflowY)) {
+              const b = box.getBoundingClientRect();
+              [left, top] = [Math.max(left, b.left), Math.max(top, b.top)];
+              [right, bottom] = [Math.min(right, b.right), Math.min(bottom, b.bottom)];
+            }
+            box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+          }
+          return right > left && bottom > top ? [{ left, top, right, bottom }] : [];
+        });
         for (const c of controls) {
           if (c.contains(owner) || owner.contains(c) || c.closest(HIDDEN)) continue;
           if ((c.closest(LAYERS) ?? scope) !== layer || !scope.contains(c)) continue;
           if (field && field.contains(c)) continue;
           const cr = c.getBoundingClientRect();
-          const covered = rects.some(
+          const covered = inView.some(
             (r) =>
               Math.min(r.right, cr.right) - Math.max(r.left, cr.left) > 2 &&
               Math.min(r.bottom, cr.bottom) - Math.max(r.top, cr.top) > 2,
@@ -302,6 +357,19 @@ export async function overflowingElements(page: Page, root: string): Promise<str
         for (let a = el.parentElement; a && a !== scope; a = a.parentElement)
           if (/(auto|scroll)/.test(getComputedStyle(a).overflowX)) inScroller = true;
         if (!inScroller) out.add(`${describe(el)} runs past the screen's width`);
+      }
+
+      // A drop-down draws its choice itself, cut off with an ellipsis when it is too long.
+      const measure = document.createElement('canvas').getContext('2d');
+      for (const select of Array.from(scope.querySelectorAll('select'))) {
+        if (!measure || !shown(select) || select.selectedIndex < 0) continue;
+        const text = select.options[select.selectedIndex].text.trim();
+        const style = getComputedStyle(select);
+        measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room =
+          select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (text && measure.measureText(text).width > room + 1)
+          out.add(`${describe(select)} cuts off its choice "${text.slice(0, 30)}"`);
       }
 
       // Clipping boxes whose content is larger than they are cut their text off.
@@ -344,13 +412,15 @@ export async function expectTextGrows(page: Page, root = SHOWN_SCREEN): Promise<
 }
 
 /**
- * Words broken inside themselves and figures cut off, inside the elements matched by `root`:
- * a word (a run of letters between spaces; a break just after a hyphen is a word break) whose
- * text range lies on two line boxes, and any word with a digit that lies outside the screen or
- * outside a clipping box without a scroller between to reach it.
+ * Words broken inside themselves and figures cut off, inside the elements matched by `root`: a
+ * word (a run of letters between spaces; a break just after a hyphen or a slash is a word break)
+ * whose text range lies on two line boxes, and any word with a digit that lies outside the
+ * screen's width or a box that clips or scrolls it across, or below a clipping box without a
+ * scroller between to reach it. A Malayalam word wider than its whole line may wrap, but only
+ * between syllables (grapheme clusters, which hold a conjunct together), never inside one.
  */
 export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<string[]> {
-  await settleLayout(page);
+  await settleOverlays(page);
   return page.evaluate((sel) => {
     const HIDDEN =
       '.ion-page-hidden, .overlay-hidden, ion-menu:not(.show-menu), [hidden], .kora-visually-hidden, [aria-hidden=true]';
@@ -361,6 +431,41 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
     const parentOf = (el: Element): Element | null =>
       el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     const viewport = { width: window.innerWidth, height: window.innerHeight };
+    const MALAYALAM = /\p{Script=Malayalam}/u;
+    const measure = document.createElement('canvas').getContext('2d');
+    const syllables = new Intl.Segmenter('ml', { granularity: 'grapheme' });
+    // A break opportunity written into a word (a zero-width space, a soft hyphen) does not
+    // part its syllable: the syllables are those of the word without them.
+    const INVISIBLE = /[\u200b\u00ad]/;
+    const syllablesOf = (word: string) => {
+      const kept: number[] = [];
+      for (let i = 0; i < word.length; i += 1) if (!INVISIBLE.test(word[i])) kept.push(i);
+      const bare = kept.map((i) => word[i]).join('');
+      return Array.from(syllables.segment(bare), ({ segment, index }) => ({
+        segment,
+        start: kept[index],
+        end: kept[index + segment.length - 1] + 1,
+      }));
+    };
+    const rectsOf = (node: Node, start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+    };
+    const spread = (rects: DOMRect[]) => {
+      const tops = rects.map((r) => r.top);
+      return Math.max(...tops) - Math.min(...tops);
+    };
+    // The width a line of this text may take: the content box of its nearest block.
+    const lineWidth = (el: Element) => {
+      let box: Element | null = el;
+      while (box && /^(inline|contents)$/.test(getComputedStyle(box).display))
+        box = box.assignedSlot ?? parentOf(box);
+      if (!box) return viewport.width;
+      const style = getComputedStyle(box);
+      return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
     for (const scope of Array.from(document.querySelectorAll(sel))) {
       if (scope.closest(HIDDEN)) continue;
       const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
@@ -370,19 +475,34 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
         if (!owner || text.trim() === '' || !shown(owner)) continue;
         if (owner.closest('script, style, template, noscript')) continue;
         const fontPx = parseFloat(getComputedStyle(owner).fontSize) || 16;
-        for (const match of text.matchAll(/[^\s-]+-?/g)) {
+        const where = `in "${text.trim().slice(0, 40)}"`;
+        for (const match of text.matchAll(/[^\s/-]+[/-]?/g)) {
           const word = match[0];
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + word.length);
-          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+          const rects = rectsOf(node, match.index, match.index + word.length);
           if (rects.length === 0) continue;
-          const tops = rects.map((r) => r.top);
-          if (Math.max(...tops) - Math.min(...tops) > fontPx * 0.5)
-            out.add(`"${word}" breaks over two lines in "${text.trim().slice(0, 40)}"`);
+          if (spread(rects) > fontPx * 0.5) {
+            // The word's width on one line, as its pieces may be drawn a little narrower.
+            const style = getComputedStyle(owner);
+            if (measure)
+              measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            const width = Math.max(
+              rects.reduce((sum, r) => sum + r.width, 0),
+              measure?.measureText(word).width ?? 0,
+            );
+            // A component may show the text in a slot of its own, inside its padding.
+            const line = lineWidth((node as Text).assignedSlot ?? owner);
+            if (!MALAYALAM.test(word) || width <= line - 1)
+              out.add(`"${word}" breaks over two lines ${where}`);
+            else
+              for (const { segment, start, end } of syllablesOf(word)) {
+                const parts = rectsOf(node, match.index + start, match.index + end);
+                if (parts.length > 0 && spread(parts) > fontPx * 0.5)
+                  out.add(`"${word}" breaks inside its syllable "${segment}" ${where}`);
+              }
+          }
           if (!/\d/.test(word)) continue;
-          // A figure must be on screen, or in a scroller that reaches it.
-          let reachX = false;
+          // A figure must be on screen, whole across: a figure that only scrolling sideways
+          // would bring in is not seen. Downwards, a scroller that reaches it will do.
           let reachY = false;
           let cut = '';
           for (
@@ -392,19 +512,17 @@ export async function brokenWords(page: Page, root = SHOWN_SCREEN): Promise<stri
           ) {
             const style = getComputedStyle(box);
             const b = box.getBoundingClientRect();
-            const scrollsX = /(auto|scroll)/.test(style.overflowX);
             const scrollsY = /(auto|scroll)/.test(style.overflowY) || box.matches('ion-content');
             const outsideX = rects.some((r) => r.left < b.left - 1 || r.right > b.right + 1);
             const outsideY = rects.some((r) => r.top < b.top - 1 || r.bottom > b.bottom + 1);
-            if (!reachX && !scrollsX && /(hidden|clip)/.test(style.overflowX) && outsideX)
-              cut = 'across';
+            if (/(hidden|clip|auto|scroll)/.test(style.overflowX) && outsideX)
+              cut = /(auto|scroll)/.test(style.overflowX) ? 'scrolled out of sight' : 'across';
             if (!reachY && !scrollsY && /(hidden|clip)/.test(style.overflowY) && outsideY)
               cut = 'down';
             if (cut) break;
-            reachX ||= scrollsX;
             reachY ||= scrollsY;
           }
-          if (!cut && !reachX && rects.some((r) => r.left < -1 || r.right > viewport.width + 1))
+          if (!cut && rects.some((r) => r.left < -1 || r.right > viewport.width + 1))
             cut = 'past the screen';
           if (cut) out.add(`figure "${word}" is cut off (${cut}) in "${text.trim().slice(0, 40)}"`);
         }

@@ -59,7 +59,12 @@ function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: Image
     });
 
   return (
-    <PopupLayout isOpen={isOpen} onDismiss={onDismiss} className="image-to-pdf-popup">
+    <PopupLayout
+      isOpen={isOpen}
+      onDismiss={onDismiss}
+      className="image-to-pdf-popup"
+      label={t('photo.group')}
+    >
       <PopupContent
         content={
           <div className="image-to-pdf" role="group" aria-label={t('photo.group')}>

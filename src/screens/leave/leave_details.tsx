@@ -140,6 +140,9 @@ export function LeaveDetails() {
             aria-labelledby={`leave-tab-${i}`}
             aria-hidden={active !== i}
             inert={active !== i}
+            // A page with nothing to tap (an empty list) still takes the focus, so that a
+            // keyboard can reach and scroll it.
+            tabIndex={0}
             className="leave-page"
           >
             <RefreshSlot.Provider value={offers[i]}>

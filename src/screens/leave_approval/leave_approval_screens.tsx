@@ -125,6 +125,8 @@ function LeaveDetailsDialog({
           className="approval-details"
           onClick={onClose}
           role="document"
+          // It may scroll (large text): a keyboard reaches it to scroll it.
+          tabIndex={0}
           data-presented={presented}
         >
           <h2>{`${leave.empNo}  - ${leave.empName}`}</h2>

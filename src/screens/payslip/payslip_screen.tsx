@@ -195,24 +195,34 @@ export function PayslipScreen() {
             aria-label={t('payslip.income')}
             tabIndex={0}
           >
-            <table className="payslip-table">
-              <thead>
-                <tr>
-                  <th scope="col">{t('payslip.component')}</th>
-                  <th scope="col">{t('payslip.amount')}</th>
+            <table className="payslip-table" role="table">
+              <thead role="rowgroup">
+                <tr role="row">
+                  <th scope="col" role="columnheader">
+                    {t('payslip.component')}
+                  </th>
+                  <th scope="col" role="columnheader">
+                    {t('payslip.amount')}
+                  </th>
                 </tr>
               </thead>
-              <tbody>
+              <tbody role="rowgroup">
                 {income.map((line, i) => (
-                  <tr key={i}>
-                    <td>{line.income_desc}</td>
-                    <td className="payslip-amount">{amountText(line.income)}</td>
+                  <tr key={i} role="row">
+                    <td role="cell">{line.income_desc}</td>
+                    <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
+                      {amountText(line.income)}
+                    </td>
                   </tr>
                 ))}
                 {pay && (
-                  <tr className="payslip-total">
-                    <th scope="row">{t('payslip.total')}</th>
-                    <td className="payslip-amount">{amountText(pay.totalEarnings)}</td>
+                  <tr className="payslip-total" role="row">
+                    <th scope="row" role="rowheader">
+                      {t('payslip.total')}
+                    </th>
+                    <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
+                      {amountText(pay.totalEarnings)}
+                    </td>
                   </tr>
                 )}
               </tbody>
@@ -228,35 +238,61 @@ export function PayslipScreen() {
               aria-label={t('payslip.deduction')}
               tabIndex={0}
             >
-              <table className="payslip-table">
-                <thead>
-                  <tr>
-                    <th scope="col">{t('payslip.component')}</th>
-                    <th scope="col">{t('payslip.amount')}</th>
-                    <th scope="col">{t('payslip.carryover')}</th>
+              <table className="payslip-table" role="table">
+                <thead role="rowgroup">
+                  <tr role="row">
+                    <th scope="col" role="columnheader">
+                      {t('payslip.component')}
+                    </th>
+                    <th scope="col" role="columnheader">
+                      {t('payslip.amount')}
+                    </th>
+                    <th scope="col" role="columnheader">
+                      {t('payslip.carryover')}
+                    </th>
                   </tr>
                 </thead>
-                <tbody>
+                <tbody role="rowgroup">
                   {deduction.map((line, i) => (
-                    <tr key={i}>
-                      <td>{line.deduction_desc}</td>
-                      <td className="payslip-amount">{amountText(line.deduction)}</td>
-                      <td className="payslip-amount">{amountText(line.deduction_carryover)}</td>
+                    <tr key={i} role="row">
+                      <td role="cell">{line.deduction_desc}</td>
+                      <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
+                        {amountText(line.deduction)}
+                      </td>
+                      <td
+                        role="cell"
+                        className="payslip-amount"
+                        data-label={t('payslip.carryover')}
+                      >
+                        {amountText(line.deduction_carryover)}
+                      </td>
                     </tr>
                   ))}
                   {pay && (
                     <>
-                      <tr className="payslip-total">
-                        <th scope="row">{t('payslip.total')}</th>
-                        <td className="payslip-amount">{amountText(pay.total_deduction)}</td>
-                        <td className="payslip-amount">
+                      <tr className="payslip-total" role="row">
+                        <th scope="row" role="rowheader">
+                          {t('payslip.total')}
+                        </th>
+                        <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
+                          {amountText(pay.total_deduction)}
+                        </td>
+                        <td
+                          role="cell"
+                          className="payslip-amount"
+                          data-label={t('payslip.carryover')}
+                        >
                           {amountText(pay.total_deduction_carryover)}
                         </td>
                       </tr>
-                      <tr className="payslip-net">
-                        <th scope="row">{t('payslip.netPay')}</th>
-                        <td className="payslip-amount">{amountText(pay.totlPay)}</td>
-                        <td />
+                      <tr className="payslip-net" role="row">
+                        <th scope="row" role="rowheader">
+                          {t('payslip.netPay')}
+                        </th>
+                        <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
+                          {amountText(pay.totlPay)}
+                        </td>
+                        <td role="cell" />
                       </tr>
                     </>
                   )}

@@ -166,6 +166,7 @@ export function ShiftDetails() {
           setDay(null);
         }}
         className="shift-day-modal"
+        aria-label={t('shiftDay.title')}
       >
         {day && (
           <Suspense fallback={<CenteredProgress />}>

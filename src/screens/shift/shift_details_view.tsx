@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation';
@@ -19,7 +11,7 @@ import { useHolder } from '../../provider/registry';
 import { useShiftChangeDefaults } from '../../queries/shift_requests';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
-import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { ScreenBar, ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { midnightText, parseShiftDate } from './shift_dates';
@@ -52,14 +44,14 @@ function Page({ onClose, children }: { onClose?: () => void; children: ReactNode
   return (
     <div className="ion-page kora-screen shift-details-view">
       <IonHeader className="kora-screen-header">
-        <IonToolbar className="kora-screen-toolbar">
-          <IonButtons slot="start">
+        <ScreenBar
+          title={t('shiftDay.title')}
+          start={
             <IonButton className="shift-back" aria-label={t('common.back')} onClick={onClose}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-          <h1 className="kora-screen-title">{t('shiftDay.title')}</h1>
-        </IonToolbar>
+          }
+        />
       </IonHeader>
       <IonContent>{children}</IonContent>
     </div>

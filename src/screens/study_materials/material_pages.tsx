@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, documentText, eye } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import {
@@ -19,6 +10,7 @@ import { useStudyMaterials } from '../../queries/study_materials';
 import type { StudyDownloadProblem } from '../../provider/study_materials_provider/study_material_provider';
 import { ContentNotification } from '../../widgets/content_notification';
 import { CenteredProgress } from '../../widgets/progress';
+import { ScreenBar } from '../../widgets/screen_page/screen_page';
 import { withOffline } from '../../widgets/offline';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
@@ -63,14 +55,14 @@ function PdfViewerPage({
   return (
     <>
       <IonHeader className="kora-screen-header">
-        <IonToolbar className="kora-screen-toolbar">
-          <IonButtons slot="start">
+        <ScreenBar
+          title={t('studyMaterials.viewerTitle')}
+          start={
             <IonButton className="study-back" aria-label={t('common.back')} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-          <h1 className="kora-screen-title">{t('studyMaterials.viewerTitle')}</h1>
-        </IonToolbar>
+          }
+        />
       </IonHeader>
       <IonContent scrollY={false} className="study-viewer">
         <Suspense fallback={<CenteredProgress />}>
@@ -200,6 +192,7 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
         <IonModal
           ref={modal}
           className="study-modal"
+          aria-label={t('studyMaterials.viewerTitle')}
           isOpen={viewing !== undefined}
           onDidDismiss={() => setViewing(undefined)}
         >

@@ -439,6 +439,7 @@ export function TrainingDetailsScreen() {
       <IonModal
         ref={modal}
         className="training-modal"
+        aria-label={t('trainingEvaluation.title')}
         isOpen={evaluation !== undefined}
         canDismiss={async () => (leaveGuard.current ? leaveGuard.current() : true)}
         onDidDismiss={() => setEvaluation(undefined)}

@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, useIonAlert } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { EvaluationAnswers } from '../../model/leave_remaining_modal/training_modal';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
-import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { ScreenBar, ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import {
   afterFetch,
@@ -302,14 +294,14 @@ function TrainingEvaluationView({
   return (
     <>
       <IonHeader className="kora-screen-header">
-        <IonToolbar className="kora-screen-toolbar">
-          <IonButtons slot="start">
+        <ScreenBar
+          title={t('trainingEvaluation.title')}
+          start={
             <IonButton className="training-back" aria-label={t('common.back')} onClick={onClose}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-          <h1 className="kora-screen-title">{t('trainingEvaluation.title')}</h1>
-        </IonToolbar>
+          }
+        />
       </IonHeader>
       <IonContent className="training-evaluation">{body()}</IonContent>
     </>

@@ -234,7 +234,7 @@ export function CalendarCarousel<T extends Event = Event>({
           </button>
         </div>
       )}
-      {/* At large text sizes the grid keeps its cells and scrolls sideways. */}
+      {/* Seven 48 px columns fit the smallest phones; only a narrower one scrolls sideways. */}
       <div className="kora-calendar-scroll">
         <table
           className="kora-calendar-grid"

@@ -61,13 +61,18 @@ describe('DropdownWidget', () => {
     const onChanged = vi.fn();
     mounted = await mount(<Stateful onChanged={onChanged} />);
     const select = selectOf(mounted);
+    // The box over the select shows the same, for the eye only (the select is what is read).
+    const box = () => mounted?.container.querySelector('.kora-dropdown-shown');
     expect(shownText(select)).toBe('--Select--');
+    expect(box()?.textContent).toBe('--Select--');
+    expect(box()?.getAttribute('aria-hidden')).toBe('true');
     expect(select.getAttribute('aria-label')).toBe('--Select--');
 
     await choose(select, 'First Half');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith({ code: 'FH', name: 'First Half' });
     expect(shownText(select)).toBe('First Half');
+    expect(box()?.textContent).toBe('First Half');
     // The hint cannot be chosen back.
     expect([...select.options].find((o) => o.text === '--Select--')?.disabled).toBe(true);
   });

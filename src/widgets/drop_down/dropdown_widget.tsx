@@ -34,7 +34,9 @@ const NONE = '';
 
 /**
  * A drop-down field with the common input look. It is a native <select>: the phone shows its
- * own picker, and browser tests can choose with selectOption(label).
+ * own picker, and browser tests can choose with selectOption(label). The select lies unseen
+ * over the box that shows the choice: a select cuts a long choice off with an ellipsis, the box
+ * wraps it between words and grows with it (large text, a long name, another language).
  */
 export function DropdownWidget<T>({
   value,
@@ -54,7 +56,11 @@ export function DropdownWidget<T>({
       ? -1
       : items.findIndex((item) => isSameValue(item.value, value));
   const empty = selected < 0;
-  const deco = inputDecorationBorder({ className: empty ? 'kora-dropdown-empty' : undefined });
+  const deco = inputDecorationBorder({
+    className: ['kora-dropdown-shown', empty ? 'kora-dropdown-empty' : '']
+      .filter(Boolean)
+      .join(' '),
+  });
 
   const onChange = (e: ChangeEvent<HTMLSelectElement>): void => {
     const index = Number(e.target.value);
@@ -63,10 +69,21 @@ export function DropdownWidget<T>({
   };
 
   return (
-    <div className={['kora-dropdown', className].filter(Boolean).join(' ')} style={style}>
-      <select
+    <div
+      className={['kora-dropdown', disabled ? 'kora-dropdown-disabled' : '', className]
+        .filter(Boolean)
+        .join(' ')}
+      style={style}
+    >
+      <span
         className={deco.className}
         style={empty && hintStyle ? { ...deco.style, ...hintStyle } : deco.style}
+        aria-hidden="true"
+      >
+        {empty ? (hint ?? '') : items[selected].label}
+      </span>
+      <select
+        className="kora-dropdown-select"
         value={empty ? NONE : String(selected)}
         onChange={onChange}
         aria-label={ariaLabel ?? hint}

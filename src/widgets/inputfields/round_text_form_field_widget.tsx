@@ -148,7 +148,9 @@ export function RoundTextFormFieldWidget({
         fill="outline"
         mode="md"
         label={labelText}
-        labelPlacement={labelText ? 'floating' : undefined}
+        // Beside a prefix the label stays on the outline: resting in the field it would have to
+        // share the line with the prefix, and at large text it would wrap out of the field.
+        labelPlacement={labelText ? (prefixText !== undefined ? 'stacked' : 'floating') : undefined}
         value={text}
         name={name}
         disabled={disabled}

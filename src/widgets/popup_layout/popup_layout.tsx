@@ -61,13 +61,22 @@ export interface PopupLayoutProps {
   /** The page to show, usually a `PopupContent`. */
   children?: ReactNode;
   className?: string;
+  /** The dialog's name, read out when it opens. */
+  label?: string;
 }
 
 /**
  * A pop-up page over the current screen (an Ionic modal, so the phone's back button closes
  * it). It fades and scales in and out in 200 ms; a tap anywhere on it hides the keyboard.
  */
-export function PopupLayout({ isOpen, onDismiss, margins, children, className }: PopupLayoutProps) {
+export function PopupLayout({
+  isOpen,
+  onDismiss,
+  margins,
+  children,
+  className,
+  label,
+}: PopupLayoutProps) {
   const { top = 40, left = 40, right = 40, bottom = 150 } = margins ?? {};
   const style = {
     '--kora-popup-top': `${top}px`,
@@ -84,6 +93,7 @@ export function PopupLayout({ isOpen, onDismiss, margins, children, className }:
       leaveAnimation={leaveAnimation}
       className={['kora-popup-layout', className].filter(Boolean).join(' ')}
       style={style}
+      aria-label={label}
     >
       <div
         className="kora-popup-surface"

@@ -49,9 +49,10 @@ describe('ScreenPage', () => {
       back?.getAttribute('aria-label') ??
         back?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
     ).toBe('Back');
-    expect(mounted.container.querySelectorAll('ion-buttons[slot="end"] ion-button')).toHaveLength(
-      1,
-    );
+    expect(mounted.container.querySelectorAll('.kora-bar-end ion-button')).toHaveLength(1);
+    // The title may wrap after its slash, its text unchanged.
+    expect(headings[0].querySelectorAll('wbr')).toHaveLength(1);
+    expect(headings[0].innerHTML).toContain('Approve/<wbr>Reject Leave');
     expect(mounted.container.querySelector('ion-content p')?.textContent).toBe('content');
   });
 

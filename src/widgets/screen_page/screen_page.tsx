@@ -8,7 +8,18 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useOwnEntry } from '../../app/route_opening';
 import { RefreshSlot } from '../refresher/refresh_slot';
 import { useTexts } from '../../i18n/i18n';
@@ -75,6 +86,87 @@ function useReentry(reload: (() => unknown) | undefined): void {
   });
 }
 
+/** A title that may wrap after each slash ("Approve/Reject Leave"), the text itself unchanged. */
+function BreakableTitle({ text }: { text: string }) {
+  const parts = text.split('/');
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {i > 0 && (
+            <>
+              /<wbr />
+            </>
+          )}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+export interface ScreenBarProps {
+  title: string;
+  /** The button at the start (the back arrow). */
+  start: ReactNode;
+  /** Buttons at the end. */
+  actions?: ReactNode;
+  /** Centred in the bar, whatever the buttons on either side. */
+  centred?: boolean;
+}
+
+/**
+ * A screen's title bar: the start button, the title as the level-1 heading and the actions. The
+ * title wraps onto more lines rather than running under a button; a centred one stays in the
+ * middle of the bar as long as it fits between equal sides.
+ */
+export function ScreenBar({ title, start, actions, centred = false }: ScreenBarProps) {
+  return (
+    <IonToolbar className="kora-screen-toolbar">
+      <div className={centred ? 'kora-bar kora-bar-centred' : 'kora-bar'}>
+        <IonButtons className="kora-bar-start">{start}</IonButtons>
+        <h1 className="kora-screen-title">
+          <BreakableTitle text={title} />
+        </h1>
+        <IonButtons className="kora-bar-end">{actions}</IonButtons>
+      </div>
+    </IonToolbar>
+  );
+}
+
+/** The title bar and the rows under it may take this share of the page and stay put. */
+const FIXED_SHARE = 1 / 3;
+
+/**
+ * Whether the rows under the title bar go with the content: once bar and rows together take
+ * more than a third of the page (large text, a small phone), they scroll away with the list
+ * rather than leave it a strip of the screen.
+ */
+function useFixedScrollsAway(
+  page: RefObject<HTMLElement | null>,
+  bar: RefObject<HTMLElement | null>,
+  fixed: RefObject<HTMLElement | null>,
+  enabled: boolean,
+): boolean {
+  const [away, setAway] = useState(false);
+  useLayoutEffect(() => {
+    if (!enabled || typeof ResizeObserver === 'undefined') return undefined;
+    const measure = () => {
+      const pageHeight = page.current?.getBoundingClientRect().height ?? 0;
+      const taken =
+        (bar.current?.getBoundingClientRect().height ?? 0) +
+        (fixed.current?.getBoundingClientRect().height ?? 0);
+      if (pageHeight > 0) setAway(taken > pageHeight * FIXED_SHARE);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const el of [page.current, bar.current, fixed.current]) if (el) observer.observe(el);
+    return () => observer.disconnect();
+    // The rows' element changes when they move; observe the new one.
+  }, [page, bar, fixed, enabled, away]);
+  return enabled && away;
+}
+
 /** A pushed screen: title bar with the back arrow and the title, then the content. */
 export function ScreenPage({
   title,
@@ -97,23 +189,28 @@ export function ScreenPage({
   );
   const refresh = onRefresh ?? offered?.refresh;
   useReentry(onReenter ?? refresh);
+  const page = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const fixedRows = useRef<HTMLDivElement>(null);
+  // Only a page that scrolls as a whole can take the rows along.
+  const away = useFixedScrollsAway(page, bar, fixedRows, Boolean(fixed) && scrollY);
+  const rows = fixed && (
+    <div ref={fixedRows} className="kora-screen-fixed">
+      {fixed}
+    </div>
+  );
   return (
-    <IonPage className={['kora-screen', className].filter(Boolean).join(' ')}>
+    <IonPage ref={page} className={['kora-screen', className].filter(Boolean).join(' ')}>
       <IonHeader className="kora-screen-header">
-        <IonToolbar className="kora-screen-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label={t('common.back')} />
-          </IonButtons>
-          <h1
-            className={
-              centredTitle ? 'kora-screen-title kora-screen-title-centred' : 'kora-screen-title'
-            }
-          >
-            {title}
-          </h1>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-        {fixed}
+        <div ref={bar}>
+          <ScreenBar
+            title={title}
+            centred={centredTitle}
+            start={<IonBackButton defaultHref="/" text="" aria-label={t('common.back')} />}
+            actions={actions}
+          />
+        </div>
+        {!away && rows}
       </IonHeader>
       <IonContent className={contentClassName} scrollY={scrollY}>
         {refresh && (
@@ -121,6 +218,7 @@ export function ScreenPage({
             <ListRefresher onRefresh={refresh} disabled={refreshDisabled} />
           </Suspense>
         )}
+        {away && rows}
         <RefreshSlot.Provider value={offer}>{children}</RefreshSlot.Provider>
       </IonContent>
     </IonPage>
