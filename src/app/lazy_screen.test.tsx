@@ -78,4 +78,36 @@ describe('lazyComponent', () => {
     expect(errors.mock.calls.flat().join('\n')).toContain('Could not load the screen Missing');
     errors.mockRestore();
   });
+
+  it('shows a page with "Try again" and "Back to dashboard" when the screen fails to draw', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    const Fragile = lazyComponent(
+      () =>
+        Promise.resolve({
+          Fragile: () => {
+            if (broken) throw new Error('cannot draw this answer');
+            return <p className="fragile">Drawn</p>;
+          },
+        }),
+      'Fragile',
+    );
+    mounted = await mount(<Fragile />);
+    await settle();
+    const alert = mounted.container.querySelector('.screen-failed [role="alert"]');
+    expect(alert?.querySelector('h1')?.textContent).toBe('Something went wrong');
+    const buttons = [...(alert?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent);
+    expect(buttons).toEqual(['Try again', 'Back to dashboard']);
+    expect(errors.mock.calls.flat().join('\n')).toContain('cannot draw this answer');
+
+    // "Try again" draws the screen anew.
+    broken = false;
+    await act(async () => {
+      (alert?.querySelector('ion-button') as HTMLElement).click();
+    });
+    await settle();
+    expect(mounted.container.querySelector('.fragile')?.textContent).toBe('Drawn');
+    expect(mounted.container.querySelector('.screen-failed')).toBeNull();
+    errors.mockRestore();
+  });
 });

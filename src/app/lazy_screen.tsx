@@ -1,15 +1,7 @@
-import { IonButton, IonContent, useIonRouter } from '@ionic/react';
-import {
-  Component,
-  lazy,
-  Suspense,
-  type ComponentType,
-  type ErrorInfo,
-  type JSX,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type JSX, type ReactElement } from 'react';
 import { CenteredProgress } from '../widgets/progress';
+import { ErrorBoundary } from './error_boundary';
 import './lazy_screen.css';
 import { useTexts } from '../i18n/i18n';
 
@@ -73,24 +65,42 @@ function LoadFailedPage() {
   );
 }
 
-/** Shows a failed fetch of the screen's code; any other failure goes on to the boundary above. */
-class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  state = { error: null as unknown };
+/**
+ * A screen (or the app) that failed to draw: in its place a page that says so, with "Try again"
+ * (drawn anew, its reads asked again) and "Back to dashboard".
+ */
+export function FailedPage({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  const { t } = useTexts();
+  return (
+    <IonPage className="lazy-screen-failed screen-failed">
+      <IonContent>
+        <div className="lazy-screen-state" role="alert">
+          <h1 className="lazy-screen-title">{t('broken.title')}</h1>
+          <p className="lazy-screen-text">{t('broken.text')}</p>
+          <IonButton className="lazy-screen-button" onClick={onRetry}>
+            {t('common.tryAgain')}
+          </IonButton>
+          <IonButton className="lazy-screen-button" fill="clear" onClick={onBack}>
+            {t('broken.backToDashboard')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
 
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
+function ScreenFailedPage({ onRetry }: { onRetry: () => void }) {
+  const router = useIonRouter();
+  return <FailedPage onRetry={onRetry} onBack={() => router.navigateRoot('/')} />;
+}
 
-  componentDidCatch(error: unknown, _info: ErrorInfo) {
-    if (error instanceof ScreenLoadError) console.error(error.message);
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <LoadFailedPage />;
-  }
+/** A failed fetch of the screen's code, or a failure to draw it, shown in its place. */
+function screenFallback(error: unknown, retry: () => void) {
+  return error instanceof ScreenLoadError ? (
+    <LoadFailedPage />
+  ) : (
+    <ScreenFailedPage onRetry={retry} />
+  );
 }
 
 /** A screen component fetched on its first rendering, for screens an opener shows with values. */
@@ -167,11 +177,11 @@ function makeLazyComponent<P>(
 
   function LazyRoute(props: P) {
     return (
-      <ScreenLoadBoundary>
+      <ErrorBoundary fallback={screenFallback}>
         <Suspense fallback={<LoadingPage />}>
           <Screen {...(props as P & JSX.IntrinsicAttributes)} />
         </Suspense>
-      </ScreenLoadBoundary>
+      </ErrorBoundary>
     );
   }
 

@@ -13,16 +13,17 @@ import {
 import { BlockingDialogHost } from '../screens/auth/blocking_dialogs';
 import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
-import { lazyScreen } from './lazy_screen';
+import { ErrorBoundary } from './error_boundary';
+import { FailedPage, lazyScreen } from './lazy_screen';
 import { routePath } from './route_names';
 import { RouteOpening } from './route_opening';
 import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
-import { NO_KEPT_ANSWERS, setKeptAnswerStore, type KeptAnswerStore } from '../http/kept_read';
+import { NO_COPIES, setKeptCopies, type KeptCopies } from '../queries/kept_copies';
 
-/** The kept answers' table code, fetched with the first read that keeps or finds one. */
-function lazyKeptAnswers(registry: HolderRegistry): KeptAnswerStore {
-  let dao: Promise<KeptAnswerStore> | undefined;
+/** The offline copies' table code, fetched with the first read that keeps or finds one. */
+function lazyKeptCopies(registry: HolderRegistry): KeptCopies {
+  let dao: Promise<KeptCopies> | undefined;
   const store = () =>
     (dao ??= Promise.all([
       import('../datastore/database/kept_answers/kept_answer_dao'),
@@ -36,7 +37,7 @@ function lazyKeptAnswers(registry: HolderRegistry): KeptAnswerStore {
       },
     ));
   return {
-    keep: async (key, answer) => (await store()).keep(key, answer),
+    keep: async (key, copy, still) => (await store()).keep(key, copy, still),
     find: async (key) => (await store()).find(key),
     clear: async () => (await store()).clear(),
   };
@@ -98,7 +99,7 @@ function Home() {
     return whenIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
-      // The sign-in answer's decoders and the kept answers' table code, needed right after the tap.
+      // The sign-in answer's decoders and the offline copies' table code, needed right after the tap.
       void import('../provider/auth/sign_in_answer').catch(() => {});
       void import('../datastore/database/kept_answers/kept_answer_dao').catch(() => {});
       for (const key of registry.registered) void registry.load(key).catch(() => {});
@@ -165,22 +166,29 @@ function Outlet() {
   );
 }
 
+// The app itself failed to draw: never a blank page. Back starts the app again at its home.
+const appFallback = (_error: unknown, retry: () => void) => (
+  <FailedPage onRetry={retry} onBack={() => window.location.assign('/')} />
+);
+
 export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
   const registry = useMemo(() => given ?? new HolderRegistry(), [given]);
   useEffect(() => () => void registry.dispose(), [registry]);
-  // The last answers of the reads live in this run's local database.
+  // The offline copies of the reads live in this run's local database.
   useEffect(() => {
-    setKeptAnswerStore(lazyKeptAnswers(registry));
-    return () => setKeptAnswerStore(NO_KEPT_ANSWERS);
+    setKeptCopies(lazyKeptCopies(registry));
+    return () => setKeptCopies(NO_COPIES);
   }, [registry]);
   useSystemBars();
 
   return (
     <HolderScope registry={registry}>
       <IonApp>
-        <BlockingDialogHost>
-          <SessionRouter />
-        </BlockingDialogHost>
+        <ErrorBoundary fallback={appFallback}>
+          <BlockingDialogHost>
+            <SessionRouter />
+          </BlockingDialogHost>
+        </ErrorBoundary>
       </IonApp>
     </HolderScope>
   );

@@ -35,6 +35,8 @@ export class NativeSqliteConnection implements SqlConnection {
         ? await sqlite.retrieveConnection(name, false)
         : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     await db.open();
+    // Deleted rows are overwritten in the file, so that removed text does not stay in it.
+    await db.query('PRAGMA secure_delete = ON');
     return new NativeSqliteConnection(sqlite, db, name);
   }
 

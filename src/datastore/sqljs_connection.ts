@@ -27,7 +27,9 @@ export class SqlJsConnection implements SqlConnection {
   private constructor(
     private readonly db: Database,
     private readonly options: SqlJsOpenOptions,
-  ) {}
+  ) {
+    this.prepareConnection();
+  }
 
   static async open(options: SqlJsOpenOptions): Promise<SqlJsConnection> {
     // Loaded on demand so that the first screen does not wait for the wasm.
@@ -98,6 +100,11 @@ export class SqlJsConnection implements SqlConnection {
       // (it reopens the file), which holds because batches commit first.
       await this.options.store.save(this.options.fileName, this.db.export());
     });
+  }
+
+  /** Deleted rows are overwritten in the file, so that removed text does not stay in it. */
+  private prepareConnection(): void {
+    this.db.run('PRAGMA secure_delete = ON');
   }
 
   private checkOpen(): void {

@@ -15,12 +15,24 @@ function runsInNode(): boolean {
   );
 }
 
-/** The sql.js module, initialised once. */
+/** The engine's WebAssembly file, fetched here rather than by sql.js itself. */
+async function wasmBytes(): Promise<ArrayBuffer> {
+  const answer = await fetch(wasmUrl);
+  if (!answer.ok) throw new Error(`The SQLite engine could not be fetched (${answer.status})`);
+  return answer.arrayBuffer();
+}
+
+/**
+ * The sql.js module, initialised once. sql.js keeps the outcome of its first initialisation
+ * for the life of the page, a failure included; so the browser fetches the engine's file first
+ * and hands sql.js the bytes, and a failed fetch is simply tried again by the next statement.
+ */
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (loading === undefined) {
-    // In Node the package finds its own wasm file beside its script in node_modules;
-    // in the browser the wasm is served from the URL Vite gives.
-    loading = runsInNode() ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl });
+    // In Node the package finds its own wasm file beside its script in node_modules.
+    loading = runsInNode()
+      ? initSqlJs()
+      : wasmBytes().then((wasmBinary) => initSqlJs({ wasmBinary }));
     loading.catch(() => (loading = undefined));
   }
   return loading;

@@ -1,21 +1,19 @@
-import { dayStamp, type PlannedShift } from '../model/shift_modal/planned_shifts';
 import { preferences, type PreferencesStore } from './preferences';
 import { REMINDER_KIND, isReminder } from './reminder_notice';
-import { t } from '../i18n/i18n';
-import '../i18n/en/shift';
 
 export { reminderMonth } from './reminder_notice';
 
 /** Minutes before a shift; 0 is off. */
 export type ReminderLead = 0 | 30 | 60 | 120;
-export const REMINDER_LEADS: readonly { lead: ReminderLead; label: string }[] = [
-  { lead: 0, label: 'Off' },
-  { lead: 30, label: '30 min' },
-  { lead: 60, label: '1 h' },
-  { lead: 120, label: '2 h' },
+// Their names are the texts of the shift screens ("shiftExtras.lead30" …).
+export const REMINDER_LEADS: readonly { lead: ReminderLead }[] = [
+  { lead: 0 },
+  { lead: 30 },
+  { lead: 60 },
+  { lead: 120 },
 ];
 export const REMINDER_PREFERENCE = 'shiftReminderLead';
-const KIND = REMINDER_KIND;
+export const KIND = REMINDER_KIND;
 
 export interface ShiftReminder {
   id: number;
@@ -31,33 +29,6 @@ export interface ReminderPlugin {
   pendingIds(): Promise<{ id: number; extra?: unknown }[]>;
   cancel(ids: number[]): Promise<void>;
   schedule(reminders: ShiftReminder[]): Promise<void>;
-}
-
-/** The reminders for the shifts still to come, `lead` minutes before each start. */
-export function remindersFor(
-  shifts: readonly PlannedShift[],
-  lead: ReminderLead,
-  now: Date,
-  employeeId?: string,
-): ShiftReminder[] {
-  if (lead === 0) return [];
-  return shifts
-    .map((shift) => ({ shift, at: new Date(shift.start.getTime() - lead * 60_000) }))
-    .filter(({ at }) => at.getTime() > now.getTime())
-    .map(({ shift, at }) => ({
-      // The day names the reminder: one per day, so a new plan replaces it rather than adds.
-      id: Number(`7${dayStamp(shift).slice(2)}`),
-      // In the language shown when the plan was loaded.
-      title: t('shiftExtras.reminderTitle', { code: shift.code, time: shift.startText }),
-      body: `${shift.startText}–${shift.endText} · ${shift.serviceCentre}`,
-      at,
-      extra: {
-        kind: KIND,
-        month: shift.month,
-        year: shift.year,
-        ...(employeeId === undefined ? {} : { employeeId }),
-      },
-    }));
 }
 
 async function localNotifications(): Promise<ReminderPlugin> {
@@ -90,24 +61,23 @@ async function localNotifications(): Promise<ReminderPlugin> {
   };
 }
 
-/** The shift reminders: the chosen lead time and the notifications scheduled for it. */
+/**
+ * The shift reminders as the phone keeps them: the chosen lead time, and the notifications
+ * scheduled for it. Only notifications marked as shift reminders are ever touched.
+ */
 export class ShiftReminders {
   private readonly plugin: () => Promise<ReminderPlugin>;
   private readonly store: PreferencesStore;
-  private readonly now: () => Date;
-  private lastShifts: readonly PlannedShift[] = [];
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     deps: {
       plugin?: () => Promise<ReminderPlugin>;
       preferences?: PreferencesStore;
-      now?: () => Date;
     } = {},
   ) {
     this.plugin = deps.plugin ?? localNotifications;
     this.store = deps.preferences ?? preferences;
-    this.now = deps.now ?? (() => new Date());
   }
 
   async lead(): Promise<ReminderLead> {
@@ -116,32 +86,35 @@ export class ShiftReminders {
     return found?.lead ?? 0;
   }
 
-  /** Keeps the new lead time and schedules again for the last plan loaded. */
+  /** Keeps the new lead time (the planner schedules for it). */
   async setLead(lead: ReminderLead): Promise<void> {
     await this.store.set(REMINDER_PREFERENCE, String(lead));
-    await this.plan(this.lastShifts);
   }
 
-  /** Replaces every scheduled reminder by those of this plan (none when the setting is off). */
-  plan(shifts: readonly PlannedShift[]): Promise<ShiftReminder[]> {
-    this.lastShifts = shifts;
-    // One change at a time, so two loads in a row never leave both sets scheduled.
-    const run = this.queue.then(async () => {
-      const employeeId = (await this.store.get('employeeId')) ?? undefined;
-      const reminders = remindersFor(shifts, await this.lead(), this.now(), employeeId);
+  /** Replaces the scheduled shift reminders by these; other notifications stay. */
+  replace(reminders: readonly ShiftReminder[]): Promise<void> {
+    // One change at a time, so two plans in a row never leave both sets scheduled.
+    return this.serial(async () => {
       const plugin = await this.plugin();
       await this.cancelOn(plugin);
-      await plugin.schedule(reminders);
-      return reminders;
+      await plugin.schedule([...reminders]);
     });
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 
-  /** Cancels every scheduled reminder and forgets the plan. */
+  /** Cancels every scheduled shift reminder. */
   cancelAll(): Promise<void> {
-    this.lastShifts = [];
-    const run = this.queue.then(async () => this.cancelOn(await this.plugin()));
+    return this.serial(async () => this.cancelOn(await this.plugin()));
+  }
+
+  /** The shift reminders scheduled now. */
+  scheduled(): Promise<{ id: number; extra?: unknown }[]> {
+    return this.serial(async () =>
+      (await (await this.plugin()).pendingIds()).filter((p) => isReminder(p.extra)),
+    );
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -85,6 +85,7 @@ export class HolderRegistry {
   private readonly loaded = new Map<keyof Holders, () => Holders[keyof Holders]>();
   private readonly loading = new Map<keyof Holders, Promise<void>>();
   private readonly readiness = new Map<keyof Holders, Promise<void>>();
+  private readonly disposers: (() => void)[] = [];
 
   constructor(private readonly factories: HolderFactories = defaultFactories) {}
 
@@ -157,7 +158,13 @@ export class HolderRegistry {
     return this.made.has(key);
   }
 
+  /** Runs `dispose` when the registry is disposed (what lives as long as its holders). */
+  onDispose(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
   async dispose(): Promise<void> {
+    for (const dispose of this.disposers.splice(0)) dispose();
     const database = this.made.get('hrDatabase') as HRDatabase | undefined;
     this.made.clear();
     await database?.close();

@@ -1,6 +1,4 @@
 import { format } from 'date-fns';
-import { useEffect, useRef } from 'react';
-import { useHolder } from '../provider/registry';
 import './offline_line.css';
 import { currentLanguage, t, useTexts, type Language } from '../i18n/i18n';
 
@@ -32,21 +30,4 @@ export function OfflineLine({ asOf }: { asOf: number | undefined }) {
       {offlineLineText(asOf, language)}
     </p>
   );
-}
-
-/** Calls `reload` when the server answers again after the app started without it. */
-export function useReloadWhenOnline(reload: () => void): void {
-  const auth = useHolder('loginAuth');
-  const latest = useRef(reload);
-  useEffect(() => {
-    latest.current = reload;
-  });
-  useEffect(() => {
-    let seen = auth.recheckCount;
-    return auth.addListener(() => {
-      if (auth.recheckCount === seen) return;
-      seen = auth.recheckCount;
-      latest.current();
-    });
-  }, [auth]);
 }

@@ -45,8 +45,26 @@ function decidableLeave(): number {
   return row.id;
 }
 
+/** The lists a tile counts, as their screens ask for them. */
+const LIST_LOADS = [
+  '/kora/api/approverejectleave/',
+  '/kora/api/forwaredtoauthorise/',
+  '/kora/api/mobileAuthoriseLeaveRejection/',
+  '/kora/api/mobileLoadShiftChangeRequestDepartmentWise/',
+  '/kora/api/mobileResignationList/',
+];
+
+/** Counts the requests of every counted list from now on. */
+function listRequests(page: Page): { count(): number } {
+  let seen = 0;
+  page.on('request', (request) => {
+    if (LIST_LOADS.some((path) => request.url().includes(path))) seen += 1;
+  });
+  return { count: () => seen };
+}
+
 describe('counts of what waits on the approval tiles', () => {
-  it('match the list, hide while loading again, and a decision lowers them by one', async () => {
+  it('match the list, hide while a decision is read again, and that decision lowers them by one', async () => {
     const page = await app.newPage();
     await page.goto('/');
     await signIn(page, DEMO.incharge);
@@ -60,17 +78,16 @@ describe('counts of what waits on the approval tiles', () => {
     await cards.first().waitFor();
     expect(await cards.count()).toBe(waiting);
     await settled(page);
+
+    // The decision reads the list again; until it answers, no count shows.
+    const hold = holdList(page);
+    await hold.install();
     await screen(page)
       .locator(`.approval-card[data-leave-id="${decidableLeave()}"]`)
       .getByRole('button', { name: 'Approve', exact: true })
       .click();
-    await expect.poll(() => cards.count()).toBe(waiting - 1);
-
-    // Back on the dashboard the list is asked for again; until it answers no count shows.
-    const hold = holdList(page);
-    await hold.install();
-    await screen(page).locator('ion-back-button').click();
     await hold.asked;
+    await screen(page).locator('ion-back-button').click();
     await dashboard(page).waitFor();
     expect(await nameOf(page)).toBe('Approve/Reject Leave');
     expect(await badge(page).count()).toBe(0);
@@ -78,6 +95,96 @@ describe('counts of what waits on the approval tiles', () => {
     await expect.poll(() => nameOf(page)).toBe(`Approve/Reject Leave, ${waiting - 1} waiting`);
     expect(await badge(page).textContent()).toBe(String(waiting - 1));
     await hold.remove();
+    await tileButton(dashboard(page), 'Approve/Reject Leave').click();
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(waiting - 1);
+  });
+
+  it('going back and forth asks for no list younger than a minute', async () => {
+    // The page's clock runs from the suite's day; the test moves it on.
+    const page = await app.newPage();
+    await page.goto('/');
+    await signIn(page, DEMO.hrManager);
+    await expect.poll(() => nameOf(page)).toBe('Approve/Reject Leave');
+    await expect
+      .poll(() => tileButton(dashboard(page), 'Resignation Approval').getAttribute('aria-label'))
+      .toMatch(/waiting$/);
+    await settled(page);
+    const lists = listRequests(page);
+    const before = await dashboard(page)
+      .locator('.kora-grid-item')
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+    for (const [tile, screenClass] of [
+      ['My Leave Details', 'leave-details'],
+      ['Payslip', 'payslip-screen'],
+      ['My Leave Details', 'leave-details'],
+    ]) {
+      await tileButton(dashboard(page), tile).click();
+      await page.locator(`.${screenClass}:not(.ion-page-hidden) h1`).waitFor();
+      await settled(page);
+      await backToDashboard(page);
+    }
+    expect(lists.count()).toBe(0);
+    expect(
+      await dashboard(page)
+        .locator('.kora-grid-item')
+        .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label'))),
+    ).toEqual(before);
+
+    // A minute on, the next showing of the dashboard reads each counted list once.
+    await page.clock.fastForward('01:01');
+    await tileButton(dashboard(page), 'My Leave Details').click();
+    await page.locator('.leave-details:not(.ion-page-hidden) h1').waitFor();
+    await settled(page);
+    await backToDashboard(page);
+    await expect.poll(() => lists.count()).toBe(6);
+  });
+
+  it("every tile's count is the number of cards its screen shows, and nothing waiting shows none", async () => {
+    const page = await app.newPage();
+    await page.goto('/');
+    await signIn(page, DEMO.hrManager);
+    const tiles: [string, string, string][] = [
+      ['Approve/Reject Leave', 'leave-approval-approve', '.approval-card'],
+      ['Forward to Authorise', 'leave-approval-forward', '.approval-card'],
+      ['Authorise Leave', 'leave-approval-authorise', '.approval-card'],
+      ['Shift Requests', 'shift-change-request', '.shift-card'],
+      ['Resignation Send For Approval', 'resign-approval-screen', '.resign-card'],
+      ['Resignation Approval', 'resign-approval-screen', '.resign-card'],
+    ];
+    await expect
+      .poll(async () => {
+        const names = await Promise.all(
+          tiles.map(([label]) => tileButton(dashboard(page), label).getAttribute('aria-label')),
+        );
+        return names.filter((name) => name?.endsWith('waiting')).length;
+      })
+      .toBe(5);
+    let empty = 0;
+    for (const [label, screenClass, cardClass] of tiles) {
+      const tile = tileButton(dashboard(page), label);
+      const name = (await tile.getAttribute('aria-label')) ?? '';
+      const counted = /, (\d+) waiting$/.exec(name);
+      const shownBadge = tile.locator('.kora-grid-item-count');
+      if (counted === null) {
+        // Nothing waits: the plain name, and no badge.
+        expect(name).toBe(label);
+        expect(await shownBadge.count()).toBe(0);
+        empty += 1;
+      } else {
+        expect(await shownBadge.textContent()).toBe(counted[1]);
+      }
+      await tile.click();
+      const opened = page.locator(`.${screenClass}:not(.ion-page-hidden)`);
+      await opened.locator('h1').waitFor();
+      await settled(page);
+      await expect
+        .poll(() => opened.locator('.kora-centred-progress, ion-progress-bar').count())
+        .toBe(0);
+      expect(await opened.locator(cardClass).count(), label).toBe(Number(counted?.[1] ?? 0));
+      await backToDashboard(page);
+    }
+    expect(empty).toBe(1);
   });
 
   it('a failed load shows no count, and the next showing of the dashboard brings it', async () => {

@@ -94,9 +94,14 @@ export class HRDatabase {
     );
   }
 
-  /** Runs a statement on a table of the app's own beside the schema's; no listener is told. */
-  async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    await this.statement((connection) => connection.execute(sql, params));
+  /**
+   * Runs a statement on a table of the app's own beside the schema's; no listener is told. With
+   * `still`, the statement runs only if `still()` holds when its turn comes.
+   */
+  async run(sql: string, params: readonly SqlValue[] = [], still?: () => boolean): Promise<void> {
+    await this.statement(async (connection) => {
+      if (still === undefined || still()) await connection.execute(sql, params);
+    });
   }
 
   /** Runs a statement that changes the table, then tells its listeners. */
@@ -120,14 +125,21 @@ export class HRDatabase {
   private statement<T>(run: (connection: SqlConnection) => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
       if (this.closed) throw new Error('HRDatabase is closed');
-      // Kept when it fails, so every later statement fails with the same error.
+      // A file the app cannot use stays failed, so every later statement fails with the same
+      // error; a connection that could not be opened (its code not fetched) is tried again.
       this.opening ??= this.openAndPrepare();
       return run(await this.opening);
     });
   }
 
   private async openAndPrepare(): Promise<SqlConnection> {
-    const connection = await this.openConnection();
+    let connection: SqlConnection;
+    try {
+      connection = await this.openConnection();
+    } catch (error) {
+      this.opening = undefined;
+      throw error;
+    }
     try {
       const version = await connection.getUserVersion();
       if (version === 0) {

@@ -17,6 +17,11 @@ export const core = {
     title: 'This screen could not be opened',
     text: 'Check the connection and try again.',
   },
+  broken: {
+    title: 'Something went wrong',
+    text: 'This screen could not be shown.',
+    backToDashboard: 'Back to dashboard',
+  },
   login: {
     logo: 'Zelmora Employee',
     username: 'Username',

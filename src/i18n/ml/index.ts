@@ -25,6 +25,11 @@ export const ml: Catalogue = {
     title: 'ഈ സ്ക്രീൻ തുറക്കാൻ കഴിഞ്ഞില്ല',
     text: 'കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
   },
+  broken: {
+    title: 'എന്തോ പിഴവ് സംഭവിച്ചു',
+    text: 'ഈ സ്ക്രീൻ കാണിക്കാൻ കഴിഞ്ഞില്ല.',
+    backToDashboard: 'ഡാഷ്‌ബോർഡിലേക്ക് മടങ്ങുക',
+  },
   login: {
     logo: 'Zelmora Employee',
     username: 'യൂസർനെയിം',

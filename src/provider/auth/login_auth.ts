@@ -12,7 +12,8 @@ import {
 import { installedVersion } from '../../platform/app_info';
 import { watchReconnect } from '../../platform/connection';
 import { requireString } from '../../http/json';
-import { keptAnswerStore } from '../../http/kept_read';
+import { keptCopies } from '../../queries/kept_copies';
+import { endSession } from '../../queries/session';
 import { DEVICE_TOKENS_KEY, preferences, type PreferencesStore } from '../../platform/preferences';
 import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
@@ -50,12 +51,12 @@ export interface LoginAuthDeps {
   watchReconnect?: (onChance: () => void) => () => void;
   /** Calls back at every answer the server gives to any request; gives the stop. */
   watchAnswers?: (onAnswer: () => void) => () => void;
-  /** What else a sign-out removes from the phone: kept answers, scheduled reminders. */
+  /** What else a sign-out removes from the phone: offline copies, scheduled reminders. */
   forgetOnSignOut?: () => Promise<void>;
 }
 
 async function forgetEverything(): Promise<void> {
-  await keptAnswerStore().clear();
+  await keptCopies().clear();
   const { cancelShiftReminders } = await import('../../platform/shift_reminders');
   await cancelShiftReminders();
 }
@@ -160,7 +161,8 @@ export class LoginAuth extends ChangeNotifier {
         privileges,
       } = decoded;
 
-      // Nothing of whoever used this phone before stays: their kept answers, their reminders.
+      // Nothing of whoever used this phone before stays: their reads, copies and reminders.
+      await endSession();
       await this.forget().catch((error: unknown) => console.log(String(error)));
       await database.employeeDao.deleteAllEmployees();
       await database.employeeDao.insertEmployee(employeeRow);
@@ -353,6 +355,9 @@ export class LoginAuth extends ChangeNotifier {
     this.isResigned = false;
     this.offline = false;
     try {
+      // An answer still on its way is dropped, and what the data layer holds of this session is
+      // forgotten.
+      await endSession();
       // The language belongs to the phone, not to the person who signs out; so do the device
       // tokens, which let each user who signed in here sign in again whatever others did.
       const language = await this.store.get(LANGUAGE_KEY);
@@ -360,7 +365,7 @@ export class LoginAuth extends ChangeNotifier {
       await this.store.clear();
       if (language !== null) await this.store.set(LANGUAGE_KEY, language);
       if (devices !== null) await this.store.set(DEVICE_TOKENS_KEY, devices);
-      // A shared ward phone keeps nothing of the last person.
+      // A shared ward phone keeps nothing of the last person: no copy, no reminder.
       await this.forget().catch((error: unknown) => console.log(String(error)));
     } finally {
       this.signingOut = false;

@@ -155,13 +155,13 @@ describe('answers', () => {
     expect(holder.directoryFailed).toBe(true);
   });
 
-  it('an events entry whose "empId" is a quoted number fails the load, leaving no birthdays', async () => {
+  it('an events entry whose "empId" is a quoted number fails the load', async () => {
     answer({ employees_events: [birthday] });
-    await holder.loadEmployeeEvent();
-    expect(holder.getEmployeeEvents().map((e) => e.empName)).toEqual(['Anna P. George']);
+    const { value, text } = await holder.loadEmployeeEvent();
+    expect(value.map((e) => e.empName)).toEqual(['Anna P. George']);
+    expect(JSON.parse(text)).toEqual({ employees_events: [birthday] });
     answer({ employees_events: [{ ...birthday, empId: '1272' }] });
     await expect(holder.loadEmployeeEvent()).rejects.toBeInstanceOf(JsonTypeError);
-    expect(holder.getEmployeeEvents()).toEqual([]);
   });
 
   it('an error answer raises its message; the staff list and evaluation types keep what they held', async () => {
@@ -312,16 +312,14 @@ describe('any answer gives records or the holder’s failure', () => {
     });
   });
 
-  it('birthdays (a rejected answer leaves none)', async () => {
+  it('birthdays', async () => {
     const h = fresh();
     await checkDecoderProperty({
       keys: ['employees_events', 'error'],
       isHolderFailure,
-      snapshot: () => h.getEmployeeEvents(),
+      snapshot: () => null,
       run: async (body) => {
         server.setResponder(() => json(body));
-        await h.loadEmployeeEvent();
-        server.setResponder(() => json({ employees_events: [] }));
         await h.loadEmployeeEvent();
       },
     });

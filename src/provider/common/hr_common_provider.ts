@@ -1,5 +1,11 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress, encodeValue } from '../../http/address';
-import { postJsonContentType, postQuery, readCheckedJson } from '../../http/client';
+import {
+  postJsonContentType,
+  postQuery,
+  readCheckedJson,
+  type HttpAnswer,
+} from '../../http/client';
 import { JsonTypeError, objectList, requireString, type JsonObject } from '../../http/json';
 import {
   Departments,
@@ -62,11 +68,17 @@ async function queryChecked(address: string): Promise<JsonObject> {
   return json;
 }
 
+/** Today's birthdays' answer: its entries in order. */
+export function decodeEvents(answer: HttpAnswer): EmployeeEventsData[] {
+  return objectList(readCheckedJson(answer), 'employees_events').map((e) =>
+    EmployeeEventsData.fromJson(e),
+  );
+}
+
 /** Departments, directory, birthdays, the in-charge's staff and the resignation. */
 export class HrCommonProvider extends ChangeNotifier {
   private departments: Departments[] = [];
   private employeeDirectory: EmployeeDirectoryData[] = [];
-  private employeeEvents: EmployeeEventsData[] = [];
   private employeeDetailsList: EmployeeDetailsList[] = [];
   private evaluationTypes: MobileSaveEvaluationInterface[] = [];
   private employeeScoreCard: EmployeeScoreCard[] = [];
@@ -113,10 +125,6 @@ export class HrCommonProvider extends ChangeNotifier {
     return this._directoryFailed;
   }
 
-  getEmployeeEvents(): EmployeeEventsData[] {
-    return [...this.employeeEvents];
-  }
-
   getEmployeeDetailsList(): EmployeeDetailsList[] {
     return [...this.employeeDetailsList];
   }
@@ -130,7 +138,7 @@ export class HrCommonProvider extends ChangeNotifier {
   }
 
   /** Replaces the department list from the server; a failure keeps the list as it was. */
-  async loadDepartment(): Promise<void> {
+  async loadDepartment(): Promise<Departments[]> {
     const address = buildAddress(DEPARTMENTS_PATH);
     console.log(address);
     const answer = await postQuery(address);
@@ -139,6 +147,7 @@ export class HrCommonProvider extends ChangeNotifier {
     console.log(answer.text);
     this.departments = list;
     this.notifyListeners();
+    return [...list];
   }
 
   /**
@@ -178,32 +187,34 @@ export class HrCommonProvider extends ChangeNotifier {
     }
   }
 
-  /** Today's birthdays as the server chooses them; emptied first, so a failure leaves none. */
-  async loadEmployeeEvent(): Promise<void> {
-    this.employeeEvents = [];
-    const json = await queryChecked(buildAddress(EVENTS_PATH));
-    this.employeeEvents = objectList(json, 'employees_events').map((e) =>
-      EmployeeEventsData.fromJson(e),
-    );
-    this.notifyListeners();
+  /** Today's birthdays as the server chooses them. */
+  async loadEmployeeEvent(): Promise<Answered<EmployeeEventsData[]>> {
+    const address = buildAddress(EVENTS_PATH);
+    console.log(address);
+    const answer = await postQuery(address);
+    const value = decodeEvents(answer);
+    console.log(answer.text);
+    return { value, text: answer.text };
   }
 
   /** The signed-in in-charge's staff as the server lists them. */
-  async loadEmployeeDetailsLists(): Promise<void> {
+  async loadEmployeeDetailsLists(): Promise<EmployeeDetailsList[]> {
     const empId = await storedEmployeeId(this.store);
     const json = await queryChecked(buildAddress(EMPLOYEES_LIST_PATH, [['empId', empId]]));
     this.employeeDetailsList = objectList(json, 'employees').map((e) =>
       EmployeeDetailsList.fromJson(e),
     );
     this.notifyListeners();
+    return this.getEmployeeDetailsList();
   }
 
-  async loadEvaluationDefaultValue(): Promise<void> {
+  async loadEvaluationDefaultValue(): Promise<MobileSaveEvaluationInterface[]> {
     const json = await queryChecked(buildAddress(EVALUATION_TYPES_PATH));
     this.evaluationTypes = objectList(json, 'evaluationtypes').map((e) =>
       MobileSaveEvaluationInterface.fromJson(e),
     );
     this.notifyListeners();
+    return this.getEvaluationTypes();
   }
 
   /** Records an evaluation; the server takes "fromdate" empty and "todate" without a value. */
@@ -223,11 +234,12 @@ export class HrCommonProvider extends ChangeNotifier {
   }
 
   /** The signed-in employee's training results. */
-  async loadEmployeeScoreCard(): Promise<void> {
+  async loadEmployeeScoreCard(): Promise<EmployeeScoreCard[]> {
     const empId = await storedEmployeeId(this.store);
     const json = await queryChecked(buildAddress(SCORE_CARD_PATH, [['empId', empId]]));
     this.employeeScoreCard = objectList(json, 'score').map((e) => EmployeeScoreCard.fromJson(e));
     this.notifyListeners();
+    return this.getEmployeeScoreCard();
   }
 
   // ---- Resignation request ----

@@ -80,25 +80,10 @@ function profileAnswer(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const snapshot = (h: HrMainProvider) => ({
-  employee: h.getEmployee(),
-  district: h.getDistrict(),
-  address: h.getAddress(),
-  state: h.getState(),
-  country: h.getCountry(),
-  qualification: h.getQualification(),
-  city: h.getCity(),
-  launguagelist: h.getLaunguagelist(),
-  education: h.getEducation(),
-  qualificationName: h.getQualificationName(),
-  university: h.getUniversity(),
-  institute: h.getInstitute(),
-});
-
 describe('profile load', () => {
-  it('sends the stored employee and fills the twelve lists with one notification', async () => {
+  it('sends the stored employee and gives the twelve lists with the answer text', async () => {
     answer(profileAnswer());
-    await holder.loadEmpployeeDeafaultDetails();
+    const { value, text } = await holder.loadEmpployeeDeafaultDetails();
     const [request] = server.requests;
     expect([request.method, request.url, request.headers.accept, request.body.length]).toEqual([
       'POST',
@@ -106,18 +91,32 @@ describe('profile load', () => {
       'application/json',
       0,
     ]);
-    expect(notified).toBe(1);
-    const [profile] = holder.getEmployee();
+    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(profileAnswer())));
+    expect(Object.keys(value)).toEqual([
+      'employee',
+      'district',
+      'address',
+      'state',
+      'country',
+      'qualification',
+      'city',
+      'launguagelist',
+      'education',
+      'qualificationName',
+      'university',
+      'institute',
+    ]);
+    const [profile] = value.employee;
     // Shown as received: a null e-mail reads null, but its field starts empty.
     expect([profile.empId, profile.email, editableText(profile.email)]).toEqual([
       '1160',
       'null',
       '',
     ]);
-    expect(holder.getQualification()[0].graduationyear).toBe('2011');
-    expect(holder.getQualification()[0].place).toBe('null');
-    expect(holder.getEducation().map((e) => e.id)).toEqual([3, undefined]);
-    expect(holder.getDistrict()[0].districtId).toBe('7');
+    expect(value.qualification[0].graduationyear).toBe('2011');
+    expect(value.qualification[0].place).toBe('null');
+    expect(value.education.map((e) => e.id)).toEqual([3, undefined]);
+    expect(value.district[0].districtId).toBe('7');
   });
 
   const broken: [string, Record<string, unknown>][] = [
@@ -130,14 +129,9 @@ describe('profile load', () => {
     ['an IDValueClass "id" as a quoted number', { city: [{ id: '2', value: 'Kochi' }] }],
     ['an IDValueClass "id" as a fraction', { institute: [{ id: 2.5, value: 'X' }] }],
   ];
-  it.each(broken)('%s fails the whole load and stores nothing', async (_name, overrides) => {
-    answer(profileAnswer());
-    await holder.loadEmpployeeDeafaultDetails();
-    const before = snapshot(holder);
+  it.each(broken)('%s fails the whole load', async (_name, overrides) => {
     answer(JSON.parse(JSON.stringify(profileAnswer(overrides))));
     await expect(holder.loadEmpployeeDeafaultDetails()).rejects.toBeInstanceOf(JsonTypeError);
-    expect(snapshot(holder)).toEqual(before);
-    expect(notified).toBe(1);
   });
 
   it('an error answer raises its message; a missing stored employee sends nothing', async () => {
@@ -154,11 +148,11 @@ describe('profile load', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('any answer gives the lists or the holder’s failure, storing nothing from a rejected one', async () => {
+  it('any answer gives the lists or the holder’s failure', async () => {
     await checkDecoderProperty({
       keys: [...LIST_KEYS, 'error'],
       isHolderFailure: (e) => e instanceof HttpException || e instanceof TypeError,
-      snapshot: () => snapshot(holder),
+      snapshot: () => null,
       run: async (body) => {
         answer(body);
         await holder.loadEmpployeeDeafaultDetails();

@@ -1,6 +1,6 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress, type Params } from '../../http/address';
-import { postQuery, readCheckedJson } from '../../http/client';
-import { keptRead } from '../../http/kept_read';
+import { postQuery, readCheckedJson, type HttpAnswer } from '../../http/client';
 import { objectList, type JsonObject } from '../../http/json';
 import {
   Address,
@@ -31,20 +31,47 @@ export interface HrMainProviderDeps {
 const idValues = (json: JsonObject, key: string) =>
   objectList(json, key).map((o) => IDValueClass.fromJson(o));
 
-/** The own profile, its edits and the exit interview; filled by those screens. */
+/** The own profile with its addresses, qualifications and the choice lists of its inputs. */
+export interface ProfileAnswer {
+  employee: EmployeeDeatilsProfile[];
+  district: Districts[];
+  address: Address[];
+  state: States[];
+  country: Country[];
+  qualification: Qualification[];
+  city: IDValueClass[];
+  launguagelist: IDValueClass[];
+  education: IDValueClass[];
+  qualificationName: IDValueClass[];
+  university: IDValueClass[];
+  institute: IDValueClass[];
+}
+
+/** Decodes the profile's answer: every list must be in it, all decoded before any is taken. */
+export function decodeProfile(answer: HttpAnswer): ProfileAnswer {
+  return decodeProfileJson(readCheckedJson(answer));
+}
+
+function decodeProfileJson(json: JsonObject): ProfileAnswer {
+  objectList(json, 'launguage').map((o) => Launguage.fromJson(o));
+  return {
+    employee: objectList(json, 'employee').map((o) => EmployeeDeatilsProfile.fromJson(o)),
+    district: objectList(json, 'district').map((o) => Districts.fromJson(o)),
+    address: objectList(json, 'address').map((o) => Address.fromJson(o)),
+    state: objectList(json, 'state').map((o) => States.fromJson(o)),
+    country: objectList(json, 'country').map((o) => Country.fromJson(o)),
+    qualification: objectList(json, 'qualification').map((o) => Qualification.fromJson(o)),
+    city: idValues(json, 'city'),
+    launguagelist: idValues(json, 'launguagelist'),
+    education: idValues(json, 'education'),
+    qualificationName: idValues(json, 'qualificationName'),
+    university: idValues(json, 'university'),
+    institute: idValues(json, 'institute'),
+  };
+}
+
+/** The own profile, its edits and the exit interview. */
 export class HrMainProvider extends ChangeNotifier {
-  private employee: EmployeeDeatilsProfile[] = [];
-  private district: Districts[] = [];
-  private address: Address[] = [];
-  private state: States[] = [];
-  private country: Country[] = [];
-  private qualification: Qualification[] = [];
-  private city: IDValueClass[] = [];
-  private launguagelist: IDValueClass[] = [];
-  private education: IDValueClass[] = [];
-  private qualificationName: IDValueClass[] = [];
-  private university: IDValueClass[] = [];
-  private institute: IDValueClass[] = [];
   protected readonly store: PreferencesStore;
 
   constructor(deps: HrMainProviderDeps = {}) {
@@ -52,106 +79,15 @@ export class HrMainProvider extends ChangeNotifier {
     this.store = deps.preferences ?? preferences;
   }
 
-  getEmployee(): EmployeeDeatilsProfile[] {
-    return [...this.employee];
-  }
-  getDistrict(): Districts[] {
-    return [...this.district];
-  }
-  /** Set while the profile is a kept answer shown offline: when it was received. */
-  profileAsOf: number | undefined;
-
-  getAddress(): Address[] {
-    return [...this.address];
-  }
-  getState(): States[] {
-    return [...this.state];
-  }
-  getCountry(): Country[] {
-    return [...this.country];
-  }
-  getQualification(): Qualification[] {
-    return [...this.qualification];
-  }
-  getCity(): IDValueClass[] {
-    return [...this.city];
-  }
-  getLaunguagelist(): IDValueClass[] {
-    return [...this.launguagelist];
-  }
-  getEducation(): IDValueClass[] {
-    return [...this.education];
-  }
-  getQualificationName(): IDValueClass[] {
-    return [...this.qualificationName];
-  }
-  getUniversity(): IDValueClass[] {
-    return [...this.university];
-  }
-  getInstitute(): IDValueClass[] {
-    return [...this.institute];
-  }
-
-  /**
-   * The own profile with its addresses, qualifications and the choice lists. Every list must be
-   * in the answer; all are decoded before any is stored, so a bad answer changes nothing.
-   */
-  async loadEmpployeeDeafaultDetails(): Promise<void> {
+  /** The own profile with its addresses, qualifications and the choice lists. */
+  async loadEmpployeeDeafaultDetails(): Promise<Answered<ProfileAnswer>> {
     const empId = await storedEmployeeId(this.store);
     const address = buildAddress(PROFILE_PATH, [['empId', empId]]);
     console.log(address);
-    const { value, asOf } = await keptRead(
-      { employeeId: empId, read: 'profile', period: '' },
-      () => postQuery(address),
-      (answer) => {
-        const json = readCheckedJson(answer);
-        console.log(answer.text);
-        objectList(json, 'launguage').map((o) => Launguage.fromJson(o));
-        return {
-          employee: objectList(json, 'employee').map((o) => EmployeeDeatilsProfile.fromJson(o)),
-          district: objectList(json, 'district').map((o) => Districts.fromJson(o)),
-          addresses: objectList(json, 'address').map((o) => Address.fromJson(o)),
-          state: objectList(json, 'state').map((o) => States.fromJson(o)),
-          country: objectList(json, 'country').map((o) => Country.fromJson(o)),
-          qualification: objectList(json, 'qualification').map((o) => Qualification.fromJson(o)),
-          city: idValues(json, 'city'),
-          launguagelist: idValues(json, 'launguagelist'),
-          education: idValues(json, 'education'),
-          qualificationName: idValues(json, 'qualificationName'),
-          university: idValues(json, 'university'),
-          institute: idValues(json, 'institute'),
-        };
-      },
-    );
-    const {
-      employee,
-      district,
-      addresses,
-      state,
-      country,
-      qualification,
-      city,
-      launguagelist,
-      education,
-      qualificationName,
-      university,
-      institute,
-    } = value;
-    this.profileAsOf = asOf;
-
-    this.employee = employee;
-    this.district = district;
-    this.address = addresses;
-    this.state = state;
-    this.country = country;
-    this.qualification = qualification;
-    this.city = city;
-    this.launguagelist = launguagelist;
-    this.education = education;
-    this.qualificationName = qualificationName;
-    this.university = university;
-    this.institute = institute;
-    this.notifyListeners();
+    const answer = await postQuery(address);
+    const json = readCheckedJson(answer);
+    console.log(answer.text);
+    return { value: decodeProfileJson(json), text: answer.text };
   }
 
   private async save(path: string, params: Params): Promise<void> {

@@ -60,47 +60,31 @@ const applied = {
 
 describe('the own leave loads', () => {
   it.each([
-    [
-      'loadLeavePendingDetials',
-      '/kora/api/mobileleavependinginfo/?empId=1042',
-      'pending_leave',
-      () => holder.pending_leave,
-    ],
-    [
-      'loadLeaveApprovedDetials',
-      '/kora/api/mobileleaveapprovedinfo/?empId=1042',
-      'approved_leave',
-      () => holder.approved_leave,
-    ],
-    [
-      'loadLeaveRejectedDetials',
-      '/kora/api/leaveRejectedInterface/?empId=1042',
-      'rejected_leave',
-      () => holder.rejected_leave,
-    ],
+    ['loadLeavePendingDetials', '/kora/api/mobileleavependinginfo/?empId=1042', 'pending_leave'],
+    ['loadLeaveApprovedDetials', '/kora/api/mobileleaveapprovedinfo/?empId=1042', 'approved_leave'],
+    ['loadLeaveRejectedDetials', '/kora/api/leaveRejectedInterface/?empId=1042', 'rejected_leave'],
     [
       'loadRemainingLeaveDetials',
       '/kora/api/mobileleaveremaininginfo/?empId=1042',
       'remaining_leave',
-      () => holder.remaining_leave,
     ],
-  ] as const)('%s posts %s and replaces its list', async (operation, url, key, list) => {
+  ] as const)('%s posts %s and gives its list with its text', async (operation, url, key) => {
     server.setResponder(() => json({ [key]: [pending, pending] }));
-    await holder[operation]('1042');
+    const { value, text } = await holder[operation]('1042');
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(url);
     expect(request.headers.accept).toBe('application/json');
     expect(request.body.length).toBe(0);
-    expect(list()).toHaveLength(2);
-    expect(notified).toBe(1);
+    expect(value).toHaveLength(2);
+    expect(JSON.parse(text)).toEqual({ [key]: [pending, pending] });
   });
 
   it('sends the stored token unchanged as the whole Authorization of the pending load', async () => {
     server.setResponder(() => json({ pending_leave: [pending] }));
-    await holder.loadLeavePendingDetials('1042');
+    const { value } = await holder.loadLeavePendingDetials('1042');
     expect(server.requests[0].headers.authorization).toBe('tok en/1');
-    expect(holder.pending_leave[0].toJson()).toEqual(pending);
+    expect(value[0].toJson()).toEqual(pending);
   });
 
   it('fails the pending load before sending when no token is stored', async () => {
@@ -114,17 +98,14 @@ describe('the own leave loads', () => {
     server.setResponder(() =>
       json({ rejected_leave: [approved, { ...approved, rejectedby: 'Priya Menon' }] }),
     );
-    await holder.loadLeaveRejectedDetials('1042');
-    expect(holder.rejected_leave.map((r) => r.rejectedby)).toEqual(['', 'Priya Menon']);
-    expect(Object.keys(holder.rejected_leave[1].toJson())).toEqual(Object.keys(approved));
+    const { value: rejected } = await holder.loadLeaveRejectedDetials('1042');
+    expect(rejected.map((r) => r.rejectedby)).toEqual(['', 'Priya Menon']);
+    expect(Object.keys(rejected[1].toJson())).toEqual(Object.keys(approved));
   });
 
-  it('raises the server message of an error envelope and keeps the earlier list', async () => {
-    server.setResponder(() => json({ approved_leave: [pending] }));
-    await holder.loadLeaveApprovedDetials('1042');
+  it('raises the server message of an error envelope', async () => {
     server.setResponder(() => json({ error: { message: 'X' } }));
     await expect(holder.loadLeaveApprovedDetials('1042')).rejects.toEqual(new HttpException('X'));
-    expect(holder.approved_leave).toHaveLength(1);
   });
 
   it.each([
@@ -139,8 +120,8 @@ describe('the own leave loads', () => {
         remaining_leave: [{ empid: '1042', leavetype: 'CL', approvedleave, totalleaves }],
       }),
     );
-    await holder.loadRemainingLeaveDetials('1042');
-    expect(holder.remaining_leave[0].usedRatio).toBe(ratio);
+    const { value } = await holder.loadRemainingLeaveDetials('1042');
+    expect(value[0].usedRatio).toBe(ratio);
   });
 
   it.each([
@@ -157,7 +138,8 @@ describe('the own leave loads', () => {
       },
       isHolderFailure: (e) =>
         e instanceof HttpException || e instanceof JsonTypeError || e instanceof TypeError,
-      snapshot: () => [holder.pending_leave, holder.approved_leave, holder.remaining_leave],
+      // The holder keeps nothing of an answer.
+      snapshot: () => null,
     });
   });
 });
@@ -169,11 +151,9 @@ describe('the approval lists', () => {
     ['loadForwaredtoAuthoriseLeave', '/kora/api/forwaredtoauthorise/?empId=1001'],
   ] as const)('%s posts %s and reads "appliedLeaves"', async (operation, url) => {
     server.setResponder(() => json({ appliedLeaves: [applied] }));
-    await holder[operation]('1001');
+    const list = await holder[operation]('1001');
     expect(server.requests[0].url).toBe(url);
     expect(server.requests[0].headers.accept).toBe('application/json');
-    const list =
-      operation === 'loadForwaredtoAuthoriseLeave' ? holder.forwardedLeaves : holder.appliedLeaves;
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({
       empNo: '1042',
@@ -189,27 +169,8 @@ describe('the approval lists', () => {
   it('reads a missing date as the text null', async () => {
     const { fromDate: _f, ...noDate } = applied;
     server.setResponder(() => json({ appliedLeaves: [noDate] }));
-    await holder.loadApproveorRejectLeave('1001');
-    expect(holder.appliedLeaves[0].fromDate).toBe('null');
-  });
-
-  it('drops an earlier answer of the shared list that arrives after a later one', async () => {
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async () => {
-      await gate;
-      return new Response(JSON.stringify({ appliedLeaves: [applied, applied, applied] }), {
-        headers: { 'content-type': 'application/json' },
-      });
-    });
-    const early = holder.loadApproveorRejectLeave('1001');
-    server.setResponder(() => json({ appliedLeaves: [applied] }));
-    expect(await holder.loadForAuthoriseLeave('1001')).toBe(true);
-    release();
-    expect(await early).toBe(false);
-    expect(holder.appliedLeaves).toHaveLength(1);
-    expect(holder.appliedLeavesSource).toBe('authorise');
-    expect(notified).toBe(1);
+    const [leave] = await holder.loadApproveorRejectLeave('1001');
+    expect(leave.fromDate).toBe('null');
   });
 
   it('gives records or one failure for any JSON answer', async () => {
@@ -222,7 +183,7 @@ describe('the approval lists', () => {
       },
       isHolderFailure: (e) =>
         e instanceof HttpException || e instanceof JsonTypeError || e instanceof TypeError,
-      snapshot: () => holder.forwardedLeaves,
+      snapshot: () => null,
     });
   });
 });

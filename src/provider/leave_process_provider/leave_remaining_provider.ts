@@ -1,6 +1,12 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress, type Params } from '../../http/address';
-import { postJsonAccept, postQuery, postQueryWithToken, readCheckedJson } from '../../http/client';
-import { keptRead, type KeptRead } from '../../http/kept_read';
+import {
+  postJsonAccept,
+  postQuery,
+  postQueryWithToken,
+  readCheckedJson,
+  type HttpAnswer,
+} from '../../http/client';
 import {
   JsonTypeError,
   objectList,
@@ -23,7 +29,6 @@ import {
 } from '../../model/leave_remaining_modal/leave_remaining_modal';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
-import { LatestRequest } from '../latest_request';
 import { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
 
 export const LEAVE_PENDING_PATH = '/kora/api/mobileleavependinginfo/?';
@@ -42,12 +47,20 @@ export const AUTHORISE_LEAVE_PATH = '/kora/api/saveToAuthoriseIndividualInterfac
 export const REJECT_APPROVED_LEAVE_PATH =
   '/kora/api/mobileRejectApprovedLeaveIndividualInterface/?';
 
-/** Which load last filled the shared list of the in-charge's and the authoriser's screens. */
-export type AppliedLeavesSource = 'approve' | 'authorise';
-
 export interface LeaveRemainingDeps {
   preferences?: PreferencesStore;
 }
+
+export const decodeLeavePending = (answer: HttpAnswer) =>
+  objectList(readCheckedJson(answer), 'pending_leave').map(LeavePending.fromJson);
+export const decodeLeaveApproved = (answer: HttpAnswer) =>
+  objectList(readCheckedJson(answer), 'approved_leave').map(ApprovedLeave.fromJson);
+export const decodeLeaveRejected = (answer: HttpAnswer) =>
+  objectList(readCheckedJson(answer), 'rejected_leave').map(ApprovedLeave.fromJson);
+export const decodeLeaveRemaining = (answer: HttpAnswer) =>
+  objectList(readCheckedJson(answer), 'remaining_leave').map(LeaveRemaining.fromJson);
+export const decodeTrainingSessions = (answer: HttpAnswer) =>
+  objectList(readCheckedJson(answer), 'assignedsessions_list').map(TMSAssignedDetails.fromJson);
 
 /** The integer under "flag" of a decision's answer. */
 function readFlag(json: JsonObject): number {
@@ -68,127 +81,54 @@ export class LeaveRemainingProvider extends ChangeNotifier {
 
   // ---- Own leave -------------------------------------------------------------------------
 
-  remaining_leave: LeaveRemaining[] = [];
-  pending_leave: LeavePending[] = [];
-  approved_leave: ApprovedLeave[] = [];
-  rejected_leave: ApprovedLeave[] = [];
-
-  /** Each set while its list is a kept answer shown offline: when that answer was received. */
-  pendingAsOf: number | undefined;
-  approvedAsOf: number | undefined;
-  rejectedAsOf: number | undefined;
-  remainingAsOf: number | undefined;
-
-  async loadLeavePendingDetials(empId: string): Promise<void> {
+  async loadLeavePendingDetials(empId: string): Promise<Answered<LeavePending[]>> {
     const token = await this.store.get('token');
     if (token === null) throw new Error('No session token stored');
     const address = buildAddress(LEAVE_PENDING_PATH, [['empId', empId]]);
     console.log(address);
-    const { value, asOf } = await keptRead(
-      { employeeId: empId, read: 'leave-pending', period: '' },
-      () => postQueryWithToken(address, token),
-      (answer) => objectList(readCheckedJson(answer), 'pending_leave').map(LeavePending.fromJson),
-    );
-    this.pending_leave = value;
-    this.pendingAsOf = asOf;
-    this.notifyListeners();
+    const answer = await postQueryWithToken(address, token);
+    return { value: decodeLeavePending(answer), text: answer.text };
   }
 
-  async loadLeaveApprovedDetials(empId: string): Promise<void> {
-    const { value, asOf } = await this.keptList(
-      'leave-approved',
-      LEAVE_APPROVED_PATH,
-      empId,
-      (json) => objectList(json, 'approved_leave').map(ApprovedLeave.fromJson),
-    );
-    this.approved_leave = value;
-    this.approvedAsOf = asOf;
-    this.notifyListeners();
+  async loadLeaveApprovedDetials(empId: string): Promise<Answered<ApprovedLeave[]>> {
+    return this.ownList(LEAVE_APPROVED_PATH, empId, decodeLeaveApproved);
   }
 
-  async loadLeaveRejectedDetials(empId: string): Promise<void> {
-    const { value, asOf } = await this.keptList(
-      'leave-rejected',
-      LEAVE_REJECTED_PATH,
-      empId,
-      (json) => objectList(json, 'rejected_leave').map(ApprovedLeave.fromJson),
-    );
-    this.rejected_leave = value;
-    this.rejectedAsOf = asOf;
-    this.notifyListeners();
+  async loadLeaveRejectedDetials(empId: string): Promise<Answered<ApprovedLeave[]>> {
+    return this.ownList(LEAVE_REJECTED_PATH, empId, decodeLeaveRejected);
   }
 
-  async loadRemainingLeaveDetials(empId: string): Promise<void> {
-    const { value, asOf } = await this.keptList(
-      'leave-remaining',
-      LEAVE_REMAINING_PATH,
-      empId,
-      (json) => objectList(json, 'remaining_leave').map(LeaveRemaining.fromJson),
-    );
-    this.remaining_leave = value;
-    this.remainingAsOf = asOf;
-    this.notifyListeners();
+  async loadRemainingLeaveDetials(empId: string): Promise<Answered<LeaveRemaining[]>> {
+    return this.ownList(LEAVE_REMAINING_PATH, empId, decodeLeaveRemaining);
   }
 
-  /** One of the employee's own lists, its last answer kept for when no answer comes. */
-  private keptList<T>(
-    read: string,
+  /** One of the employee's own lists, with the answer's text. */
+  private async ownList<T>(
     path: string,
     empId: string,
-    decode: (json: JsonObject) => T,
-  ): Promise<KeptRead<T>> {
+    decode: (answer: HttpAnswer) => T,
+  ): Promise<Answered<T>> {
     const address = buildAddress(path, [['empId', empId]]);
     console.log(address);
-    return keptRead(
-      { employeeId: empId, read, period: '' },
-      () => postQuery(address),
-      (answer) => decode(readCheckedJson(answer)),
-    );
+    const answer = await postQuery(address);
+    return { value: decode(answer), text: answer.text };
   }
 
   // ---- Leave approval --------------------------------------------------------------------
 
-  appliedLeaves: PendingAppliedLeaveVo[] = [];
-  forwardedLeaves: PendingAppliedLeaveVo[] = [];
-  /** The load whose answer `appliedLeaves` holds; null before the first. */
-  appliedLeavesSource: AppliedLeavesSource | null = null;
-  private readonly appliedLeavesRequest = new LatestRequest();
-  private readonly forwardedLeavesRequest = new LatestRequest();
-
-  /** The in-charge's list. Returns false when a later load overtook this one. */
-  loadApproveorRejectLeave(empId: string): Promise<boolean> {
-    return this.loadAppliedLeaves(APPROVE_REJECT_LIST_PATH, empId, 'approve');
+  /** The in-charge's list. */
+  loadApproveorRejectLeave(empId: string): Promise<PendingAppliedLeaveVo[]> {
+    return this.loadApprovalList(APPROVE_REJECT_LIST_PATH, empId);
   }
 
-  /** The authoriser's list, into the same holder list as the in-charge's. */
-  loadForAuthoriseLeave(empId: string): Promise<boolean> {
-    return this.loadAppliedLeaves(AUTHORISE_LIST_PATH, empId, 'authorise');
+  /** The authoriser's list. */
+  loadForAuthoriseLeave(empId: string): Promise<PendingAppliedLeaveVo[]> {
+    return this.loadApprovalList(AUTHORISE_LIST_PATH, empId);
   }
 
-  async loadForwaredtoAuthoriseLeave(empId: string): Promise<boolean> {
-    const ticket = this.forwardedLeavesRequest.begin();
-    const list = await this.loadApprovalList(FORWARD_LIST_PATH, empId);
-    if (!this.forwardedLeavesRequest.isLatest(ticket)) return false;
-    this.forwardedLeaves = list;
-    this.notifyListeners();
-    return true;
-  }
-
-  /**
-   * How many leave applications wait in one approval list: the same request as the list's
-   * screen sends, its answer left out of the holder's lists.
-   */
-  async countApprovalList(
-    list: 'approve' | 'forward' | 'authorise',
-    empId: string,
-  ): Promise<number> {
-    const path =
-      list === 'approve'
-        ? APPROVE_REJECT_LIST_PATH
-        : list === 'forward'
-          ? FORWARD_LIST_PATH
-          : AUTHORISE_LIST_PATH;
-    return (await this.loadApprovalList(path, empId)).length;
+  /** The forwarder's list. */
+  loadForwaredtoAuthoriseLeave(empId: string): Promise<PendingAppliedLeaveVo[]> {
+    return this.loadApprovalList(FORWARD_LIST_PATH, empId);
   }
 
   saveApproveRejectLeave(userId: string, leaveId: string): Promise<number> {
@@ -209,20 +149,6 @@ export class LeaveRemainingProvider extends ChangeNotifier {
 
   rejectApprovedLeave(userId: string, leaveId: string): Promise<number> {
     return this.decide(REJECT_APPROVED_LEAVE_PATH, userId, leaveId);
-  }
-
-  private async loadAppliedLeaves(
-    path: string,
-    empId: string,
-    source: AppliedLeavesSource,
-  ): Promise<boolean> {
-    const ticket = this.appliedLeavesRequest.begin();
-    const list = await this.loadApprovalList(path, empId);
-    if (!this.appliedLeavesRequest.isLatest(ticket)) return false;
-    this.appliedLeaves = list;
-    this.appliedLeavesSource = source;
-    this.notifyListeners();
-    return true;
   }
 
   private async loadApprovalList(path: string, empId: string): Promise<PendingAppliedLeaveVo[]> {
@@ -251,44 +177,14 @@ export class LeaveRemainingProvider extends ChangeNotifier {
 
   // ---- Resignation approval ----
 
-  /** The resignations of the last list load; both approval screens share it. */
-  resignList: PendingAppliedResignationVo[] = [];
-  /** Which load `resignList` answers (see `resignListKeyOf`); undefined before the first. */
-  resignListKey: string | undefined;
-  private readonly resignListRequest = new LatestRequest();
-
-  /** Names one list load, so that a screen shows only the cards of its own load. */
-  static resignListKeyOf(deptId: string, empId: string, incharge: string, status: string): string {
-    return JSON.stringify([deptId, empId, incharge, status]);
-  }
-
-  /**
-   * Replaces `resignList`; true when this answer was stored, false when a later load had
-   * started meanwhile (its answer wins, this one is dropped).
-   */
-  async loadPendingAppliedResignationVo(
+  /** One list of resignations waiting for a decision. */
+  loadPendingAppliedResignationVo(
     deptId: string,
     empId: string,
     incharge: string,
     status: string,
-  ): Promise<boolean> {
-    const ticket = this.resignListRequest.begin();
-    const list = await this.fetchResignations(deptId, empId, incharge, status);
-    if (!this.resignListRequest.isLatest(ticket)) return false;
-    this.resignList = list;
-    this.resignListKey = LeaveRemainingProvider.resignListKeyOf(deptId, empId, incharge, status);
-    this.notifyListeners();
-    return true;
-  }
-
-  /** How many resignations wait in one list, the holder's list left as it is. */
-  async countResignations(
-    deptId: string,
-    empId: string,
-    incharge: string,
-    status: string,
-  ): Promise<number> {
-    return (await this.fetchResignations(deptId, empId, incharge, status)).length;
+  ): Promise<PendingAppliedResignationVo[]> {
+    return this.fetchResignations(deptId, empId, incharge, status);
   }
 
   private async fetchResignations(
@@ -319,8 +215,6 @@ export class LeaveRemainingProvider extends ChangeNotifier {
 
   // Training sessions and evaluations.
 
-  /** The sessions of the chosen month, replaced whole by each load. */
-  assignedsessionsList: TMSAssignedDetails[] = [];
   /** The choices of the last question fetched, numbered from "1". */
   answers: EvaluationAnswers[] = [];
   disabled = 0;
@@ -330,17 +224,14 @@ export class LeaveRemainingProvider extends ChangeNotifier {
   questionId: number | undefined = undefined;
   /** Where the evaluation requests read "employeeId"; tests give their own store. */
   trainingPreferences: PreferencesStore = preferences;
-  private readonly trainingSessionsRequest = new LatestRequest();
-  /** Set while the sessions are a kept answer shown offline: when it was received. */
-  sessionsAsOf: number | undefined;
 
+  /** The sessions assigned to the employee in one month. */
   async loadTMSassignedsessions(
     userid: string,
     month: number,
     year: string,
     department: string,
-  ): Promise<void> {
-    const ticket = this.trainingSessionsRequest.begin();
+  ): Promise<Answered<TMSAssignedDetails[]>> {
     try {
       const address = buildAddress('/kora/api/mobileLoadTMSSessionUserwise/?', [
         ['userid', userid],
@@ -349,18 +240,8 @@ export class LeaveRemainingProvider extends ChangeNotifier {
         ['department', department],
       ]);
       console.log(address);
-      const { value: list, asOf } = await keptRead(
-        { employeeId: userid, read: 'training-sessions', period: `${year}-${String(month)}` },
-        () => postQuery(address),
-        (answer) =>
-          objectList(readCheckedJson(answer), 'assignedsessions_list').map(
-            TMSAssignedDetails.fromJson,
-          ),
-      );
-      if (!this.trainingSessionsRequest.isLatest(ticket)) return;
-      this.assignedsessionsList = list;
-      this.sessionsAsOf = asOf;
-      this.notifyListeners();
+      const answer = await postQuery(address);
+      return { value: decodeTrainingSessions(answer), text: answer.text };
     } catch (error) {
       console.log(String(error));
       throw error;

@@ -33,14 +33,14 @@ const ENTRY = {
 describe('loadPendingAppliedResignationVo', () => {
   it('asks in the fixed parameter order and keeps the text form of each field', async () => {
     server.setResponder(() => json({ resignList: [ENTRY, { resignId: 'x' }] }));
-    expect(await holder.loadPendingAppliedResignationVo('', '1007', '1', '3')).toBe(true);
+    const list = await holder.loadPendingAppliedResignationVo('', '1007', '1', '3');
     expect(last().method).toBe('POST');
     expect(last().url).toBe(
       '/kora/api/mobileResignationList/?empId=1007&deptId=&status=3&incharge=1',
     );
     expect(last().headers.accept).toBe('application/json');
     expect(last().body.length).toBe(0);
-    expect(holder.resignList.map((r) => r.toJson())).toEqual([
+    expect(list.map((r) => r.toJson())).toEqual([
       {
         resignId: '17',
         empNo: '1042',
@@ -50,32 +50,13 @@ describe('loadPendingAppliedResignationVo', () => {
       },
       { resignId: 'x', empNo: 'null', empName: 'null', department: 'null', resignDate: 'null' },
     ]);
-    expect(holder.resignListKey).toBe(LeaveRemainingProvider.resignListKeyOf('', '1007', '1', '3'));
-    expect(notified).toBe(1);
   });
 
-  it('of two overlapping loads only the later one is kept, whichever answers last', async () => {
-    let calls = 0;
-    server.setResponder(() => {
-      calls += 1;
-      return json({ resignList: calls === 1 ? [ENTRY, ENTRY] : [ENTRY] });
-    });
-    const first = holder.loadPendingAppliedResignationVo('', '1007', '1', '3');
-    const second = holder.loadPendingAppliedResignationVo('', '1007', '0', '5');
-    const [a, b] = await Promise.all([first, second]);
-    expect([a, b]).toEqual([false, true]);
-    expect(holder.resignList).toHaveLength(1);
-    expect(holder.resignListKey).toBe(LeaveRemainingProvider.resignListKeyOf('', '1007', '0', '5'));
-  });
-
-  it('the error envelope raises HttpException and keeps the list', async () => {
-    server.setResponder(() => json({ resignList: [ENTRY] }));
-    await holder.loadPendingAppliedResignationVo('', '1007', '1', '3');
+  it('the error envelope raises HttpException', async () => {
     server.setResponder(() => json({ error: { message: 'Not permitted.' } }));
     await expect(holder.loadPendingAppliedResignationVo('', '1007', '1', '3')).rejects.toEqual(
       new HttpException('Not permitted.'),
     );
-    expect(holder.resignList).toHaveLength(1);
   });
 
   it('any answer gives records or the one failure, with nothing kept from a rejection', async () => {
@@ -85,7 +66,7 @@ describe('loadPendingAppliedResignationVo', () => {
         return holder.loadPendingAppliedResignationVo('', '1007', '0', '5');
       },
       isHolderFailure: (error) => error instanceof HttpException || error instanceof TypeError,
-      snapshot: () => [holder.resignList, holder.resignListKey],
+      snapshot: () => null,
       keys: ['resignList', 'error'],
     });
   });
@@ -110,14 +91,14 @@ describe('saveResignationStatus', () => {
     await expect(holder.saveResignationStatus('1007', '17', '2')).rejects.toBeInstanceOf(kind);
   });
 
-  it('any answer gives a text or the one failure, and the list is untouched', async () => {
+  it('any answer gives a text or the one failure', async () => {
     await checkDecoderProperty({
       run: async (body) => {
         server.setResponder(() => json(body));
         return holder.saveResignationStatus('1007', '17', '2');
       },
       isHolderFailure: (error) => error instanceof HttpException || error instanceof TypeError,
-      snapshot: () => holder.resignList,
+      snapshot: () => null,
       keys: ['resign', 'error'],
     });
   });

@@ -4,7 +4,6 @@ import { JsonTypeError } from '../../http/json';
 import {
   EvaluationAnswers,
   EvaluationAnswersSaveApi,
-  TMSAssignedDetails,
   TMSFeedback,
   TrainingBooking,
 } from '../../model/leave_remaining_modal/training_modal';
@@ -56,10 +55,10 @@ const session = {
 };
 
 describe('loadTMSassignedsessions', () => {
-  it('posts the four query keys in order with Accept only, and replaces the list whole', async () => {
+  it('posts the four query keys in order with Accept only, and gives the list whole', async () => {
     server.setResponder(() => json({ assignedsessions_list: [session] }));
     const provider = holder();
-    await provider.loadTMSassignedsessions('1042', 3, '2026', '6');
+    const { value } = await provider.loadTMSassignedsessions('1042', 3, '2026', '6');
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(
@@ -68,7 +67,7 @@ describe('loadTMSassignedsessions', () => {
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers['content-type']).toBeUndefined();
     expect(request.body.length).toBe(0);
-    const [record] = provider.assignedsessionsList;
+    const [record] = value;
     expect(record.toJson()).toEqual({
       id: '3001',
       course: 'Basic Life Support',
@@ -89,11 +88,9 @@ describe('loadTMSassignedsessions', () => {
       Posttest: '1',
       courseattend: '0',
     });
-    expect(notified).toBe(1);
 
     server.setResponder(() => json({ assignedsessions_list: [] }));
-    await provider.loadTMSassignedsessions('1042', 4, '2026', '6');
-    expect(provider.assignedsessionsList).toEqual([]);
+    expect((await provider.loadTMSassignedsessions('1042', 4, '2026', '6')).value).toEqual([]);
   });
 
   it.each([
@@ -101,32 +98,25 @@ describe('loadTMSassignedsessions', () => {
     ['no list', json({ sessions: [] }), JsonTypeError],
     ['a list of texts', json({ assignedsessions_list: ['x'] }), JsonTypeError],
     ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' } as Reply, SyntaxError],
-  ])('%s fails the load and keeps the list', async (_name, reply, failure) => {
+  ])('%s fails the load', async (_name, reply, failure) => {
     const provider = holder();
-    server.setResponder(() => json({ assignedsessions_list: [session] }));
-    await provider.loadTMSassignedsessions('1042', 3, '2026', '6');
-    const kept = provider.assignedsessionsList;
     server.setResponder(() => reply);
     await expect(provider.loadTMSassignedsessions('1042', 3, '2026', '6')).rejects.toBeInstanceOf(
       failure,
     );
-    expect(provider.assignedsessionsList).toBe(kept);
   });
 
-  it('gives any JSON answer records or the holder failure, and keeps nothing from a rejected one', async () => {
+  it('gives any JSON answer records or the holder failure', async () => {
     const provider = holder();
-    const kept = [TMSAssignedDetails.fromJson(session)];
-    provider.assignedsessionsList = kept;
     await checkDecoderProperty({
       keys: ['assignedsessions_list', 'error'],
       run: async (body) => {
         server.setResponder(() => json(body));
         await provider.loadTMSassignedsessions('1042', 3, '2026', '6');
-        provider.assignedsessionsList = kept;
       },
       isHolderFailure: (e) =>
         e instanceof HttpException || e instanceof JsonTypeError || e instanceof TypeError,
-      snapshot: () => provider.assignedsessionsList,
+      snapshot: () => null,
     });
   });
 });

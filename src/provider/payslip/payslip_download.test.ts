@@ -60,8 +60,8 @@ describe('the saved payslip', () => {
       documents: () => store,
       notify: async () => {},
     });
-    await provider.loadPaySlipDetials('');
-    const details = provider.reportDetails;
+    const { value } = await provider.loadPaySlipDetials('');
+    const details = value.report;
     expect(details.currentMonthValue).toMatch(/^[A-Z]+$/);
 
     const address = await provider.reportAddress(details);
@@ -74,7 +74,7 @@ describe('the saved payslip', () => {
     const text = await pdfText(bytes);
     expect(text).toContain('Anjali Nair');
     expect(text).toContain(`Payslip for ${details.currentMonthValue} ${details.currentyear}`);
-    expect(text).toContain(provider.income[0].income_desc);
+    expect(text).toContain(value.income[0].income_desc);
     expect(text).toContain('NET PAY');
   });
 });

@@ -18,7 +18,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { setAuthorizationToken } from '../../http/client';
 import { JsonTypeError } from '../../http/json';
-import { amountText, PaySlipDetailsForReport, PayslipMonthData } from '../../model/payslip/payslip';
+import { amountText, PaySlipDetailsForReport } from '../../model/payslip/payslip';
 import { webDocumentStore, type DocumentStore } from '../../platform/documents';
 import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
@@ -85,26 +85,11 @@ function answer(overrides: Record<string, unknown> = {}): Reply {
   });
 }
 
-const emptyLists = (p: PaySlipProvider) => ({
-  income: p.income,
-  deduction: p.deduction,
-  total_deduction: p.total_deduction,
-  pay: p.pay,
-  reportDetails: p.reportDetails,
-});
-const NOTHING = {
-  income: [],
-  deduction: [],
-  total_deduction: [],
-  pay: [],
-  reportDetails: new PaySlipDetailsForReport(),
-};
-
 describe('loadPaySlipDetials', () => {
   it('posts the employee and payroll id with Accept only, and keeps the records in order', async () => {
     server.setResponder(() => answer());
     const provider = holder();
-    await provider.loadPaySlipDetials('');
+    const { value, text } = await provider.loadPaySlipDetials('');
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/kora/api/mobilepayslip/?empId=1042&payrollid=');
@@ -113,34 +98,35 @@ describe('loadPaySlipDetials', () => {
     expect(request.headers['content-type']).toBeUndefined();
     expect(request.body.length).toBe(0);
 
-    expect(provider.month.map((m) => m.toJson())).toEqual([
+    expect(value.months.map((m) => m.toJson())).toEqual([
       { payrollId: '202611', month_value: 'NOVEMBER 2026' },
       { payrollId: '202610', month_value: 'OCTOBER 2026' },
     ]);
-    expect(provider.month[0].month_id).toBe(11);
-    expect(provider.income.map((l) => l.toJson())).toEqual([
+    expect(value.months[0].month_id).toBe(11);
+    expect(value.income.map((l) => l.toJson())).toEqual([
       { income: '24500', income_desc: 'Basic Pay' },
       { income: '825.5', income_desc: 'Overtime' },
     ]);
-    expect(provider.deduction[1].toJson()).toEqual({
+    expect(value.deduction[1].toJson()).toEqual({
       deduction: '2500',
       deduction_desc: 'Salary Advance Recovery',
       deduction_carryover: '7500',
     });
-    expect(provider.total_deduction[0].toJson()).toEqual({
+    expect(value.contributions[0].toJson()).toEqual({
       amount: '1800',
       total: '3600',
       employee_contribution: '1800',
     });
-    expect(provider.pay[0].totlPay).toBe('21025.5');
-    expect(provider.pay[0].toJson()).toEqual({
+    expect(value.pay[0].totlPay).toBe('21025.5');
+    expect(value.pay[0].toJson()).toEqual({
       totalEarnings: '25325.5',
       total_deduction: '4300',
       total_deduction_carryover: '7500',
       total_ctc: '27125.5',
     });
-    expect(provider.reportDetails).toEqual(new PaySlipDetailsForReport('11', 'NOVEMBER', '2026'));
-    expect(notified).toBe(2); // emptied, then filled
+    expect(value.report).toEqual(new PaySlipDetailsForReport('11', 'NOVEMBER', '2026'));
+    // The text it was decoded from comes with it, to be kept as the month's copy.
+    expect(text).toBe(answer().body);
   });
 
   it('sends a payroll id percent-encoded as one value', async () => {
@@ -151,21 +137,6 @@ describe('loadPaySlipDetials', () => {
     );
   });
 
-  it('keeps the month list of the first answer on a second load, until it is cleared', async () => {
-    const provider = holder();
-    server.setResponder(() => answer());
-    await provider.loadPaySlipDetials('');
-    server.setResponder(() =>
-      answer({ month: [{ payrollId: 1, month_value: 'MARCH 2020', month_id: 3 }] }),
-    );
-    await provider.loadPaySlipDetials('202610');
-    expect(provider.month.map((m) => m.month_value)).toEqual(['NOVEMBER 2026', 'OCTOBER 2026']);
-    provider.clearPaySlipMonths();
-    expect(provider.month).toEqual([]);
-    await provider.loadPaySlipDetials('');
-    expect(provider.month.map((m) => m.month_value)).toEqual(['MARCH 2020']);
-  });
-
   it('holds a missing or null value as the text "null"', async () => {
     server.setResponder(() =>
       answer({
@@ -174,27 +145,14 @@ describe('loadPaySlipDetials', () => {
         currentMonthValue: null,
       }),
     );
-    const provider = holder();
-    await provider.loadPaySlipDetials('');
-    expect(provider.income[0].toJson()).toEqual({ income: 'null', income_desc: 'Basic Pay' });
-    expect(provider.deduction[0].toJson()).toEqual({
+    const { value } = await holder().loadPaySlipDetials('');
+    expect(value.income[0].toJson()).toEqual({ income: 'null', income_desc: 'Basic Pay' });
+    expect(value.deduction[0].toJson()).toEqual({
       deduction: 'null',
       deduction_desc: 'null',
       deduction_carryover: 'null',
     });
-    expect(provider.reportDetails.currentMonthValue).toBeUndefined();
-  });
-
-  it('empties the figure lists before the first wait, so earlier figures never show', async () => {
-    server.setResponder(() => answer());
-    const provider = holder();
-    await provider.loadPaySlipDetials('');
-    notified = 0;
-    const pending = provider.loadPaySlipDetials('202610');
-    expect(emptyLists(provider)).toEqual(NOTHING);
-    expect(notified).toBe(1);
-    await pending;
-    expect(provider.income).toHaveLength(2);
+    expect(value.report.currentMonthValue).toBeUndefined();
   });
 
   it.each([
@@ -212,15 +170,9 @@ describe('loadPaySlipDetials', () => {
     ['"currentyear" as a number', answer({ currentyear: 2026 }), JsonTypeError],
     ['an error envelope', json({ error: { message: 'Payroll is closed.' } }), HttpException],
     ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, SyntaxError],
-  ])('%s fails the load and leaves the figures empty', async (_name, reply, failure) => {
-    const provider = holder();
-    server.setResponder(() => answer());
-    await provider.loadPaySlipDetials('');
-    const kept = provider.month;
+  ])('%s fails the load', async (_name, reply, failure) => {
     server.setResponder(() => reply);
-    await expect(provider.loadPaySlipDetials('202610')).rejects.toBeInstanceOf(failure);
-    expect(emptyLists(provider)).toEqual(NOTHING);
-    expect(provider.month).toBe(kept);
+    await expect(holder().loadPaySlipDetials('202610')).rejects.toBeInstanceOf(failure);
   });
 
   it('fails before sending when no employee is stored', async () => {
@@ -229,25 +181,19 @@ describe('loadPaySlipDetials', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('gives any JSON answer records or the holder failure, and keeps nothing from a rejected one', async () => {
-    let provider = holder();
-    const fresh = () => {
-      provider = holder();
-      provider.month = [new PayslipMonthData('202611', 'NOVEMBER 2026', 11)];
-    };
-    fresh();
+  it('gives any JSON answer records or the holder failure', async () => {
+    const provider = holder();
     await checkDecoderProperty({
       keys: ['month', 'income', 'deduction', 'total_deduction', 'pay', 'error', 'currentMonthId'],
       run: async (body) => {
         server.setResponder(() => json(body));
         await provider.loadPaySlipDetials('');
-        fresh();
       },
       isHolderFailure: (error) =>
         error instanceof HttpException ||
         error instanceof JsonTypeError ||
         (error instanceof TypeError && error.message.includes('"error.message"')),
-      snapshot: () => ({ month: provider.month, ...emptyLists(provider) }),
+      snapshot: () => null,
       numRuns: 120,
     });
   });

@@ -1,7 +1,7 @@
+import type { Answered } from '../../http/answer_text';
 import { baseAddress } from '../../app/ip_config';
 import { buildAddress, encodeValue } from '../../http/address';
-import { postQuery, readCheckedJson } from '../../http/client';
-import { keptRead } from '../../http/kept_read';
+import { postQuery, readCheckedJson, type HttpAnswer } from '../../http/client';
 import { downloadPdf, type DownloadProblem } from '../../platform/pdf_download';
 import { objectList, requireList } from '../../http/json';
 import {
@@ -20,7 +20,6 @@ import {
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { NotificationService, type DownloadProgress } from '../../utils/notification';
 import { ChangeNotifier } from '../change_notifier';
-import { LatestRequest } from '../latest_request';
 
 export const PAYSLIP_PATH = '/kora/api/mobilepayslip/?';
 
@@ -63,20 +62,35 @@ export function safeMonthPart(monthValue: string | null | undefined): string {
   return (monthValue ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
 }
 
+/** One payroll month's answer: the months on offer, the figures, and the report's details. */
+export interface PayslipAnswer {
+  months: PayslipMonthData[];
+  income: PayslipMonthIncomeData[];
+  deduction: PayslipMonthDeductionData[];
+  contributions: PayslipMonthEmployContribution[];
+  pay: PayslipDetials[];
+  report: PaySlipDetailsForReport;
+}
+
+/** Decodes a payslip answer; every value is decoded before any is taken. */
+export function decodePayslip(answer: HttpAnswer): PayslipAnswer {
+  const json = readCheckedJson(answer);
+  for (const key of ['month', 'income', 'deduction', 'total_deduction', 'pay'])
+    requireList(json, key);
+  return {
+    months: objectList(json, 'month').map(PayslipMonthData.fromJson),
+    income: objectList(json, 'income').map(PayslipMonthIncomeData.fromJson),
+    deduction: objectList(json, 'deduction').map(PayslipMonthDeductionData.fromJson),
+    contributions: objectList(json, 'total_deduction').map(PayslipMonthEmployContribution.fromJson),
+    pay: objectList(json, 'pay').map(PayslipDetials.fromJson),
+    report: PaySlipDetailsForReport.fromJson(json),
+  };
+}
+
 /** Payslip figures of a payroll month, and the payslip document saved to the download folder. */
 export class PaySlipProvider extends ChangeNotifier {
-  month: PayslipMonthData[] = [];
-  income: PayslipMonthIncomeData[] = [];
-  deduction: PayslipMonthDeductionData[] = [];
-  total_deduction: PayslipMonthEmployContribution[] = [];
-  pay: PayslipDetials[] = [];
-  reportDetails = new PaySlipDetailsForReport();
   /** Why the last download was not saved; undefined after a saved one. */
   downloadProblem: DownloadProblem | undefined;
-  /** Set while the figures are a kept answer shown offline: when it was received. */
-  asOf: number | undefined;
-
-  private readonly latest = new LatestRequest();
   private readonly store: PreferencesStore;
   private readonly documents: () => DocumentStore;
   private readonly requestPermission: () => Promise<boolean>;
@@ -93,23 +107,8 @@ export class PaySlipProvider extends ChangeNotifier {
     this.now = deps.now ?? Date.now;
   }
 
-  /** Forgets the month list, so that the next answer's list is taken; notifies nobody. */
-  clearPaySlipMonths(): void {
-    this.month = [];
-  }
-
   /** Loads the figures of a payroll month; the empty text asks for the server's default month. */
-  async loadPaySlipDetials(payrollId: string): Promise<void> {
-    const ticket = this.latest.begin();
-    // Emptied before the first wait, so earlier figures are never drawn under this month.
-    this.reportDetails = new PaySlipDetailsForReport();
-    this.income = [];
-    this.pay = [];
-    this.deduction = [];
-    this.total_deduction = [];
-    this.asOf = undefined;
-    this.notifyListeners();
-
+  async loadPaySlipDetials(payrollId: string): Promise<Answered<PayslipAnswer>> {
     const employeeId = await this.store.get('employeeId');
     if (employeeId === null) throw new Error('No signed-in employee ("employeeId" is not stored)');
     const address = buildAddress(PAYSLIP_PATH, [
@@ -117,38 +116,9 @@ export class PaySlipProvider extends ChangeNotifier {
       ['payrollid', payrollId],
     ]);
     console.log(address);
-    const { value, asOf } = await keptRead(
-      { employeeId, read: 'payslip', period: payrollId },
-      () => postQuery(address),
-      (answer) => {
-        console.log(answer.text);
-        const json = readCheckedJson(answer);
-        // Every value is decoded before anything is kept: a bad answer leaves the lists empty.
-        for (const key of ['month', 'income', 'deduction', 'total_deduction', 'pay'])
-          requireList(json, key);
-        return {
-          months: objectList(json, 'month').map(PayslipMonthData.fromJson),
-          income: objectList(json, 'income').map(PayslipMonthIncomeData.fromJson),
-          deduction: objectList(json, 'deduction').map(PayslipMonthDeductionData.fromJson),
-          contributions: objectList(json, 'total_deduction').map(
-            PayslipMonthEmployContribution.fromJson,
-          ),
-          pay: objectList(json, 'pay').map(PayslipDetials.fromJson),
-          report: PaySlipDetailsForReport.fromJson(json),
-        };
-      },
-    );
-    const { months, income, deduction, contributions, pay, report } = value;
-
-    if (!this.latest.isLatest(ticket)) return;
-    if (this.month.length === 0) this.month = months;
-    this.income = income;
-    this.deduction = deduction;
-    this.total_deduction = contributions;
-    this.pay = pay;
-    this.reportDetails = report;
-    this.asOf = asOf;
-    this.notifyListeners();
+    const answer = await postQuery(address);
+    console.log(answer.text);
+    return { value: decodePayslip(answer), text: answer.text };
   }
 
   /** The address of the payslip document described by `details`, for the stored employee. */

@@ -1,11 +1,9 @@
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError } from '../../http/json';
 import { ShiftChangeRequestItems } from '../../model/shift_modal/shift_change_request_items';
 import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
-import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import { MissingPreferenceError, ShiftProvider } from './shift_provider';
 
 const server = recordingServerForTests();
@@ -159,8 +157,8 @@ describe('answers', () => {
     server.setResponder(() =>
       json({ duty: [dutyRow('05'), { dayofMonthPlan: 6, shiftPlanCode: null }] }),
     );
-    await provider.loadEmployeeShiftDetails(3, '2025');
-    expect(provider.duty.map((d) => ({ ...d }))).toEqual([
+    const { value, text } = await provider.loadEmployeeShiftDetails(3, '2025');
+    expect(value.map((d) => ({ ...d }))).toEqual([
       {
         day: 'Wed',
         scName: 'Ward 3A',
@@ -180,14 +178,17 @@ describe('answers', () => {
         shiftplanEndtime: 'null',
       },
     ]);
-    expect([provider.dutyMonth, provider.dutyYear]).toEqual([3, '2025']);
+    // The text it was decoded from comes with it, to be kept as the plan's copy.
+    expect(JSON.parse(text)).toEqual({
+      duty: [dutyRow('05'), { dayofMonthPlan: 6, shiftPlanCode: null }],
+    });
   });
 
   it('builds punches and requests with the text form of each value', async () => {
     server.setResponder(() => json({ punch: [punchRow('03-03-2025'), { isleave: 1 }] }));
-    await provider.loadEmployeePunchDetails(3, '2025');
-    expect(provider.punch[0].toJson()).toEqual(punchRow('03-03-2025'));
-    expect(Object.keys(provider.punch[0].toJson())).toEqual([
+    const { value: punch } = await provider.loadEmployeePunchDetails(3, '2025');
+    expect(punch[0].toJson()).toEqual(punchRow('03-03-2025'));
+    expect(Object.keys(punch[0].toJson())).toEqual([
       'date',
       'code',
       'day',
@@ -196,83 +197,37 @@ describe('answers', () => {
       'isleave',
       'actual',
     ]);
-    expect(provider.punch[1]).toMatchObject({ isleave: '1', actual: 'null', punchin: 'null' });
+    expect(punch[1]).toMatchObject({ isleave: '1', actual: 'null', punchin: 'null' });
 
     server.setResponder(() => json({ shift: [requestRow(41), {}] }));
-    await provider.loadshiftChnangeRequestDetails('');
-    expect(provider.shift[0]).toMatchObject({ id: '41', shiftDuration: '12', reqDuration: '6' });
-    expect(Object.values(provider.shift[1])).toEqual(new Array(10).fill('null'));
+    const shift = await provider.loadshiftChnangeRequestDetails('');
+    expect(shift[0]).toMatchObject({ id: '41', shiftDuration: '12', reqDuration: '6' });
+    expect(Object.values(shift[1])).toEqual(new Array(10).fill('null'));
   });
 
   it.each([
-    ['plan', { duty: [] }, () => provider.loadEmployeeShiftDetails(3, '2025'), () => provider.duty],
+    ['plan', { duty: [] }, async () => (await provider.loadEmployeeShiftDetails(3, '2025')).value],
     [
       'punches',
       { punch: [] },
-      () => provider.loadEmployeePunchDetails(3, '2025'),
-      () => provider.punch,
+      async () => (await provider.loadEmployeePunchDetails(3, '2025')).value,
     ],
-    [
-      'requests',
-      { shift: [] },
-      () => provider.loadshiftChnangeRequestDetails(''),
-      () => provider.shift,
-    ],
-  ])('an empty %s answer leaves an empty list', async (_name, body, call, list) => {
+    ['requests', { shift: [] }, () => provider.loadshiftChnangeRequestDetails('')],
+  ])('an empty %s answer gives an empty list', async (_name, body, call) => {
     server.setResponder(() => json(body));
-    await call();
-    expect(list()).toEqual([]);
+    await expect(call()).resolves.toEqual([]);
   });
-
-  it.each([
-    [
-      'plan',
-      () => provider.loadEmployeeShiftDetails(3, '2025'),
-      () => provider.duty,
-      { duty: [dutyRow('01')] },
-    ],
-    [
-      'punches',
-      () => provider.loadEmployeePunchDetails(3, '2025'),
-      () => provider.punch,
-      { punch: [punchRow('01')] },
-    ],
-    [
-      'requests',
-      () => provider.loadshiftChnangeRequestDetails(''),
-      () => provider.shift,
-      { shift: [requestRow(1)] },
-    ],
-  ])(
-    'the %s list is emptied, and listeners told, before the request goes out',
-    async (_name, call, list, body) => {
-      server.setResponder(() => json(body));
-      await call();
-      expect(list()).toHaveLength(1);
-      let seenEmpty = false;
-      provider.addListener(() => {
-        if (list().length === 0 && server.requests.length === 1) seenEmpty = true;
-      });
-      server.setResponder(() => ({ hold: true }));
-      void call().catch(() => {});
-      await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-      expect(list()).toEqual([]);
-      expect(seenEmpty).toBe(true);
-    },
-  );
 
   it.each([
     ['a list that is not a list', { duty: {} }],
     ['no list', { other: [] }],
     ['a row that is not an object', { duty: [1] }],
     ['an answer that is not an object', [dutyRow('01')]],
-  ])('a plan answer with %s fails and keeps the list empty', async (_name, body) => {
+  ])('a plan answer with %s fails', async (_name, body) => {
     server.setResponder(() => json(body));
     await expect(provider.loadEmployeeShiftDetails(3, '2025')).rejects.toBeInstanceOf(
       JsonTypeError,
     );
-    expect(provider.duty).toEqual([]);
-    expect(provider.dutyMonth).toBeUndefined();
   });
 
   it('a non-JSON answer fails the load', async () => {
@@ -295,45 +250,34 @@ describe('change choices', () => {
         to_time: null,
       }),
     );
-    await expect(provider.loadshiftChangetoDefaultValues('28805')).resolves.toBe(1);
-    expect([provider.shiftcode, provider.fromTime, provider.toTime]).toEqual([
-      'E',
-      '13:00',
-      'null',
-    ]);
-    expect(provider.workShift.map((s) => s.toJson())).toEqual([
+    const offered = await provider.loadshiftChangetoDefaultValues('28805');
+    expect(offered.pending).toBe(1);
+    expect([offered.shiftcode, offered.fromTime, offered.toTime]).toEqual(['E', '13:00', 'null']);
+    expect(offered.workShift.map((s) => s.toJson())).toEqual([
       { id: '1', code: 'M' },
       { id: '3', code: 'N' },
     ]);
   });
 
-  it('no pending request keeps the earlier shift and times; an empty choice stays empty', async () => {
-    provider.shiftcode = 'E';
-    provider.fromTime = '13:00';
-    provider.toTime = '19:00';
+  it('no pending request gives no waiting shift or times; an empty choice stays empty', async () => {
     server.setResponder(() => json({ workShift: [], requestpending: 0, shiftcode: 'N' }));
-    await expect(provider.loadshiftChangetoDefaultValues('1')).resolves.toBe(0);
-    expect([provider.shiftcode, provider.fromTime, provider.toTime]).toEqual([
-      'E',
-      '13:00',
-      '19:00',
-    ]);
-    expect(provider.workShift).toEqual([]);
+    const offered = await provider.loadshiftChangetoDefaultValues('1');
+    expect(offered.pending).toBe(0);
+    expect([offered.shiftcode, offered.fromTime, offered.toTime]).toEqual(['', '', '']);
+    expect(offered.workShift).toEqual([]);
   });
 
   it.each([
     ['a text', '1'],
     ['a fraction', 1.5],
     ['nothing', undefined],
-  ])('"requestpending" as %s fails and stores nothing', async (_name, value) => {
+  ])('"requestpending" as %s fails', async (_name, value) => {
     server.setResponder(() =>
       json({ workShift: [{ id: 1, code: 'M' }], requestpending: value, shiftcode: 'N' }),
     );
     await expect(provider.loadshiftChangetoDefaultValues('1')).rejects.toBeInstanceOf(
       JsonTypeError,
     );
-    expect(provider.workShift).toEqual([]);
-    expect(provider.shiftcode).toBe('');
   });
 });
 
@@ -369,130 +313,8 @@ describe('save and decisions', () => {
   });
 });
 
-/** A server whose answers the test releases one by one, in any order. */
-async function startGatedServer() {
-  const waiting: { url: string; res: ServerResponse }[] = [];
-  const gated = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => waiting.push({ url: req.url ?? '', res }));
-  });
-  await new Promise<void>((resolve) => gated.listen(0, '127.0.0.1', resolve));
-  const { port } = gated.address() as AddressInfo;
-  return {
-    base: `http://127.0.0.1:${port}`,
-    waiting,
-    answer(index: number, reply: Reply) {
-      const { res } = waiting[index];
-      res.writeHead(reply.status ?? 200, reply.headers ?? {});
-      res.end(reply.body ?? '');
-    },
-    async close() {
-      gated.closeAllConnections();
-      await new Promise<void>((resolve) => gated.close(() => resolve()));
-    },
-  };
-}
-
-describe('overlapping loads', () => {
-  let gated: Awaited<ReturnType<typeof startGatedServer>>;
-  beforeEach(async () => {
-    gated = await startGatedServer();
-    vi.stubEnv('VITE_HR_BASE_ADDRESS', gated.base);
-  });
-  afterEach(async () => {
-    vi.stubEnv('VITE_HR_BASE_ADDRESS', server.base);
-    await gated.close();
-  });
-
-  it.each([
-    [
-      'plan',
-      (m: number) => provider.loadEmployeeShiftDetails(m, '2025'),
-      (m: number) => json({ duty: [dutyRow(`0${m}`)] }),
-      () => provider.duty.map((d) => d.dayofMonthPlan),
-    ],
-    [
-      'punches',
-      (m: number) => provider.loadEmployeePunchDetails(m, '2025'),
-      (m: number) => json({ punch: [punchRow(`0${m}`)] }),
-      () => provider.punch.map((p) => p.date),
-    ],
-    [
-      'requests',
-      (m: number) => provider.loadshiftChnangeRequestDetails(String(m)),
-      (m: number) => json({ shift: [requestRow(m)] }),
-      () => provider.shift.map((s) => `0${s.id}`),
-    ],
-  ])(
-    '%s: the latest request wins, whichever answer arrives last',
-    async (_n, load, reply, shown) => {
-      const first = load(2);
-      const second = load(3);
-      await vi.waitFor(() => expect(gated.waiting).toHaveLength(2));
-      gated.answer(1, reply(3));
-      await second;
-      expect(shown()).toEqual(['03']);
-      gated.answer(0, reply(2));
-      await first;
-      expect(shown()).toEqual(['03']);
-    },
-  );
-
-  it('keeps the month of the latest plan, and a stale failure is not reported', async () => {
-    const first = provider.loadEmployeeShiftDetails(2, '2025');
-    const second = provider.loadEmployeeShiftDetails(4, '2026');
-    await vi.waitFor(() => expect(gated.waiting).toHaveLength(2));
-    gated.answer(1, json({ duty: [dutyRow('01')] }));
-    await second;
-    gated.answer(0, { body: 'not json' });
-    await expect(first).resolves.toBeUndefined();
-    expect([provider.dutyMonth, provider.dutyYear]).toEqual([4, '2026']);
-  });
-
-  it('the latest failure is reported even when an older answer succeeds', async () => {
-    const first = provider.loadEmployeePunchDetails(2, '2025');
-    const second = provider.loadEmployeePunchDetails(3, '2025');
-    await vi.waitFor(() => expect(gated.waiting).toHaveLength(2));
-    gated.answer(0, json({ punch: [punchRow('02')] }));
-    await first;
-    expect(provider.punch).toEqual([]);
-    gated.answer(1, json({ nothing: true }));
-    await expect(second).rejects.toBeInstanceOf(JsonTypeError);
-    expect(provider.punch).toEqual([]);
-  });
-
-  it("a day form's stale choices do not replace those of the day opened since", async () => {
-    const first = provider.loadshiftChangetoDefaultValues('1');
-    const second = provider.loadshiftChangetoDefaultValues('2');
-    await vi.waitFor(() => expect(gated.waiting).toHaveLength(2));
-    gated.answer(1, json({ workShift: [{ id: 2, code: 'E' }], requestpending: 0 }));
-    await second;
-    gated.answer(0, json({ workShift: [{ id: 1, code: 'M' }], requestpending: 1, shiftcode: 'M' }));
-    await first;
-    expect(provider.workShift.map((s) => s.code)).toEqual(['E']);
-    expect(provider.shiftcode).toBe('');
-  });
-});
-
 describe('decoders', () => {
-  /** Everything the holder keeps, for comparing before and after a rejected answer. */
-  const state = (p: ShiftProvider) => ({
-    duty: p.duty,
-    dutyMonth: p.dutyMonth,
-    workShift: p.workShift,
-    codes: [p.shiftcode, p.fromTime, p.toTime],
-    shift: p.shift,
-    punch: p.punch,
-  });
-  // Each run starts from a holder that has shown a pending request before, so a half-stored
-  // rejected answer would show.
-  const fresh = () => {
-    const p = new ShiftProvider({ preferences: prefs });
-    p.shiftcode = 'E';
-    p.fromTime = '13:00';
-    p.toTime = '19:00';
-    return p;
-  };
+  const fresh = () => new ShiftProvider({ preferences: prefs });
 
   it.each([
     ['plan', ['duty'], (p: ShiftProvider) => p.loadEmployeeShiftDetails(3, '2025')],
@@ -522,7 +344,8 @@ describe('decoders', () => {
           current = fresh();
         },
         isHolderFailure: (error) => error instanceof JsonTypeError,
-        snapshot: () => state(current),
+        // The holder keeps nothing of an answer; only the preferences it reads.
+        snapshot: () => prefs.get('employeeId'),
       });
     },
   );

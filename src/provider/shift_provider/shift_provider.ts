@@ -1,3 +1,4 @@
+import type { Answered } from '../../http/answer_text';
 import { buildAddress } from '../../http/address';
 import { postJsonContentType, postQuery, readJson, type HttpAnswer } from '../../http/client';
 import { JsonTypeError, objectList, textOf, type JsonObject } from '../../http/json';
@@ -6,12 +7,8 @@ import { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_det
 import type { ShiftChangeRequestItems } from '../../model/shift_modal/shift_change_request_items';
 import { ShiftChangeRequestvalues } from '../../model/shift_modal/shift_change_request_values';
 import { ShiftChangetoItems } from '../../model/shift_modal/shift_changeto_items';
-import { keptRead } from '../../http/kept_read';
-import { plannedShifts, type PlannedShift } from '../../model/shift_modal/planned_shifts';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
-import { shiftReminders } from '../../platform/shift_reminders';
 import { ChangeNotifier } from '../change_notifier';
-import { LatestRequest } from '../latest_request';
 
 export const SHIFT_DETAILS_PATH = '/kora/api/loadshiftdetails/?';
 export const CHANGE_DEFAULTS_PATH = '/kora/api/changeShiftRequestDefaultValues/?';
@@ -44,48 +41,37 @@ function requireText(json: JsonObject, key: string): string {
 
 export interface ShiftProviderDeps {
   preferences?: PreferencesStore;
-  /** Schedules the reminders for a loaded plan's shifts. */
-  planReminders?: (shifts: readonly PlannedShift[]) => Promise<unknown>;
 }
 
-/** Shift plan, shift change requests and punches. */
-export class ShiftProvider extends ChangeNotifier {
-  duty: EmployeeMonthWiseShiftDetails[] = [];
-  /** Month (1–12) and year of the rows in `duty`: the plan on screen, not the drop-downs. */
-  dutyMonth: number | undefined;
-  dutyYear: string | undefined;
-  workShift: ShiftChangetoItems[] = [];
-  shiftcode = '';
-  fromTime = '';
-  toTime = '';
-  shift: ShiftChangeRequestvalues[] = [];
-  punch: EmployeePunchDetails[] = [];
-  punchMonth: number | undefined;
-  punchYear: string | undefined;
-  /** Set while `duty` is a kept answer shown offline: when it was received. */
-  dutyAsOf: number | undefined;
-  /** Set while `punch` is a kept answer shown offline: when it was received. */
-  punchAsOf: number | undefined;
+/** A month plan's answer: its rows in order. */
+export function decodeShiftPlan(answer: HttpAnswer): EmployeeMonthWiseShiftDetails[] {
+  return objectList(readJson(answer), 'duty').map(EmployeeMonthWiseShiftDetails.fromJson);
+}
 
-  // Overlapping loads of one list keep only the answer to the latest request.
-  private readonly dutyLoads = new LatestRequest();
-  private readonly punchLoads = new LatestRequest();
-  private readonly shiftLoads = new LatestRequest();
-  private readonly defaultLoads = new LatestRequest();
+/** A month's punches' answer: its rows in order. */
+export function decodePunches(answer: HttpAnswer): EmployeePunchDetails[] {
+  return objectList(readJson(answer), 'punch').map(EmployeePunchDetails.fromJson);
+}
+
+/** What the day form offers, from the change choices' answer. */
+export interface ShiftChangeDefaults {
+  /** "requestpending": 1 when a request for the duty is already waiting. */
+  pending: number;
+  /** The shifts the duty may change to. */
+  workShift: ShiftChangetoItems[];
+  /** The waiting request's shift and times, as received ("null" when missing). */
+  shiftcode: string;
+  fromTime: string;
+  toTime: string;
+}
+
+/** Shift plan, shift change requests and punches: their requests and answers. */
+export class ShiftProvider extends ChangeNotifier {
   private readonly store: PreferencesStore;
-  private readonly planReminders: (shifts: readonly PlannedShift[]) => Promise<unknown>;
 
   constructor(deps: ShiftProviderDeps = {}) {
     super();
     this.store = deps.preferences ?? preferences;
-    this.planReminders = deps.planReminders ?? ((shifts) => shiftReminders().plan(shifts));
-  }
-
-  private remind(rows: readonly EmployeeMonthWiseShiftDetails[], month: number, year: string) {
-    // Reminders are a help on the side: their failure never fails the plan on screen.
-    void this.planReminders(plannedShifts(rows, month, year)).catch((error: unknown) =>
-      console.log(String(error)),
-    );
   }
 
   private async preference(key: string): Promise<string> {
@@ -94,35 +80,11 @@ export class ShiftProvider extends ChangeNotifier {
     return value;
   }
 
-  /**
-   * Sends one read of a list whose loads may overlap and decodes the answer when it belongs to
-   * the latest request. An answer to an older request is dropped, and so is its failure: the
-   * newer request decides what is shown.
-   */
-  private async latestAnswer(
-    loads: LatestRequest,
-    ticket: number,
-    send: () => Promise<HttpAnswer>,
-    decode: (json: JsonObject) => void,
-  ): Promise<void> {
-    try {
-      const answer = await send();
-      console.log(answer.text);
-      if (!loads.isLatest(ticket)) return;
-      decode(readJson(answer));
-    } catch (error) {
-      if (loads.isLatest(ticket)) throw error;
-    }
-  }
-
   /** The month plan of the signed-in employee; `month` 1–12, `year` four digits. */
-  async loadEmployeeShiftDetails(month: number, year: string): Promise<void> {
-    const ticket = this.dutyLoads.begin();
-    this.duty = [];
-    this.dutyMonth = undefined;
-    this.dutyYear = undefined;
-    this.dutyAsOf = undefined;
-    this.notifyListeners();
+  async loadEmployeeShiftDetails(
+    month: number,
+    year: string,
+  ): Promise<Answered<EmployeeMonthWiseShiftDetails[]>> {
     const employeeId = await this.preference('employeeId');
     const address = buildAddress(SHIFT_DETAILS_PATH, [
       ['empId', employeeId],
@@ -130,71 +92,17 @@ export class ShiftProvider extends ChangeNotifier {
       ['year', year],
     ]);
     console.log(address);
-    await this.latestKept(
-      this.dutyLoads,
-      ticket,
-      { employeeId, read: 'shift-plan', period: `${year}-${String(month)}` },
-      () => postQuery(address),
-      (json) => objectList(json, 'duty').map(EmployeeMonthWiseShiftDetails.fromJson),
-      (rows, asOf) => {
-        this.duty = rows;
-        this.dutyMonth = month;
-        this.dutyYear = year;
-        this.dutyAsOf = asOf;
-        this.notifyListeners();
-        this.remind(rows, month, year);
-      },
-    );
-  }
-
-  /**
-   * A read whose last answer is kept for when no answer comes: decoded before it is kept, and
-   * taken only when it belongs to the latest request.
-   */
-  private async latestKept<T>(
-    loads: LatestRequest,
-    ticket: number,
-    key: { employeeId: string; read: string; period: string },
-    send: () => Promise<HttpAnswer>,
-    decode: (json: JsonObject) => T,
-    take: (value: T, asOf: number | undefined) => void,
-  ): Promise<void> {
-    try {
-      const { value, asOf } = await keptRead(key, send, (answer) => {
-        console.log(answer.text);
-        return decode(readJson(answer));
-      });
-      if (loads.isLatest(ticket)) take(value, asOf);
-    } catch (error) {
-      if (loads.isLatest(ticket)) throw error;
-    }
-  }
-
-  /** After an approved change: the reminders follow the plan as the server now has it. */
-  private async replanAfterChange(): Promise<void> {
-    const month = this.dutyMonth;
-    const year = this.dutyYear;
-    if (month === undefined || year === undefined) return;
-    const employeeId = await this.preference('employeeId');
-    const address = buildAddress(SHIFT_DETAILS_PATH, [
-      ['empId', employeeId],
-      ['monthid', month],
-      ['year', year],
-    ]);
     const answer = await postQuery(address);
-    const rows = objectList(readJson(answer), 'duty').map(EmployeeMonthWiseShiftDetails.fromJson);
-    this.remind(rows, month, year);
+    console.log(answer.text);
+    return { value: decodeShiftPlan(answer), text: answer.text };
   }
 
   /**
-   * The shifts a duty may change to; completes with "requestpending" (1 when a request for the
-   * duty is already waiting, whose shift and times then fill `shiftcode`, `fromTime`, `toTime`).
+   * The shifts a duty may change to, and "requestpending" (1 when a request for the duty is
+   * already waiting, whose shift and times then come with it).
    */
-  async loadshiftChangetoDefaultValues(dutyId: string): Promise<number> {
+  async loadshiftChangetoDefaultValues(dutyId: string): Promise<ShiftChangeDefaults> {
     const department = await this.preference('department');
-    const ticket = this.defaultLoads.begin();
-    this.workShift = [];
-    this.notifyListeners();
     const address = buildAddress(CHANGE_DEFAULTS_PATH, [
       ['siteId', 2],
       ['dutyId', dutyId],
@@ -204,19 +112,17 @@ export class ShiftProvider extends ChangeNotifier {
     const answer = await postQuery(address);
     console.log(answer.text);
     const json = readJson(answer);
-    const items = objectList(json, 'workShift').map(ShiftChangetoItems.fromJson);
+    const workShift = objectList(json, 'workShift').map(ShiftChangetoItems.fromJson);
     const pending = requireInteger(json, 'requestpending');
-    // A stale answer (another day's form opened since) is not stored.
-    if (!this.defaultLoads.isLatest(ticket)) return pending;
-    if (pending === 1) {
-      // Shown as received: a missing time reads "null" rather than stopping the form.
-      this.shiftcode = textOf(json.shiftcode);
-      this.toTime = textOf(json.to_time);
-      this.fromTime = textOf(json.from_time);
-    }
-    if (items.length > 0) this.workShift = items;
-    this.notifyListeners();
-    return pending;
+    // Shown as received: a missing time reads "null" rather than stopping the form.
+    const waiting = pending === 1;
+    return {
+      pending,
+      workShift,
+      shiftcode: waiting ? textOf(json.shiftcode) : '',
+      fromTime: waiting ? textOf(json.from_time) : '',
+      toTime: waiting ? textOf(json.to_time) : '',
+    };
   }
 
   /** Sends a change request; completes with "ShiftRequest" ("Success" when it was saved). */
@@ -230,29 +136,7 @@ export class ShiftProvider extends ChangeNotifier {
   }
 
   /** The change requests waiting for the in-charge; `deptId` empty for every department. */
-  async loadshiftChnangeRequestDetails(deptId: string): Promise<void> {
-    const ticket = this.shiftLoads.begin();
-    this.shift = [];
-    this.notifyListeners();
-    const employeeId = await this.preference('employeeId');
-    const address = buildAddress(CHANGE_REQUESTS_PATH, [
-      ['empId', employeeId],
-      ['deptId', deptId],
-    ]);
-    console.log(address);
-    await this.latestAnswer(
-      this.shiftLoads,
-      ticket,
-      () => postQuery(address),
-      (json) => {
-        this.shift = objectList(json, 'shift').map(ShiftChangeRequestvalues.fromJson);
-        this.notifyListeners();
-      },
-    );
-  }
-
-  /** How many change requests wait (as `loadshiftChnangeRequestDetails` loads them, unstored). */
-  async countShiftChangeRequests(deptId: string): Promise<number> {
+  async loadshiftChnangeRequestDetails(deptId: string): Promise<ShiftChangeRequestvalues[]> {
     const employeeId = await this.preference('employeeId');
     const address = buildAddress(CHANGE_REQUESTS_PATH, [
       ['empId', employeeId],
@@ -260,7 +144,8 @@ export class ShiftProvider extends ChangeNotifier {
     ]);
     console.log(address);
     const answer = await postQuery(address);
-    return objectList(readJson(answer), 'shift').map(ShiftChangeRequestvalues.fromJson).length;
+    console.log(answer.text);
+    return objectList(readJson(answer), 'shift').map(ShiftChangeRequestvalues.fromJson);
   }
 
   /** Completes with "resp": 1 when the request was approved. */
@@ -280,19 +165,14 @@ export class ShiftProvider extends ChangeNotifier {
     console.log(answer.text);
     const resp = requireInteger(readJson(answer), 'resp');
     this.notifyListeners();
-    if (path === APPROVE_CHANGE_PATH && resp === 1)
-      void this.replanAfterChange().catch((error: unknown) => console.log(String(error)));
     return resp;
   }
 
   /** The punches of one month of the signed-in employee. */
-  async loadEmployeePunchDetails(month: number, year: string): Promise<void> {
-    const ticket = this.punchLoads.begin();
-    this.punch = [];
-    this.punchMonth = undefined;
-    this.punchYear = undefined;
-    this.punchAsOf = undefined;
-    this.notifyListeners();
+  async loadEmployeePunchDetails(
+    month: number,
+    year: string,
+  ): Promise<Answered<EmployeePunchDetails[]>> {
     const employeeId = await this.preference('employeeId');
     const address = buildAddress(PUNCH_DETAILS_PATH, [
       ['empId', employeeId],
@@ -300,19 +180,8 @@ export class ShiftProvider extends ChangeNotifier {
       ['year', year],
     ]);
     console.log(address);
-    await this.latestKept(
-      this.punchLoads,
-      ticket,
-      { employeeId, read: 'punches', period: `${year}-${String(month)}` },
-      () => postQuery(address),
-      (json) => objectList(json, 'punch').map(EmployeePunchDetails.fromJson),
-      (rows, asOf) => {
-        this.punch = rows;
-        this.punchMonth = month;
-        this.punchYear = year;
-        this.punchAsOf = asOf;
-        this.notifyListeners();
-      },
-    );
+    const answer = await postQuery(address);
+    console.log(answer.text);
+    return { value: decodePunches(answer), text: answer.text };
   }
 }

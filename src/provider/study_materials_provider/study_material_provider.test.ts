@@ -6,7 +6,6 @@ import { JsonTypeError } from '../../http/json';
 import {
   documentPathSegments,
   isWebAddress,
-  StudyMaterialDomain,
 } from '../../model/study_material_modal/study_material_modal';
 import { webDocumentStore, type DocumentStore } from '../../platform/documents';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
@@ -38,14 +37,10 @@ const materials = [
 ];
 
 describe('loadStudyMaterials', () => {
-  it.each([
-    ['1', 'pdfList'],
-    ['2', 'videoList'],
-    ['3', 'questionList'],
-  ] as const)('file type %s fills %s only', async (filetype, list) => {
+  it.each(['1', '2', '3'])('file type %s gives its list', async (filetype) => {
     server.setResponder(() => json({ studymaterial_list: materials }));
     const provider = holder();
-    await provider.loadStudyMaterials('1042', '6', filetype);
+    const list = await provider.loadStudyMaterials('1042', '6', filetype);
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(
@@ -53,39 +48,32 @@ describe('loadStudyMaterials', () => {
     );
     expect(request.headers.accept).toBe('application/json');
     expect(request.body.length).toBe(0);
-    expect(provider[list].map((m) => m.toJson())).toEqual([
+    expect(list.map((m) => m.toJson())).toEqual([
       { documentName: 'Hand Hygiene Protocol', uploadedfile: 'uploads/a.pdf' },
       { documentName: 'null', uploadedfile: 'uploads/b.pdf' },
     ]);
-    const others = (['pdfList', 'videoList', 'questionList'] as const).filter((l) => l !== list);
-    for (const other of others) expect(provider[other]).toEqual([]);
-    expect(notified).toBe(1);
   });
 
-  it('an empty file type sends "filetype=" and stores nothing', async () => {
+  it('an empty file type sends "filetype=" and gives no list', async () => {
     server.setResponder(() => json({ studymaterial_list: materials }));
     const provider = holder();
-    await provider.loadStudyMaterials('1042', '6', '');
+    await expect(provider.loadStudyMaterials('1042', '6', '')).resolves.toEqual([]);
     expect(server.requests[0].url).toBe(
       '/kora/api/mobileLoadStudyMaterials/?empId=1042&deptId=6&filetype=',
     );
-    expect([provider.pdfList, provider.videoList, provider.questionList]).toEqual([[], [], []]);
   });
 
-  it('gives any JSON answer records or the holder failure, and keeps nothing from a rejected one', async () => {
+  it('gives any JSON answer records or the holder failure', async () => {
     const provider = holder();
-    const kept = [new StudyMaterialDomain('Kept', 'uploads/kept.pdf')];
-    provider.pdfList = kept;
     await checkDecoderProperty({
       keys: ['studymaterial_list', 'error'],
       run: async (body) => {
         server.setResponder(() => json(body));
         await provider.loadStudyMaterials('1042', '6', '1');
-        provider.pdfList = kept;
       },
       isHolderFailure: (e) =>
         e instanceof HttpException || e instanceof JsonTypeError || e instanceof TypeError,
-      snapshot: () => provider.pdfList,
+      snapshot: () => null,
     });
   });
 });
@@ -133,7 +121,7 @@ describe('viewPdfStudymaterial', () => {
       },
       isHolderFailure: (e) =>
         e instanceof HttpException || e instanceof JsonTypeError || e instanceof TypeError,
-      snapshot: () => [provider.pdfList, provider.videoList, provider.questionList],
+      snapshot: () => provider.downloadProblem,
     });
   });
 

@@ -16,7 +16,6 @@ import {
 } from '../../platform/documents';
 import { NotificationService, type DownloadProgress } from '../../utils/notification';
 import { ChangeNotifier } from '../change_notifier';
-import { LatestRequest } from '../latest_request';
 
 export const STUDY_MATERIALS_PATH = '/kora/api/mobileLoadStudyMaterials/?';
 export const VIEW_PDF_PATH = '/kora/api/mobileViewPdfStudyMaterial/?';
@@ -34,13 +33,9 @@ export interface StudyMaterialProviderDeps {
 
 /** The department's study materials: PDF documents, video lessons and questionnaires. */
 export class StudyMaterialProvider extends ChangeNotifier {
-  pdfList: StudyMaterialDomain[] = [];
-  videoList: StudyMaterialDomain[] = [];
-  questionList: StudyMaterialDomain[] = [];
   /** Why the last download was not saved; undefined after a saved one. */
   downloadProblem: StudyDownloadProblem | undefined;
 
-  private readonly latest = new Map<string, LatestRequest>();
   private readonly documents: () => DocumentStore;
   private readonly requestPermission: () => Promise<boolean>;
   private readonly notify: (progress: DownloadProgress) => Promise<void>;
@@ -55,18 +50,15 @@ export class StudyMaterialProvider extends ChangeNotifier {
     this.now = deps.now ?? Date.now;
   }
 
-  /** The list a file type fills; another file type has none. */
-  listOf(filetype: string): StudyMaterialDomain[] {
-    if (filetype === FILE_TYPES.pdf) return this.pdfList;
-    if (filetype === FILE_TYPES.video) return this.videoList;
-    if (filetype === FILE_TYPES.questionnaire) return this.questionList;
-    return [];
-  }
-
-  async loadStudyMaterials(empId: string, deptId: string, filetype: string): Promise<void> {
-    let ticketOf = this.latest.get(filetype);
-    if (!ticketOf) this.latest.set(filetype, (ticketOf = new LatestRequest()));
-    const ticket = ticketOf.begin();
+  /**
+   * The department's materials of one file type ("1" PDF, "2" video, "3" questionnaire); the
+   * answer for another file type fills no list, so it gives none.
+   */
+  async loadStudyMaterials(
+    empId: string,
+    deptId: string,
+    filetype: string,
+  ): Promise<StudyMaterialDomain[]> {
     const address = buildAddress(STUDY_MATERIALS_PATH, [
       ['empId', empId],
       ['deptId', deptId],
@@ -77,11 +69,7 @@ export class StudyMaterialProvider extends ChangeNotifier {
     console.log(answer.text);
     const json = readCheckedJson(answer);
     const list = objectList(json, 'studymaterial_list').map(StudyMaterialDomain.fromJson);
-    if (!ticketOf.isLatest(ticket)) return;
-    if (filetype === FILE_TYPES.pdf) this.pdfList = list;
-    else if (filetype === FILE_TYPES.video) this.videoList = list;
-    else if (filetype === FILE_TYPES.questionnaire) this.questionList = list;
-    this.notifyListeners();
+    return (Object.values(FILE_TYPES) as string[]).includes(filetype) ? list : [];
   }
 
   /** The server's link of a PDF material, a relative path below "/kora/"; anything else fails. */

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { ApprovedLeave } from '../../model/leave_remaining_modal/leave_remaining_modal';
-import { useWatchedHolder } from '../../provider/registry';
+import { useApprovedLeave, useRejectedLeave } from '../../queries/own_leave';
+import type { Read } from '../../queries/read';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatMMMEd, formatYMEd } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
-import { useLeaveLoad } from '../leave/use_leave_load';
-import { useTexts } from '../../i18n/i18n';
+import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/leave';
 
 function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected: boolean }) {
@@ -45,16 +45,30 @@ function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected
 
 /** The employee's approved or rejected applications. */
 export function FinishedLeaveList({ rejected }: { rejected: boolean }) {
-  const holder = useWatchedHolder('leaveRemainingProvider');
+  return rejected ? <RejectedList /> : <ApprovedList />;
+}
+
+function ApprovedList() {
+  return <FinishedList read={useApprovedLeave(translate('leave.loadFailedNotice'))} />;
+}
+
+function RejectedList() {
+  return <FinishedList read={useRejectedLeave(translate('leave.loadFailedNotice'))} rejected />;
+}
+
+function FinishedList({
+  read,
+  rejected = false,
+}: {
+  read: Read<ApprovedLeave[]>;
+  rejected?: boolean;
+}) {
   const { t } = useTexts();
-  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad((id) =>
-    rejected ? holder.loadLeaveRejectedDetials(id) : holder.loadLeaveApprovedDetials(id),
-  );
-  useRefreshSlot(refresh);
-  if (isLoading) return <CenteredProgress />;
-  if (failed) return <LoadFailed offline={offline} onRetry={() => void reload()} />;
-  const list = rejected ? holder.rejected_leave : holder.approved_leave;
-  const asOf = rejected ? holder.rejectedAsOf : holder.approvedAsOf;
+  useRefreshSlot(read.refresh);
+  if (read.loading) return <CenteredProgress />;
+  if (read.failed) return <LoadFailed offline={read.offline} onRetry={read.reload} />;
+  const list = read.value ?? [];
+  const asOf = read.asOf;
   if (list.length === 0)
     return (
       <>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useWatchedHolder } from '../../provider/registry';
+import { useBirthdays } from '../../queries/birthdays';
 import { EmptyLine } from '../../widgets/empty_line';
-import { failureText, useNotice } from '../../widgets/use_action';
+import { OfflineLine } from '../../widgets/offline_line';
+import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/people';
@@ -13,42 +13,35 @@ import './employee_birthdays_screen.css';
 
 /** Today's birthdays, as the server chooses them. */
 export function EmployeeBirthdaysScreen() {
-  const holder = useWatchedHolder('hrCommonProvider');
-  const notice = useNotice();
   const { t } = useTexts();
-  const started = useRef(false);
-  const [answered, setAnswered] = useState(false);
-
-  const load = useCallback(
-    () =>
-      holder.loadEmployeeEvent().then(
-        () => setAnswered(true),
-        (error: unknown) => {
-          console.log(String(error));
-          notice(failureText(error, translate('birthdays.loadFailed')));
-        },
-      ),
-    [holder, notice],
-  );
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
-
-  const events = holder.getEmployeeEvents();
+  const read = useBirthdays(translate('birthdays.loadFailed'));
+  const events = read.value ?? [];
   return (
     <ScreenPage
       centredTitle
       title={t('birthdays.title')}
       className="employee-birthdays-screen"
-      onReenter={load}
+      onRefresh={read.refresh}
     >
+      <OfflineLine asOf={read.asOf} />
       <h2 className="employee-birthdays-heading">
         <IonIcon icon={heart} aria-hidden="true" />
         <span>{t('birthdays.heading')}</span>
       </h2>
-      {answered && events.length === 0 && <EmptyLine text={t('birthdays.none')} />}
+      {read.loading && <CenteredProgress />}
+      {read.failed && (
+        <div className="kora-load-failed" role="alert">
+          <p>
+            {read.offline
+              ? `${t('common.offline')}. ${t('birthdays.loadFailed')}`
+              : t('birthdays.loadFailed')}
+          </p>
+          <IonButton className="kora-action-button" onClick={() => void read.reload()}>
+            {t('common.tryAgain')}
+          </IonButton>
+        </div>
+      )}
+      {read.value !== undefined && events.length === 0 && <EmptyLine text={t('birthdays.none')} />}
       <ul className="employee-birthdays-list">
         {events.map((event, i) => (
           <li key={i} className="kora-person-card" tabIndex={0}>

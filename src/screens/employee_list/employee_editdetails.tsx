@@ -1,13 +1,14 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { format, isValid, parse } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useOpeningParam } from '../../app/route_opening';
 import type {
   EmployeeDetailsList,
   MobileSaveEvaluationInterface,
 } from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';
+import { useEvaluationTypes, useStaffMember } from '../../queries/staff';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
@@ -58,41 +59,16 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
   const holder = useHolder('hrCommonProvider');
   const notice = useNotice();
   const { t } = useTexts();
-  const [types, setTypes] = useState<MobileSaveEvaluationInterface[]>([]);
+  const types = useEvaluationTypes(translate('staffEvaluation.typesFailed')).value ?? [];
   const [type, setType] = useState<MobileSaveEvaluationInterface>();
   const [score, setScore] = useState('');
   const [rating, setRating] = useState('');
   const [fromDate, setFromDate] = useState(() => new Date());
   const [toDate, setToDate] = useState(() => new Date());
   const save = useSingleFlight();
-  const [employee, setEmployee] = useState(() =>
-    findEmployee(holder.getEmployeeDetailsList(), empId),
-  );
-
-  // Opened by its address alone, the form has not seen the in-charge's list: fetch it for the
-  // name, so that the in-charge sees whom the evaluation is for.
-  const named = useRef(employee !== undefined);
-  useEffect(() => {
-    if (named.current || empId === '') return;
-    named.current = true;
-    holder
-      .loadEmployeeDetailsLists()
-      .then(() => setEmployee(findEmployee(holder.getEmployeeDetailsList(), empId)))
-      .catch((error: unknown) => console.log(String(error)));
-  }, [holder, empId]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    holder
-      .loadEvaluationDefaultValue()
-      .then(() => setTypes(holder.getEvaluationTypes()))
-      .catch((error: unknown) => {
-        console.log(String(error));
-        notice(failureText(error, translate('staffEvaluation.typesFailed')));
-      });
-  }, [holder, notice]);
+  // The name comes from the in-charge's list just shown; opened by its address alone, the form
+  // reads the list for it, so that the in-charge sees whom the evaluation is for.
+  const employee = useStaffMember((list) => findEmployee(list, empId), empId !== '');
 
   const saveEvaluation = () =>
     save.run(async () => {
@@ -195,7 +171,7 @@ export function EmployeeEditdetails({ empId }: { empId: string }) {
   );
 }
 
-function findEmployee(list: EmployeeDetailsList[], empId: string) {
+function findEmployee(list: readonly EmployeeDetailsList[], empId: string) {
   return empId === '' ? undefined : list.find((e) => e.id === empId);
 }
 

@@ -1,12 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
-import { useWatchedHolder } from '../../provider/registry';
+import { useStaffList } from '../../queries/staff';
 import { EmptyLine } from '../../widgets/empty_line';
-import { isOffline } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice } from '../../widgets/use_action';
 import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
@@ -15,58 +12,31 @@ import '../../i18n/en/training';
 
 /** The employees who report to the signed-in in-charge; a tap opens their evaluation. */
 export function EmployeesListIncharge() {
-  const holder = useWatchedHolder('hrCommonProvider');
   const navigator = useNavigator();
-  const notice = useNotice();
   const { t } = useTexts();
-  const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
-  const [offline, setOffline] = useState(false);
-
-  // `keepShown`: a pull to refresh leaves the list in place, and a failure does not remove it.
-  const fetchEmployees = useCallback(
-    async (keepShown: boolean) => {
-      if (!keepShown) setPhase('loading');
-      try {
-        await holder.loadEmployeeDetailsLists();
-        setPhase('shown');
-      } catch (error) {
-        console.log(String(error));
-        setOffline(isOffline(error));
-        setPhase((before) => (keepShown && before === 'shown' ? before : 'failed'));
-        notice(failureText(error, translate('staffList.loadFailed')));
-      }
-    },
-    [holder, notice],
-  );
-  const loadEmployees = useCallback(() => fetchEmployees(false), [fetchEmployees]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadEmployees();
-  }, [loadEmployees]);
+  // A pull to refresh leaves the list in place, and a failure does not remove it.
+  const staff = useStaffList(translate('staffList.loadFailed'));
+  const list = staff.value ?? [];
 
   const body = () => {
-    if (phase === 'loading') return <CenteredProgress />;
-    if (phase === 'failed')
+    if (staff.loading) return <CenteredProgress />;
+    if (staff.failed)
       return (
         <div className="kora-load-failed" role="alert">
           <p>
-            {offline
+            {staff.offline
               ? `${t('common.offline')}. ${t('staffList.loadFailed')}`
               : t('staffList.loadFailed')}
           </p>
-          <IonButton className="kora-action-button" onClick={() => void loadEmployees()}>
+          <IonButton className="kora-action-button" onClick={() => void staff.reload()}>
             {t('common.tryAgain')}
           </IonButton>
         </div>
       );
-    if (holder.getEmployeeDetailsList().length === 0)
-      return <EmptyLine text={t('staffList.empty')} />;
+    if (list.length === 0) return <EmptyLine text={t('staffList.empty')} />;
     return (
       <ul className="employee-list">
-        {holder.getEmployeeDetailsList().map((e, i) => (
+        {list.map((e, i) => (
           <li key={i}>
             <button
               type="button"
@@ -101,7 +71,7 @@ export function EmployeesListIncharge() {
       centredTitle
       title={t('staffList.title')}
       className="employees-list-incharge"
-      onRefresh={() => fetchEmployees(true)}
+      onRefresh={staff.refresh}
     >
       {body()}
     </ScreenPage>

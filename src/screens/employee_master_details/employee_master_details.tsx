@@ -1,16 +1,10 @@
 import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  editableText,
-  type Country,
-  type Districts,
-  type EmployeeDeatilsProfile,
-  type IDValueClass,
-  type States,
-} from '../../model/kiosk_main_modal/kiosk_main_modal';
-import { useWatchedHolder } from '../../provider/registry';
+import { useRef, useState, type ReactNode } from 'react';
+import { editableText, type IDValueClass } from '../../model/kiosk_main_modal/kiosk_main_modal';
+import { useHolder } from '../../provider/registry';
+import { useProfile } from '../../queries/profile';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { Form, RoundTextFormFieldWidget, useFormKey } from '../../widgets/inputfields';
 import { CenteredProgress } from '../../widgets/progress';
@@ -42,19 +36,6 @@ interface Inputs {
   graduation?: string;
   grade?: string;
 }
-
-interface Choices {
-  district: Districts[];
-  country: Country[];
-  city: IDValueClass[];
-  state: States[];
-  education: IDValueClass[];
-  qualificationName: IDValueClass[];
-  university: IDValueClass[];
-  institute: IDValueClass[];
-}
-
-type Phase = 'loading' | 'failed' | 'shown';
 
 const idText = (item: IDValueClass) => (item.id === undefined ? undefined : String(item.id));
 
@@ -178,13 +159,14 @@ function SaveButton({
 
 /** The own profile with its addresses and qualifications, and the inputs that change them. */
 export function EmployeeMasterDetails() {
-  const holder = useWatchedHolder('hrMainProvider');
+  const holder = useHolder('hrMainProvider');
   const notice = useNotice();
   const { t } = useTexts();
   const formKey = useFormKey();
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [profile, setProfile] = useState<EmployeeDeatilsProfile>();
-  const [choices, setChoices] = useState<Choices>();
+  const read = useProfile(translate('myProfile.loadFailed'));
+  const answer = read.value;
+  // The profile shown: the answer's first employee record.
+  const profile = answer?.employee[0];
   const [addressOpen, setAddressOpen] = useState(false);
   const [educationOpen, setEducationOpen] = useState(false);
   const inputs = useRef<Inputs>({});
@@ -192,53 +174,12 @@ export function EmployeeMasterDetails() {
   const addressSave = useSingleFlight();
   const educationSave = useSingleFlight();
 
-  // `quietly`: shown again by back or forward, the profile is read again under what was typed.
-  const loadProfileDefaultValues = useCallback(
-    async (quietly = false) => {
-      if (!quietly) setPhase('loading');
-      try {
-        await holder.loadEmpployeeDeafaultDetails();
-        const first = holder.getEmployee()[0];
-        if (!first) throw new Error('The profile answer names no employee');
-        setProfile(first);
-        setChoices({
-          district: holder.getDistrict(),
-          country: holder.getCountry(),
-          city: holder.getCity(),
-          state: holder.getState(),
-          education: holder.getEducation(),
-          qualificationName: holder.getQualificationName(),
-          university: holder.getUniversity(),
-          institute: holder.getInstitute(),
-        });
-        setPhase('shown');
-      } catch (error) {
-        console.log(String(error));
-        if (!quietly) setPhase('failed');
-        notice(failureText(error, translate('myProfile.loadFailed')));
-      }
-    },
-    [holder, notice],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadProfileDefaultValues();
-  }, [loadProfileDefaultValues]);
-
   const set = (key: keyof Inputs) => (text: string) => {
     inputs.current[key] = text;
   };
 
   /** Reads the profile again so that a new entry is listed; the inputs stay as typed. */
-  const refreshLists = () => {
-    holder.loadEmpployeeDeafaultDetails().catch((error: unknown) => {
-      console.log(String(error));
-      notice(translate('myProfile.notReadAgain'));
-    });
-  };
+  const refreshLists = () => void read.refresh({ failure: translate('myProfile.notReadAgain') });
 
   const updateEmployeeDetails = () =>
     contactSave.run(async () => {
@@ -311,12 +252,16 @@ export function EmployeeMasterDetails() {
     });
 
   const body = () => {
-    if (phase === 'loading') return <CenteredProgress />;
-    if (phase === 'failed' || !profile || !choices)
+    if (read.loading) return <CenteredProgress />;
+    if (!answer || !profile)
       return (
         <div className="kora-load-failed" role="alert">
-          <p>{t('myProfile.loadFailed')}</p>
-          <IonButton className="kora-action-button" onClick={() => void loadProfileDefaultValues()}>
+          <p>
+            {read.offline
+              ? `${t('common.offline')}. ${t('myProfile.loadFailed')}`
+              : t('myProfile.loadFailed')}
+          </p>
+          <IonButton className="kora-action-button" onClick={read.reload}>
             {t('common.tryAgain')}
           </IonButton>
         </div>
@@ -361,7 +306,7 @@ export function EmployeeMasterDetails() {
           onToggle={() => setAddressOpen((o) => !o)}
         />
         <ul className="profile-cards">
-          {holder.getAddress().map((a, i) => (
+          {answer.address.map((a, i) => (
             <li key={i} className="profile-card">
               <p>{a.adress}</p>
               <p>{a.city}</p>
@@ -378,25 +323,25 @@ export function EmployeeMasterDetails() {
             <InputRow label={t('myProfile.pin')} name="pin" onSaved={set('pin')} />
             <ChoiceRow
               label={t('myProfile.city')}
-              items={choices.city}
+              items={answer.city}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.city = idText(c))}
             />
             <ChoiceRow
               label={t('myProfile.district')}
-              items={choices.district}
+              items={answer.district}
               textOf={(d) => d.districtname}
               onChosen={(d) => (inputs.current.district = d.districtId)}
             />
             <ChoiceRow
               label={t('myProfile.state')}
-              items={choices.state}
+              items={answer.state}
               textOf={(s) => s.stateName}
               onChosen={(s) => (inputs.current.state = s.stateId)}
             />
             <ChoiceRow
               label={t('myProfile.country')}
-              items={choices.country}
+              items={answer.country}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.country = c.id)}
             />
@@ -416,7 +361,7 @@ export function EmployeeMasterDetails() {
           onToggle={() => setEducationOpen((o) => !o)}
         />
         <ul className="profile-cards">
-          {holder.getQualification().map((q, i) => (
+          {answer.qualification.map((q, i) => (
             <li key={i} className="profile-card">
               <p>
                 <b>{t('myProfile.cardType')}</b>
@@ -449,13 +394,13 @@ export function EmployeeMasterDetails() {
           <div className="profile-inputs">
             <ChoiceRow
               label={t('myProfile.qualificationType')}
-              items={choices.education}
+              items={answer.education}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.type = idText(c))}
             />
             <ChoiceRow
               label={t('myProfile.qualificationName')}
-              items={choices.qualificationName}
+              items={answer.qualificationName}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.name = idText(c))}
             />
@@ -466,13 +411,13 @@ export function EmployeeMasterDetails() {
             />
             <ChoiceRow
               label={t('myProfile.institute')}
-              items={choices.institute}
+              items={answer.institute}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.institute = idText(c))}
             />
             <ChoiceRow
               label={t('myProfile.university')}
-              items={choices.university}
+              items={answer.university}
               textOf={(c) => c.value}
               onChosen={(c) => (inputs.current.university = idText(c))}
             />
@@ -499,9 +444,10 @@ export function EmployeeMasterDetails() {
       centredTitle
       title={t('myProfile.title')}
       className="employee-master-details"
-      onReenter={() => loadProfileDefaultValues(true)}
+      // Shown again by back or forward, the profile is read again under what was typed.
+      onReenter={() => void read.refresh()}
     >
-      {phase === 'shown' && <OfflineLine asOf={holder.profileAsOf} />}
+      <OfflineLine asOf={read.asOf} />
       {body()}
     </ScreenPage>
   );

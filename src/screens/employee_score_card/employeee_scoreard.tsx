@@ -1,12 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { NOT_ATTENDED, type EmployeeScoreCard } from '../../model/hr_common_modal/hr_common_modal';
 import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/training';
-import { useWatchedHolder } from '../../provider/registry';
+import { useScoreCard } from '../../queries/staff';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice } from '../../widgets/use_action';
 import '../employee_directory/employee_cards.css';
 import './employee_score_card.css';
 
@@ -37,47 +35,27 @@ function ScoreCard({ entry }: { entry: EmployeeScoreCard }) {
 
 /** The signed-in employee's training results. */
 export function EmployeeeScoreard() {
-  const holder = useWatchedHolder('hrCommonProvider');
-  const notice = useNotice();
   const { t } = useTexts();
-  const [phase, setPhase] = useState<'loading' | 'failed' | 'shown'>('loading');
-
-  const loadEmployeeScoreCardDetails = useCallback(async () => {
-    setPhase('loading');
-    try {
-      await holder.loadEmployeeScoreCard();
-      setPhase('shown');
-    } catch (error) {
-      console.log(String(error));
-      setPhase('failed');
-      notice(failureText(error, translate('scoreCard.loadFailed')));
-    }
-  }, [holder, notice]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadEmployeeScoreCardDetails();
-  }, [loadEmployeeScoreCardDetails]);
+  const scores = useScoreCard(translate('scoreCard.loadFailed'));
 
   const body = () => {
-    if (phase === 'loading') return <CenteredProgress />;
-    if (phase === 'failed')
+    if (scores.loading) return <CenteredProgress />;
+    if (scores.failed)
       return (
         <div className="kora-load-failed" role="alert">
-          <p>{t('scoreCard.loadFailed')}</p>
-          <IonButton
-            className="kora-action-button"
-            onClick={() => void loadEmployeeScoreCardDetails()}
-          >
+          <p>
+            {scores.offline
+              ? `${t('common.offline')}. ${t('scoreCard.loadFailed')}`
+              : t('scoreCard.loadFailed')}
+          </p>
+          <IonButton className="kora-action-button" onClick={() => void scores.reload()}>
             {t('common.tryAgain')}
           </IonButton>
         </div>
       );
     return (
       <ul className="score-cards">
-        {holder.getEmployeeScoreCard().map((entry, i) => (
+        {(scores.value ?? []).map((entry, i) => (
           <ScoreCard key={i} entry={entry} />
         ))}
       </ul>
@@ -89,7 +67,7 @@ export function EmployeeeScoreard() {
       centredTitle
       title={t('scoreCard.title')}
       className="employeee-scoreard"
-      onReenter={loadEmployeeScoreCardDetails}
+      onReenter={() => void scores.reload()}
     >
       {body()}
     </ScreenPage>

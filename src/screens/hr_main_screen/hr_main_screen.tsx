@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { getPrivilege } from '../../app/ip_config';
 import { useNavigator } from '../../app/navigation';
 import { preferences } from '../../platform/preferences';
@@ -12,7 +12,9 @@ import { useBlockingDialogs } from '../auth/blocking_dialogs';
 import { loadCheckUpdationrequired } from '../auth/load_check_updation';
 import { dashboardTiles, type PendingList, type Tile } from './dashboard_tiles';
 import { HomeScaffold, TileCard } from './home_scaffold';
-import { usePendingCounts } from './pending_counts';
+import { usePendingCounts } from '../../queries/counts';
+import { useDataLayer } from '../../queries/read';
+import { startReminders } from '../../queries/reminder_planner';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/home';
 
@@ -31,10 +33,14 @@ export function HrMainScreen() {
   const { t } = useTexts();
   const [privileges, setPrivileges] = useState<string[]>([]);
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
+  const layer = useDataLayer();
 
   useEffect(() => {
     void loadCheckUpdationrequired(auth, show);
   }, [auth, show]);
+
+  // The reminders follow this month's and the next month's plan from the session's start.
+  useEffect(() => startReminders(layer), [layer]);
 
   useEffect(() => {
     let alive = true;
@@ -54,7 +60,11 @@ export function HrMainScreen() {
   }, []);
 
   const tiles = dashboardTiles(privileges, authoriseDirectly);
-  const counted = tiles.flatMap((tile): PendingList[] => (tile.pending ? [tile.pending] : []));
+  const countedKey = tiles.flatMap((tile) => (tile.pending ? [tile.pending] : [])).join(' ');
+  const counted = useMemo(
+    () => (countedKey === '' ? [] : (countedKey.split(' ') as PendingList[])),
+    [countedKey],
+  );
   const counts = usePendingCounts(counted);
 
   return (

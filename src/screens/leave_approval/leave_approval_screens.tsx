@@ -10,21 +10,26 @@ import {
   REJECTION_LOCKED,
   type DecisionOutcome,
 } from '../../provider/leave_process_provider/leave_decisions';
-import type {
-  AppliedLeavesSource,
-  LeaveRemainingProvider,
-} from '../../provider/leave_process_provider/leave_remaining_provider';
+import type { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { preferences } from '../../platform/preferences';
-import { useWatchedHolder } from '../../provider/registry';
+import { useHolder } from '../../provider/registry';
+import { leaveDecided, useLeaveApprovalList } from '../../queries/approval_lists';
+import { useDataLayer } from '../../queries/read';
+import { signedInEmployeeRow } from '../../queries/signed_in';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { isNoAnswer } from '../../http/client';
-import { failureText, useNotice, useScreenAlert, useSingleFlight } from '../../widgets/use_action';
+import {
+  failureText,
+  useNotice,
+  useScreenAlert,
+  useSingleFlight,
+  type ScreenScope,
+} from '../../widgets/use_action';
 import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
-import { useLeaveLoad } from '../leave/use_leave_load';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/leave';
 import '../leave/leave.css';
@@ -47,10 +52,6 @@ interface FamilyRow {
   header: TextKey;
   /** Said below the header while no request waits. */
   empty: TextKey;
-  load(holder: LeaveRemainingProvider, id: string): Promise<unknown>;
-  list(holder: LeaveRemainingProvider): PendingAppliedLeaveVo[];
-  /** The shared holder list is this screen's only after its own load filled it. */
-  source?: AppliedLeavesSource;
   firstLabel(direct: boolean): TextKey;
   first(
     holder: LeaveRemainingProvider,
@@ -69,9 +70,6 @@ const FAMILY: Record<Family, FamilyRow> = {
     title: () => 'approval.approveTitle',
     header: 'approval.pendingHeader',
     empty: 'approval.emptyApprove',
-    load: (h, id) => h.loadApproveorRejectLeave(id),
-    list: (h) => h.appliedLeaves,
-    source: 'approve',
     firstLabel: () => 'approval.approve',
     first: async (h, _d, u, l) => outcomeOf(await h.saveApproveRejectLeave(u, l), false),
     reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
@@ -83,8 +81,6 @@ const FAMILY: Record<Family, FamilyRow> = {
     title: (direct) => (direct ? 'approval.authoriseRejectTitle' : 'approval.forwardTitle'),
     header: 'approval.forwardHeader',
     empty: 'approval.emptyForward',
-    load: (h, id) => h.loadForwaredtoAuthoriseLeave(id),
-    list: (h) => h.forwardedLeaves,
     firstLabel: (direct) => (direct ? 'approval.authorise' : 'approval.sendForAuthorise'),
     first: (h, d, u, l) => forwardLeave(h, d, u, l),
     reject: (h, u, l) => h.saveRejectApproveLeave(u, l),
@@ -96,9 +92,6 @@ const FAMILY: Record<Family, FamilyRow> = {
     title: () => 'approval.authoriseTitle',
     header: 'approval.pendingHeader',
     empty: 'approval.emptyAuthorise',
-    load: (h, id) => h.loadForAuthoriseLeave(id),
-    list: (h) => h.appliedLeaves,
-    source: 'authorise',
     firstLabel: () => 'approval.approve',
     first: async (h, _d, u, l) => outcomeOf(await h.saveAuthoriseLeave(u, l), false),
     reject: (h, u, l) => h.rejectApprovedLeave(u, l),
@@ -165,10 +158,9 @@ function LeaveDetailsDialog({
 
 function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const family = FAMILY[kind];
-  const holder = useWatchedHolder('leaveRemainingProvider');
+  const holder = useHolder('leaveRemainingProvider');
+  const layer = useDataLayer();
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
-  const [actingEmployeeId, setActingEmployeeId] = useState('');
-  const [requestCount, setRequestCount] = useState(0);
   const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
@@ -176,21 +168,17 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const showNotice = useNotice();
   const { t } = useTexts();
 
-  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
-    setActingEmployeeId(id);
-    await family.load(holder, id);
-    setRequestCount(family.list(holder).length);
-    if (kind === 'forward') {
-      const stored = (await preferences.get('leaveAuthoriseDirectly')) ?? '';
-      console.log(stored);
-      setAuthoriseDirectly(stored);
-    }
-  }, 'approval.loadFailed');
+  const read = useLeaveApprovalList(kind, translate('approval.loadFailed'));
+  const list = read.value ?? [];
+  const requestCount = list.length;
 
   useEffect(() => {
     if (kind !== 'forward') return;
     void preferences.get('leaveAuthoriseDirectly').then(
-      (stored) => setAuthoriseDirectly(stored ?? ''),
+      (stored) => {
+        console.log(stored ?? '');
+        setAuthoriseDirectly(stored ?? '');
+      },
       () => {},
     );
   }, [kind]);
@@ -208,10 +196,21 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
           : undefined,
     });
 
+  /**
+   * The lists and their counts are out of date; this screen's list is read again, for what it
+   * asks for now, while it is shown (a screen that has gone loads nothing).
+   */
+  const decided = async (scope: ScreenScope) => {
+    await leaveDecided(layer);
+    if (scope.isShown()) await read.refresh({ afresh: true });
+  };
+
   const decideOn = (leave: PendingAppliedLeaveVo, rejection: boolean) =>
     flight.run(async (scope) => {
       setDeciding(true);
       try {
+        // The acting employee is the local database's first row.
+        const actingEmployeeId = (await signedInEmployeeRow(layer)).employeeid;
         const outcome = rejection
           ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
           : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);
@@ -224,28 +223,22 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
             cssClass: 'locked-alert',
           });
         } else notice(decisionText(outcome.message), rejection);
-        // The list is this screen's: a screen that has gone loads nothing.
-        if (outcome.reload && scope.isShown()) await reload();
+        if (outcome.reload) await decided(scope);
       } catch (error) {
         console.log(String(error));
         notice(failureText(error, t('approval.decisionFailed')), rejection, true);
         // Refused by the server: someone else may have decided it meanwhile, so the list is
         // asked for again. Without an answer at all, the list shown stays.
-        if (!isNoAnswer(error) && scope.isShown()) await reload();
+        if (!isNoAnswer(error)) await decided(scope);
       } finally {
         setDeciding(false);
       }
     });
 
-  // The approve and authorise screens share one list: until this screen's own load has
-  // replaced it, the other screen's answer must not show here.
-  const ownList = !family.source || holder.appliedLeavesSource === family.source;
-  const list = family.list(holder);
-
   let content;
-  if (isLoading || deciding) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
-  else if (!ownList) content = <CenteredProgress />;
+  if (read.loading || deciding) content = <CenteredProgress />;
+  else if (read.failed)
+    content = <LoadFailed offline={read.offline} onRetry={() => void read.reload()} />;
   else
     content = (
       <div className="leave-list approval-list">
@@ -318,7 +311,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
       centredTitle
       title={t(family.title(direct))}
       className={`leave-approval-${kind}`}
-      onRefresh={refresh}
+      onRefresh={read.refresh}
     >
       {content}
       <LeaveDetailsDialog leave={detail} family={family} onClose={() => setDetail(null)} />

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { useWatchedHolder } from '../../provider/registry';
 import type { LeaveRemaining } from '../../model/leave_remaining_modal/leave_remaining_modal';
+import { useLeaveBalance } from '../../queries/own_leave';
+import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { LoadFailed } from '../leave/leave_widgets';
-import { useLeaveLoad } from '../leave/use_leave_load';
 import '../leave/leave.css';
-import { useTexts } from '../../i18n/i18n';
+import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/leave';
 
 // The Material palette's 800 shades: dark enough to read on white, and their own bar colour.
@@ -76,18 +76,17 @@ function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: str
 
 /** Per leave type: taken, pending and remaining, with a bar of the part taken. */
 export function LeaveRemainingScreen() {
-  const holder = useWatchedHolder('leaveRemainingProvider');
   const { t } = useTexts();
-  const [colours, setColours] = useState<string[]>([]);
-  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
-    await holder.loadRemainingLeaveDetials(id);
-    // A colour drawn afresh for each card every time the balance is shown.
-    setColours(holder.remaining_leave.map(randomColour));
-  });
+  const read = useLeaveBalance(translate('leave.loadFailedNotice'));
+  const balances = read.value;
+  // A colour drawn afresh for each card every time the balance comes.
+  const [colours, setColours] = useState<{ of: unknown; list: string[] }>({ of: null, list: [] });
+  if (balances !== undefined && colours.of !== balances)
+    setColours({ of: balances, list: balances.map(randomColour) });
   let content;
-  if (isLoading) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
-  else if (holder.remaining_leave.length === 0)
+  if (read.loading) content = <CenteredProgress />;
+  else if (read.failed) content = <LoadFailed offline={read.offline} onRetry={read.reload} />;
+  else if (balances === undefined || balances.length === 0)
     content = (
       <div className="leave-list">
         <p className="leave-card leave-empty" style={{ whiteSpace: 'pre-line' }}>
@@ -98,17 +97,18 @@ export function LeaveRemainingScreen() {
   else
     content = (
       <div className="leave-list" tabIndex={0} role="region" aria-label={t('balance.region')}>
-        {holder.remaining_leave.map((balance, i) => (
+        {balances.map((balance, i) => (
           <BalanceCard
             key={`${balance.leavetype ?? ''}-${i}`}
             balance={balance}
-            colour={colours[i] ?? PALETTE[5]}
+            colour={colours.list[i] ?? PALETTE[5]}
           />
         ))}
       </div>
     );
   return (
-    <ScreenPage title={t('balance.title')} onRefresh={refresh}>
+    <ScreenPage title={t('balance.title')} onRefresh={read.refresh}>
+      <OfflineLine asOf={read.asOf} />
       {content}
     </ScreenPage>
   );

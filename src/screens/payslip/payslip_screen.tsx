@@ -1,18 +1,19 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   amountText,
   PaySlipDetailsForReport,
   type PayslipMonthData,
 } from '../../model/payslip/payslip';
 import type { DownloadProblem } from '../../provider/payslip/payslip_provider';
-import { useWatchedHolder } from '../../provider/registry';
-import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
+import { useHolder } from '../../provider/registry';
+import { usePayslip } from '../../queries/payslip';
+import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
@@ -61,92 +62,43 @@ function SlideIn({
   );
 }
 
+const NO_REPORT = new PaySlipDetailsForReport();
+
 /** "Processed Salary Details": the figures of one payroll month and its payslip document. */
 export function PayslipScreen() {
   const { t } = useTexts();
-  const provider = useWatchedHolder('paySlipProvider');
-  const [chosenMonth, setChosenMonth] = useState<PayslipMonthData | undefined>(undefined);
-  const [report, setReport] = useState(() => new PaySlipDetailsForReport());
-  const [isLoading, setLoading] = useState(false);
+  const provider = useHolder('paySlipProvider');
   const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);
-  const chosenRef = useRef<PayslipMonthData | undefined>(undefined);
-  // The payroll id sent by "View"; a ref, so that a choice is never lost to a stale render.
-  const payrollId = useRef('');
+  // The opening read: the server's default month, and the months on offer.
+  const opening = usePayslip('', t('payslip.loadFailed'));
+  // The payroll whose figures are shown: the default month until "View" asks for another.
+  const [shownId, setShownId] = useState('');
+  const figures = usePayslip(shownId, t('payslip.loadFailed'));
+  const [chosenMonth, setChosenMonth] = useState<PayslipMonthData | undefined>(undefined);
+  const [downloading, setDownloading] = useState(false);
   const flight = useSingleFlight();
   const notice = usePayslipNotice();
 
-  const choose = useCallback((month: PayslipMonthData) => {
-    chosenRef.current = month;
-    payrollId.current = month.payrollId;
+  const months = opening.value?.months ?? [];
+  if (months.length > 0 && chosenMonth === undefined && opening.value) {
+    const month = initialMonth(months, opening.value.report, currentMonthNumber);
+    console.log(`selected month: ${month.month_value} (${month.payrollId})`);
     setChosenMonth(month);
-  }, []);
-
-  const selectedMonth = useCallback(() => {
-    const months = provider.month;
-    if (months.length > 0 && chosenRef.current === undefined) {
-      const month = initialMonth(months, provider.reportDetails, currentMonthNumber);
-      choose(month);
-      console.log(`selected month: ${month.month_value} (${month.payrollId})`);
-    }
-    setReport(provider.reportDetails);
-  }, [provider, currentMonthNumber, choose]);
-
-  // The opening load runs once per visit, whatever the callbacks' identities do meanwhile.
-  const onOpened = useEffectEvent(() => selectedMonth());
-  const onOpenFailed = useEffectEvent((error: unknown) =>
-    notice(failureText(error, t('payslip.loadFailed'))),
-  );
-  // Figures shown from a kept answer come fresh once the server answers again.
-  const [freshness, setFreshness] = useState(0);
-  useReloadWhenOnline(() => {
-    chosenRef.current = undefined;
-    setFreshness((n) => n + 1);
-  });
-  useEffect(() => {
-    let open = true;
-    provider.clearPaySlipMonths();
-    provider.loadPaySlipDetials('').then(
-      () => {
-        if (open) onOpened();
-      },
-      (error: unknown) => {
-        console.log(String(error));
-        if (open) onOpenFailed(error);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [provider, freshness]);
+  }
 
   const viewSalarySlip = () =>
     flight.run(async () => {
-      const month = chosenRef.current;
+      const month = chosenMonth;
       if (!month) return;
       console.log(month.month_id);
-      setLoading(true);
-      try {
-        await provider.loadPaySlipDetials(payrollId.current);
-        selectedMonth();
-      } catch (error) {
-        console.log(String(error));
-        setReport(provider.reportDetails);
-        notice(failureText(error, t('payslip.loadFailed')));
-      } finally {
-        setLoading(false);
-      }
+      if (month.payrollId === shownId) figures.reload();
+      else setShownId(month.payrollId);
     });
 
-  // Pull to refresh: the month on show again, or the opening load when that failed.
-  const refresh = async () => {
-    try {
-      await provider.loadPaySlipDetials(chosenRef.current ? payrollId.current : '');
-      selectedMonth();
-    } catch (error) {
-      console.log(String(error));
-      notice(failureText(error, t('payslip.loadFailed')));
-    }
-  };
+  // Pull to refresh: the figures on show again, or the opening load when that failed.
+  const refresh = () => (opening.value === undefined ? opening.refresh() : figures.refresh());
+
+  const report = figures.value?.report ?? NO_REPORT;
 
   const downloadReciept = () =>
     flight.run(async (scope) => {
@@ -156,7 +108,7 @@ export function PayslipScreen() {
         notice(t('payslip.noPayslipFound'));
         return;
       }
-      setLoading(true);
+      setDownloading(true);
       try {
         const address = await provider.reportAddress(report);
         // A payslip that comes after its session has ended is neither saved nor announced.
@@ -167,13 +119,15 @@ export function PayslipScreen() {
         console.log(String(error));
         notice(downloadFailureText(t, undefined));
       } finally {
-        setLoading(false);
+        setDownloading(false);
       }
     });
 
-  const months = provider.month;
+  const isLoading = figures.loading || downloading;
   const showMonths = months.length > 0 && chosenMonth !== undefined;
-  const [pay] = provider.pay;
+  const income = figures.value?.income ?? [];
+  const deduction = figures.value?.deduction ?? [];
+  const [pay] = figures.value?.pay ?? [];
   const answered = report.currentMonthId !== undefined;
   const noPayslip = report.currentMonthId === '' || report.currentMonthId === '0';
 
@@ -186,7 +140,7 @@ export function PayslipScreen() {
     >
       {isLoading && <CenteredProgress />}
       <div className="payslip-body" hidden={isLoading}>
-        <OfflineLine asOf={provider.asOf} />
+        <OfflineLine asOf={figures.asOf} />
         <div className="payslip-controls">
           <DropdownWidget
             className={showMonths ? 'payslip-month payslip-month-chosen' : 'payslip-month'}
@@ -195,7 +149,7 @@ export function PayslipScreen() {
             hint={t('payslip.select')}
             ariaLabel={t('payslip.month')}
             isSameValue={(a, b) => a.payrollId === b.payrollId}
-            onChanged={choose}
+            onChanged={setChosenMonth}
           />
           <div className="payslip-actions">
             <IonButton
@@ -216,6 +170,18 @@ export function PayslipScreen() {
             </IonButton>
           </div>
         </div>
+        {figures.failed && (
+          <div className="payslip-failed" role="alert">
+            <p>
+              {figures.offline
+                ? `${t('common.offline')}. ${t('payslip.loadFailed')}`
+                : t('payslip.loadFailed')}
+            </p>
+            <IonButton className="payslip-view" onClick={() => void figures.reload()}>
+              {t('common.tryAgain')}
+            </IonButton>
+          </div>
+        )}
         {noPayslip && (
           <p className="payslip-none" role="status">
             {t('payslip.noneProcessed')}
@@ -241,7 +207,7 @@ export function PayslipScreen() {
                 </tr>
               </thead>
               <tbody role="rowgroup">
-                {provider.income.map((line, i) => (
+                {income.map((line, i) => (
                   <tr key={i} role="row">
                     <td role="cell">{line.income_desc}</td>
                     <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
@@ -287,7 +253,7 @@ export function PayslipScreen() {
                   </tr>
                 </thead>
                 <tbody role="rowgroup">
-                  {provider.deduction.map((line, i) => (
+                  {deduction.map((line, i) => (
                     <tr key={i} role="row">
                       <td role="cell">{line.deduction_desc}</td>
                       <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>

@@ -1,34 +1,29 @@
-import { useState } from 'react';
-import { useWatchedHolder } from '../../provider/registry';
+import { usePendingLeave } from '../../queries/own_leave';
 import { EmptyLine } from '../../widgets/empty_line';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatYMEd, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed, StandalonePage } from '../leave/leave_widgets';
-import { useLeaveLoad } from '../leave/use_leave_load';
-import { useTexts } from '../../i18n/i18n';
+import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/leave';
 
 /** The employee's applications still on their way, each with whoever must act next. */
 export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean }) {
-  const holder = useWatchedHolder('leaveRemainingProvider');
   const { t } = useTexts();
-  const [requestCount, setRequestCount] = useState(0);
-  const { isLoading, failed, offline, reload, refresh } = useLeaveLoad(async (id) => {
-    await holder.loadLeavePendingDetials(id);
-    setRequestCount(holder.pending_leave.length);
-  });
+  const read = usePendingLeave(translate('leave.loadFailedNotice'));
+  const pending = read.value ?? [];
+  const requestCount = pending.length;
 
-  useRefreshSlot(refresh);
+  useRefreshSlot(read.refresh);
 
   let content;
-  if (isLoading) content = <CenteredProgress />;
-  else if (failed) content = <LoadFailed offline={offline} onRetry={() => void reload()} />;
+  if (read.loading) content = <CenteredProgress />;
+  else if (read.failed) content = <LoadFailed offline={read.offline} onRetry={read.reload} />;
   else
     content = (
       <>
-        <OfflineLine asOf={holder.pendingAsOf} />
+        <OfflineLine asOf={read.asOf} />
         <div
           className="leave-list pending-leave-list"
           tabIndex={0}
@@ -41,8 +36,8 @@ export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean })
               {requestCount}
             </span>
           </section>
-          {holder.pending_leave.length === 0 && <EmptyLine text={t('pending.empty')} />}
-          {holder.pending_leave.map((leave, i) => (
+          {pending.length === 0 && <EmptyLine text={t('pending.empty')} />}
+          {pending.map((leave, i) => (
             <article key={`${leave.leaveid ?? ''}-${i}`} className="leave-card pending-leave-card">
               <p className="leave-line">
                 <span className="leave-primary leave-line-large">{`${leave.leavetype ?? ''} -`}</span>{' '}

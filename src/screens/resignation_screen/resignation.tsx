@@ -1,8 +1,9 @@
 import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useState, type ChangeEvent } from 'react';
 import type { ResignationData } from '../../model/hr_common_modal/resignation_modal';
 import { useWatchedHolder } from '../../provider/registry';
+import { useResignationOnFile } from '../../queries/resignation_letter';
 import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -20,69 +21,39 @@ import {
   toShownDate,
 } from './resign_dates';
 import './resignation_screen.css';
-import { currentLocale, t as translate, useTexts } from '../../i18n/i18n';
+import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
 
 const SHORT = { duration: SHORT_NOTICE_MS };
 
-type Phase = 'loading' | 'failed' | 'onRecord' | 'empty' | 'form';
-
 /** The resignation letter: the request on record, or the form to submit one. */
 export function Resignation() {
-  const provider = useWatchedHolder('hrCommonProvider');
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [displayDate, setDisplayDate] = useState('');
   // Fixed when the screen opens, so the date shown is the date sent even across midnight.
   const [today] = useState(() => localToday());
-  const mounted = useRef(true);
-  const { t } = useTexts();
-  const showNotice = useNotice();
-
-  const fetchResignData = useCallback(async () => {
-    const outcome = await provider.loadResignationdata().then(
-      (flag) => ({ flag }),
-      (error: unknown) => ({ error }),
-    );
-    if (!mounted.current) return;
-    if ('error' in outcome) {
-      console.log(String(outcome.error));
-      setPhase('failed');
-      showNotice(failureText(outcome.error, translate('resignLetter.loadFailed')), SHORT);
-      return;
-    }
-    console.log(String(outcome.flag));
-    if (outcome.flag === 1) {
-      setDisplayDate(shownResignDate(provider.resigndate, currentLocale()));
-      setPhase('onRecord');
-    } else {
-      setPhase(provider.resign.length > 0 ? 'form' : 'empty');
-    }
-  }, [provider, showNotice]);
-
-  // The screen's load and refresh: the progress indicator until the answer is in.
-  const _loadResignData = useCallback(async () => {
-    setPhase('loading');
-    await fetchResignData();
-  }, [fetchResignData]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      await fetchResignData();
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchResignData]);
-
-  const record = provider.resign[0];
+  const { t, locale } = useTexts();
+  const read = useResignationOnFile({
+    failure: translate('resignLetter.loadFailed'),
+    noticeOptions: SHORT,
+  });
+  const onFile = read.value;
+  const record = onFile?.resign[0];
+  const phase = read.loading
+    ? 'loading'
+    : onFile === undefined
+      ? 'failed'
+      : onFile.onRecord === 1
+        ? 'onRecord'
+        : record !== undefined
+          ? 'form'
+          : 'empty';
+  const displayDate = onFile ? shownResignDate(onFile.resigndate, locale) : '';
 
   return (
     <ScreenPage
       centredTitle
       title={t('resignLetter.title')}
       className="resignation-screen"
-      onReenter={fetchResignData}
+      onReenter={() => void read.refresh()}
     >
       {phase === 'loading' && <CenteredProgress />}
       {phase === 'onRecord' && (
@@ -90,7 +61,7 @@ export function Resignation() {
           <p className="resign-on-record-title">{t('resignLetter.submitted')}</p>
           <p className="resign-on-record-row">
             <span>{t('resignLetter.status')}</span>
-            <span className="resign-red">{provider.status}</span>
+            <span className="resign-red">{onFile?.status}</span>
           </p>
           <p className="resign-on-record-row">
             <span>{t('resignLetter.resignDate')}</span>
@@ -101,13 +72,13 @@ export function Resignation() {
       {(phase === 'empty' || phase === 'failed') && (
         <div className="resign-message">
           <p>{phase === 'empty' ? t('resignLetter.empty') : t('resignLetter.loadFailed')}</p>
-          <IonButton className="resign-button" onClick={() => void _loadResignData()}>
+          <IonButton className="resign-button" onClick={() => void read.reload()}>
             {t('common.tryAgain')}
           </IonButton>
         </div>
       )}
       {phase === 'form' && record && (
-        <ResignationForm record={record} today={today} onSaved={_loadResignData} />
+        <ResignationForm record={record} today={today} onSaved={read.reload} />
       )}
     </ScreenPage>
   );

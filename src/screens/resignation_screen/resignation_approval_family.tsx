@@ -1,15 +1,22 @@
-import { IonButton, IonCard, useIonViewWillEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonCard } from '@ionic/react';
+import { useState } from 'react';
 import type { Departments } from '../../model/hr_common_modal/hr_common_modal';
 import type { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
-import { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
-import { useHolder, useWatchedHolder } from '../../provider/registry';
+import { useHolder } from '../../provider/registry';
+import { resignationDecided, useResignationList } from '../../queries/approval_lists';
+import { useDepartments } from '../../queries/departments';
+import { useDataLayer } from '../../queries/read';
+import { signedInEmployeeRow } from '../../queries/signed_in';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { EmptyLine } from '../../widgets/empty_line';
-import { isOffline } from '../../widgets/offline';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
+import {
+  failureText,
+  useNotice,
+  useSingleFlight,
+  type ScreenScope,
+} from '../../widgets/use_action';
 import { SHORT_NOTICE_MS } from '../../widgets/notice';
 import { isNoAnswer } from '../../http/client';
 import { shownResignDate } from './resign_dates';
@@ -35,102 +42,45 @@ const REJECT_STATUS = '3';
 
 /** One stage of the resignation approval: its requests, a department filter and the decisions. */
 export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
-  const common = useHolder('hrCommonProvider');
-  const database = useHolder('hrDatabase');
-  const holder = useWatchedHolder('leaveRemainingProvider');
+  const holder = useHolder('leaveRemainingProvider');
+  const layer = useDataLayer();
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();
   const { t, locale } = useTexts();
 
-  const [departments, setDepartments] = useState<Departments[]>([]);
+  const departmentsRead = useDepartments({
+    failure: translate('resignApproval.departmentsFailed'),
+    noticeOptions: SHORT,
+  });
+  const departments = departmentsRead.value ?? [];
   const [chosen, setChosen] = useState<Departments | undefined>(undefined);
+  // A department without an identifier stands for all of them.
   const [deptId, setDeptId] = useState('');
-  const [empId, setEmpId] = useState('');
-  // From the moment the screen opens until its own answer has arrived.
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [offline, setOffline] = useState(false);
-  const [count, setCount] = useState(0);
-  const mounted = useRef(true);
-  const latestLoad = useRef(0);
-  const deptRef = useRef('');
-
-  const _loadLeaves = useCallback(
-    async (dept: string) => {
-      const ticket = ++latestLoad.current;
-      deptRef.current = dept;
-      setLoading(true);
-      setFailed(false);
-      try {
-        const first = (await database.employeeDao.getAllEmployee())[0];
-        if (!first) throw new Error('No signed-in employee in the local database');
-        if (mounted.current) setEmpId(first.employeeid);
-        const stored = await holder.loadPendingAppliedResignationVo(
-          dept,
-          first.employeeid,
-          stage.incharge,
-          stage.status,
-        );
-        if (!mounted.current || ticket !== latestLoad.current || !stored) return;
-        setCount(holder.resignList.length);
-        setLoading(false);
-      } catch (error) {
-        console.log(String(error));
-        if (!mounted.current || ticket !== latestLoad.current) return;
-        setLoading(false);
-        setFailed(true);
-        setOffline(isOffline(error));
-        showNotice(failureText(error, translate('resignApproval.loadFailed')), SHORT);
-      }
-    },
-    [database, holder, stage.incharge, stage.status, showNotice],
+  const read = useResignationList(
+    { deptId, incharge: stage.incharge, status: stage.status },
+    { failure: translate('resignApproval.loadFailed'), noticeOptions: SHORT },
+    // The list is asked for once the departments have answered, or failed.
+    !departmentsRead.loading,
   );
+  const list = read.value ?? [];
+  const [deciding, setDeciding] = useState(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      try {
-        await common.loadDepartment();
-        if (mounted.current) setDepartments(common.getDepartments());
-      } catch (error) {
-        console.log(String(error));
-        if (mounted.current)
-          showNotice(failureText(error, translate('resignApproval.departmentsFailed')), SHORT);
-      }
-      if (mounted.current) void _loadLeaves('');
-    })();
-    return () => {
-      mounted.current = false;
-    };
-    // The opening runs once; a new notice helper is no new opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [common]);
-
-  const ownKey = LeaveRemainingProvider.resignListKeyOf(
-    deptId,
-    empId,
-    stage.incharge,
-    stage.status,
-  );
-  const showsOwnList = !loading && !failed && holder.resignListKey === ownKey;
-
-  // Coming back to this screen after the other stage replaced the shared list: load again.
-  useIonViewWillEnter(() => {
-    if (mounted.current && holder.resignListKey !== undefined && holder.resignListKey !== ownKey)
-      void _loadLeaves(deptRef.current);
-  }, [holder, ownKey, _loadLeaves]);
+  /**
+   * Both stages' lists and their counts are out of date; the list shown is read again, for the
+   * department shown now, while the screen is (a screen that has gone loads nothing).
+   */
+  const decided = async (scope: ScreenScope) => {
+    await resignationDecided(layer);
+    if (scope.isShown()) await read.refresh({ afresh: true });
+  };
 
   const decide = (item: PendingAppliedResignationVo, approve: boolean) =>
     run(async (scope) => {
-      setLoading(true);
-      // Loads the list of the department chosen now, which may not be the one of the tap.
-      const reload = async () => {
-        if (scope.isShown()) await _loadLeaves(deptRef.current);
-        else if (mounted.current) setLoading(false);
-      };
+      setDeciding(true);
       try {
+        const { employeeid } = await signedInEmployeeRow(layer);
         const result = await holder.saveResignationStatus(
-          empId,
+          employeeid,
           item.resignId,
           approve ? stage.approveStatus : REJECT_STATUS,
         );
@@ -139,34 +89,35 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
             ...SHORT,
             color: approve ? 'primary' : undefined,
           });
-          await reload();
+          await decided(scope);
           return;
         }
         // Refused: someone else may have decided it meanwhile; the list says what waits now.
         showNotice(result, SHORT);
-        await reload();
+        await decided(scope);
         return;
       } catch (error) {
         console.log(String(error));
         showNotice(failureText(error, t('resignApproval.notSaved')), SHORT);
-        if (!isNoAnswer(error)) {
-          await reload();
-          return;
-        }
+        // Refused by the server: the list says what waits now. Without an answer, it stays.
+        if (!isNoAnswer(error)) await decided(scope);
+      } finally {
+        setDeciding(false);
       }
-      if (mounted.current) setLoading(false);
     });
+
+  const showsList = !read.loading && !read.failed && !deciding;
 
   return (
     <ScreenPage
       centredTitle
       title={t(stage.title)}
       className={`resign-approval-screen ${stage.className}`}
-      onRefresh={() => _loadLeaves(deptRef.current)}
+      onRefresh={read.refresh}
     >
       <IonCard className="resign-count-card">
         <span>{t(stage.countLabel)}</span>
-        <span className="resign-count">{count}</span>
+        <span className="resign-count">{list.length}</span>
       </IonCard>
       <div className="resign-department-row">
         <span className="kora-text-style resign-keep-spaces">{t('resignApproval.department')}</span>
@@ -177,30 +128,27 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
           ariaLabel={t('resignApproval.departmentName')}
           onChanged={(d) => {
             setChosen(d);
-            // A department without an identifier stands for all of them.
             const id = d.deptId ?? '';
-            setDeptId(id);
-            void _loadLeaves(id);
+            if (id === deptId) void read.reload();
+            else setDeptId(id);
           }}
         />
       </div>
-      {!showsOwnList && !failed && <CenteredProgress />}
-      {failed && (
+      {!showsList && !read.failed && <CenteredProgress />}
+      {read.failed && (
         <div className="resign-message">
           <p>
-            {offline
+            {read.offline
               ? `${t('common.offline')}. ${t('resignApproval.loadFailed')}`
               : t('resignApproval.loadFailed')}
           </p>
-          <IonButton onClick={() => void _loadLeaves(deptRef.current)}>
-            {t('common.tryAgain')}
-          </IonButton>
+          <IonButton onClick={() => void read.reload()}>{t('common.tryAgain')}</IonButton>
         </div>
       )}
-      {showsOwnList && (
+      {showsList && (
         <div className="resign-card-list">
-          {holder.resignList.length === 0 && <EmptyLine text={t('resignApproval.empty')} />}
-          {holder.resignList.map((item, index) => (
+          {list.length === 0 && <EmptyLine text={t('resignApproval.empty')} />}
+          {list.map((item, index) => (
             <IonCard className="resign-card" key={`${item.resignId}-${index}`}>
               <p>
                 <span className="resign-card-number">{`${item.empNo}  - `}</span>

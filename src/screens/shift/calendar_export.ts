@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { plannedShifts } from '../../model/shift_modal/planned_shifts';
+import type { ShiftPlan } from '../../queries/shift_plan';
 import { shiftCalendar } from './shift_calendar';
 import { t } from '../../i18n/i18n';
 import '../../i18n/en/shift';
@@ -16,15 +16,18 @@ function base64OfText(text: string): string {
  * Hands the month's shifts to the phone's calendar: on the phone through the share sheet, in
  * the browser as a download. Completes with the number of shifts in the file.
  */
-export async function exportShiftMonth(
-  employeeId: string,
-  rows: readonly EmployeeMonthWiseShiftDetails[],
-  month: number,
-  year: string,
-): Promise<number> {
-  const shifts = plannedShifts(rows, month, year);
+export async function exportShiftMonth(employeeId: string, plan: ShiftPlan): Promise<number> {
+  const { month, year } = plan;
+  const shifts = plannedShifts(plan.rows, month, year);
   if (shifts.length === 0) return 0;
-  const text = shiftCalendar(employeeId, shifts);
+  // A day whose shift changed since first seen goes out with a higher SEQUENCE.
+  const rowOfDay = new Map(plan.rows.map((row) => [Number(row.dayofMonthPlan), row]));
+  const text = shiftCalendar(employeeId, shifts, {
+    sequence: (shift) => {
+      const row = rowOfDay.get(shift.day);
+      return row === undefined ? 0 : (plan.sequences[row.dayofMonthPlan] ?? 0);
+    },
+  });
   const fileName = `shifts-${year}-${String(month).padStart(2, '0')}.ics`;
   if (Capacitor.isNativePlatform()) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');

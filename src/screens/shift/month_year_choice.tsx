@@ -100,6 +100,44 @@ export function useMonthYearChoice(now?: Date, kept?: string): MonthYearChoice {
   };
 }
 
+function keptMonth(kept: unknown): { month: number; year: string } | undefined {
+  if (kept === null || typeof kept !== 'object') return undefined;
+  const { month, year } = kept as Record<string, unknown>;
+  return typeof month === 'number' && typeof year === 'string' ? { month, year } : undefined;
+}
+
+/**
+ * The month a month screen shows: the drop-downs' month at opening, then at each "Apply".
+ * `apply(reload)` asks for the chosen month; the month already shown is loaded again. With
+ * `kept`, the month is kept with the screen's history entry, and a screen made again for that
+ * entry shows it again.
+ */
+export function useAskedMonth(
+  choice: MonthYearChoice,
+  kept?: string,
+): {
+  asked: { month: number; year: string };
+  apply(reload: () => void): void;
+} {
+  const memory = useEntryMemory();
+  const [asked, setAsked] = useState(
+    () =>
+      (kept === undefined ? undefined : keptMonth(memory.read(kept))) ?? {
+        month: choice.month,
+        year: choice.year,
+      },
+  );
+  return {
+    asked,
+    apply: (reload) => {
+      const next = { month: choice.month, year: choice.year };
+      if (kept !== undefined) memory.write(kept, next);
+      if (asked.month === next.month && asked.year === next.year) reload();
+      else setAsked(next);
+    },
+  };
+}
+
 /** Month drop-down, year drop-down and "Apply". */
 export function MonthYearControls({
   choice,

@@ -1,12 +1,10 @@
 import { IonProgressBar } from '@ionic/react';
-import { useCallback } from 'react';
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
-import { useWatchedHolder } from '../../provider/registry';
+import { usePunches } from '../../queries/shift_plan';
 import { EmptyLine } from '../../widgets/empty_line';
-import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
+import { OfflineLine } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
-import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
+import { MonthYearControls, useAskedMonth, useMonthYearChoice } from './month_year_choice';
 import './shift.css';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/shift';
@@ -22,33 +20,20 @@ export function punchRowColour(row: EmployeePunchDetails): 'green' | 'yellow' | 
 /** The month's punches: planned and actual code, punch-in and punch-out of each day. */
 export function PunchDetails() {
   const { t } = useTexts();
-  const provider = useWatchedHolder('shiftProvider');
   const choice = useMonthYearChoice(undefined, 'punchChoice');
-  const load = useCallback(
-    (month: number, year: string) => provider.loadEmployeePunchDetails(month, year),
-    [provider],
-  );
-  const { loading, failed, offline, start, refresh } = useMonthLoad(
-    load,
-    t('shiftTable.punchesFailed'),
-  );
-  const apply = useMonthScreenLoads(choice, start, 'punchShown');
-  useReloadWhenOnline(() =>
-    start(provider.punchMonth ?? choice.month, provider.punchYear ?? choice.year),
-  );
-
-  const rows = loading ? [] : provider.punch;
+  const { asked, apply } = useAskedMonth(choice, 'punchShown');
+  const punches = usePunches(asked.month, asked.year, t('shiftTable.punchesFailed'));
+  const { loading, failed, offline } = punches;
+  const rows = punches.value?.rows ?? [];
   return (
     <ScreenPage
       centredTitle
       title={t('shiftTable.punchTitle')}
       className="punch-details"
-      fixed={
-        <MonthYearControls choice={choice} onApply={() => void apply(choice.month, choice.year)} />
-      }
-      onRefresh={refresh}
+      fixed={<MonthYearControls choice={choice} onApply={() => apply(punches.reload)} />}
+      onRefresh={punches.refresh}
     >
-      {!loading && <OfflineLine asOf={provider.punchAsOf} />}
+      <OfflineLine asOf={punches.asOf} />
       <div
         className="shift-table shift-punch"
         role="table"

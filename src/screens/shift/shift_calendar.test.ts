@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import ICAL from 'ical.js';
+import { describe, expect, it, vi } from 'vitest';
 import { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { plannedShifts } from '../../model/shift_modal/planned_shifts';
 import { phoneTimeZone, shiftCalendar, vtimezone, zoneOffsetMinutes } from './shift_calendar';
@@ -82,7 +83,11 @@ describe('the month plan as an iCalendar file', () => {
   });
 
   it('keeps each UID across exports, so a second import updates instead of adding', () => {
-    const second = shiftCalendar('E1001', plannedShifts(ROWS, 12, '2026'));
+    // A changed shift on the 3rd is still the 3rd's event: the UID names the employee and day.
+    const changed = ROWS.map((r) =>
+      r.dayofMonthPlan === '3' ? row('3', 'M', '07:00', '13:00') : r,
+    );
+    const second = shiftCalendar('E1001', plannedShifts(changed, 12, '2026'));
     const uids = parse(first).events.map((e) => e.uid);
     expect(parse(second).events.map((e) => e.uid)).toEqual(uids);
     expect(new Set(uids).size).toBe(3);
@@ -113,5 +118,87 @@ describe('the zone definition', () => {
       'BEGIN:DAYLIGHT\r\nDTSTART:20260329T020000\r\nTZOFFSETFROM:+0100\r\nTZOFFSETTO:+0200\r\nEND:DAYLIGHT',
     );
     expect(text).toContain('TZOFFSETFROM:+0100\r\nTZOFFSETTO:+0100');
+  });
+});
+
+/** The file's events as an iCalendar parser reads them. */
+function read(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  return calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const event = new ICAL.Event(vevent);
+    return {
+      uid: event.uid,
+      sequence: event.sequence,
+      summary: event.summary,
+      location: event.location,
+      zone: event.startDate.zone?.tzid,
+      start: event.startDate.toString(),
+      stamp: vevent.getFirstPropertyValue('dtstamp') as ICAL.Time,
+    };
+  });
+}
+
+describe('the file as a calendar reads it', () => {
+  const shifts = plannedShifts(ROWS, 12, '2026');
+  const stamp = new Date(Date.UTC(2026, 11, 1, 6, 30));
+
+  it('stamps every event in UTC and keeps its texts whole', () => {
+    const text = shiftCalendar('E1001', shifts, { stamp });
+    expect(text).toMatch(/^DTSTAMP:20261201T063000Z\r$/m);
+    const events = read(text);
+    expect(events.map((e) => e.summary)).toEqual([
+      'M 07:00–13:00 · Ward 3',
+      'E 13:00–19:00 · ICU, East',
+      'N 21:00–07:00 · Ward 3',
+    ]);
+    expect(events[1]?.location).toBe('ICU, East');
+    for (const event of events) {
+      expect(event.stamp.zone?.tzid).toBe('UTC');
+      expect(event.stamp.toJSDate().getTime()).toBe(stamp.getTime());
+      expect(event.zone).toBe('Europe/Berlin');
+    }
+  });
+
+  it.each(['UTC', 'Etc/UTC', 'GMT', 'Etc/GMT'])(
+    'on a phone whose zone is %s names Etc/UTC, never floating times',
+    (name) => {
+      const options = Intl.DateTimeFormat().resolvedOptions();
+      const spy = vi
+        .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+        .mockReturnValue({ ...options, timeZone: name });
+      try {
+        const text = shiftCalendar('E1001', shifts, { stamp });
+        expect(text).toContain('BEGIN:VTIMEZONE\r\nTZID:Etc/UTC\r\n');
+        const starts = text.slice(text.indexOf('BEGIN:VEVENT')).match(/^DT(START|END).*$/gm);
+        expect(starts).toHaveLength(6);
+        for (const line of starts ?? []) expect(line).toMatch(/^DT(START|END);TZID=Etc\/UTC:/);
+        // UTC is UTC: the wall times are the instants' own.
+        expect(read(text).map((e) => e.start)).toEqual([
+          '2026-12-01T06:00:00',
+          '2026-12-03T12:00:00',
+          '2026-12-04T20:00:00',
+        ]);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
+
+  it("gives each event its day's sequence", () => {
+    const text = shiftCalendar('E1001', shifts, { stamp, sequence: (s) => (s.day === 3 ? 2 : 0) });
+    expect(read(text).map((e) => [e.start.slice(8, 10), e.sequence])).toEqual([
+      ['01', 0],
+      ['03', 2],
+      ['04', 0],
+    ]);
+  });
+
+  it('folds a long line after 75 octets, never inside a character', () => {
+    const centre = 'തീവ്രപരിചരണ വിഭാഗം, കിഴക്കേ ബ്ലോക്ക്, മൂന്നാം നില, വാർഡ് 12';
+    const long = plannedShifts([row('1', 'M', '07:00', '13:00', centre)], 12, '2026');
+    const text = shiftCalendar('E1001', long, { stamp });
+    for (const line of text.split('\r\n'))
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    expect(read(text)[0]?.location).toBe(centre);
   });
 });

@@ -1,12 +1,25 @@
-import ical from 'ical-generator';
 import { dayStamp, type PlannedShift } from '../../model/shift_modal/planned_shifts';
 
 /** The phone's own time zone, e.g. "Asia/Kolkata". */
 export function phoneTimeZone(): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  // The library writes "UTC" as times without a zone; its other name keeps the TZID.
-  return zone === 'UTC' ? 'Etc/UTC' : zone;
+  // One name for UTC, whichever the platform gives; the file still defines it as a zone, so
+  // that its times are never floating.
+  return UTC_NAMES.has(zone) || !zone ? 'Etc/UTC' : zone;
 }
+
+const UTC_NAMES = new Set([
+  'UTC',
+  'Etc/UTC',
+  'GMT',
+  'Etc/GMT',
+  'Etc/UCT',
+  'UCT',
+  'Universal',
+  'Etc/Universal',
+  'Zulu',
+  'Etc/Zulu',
+]);
 
 /** The zone's offset from UTC at that instant, in minutes (east positive). */
 const offsetFormats = new Map<string, Intl.DateTimeFormat>();
@@ -82,40 +95,92 @@ export function vtimezone(timeZone: string, from: Date, to: Date): string {
   return lines.join('\r\n') + '\r\n';
 }
 
-/** Same employee, day and shift: the same event, so a second import updates the first. */
+/** Same employee and day: the same event, so a changed shift replaces it on a second import. */
 export function shiftUid(employeeId: string, shift: PlannedShift): string {
-  const code = shift.code.replace(/[^A-Za-z0-9_-]/g, '_');
-  return `shift-${encodeURIComponent(employeeId)}-${dayStamp(shift)}-${code}@zelmora-employee`;
+  return `shift-${encodeURIComponent(employeeId)}-${dayStamp(shift)}@zelmora-employee`;
 }
 
 export function shiftSummary(shift: PlannedShift): string {
   return `${shift.code} ${shift.startText}–${shift.endText} · ${shift.serviceCentre}`;
 }
 
+/** An instant in UTC, as iCalendar writes it ("20261201T063000Z"). */
+export function utcStamp(at: Date): string {
+  return `${localStamp(at, 0)}Z`;
+}
+
+/** A TEXT value with its backslashes, semicolons, commas and line breaks escaped. */
+function text(value: string): string {
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** A content line folded after 75 octets, never inside a character. */
+function folded(line: string): string {
+  const encoder = new TextEncoder();
+  const parts: string[] = [];
+  let part = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = encoder.encode(char).length;
+    // Continuation lines begin with a space, which counts towards their 75.
+    if (octets + size > 75) {
+      parts.push(part);
+      part = ' ';
+      octets = 1;
+    }
+    part += char;
+    octets += size;
+  }
+  parts.push(part);
+  return parts.join('\r\n');
+}
+
+export interface CalendarOptions {
+  timeZone?: string;
+  /** When the file is written (DTSTAMP). */
+  stamp?: Date;
+  /** How often the shift of the day has changed (SEQUENCE); 0 when not given. */
+  sequence?: (shift: PlannedShift) => number;
+}
+
 /** The month's shifts as an iCalendar file, times in the phone's zone with its TZID. */
 export function shiftCalendar(
   employeeId: string,
   shifts: readonly PlannedShift[],
-  options: { timeZone?: string; stamp?: Date } = {},
+  options: CalendarOptions = {},
 ): string {
   const timeZone = options.timeZone ?? phoneTimeZone();
+  const stamp = utcStamp(options.stamp ?? new Date());
   const first = shifts[0]?.start ?? new Date();
   const last = shifts.reduce((latest, s) => (s.end > latest ? s.end : latest), first);
-  const calendar = ical({
-    prodId: { company: 'Zelmora', product: 'Employee', language: 'EN' },
-    name: 'Shifts',
-    timezone: { name: timeZone, generator: (zone) => vtimezone(zone, first, last) },
-  });
-  for (const shift of shifts) {
-    calendar.createEvent({
-      id: shiftUid(employeeId, shift),
-      start: shift.start,
-      end: shift.end,
-      timezone: timeZone,
-      stamp: options.stamp ?? new Date(),
-      summary: shiftSummary(shift),
-      location: shift.serviceCentre,
-    });
-  }
-  return calendar.toString();
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Zelmora//Employee//EN',
+    'CALSCALE:GREGORIAN',
+    'X-WR-CALNAME:Shifts',
+  ];
+  const at = (instant: Date) => localStamp(instant, zoneOffsetMinutes(timeZone, instant));
+  const events = shifts.flatMap((shift) => [
+    'BEGIN:VEVENT',
+    `UID:${shiftUid(employeeId, shift)}`,
+    `SEQUENCE:${String(options.sequence?.(shift) ?? 0)}`,
+    `DTSTAMP:${stamp}`,
+    `DTSTART;TZID=${timeZone}:${at(shift.start)}`,
+    `DTEND;TZID=${timeZone}:${at(shift.end)}`,
+    `SUMMARY:${text(shiftSummary(shift))}`,
+    `LOCATION:${text(shift.serviceCentre)}`,
+    'END:VEVENT',
+  ]);
+  return (
+    lines.map(folded).join('\r\n') +
+    '\r\n' +
+    vtimezone(timeZone, first, last) +
+    events.map(folded).join('\r\n') +
+    '\r\nEND:VCALENDAR\r\n'
+  );
 }

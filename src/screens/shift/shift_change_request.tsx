@@ -1,15 +1,18 @@
 import { IonButton, IonCard } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Departments } from '../../model/hr_common_modal/hr_common_modal';
+import { useState } from 'react';
 import type { ShiftChangeRequestvalues } from '../../model/shift_modal/shift_change_request_values';
-import { useHolder, useWatchedHolder } from '../../provider/registry';
+import { useHolder } from '../../provider/registry';
+import { useDepartments } from '../../queries/departments';
+import { useDataLayer } from '../../queries/read';
+import { reminderPlannerOf } from '../../queries/reminder_planner';
+import { shiftRequestsDecided, useShiftChangeRequests } from '../../queries/shift_requests';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { shortDay } from './shift_dates';
-import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
+import { useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/shift';
 import './shift.css';
 
@@ -26,60 +29,26 @@ const NOT_DONE: Record<Decision, TextKey> = {
 
 /** The in-charge's list of shift change requests, by department, with approve and reject. */
 export function ShiftChangeRequest() {
-  const provider = useWatchedHolder('shiftProvider');
-  const common = useHolder('hrCommonProvider');
+  const provider = useHolder('shiftProvider');
+  const layer = useDataLayer();
   const notice = useNotice();
   const { t, locale } = useTexts();
   const decision = useSingleFlight();
-  const [departments, setDepartments] = useState<Departments[]>([]);
   const [deptId, setDeptId] = useState('');
-  // The department the drop-down shows now: a reload after a decision is for this one.
-  const shownDept = useRef('');
-  // Set from the first draw: the holder's cards of an earlier visit are never shown.
-  const [loading, setLoading] = useState(true);
   const [deciding, setDeciding] = useState(false);
-  const latest = useRef(0);
-  const alive = useRef(true);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  const _loadshiftChangeRequest = useCallback(
-    async (id: string) => {
-      const call = ++latest.current;
-      setLoading(true);
-      try {
-        await provider.loadshiftChnangeRequestDetails(id);
-        if (alive.current && call === latest.current) setFailure(null);
-      } catch (error) {
-        console.log(String(error));
-        if (!alive.current) return;
-        const text = failureText(error, translate('shiftRequests.loadFailed'));
-        notice(text);
-        if (call === latest.current) setFailure(text);
-      } finally {
-        if (alive.current && call === latest.current) setLoading(false);
-      }
-    },
-    [provider, notice],
+  const departmentsRead = useDepartments(t('shiftRequests.departmentsFailed'));
+  const departments = departmentsRead.value ?? [];
+  // Asked once the departments have answered; when they failed, the requests of every
+  // department still load, only the filter is missing.
+  const requests = useShiftChangeRequests(
+    deptId,
+    t('shiftRequests.loadFailed'),
+    !departmentsRead.loading,
   );
-
-  useEffect(() => {
-    alive.current = true;
-    const _loadValues = async () => {
-      try {
-        await common.loadDepartment();
-        if (alive.current) setDepartments(common.getDepartments());
-      } catch (error) {
-        // The requests of every department still load; only the filter is missing.
-        console.log(String(error));
-        if (alive.current) notice(translate('shiftRequests.departmentsFailed'));
-      }
-      if (alive.current) await _loadshiftChangeRequest('');
-    };
-    void _loadValues();
-    return () => {
-      alive.current = false;
-    };
-  }, [common, notice, _loadshiftChangeRequest]);
+  const shown = requests.value ?? [];
+  const failure = requests.failed
+    ? failureText(requests.error, t('shiftRequests.loadFailed'))
+    : null;
 
   const decide = (kind: Decision, request: ShiftChangeRequestvalues) =>
     decision.run(async (scope) => {
@@ -91,23 +60,33 @@ export function ShiftChangeRequest() {
             : await provider.rejectShiftChangeRequest(request.id);
         if (resp === 1) notice(t(DONE[kind]), SAVED);
         else notice(t(NOT_DONE[kind]));
+        // The reminders follow the plan as the server now has it.
+        if (kind === 'approve' && resp === 1)
+          void reminderPlannerOf(layer)
+            .plan({ fresh: true })
+            .catch((error: unknown) => console.log(String(error)));
       } catch (error) {
         console.log(String(error));
         notice(failureText(error, t(NOT_DONE[kind])));
-      } finally {
-        if (alive.current) setDeciding(false);
       }
-      if (scope.isShown()) void _loadshiftChangeRequest(shownDept.current);
+      try {
+        // Every department's list and the count are out of date; the list shown is read again,
+        // for the department shown now, while the screen is (a screen that has gone loads nothing).
+        await shiftRequestsDecided(layer);
+        if (scope.isShown()) await requests.refresh({ afresh: true });
+      } finally {
+        setDeciding(false);
+      }
     });
 
   const items = departments.map((d) => ({ value: d.deptId ?? '', label: d.deptName ?? 'null' }));
-  const busy = loading || deciding;
+  const busy = requests.loading || deciding;
 
   return (
     <ScreenPage
       title={t('shiftRequests.title')}
       className="shift-change-request"
-      onRefresh={() => _loadshiftChangeRequest(shownDept.current)}
+      onRefresh={requests.refresh}
       fixed={
         <div className="shift-filter">
           <DropdownWidget
@@ -116,9 +95,8 @@ export function ShiftChangeRequest() {
             hint={t('shiftRequests.select')}
             ariaLabel={t('shiftRequests.department')}
             onChanged={(id) => {
-              shownDept.current = id;
-              setDeptId(id);
-              void _loadshiftChangeRequest(id);
+              if (id === deptId) void requests.reload();
+              else setDeptId(id);
             }}
           />
         </div>
@@ -126,10 +104,10 @@ export function ShiftChangeRequest() {
     >
       {busy ? (
         <CenteredProgress label={t('shiftRequests.loading')} />
-      ) : provider.shift.length === 0 ? (
+      ) : shown.length === 0 ? (
         <p className="shift-empty">{failure ?? t('shiftRequests.empty')}</p>
       ) : (
-        provider.shift.map((request, index) => (
+        shown.map((request, index) => (
           <IonCard key={`${request.id}-${index}`} className="shift-card">
             <p className="shift-card-title">
               <span className="shift-card-no">

@@ -1,16 +1,15 @@
 import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { useOpeningAddress } from '../../app/route_opening';
-import { useWatchedHolder } from '../../provider/registry';
-import { OfflineLine, useReloadWhenOnline } from '../../widgets/offline_line';
+import { useShiftPlan } from '../../queries/shift_plan';
+import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { EmptyLine } from '../../widgets/empty_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { MonthYearControls, useMonthYearChoice } from './month_year_choice';
+import { MonthYearControls, useAskedMonth, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
-import { useMonthLoad, useMonthScreenLoads } from './use_month_load';
 import './shift.css';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/shift';
@@ -55,32 +54,23 @@ interface OpenDay {
 /** The month plan: one row per day, and a view button that opens the day's change form. */
 export function ShiftDetails() {
   const { t } = useTexts();
-  const provider = useWatchedHolder('shiftProvider');
   const opening = useOpeningAddress();
   // Kept with the history entry: back to it after a reminder opened another month shows this.
   const choice = useMonthYearChoice(askedMonth(opening.search), 'planChoice');
-  const load = useCallback(
-    (month: number, year: string) => provider.loadEmployeeShiftDetails(month, year),
-    [provider],
-  );
-  const { loading, failed, offline, start, refresh } = useMonthLoad(
-    load,
-    t('shiftTable.planFailed'),
-  );
+  const { asked, apply } = useAskedMonth(choice, 'planShown');
+  const plan = useShiftPlan(asked.month, asked.year, t('shiftTable.planFailed'));
+  const { loading, failed, offline } = plan;
   const [day, setDay] = useState<OpenDay | null>(null);
   const [formOpen, setFormOpen] = useState(false);
 
-  const apply = useMonthScreenLoads(choice, start, 'planShown');
-  useReloadWhenOnline(() =>
-    start(provider.dutyMonth ?? choice.month, provider.dutyYear ?? choice.year),
-  );
-
-  const rows = loading ? [] : provider.duty;
-  // The date text belongs to the plan on screen (the latest load), not to the drop-downs.
+  const shown = plan.value;
+  const rows = shown?.rows ?? [];
+  // The date text belongs to the plan on screen, not to the drop-downs.
   const open = (row: EmployeeMonthWiseShiftDetails) => {
+    if (!shown) return;
     setDay({
       dutyId: row.empDutyId,
-      date: `${row.dayofMonthPlan}/${provider.dutyMonth}/${provider.dutyYear}`,
+      date: `${row.dayofMonthPlan}/${shown.month}/${shown.year}`,
     });
     setFormOpen(true);
   };
@@ -90,12 +80,10 @@ export function ShiftDetails() {
       centredTitle
       title={t('shiftTable.planTitle')}
       className="shift-details"
-      fixed={
-        <MonthYearControls choice={choice} onApply={() => void apply(choice.month, choice.year)} />
-      }
-      onRefresh={refresh}
+      fixed={<MonthYearControls choice={choice} onApply={() => apply(plan.reload)} />}
+      onRefresh={plan.refresh}
     >
-      {!loading && <OfflineLine asOf={provider.dutyAsOf} />}
+      <OfflineLine asOf={plan.asOf} />
       <div
         className="shift-table shift-plan"
         role="table"
@@ -126,7 +114,7 @@ export function ShiftDetails() {
           <div
             key={`${row.empDutyId}-${index}`}
             role="row"
-            className={`shift-row shift-${planRowColour(row, provider.dutyMonth, provider.dutyYear)}`}
+            className={`shift-row shift-${planRowColour(row, shown?.month, shown?.year)}`}
           >
             <span role="cell" data-label={t('shiftTable.date')}>
               {row.dayofMonthPlan}
@@ -169,11 +157,7 @@ export function ShiftDetails() {
         />
       )}
       <Suspense fallback={null}>
-        <ShiftExtras
-          rows={rows}
-          month={loading ? undefined : provider.dutyMonth}
-          year={provider.dutyYear}
-        />
+        <ShiftExtras plan={shown} />
       </Suspense>
       <IonModal
         isOpen={formOpen}

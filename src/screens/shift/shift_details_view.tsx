@@ -1,13 +1,14 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigation';
 import {
   ShiftChangeRequestItems,
   type ShiftChangePurpose,
 } from '../../model/shift_modal/shift_change_request_items';
 import { preferences } from '../../platform/preferences';
-import { useWatchedHolder } from '../../provider/registry';
+import { useHolder } from '../../provider/registry';
+import { useShiftChangeDefaults } from '../../queries/shift_requests';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenBar, ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -87,13 +88,11 @@ function DayForm({
   onClose?: () => void;
 }) {
   const { t } = useTexts();
-  const provider = useWatchedHolder('shiftProvider');
+  const provider = useHolder('shiftProvider');
   const navigator = useNavigator();
   const notice = useNotice();
   const save = useSingleFlight();
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [pending, setPending] = useState(0);
+  const defaults = useShiftChangeDefaults(dutyId, t('shiftDay.loadFailedNotice'));
   const [changeTo, setChangeTo] = useState<string | undefined>();
   const [purpose, setPurpose] = useState<ShiftChangePurpose | undefined>();
   const [remarks, setRemarks] = useState('');
@@ -101,34 +100,15 @@ function DayForm({
   const alive = useRef(true);
   const ids = useId();
 
-  // State changes only when the answer comes back; the form starts out loading.
-  const loadDefaults = useCallback(() => {
-    provider
-      .loadshiftChangetoDefaultValues(dutyId)
-      .then((value) => {
-        if (alive.current) setPending(value);
-      })
-      .catch((error: unknown) => {
-        console.log(String(error));
-        if (!alive.current) return;
-        setLoadFailed(true);
-        notice(t('shiftDay.loadFailedNotice'));
-      })
-      .finally(() => {
-        if (alive.current) setLoading(false);
-      });
-  }, [provider, dutyId, notice, t]);
-
   useEffect(() => {
     alive.current = true;
     const midnight = midnightText(day);
     console.log(midnight);
     console.log(midnight);
-    loadDefaults();
     return () => {
       alive.current = false;
     };
-  }, [loadDefaults, day]);
+  }, [day]);
 
   const close = () => (onClose ? onClose() : navigator.pop());
 
@@ -161,36 +141,30 @@ function DayForm({
       }
     });
 
-  if (loading) return <CenteredProgress label={t('shiftDay.loading')} />;
-  if (loadFailed)
+  const offered = defaults.value;
+  if (defaults.failed)
     return (
       <div className="shift-message">
         <p role="alert">{t('shiftDay.loadFailed')}</p>
-        <IonButton
-          className="shift-button"
-          onClick={() => {
-            setLoading(true);
-            setLoadFailed(false);
-            loadDefaults();
-          }}
-        >
+        <IonButton className="shift-button" onClick={defaults.reload}>
           {t('common.tryAgain')}
         </IonButton>
       </div>
     );
-  if (pending === 1)
+  if (offered === undefined) return <CenteredProgress label={t('shiftDay.loading')} />;
+  if (offered.pending === 1)
     return (
       <div className="shift-pending">
         <h2>{t('shiftDay.pending')}</h2>
         <p>
           {t('shiftDay.pendingChange')}
-          <span className="shift-pending-code">{provider.shiftcode}</span> {provider.fromTime} -{' '}
-          {provider.toTime}
+          <span className="shift-pending-code">{offered.shiftcode}</span> {offered.fromTime} -{' '}
+          {offered.toTime}
         </p>
       </div>
     );
 
-  const shiftItems = provider.workShift.map((s) => ({ value: s.id, label: s.code }));
+  const shiftItems = offered.workShift.map((s) => ({ value: s.id, label: s.code }));
   const purposeItems = PURPOSES.map((p) => ({ value: p, label: t(`shiftDay.${p}`) }));
   return (
     <form

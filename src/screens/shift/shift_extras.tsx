@@ -1,17 +1,20 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { preferences } from '../../platform/preferences';
 import { REMINDER_LEADS, shiftReminders, type ReminderLead } from '../../platform/shift_reminders';
+import { useDataLayer } from '../../queries/read';
+import { reminderPlannerOf } from '../../queries/reminder_planner';
+import type { ShiftPlan } from '../../queries/shift_plan';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/shift';
 
-/** "Remind me before my shifts": kept in the preferences, applied to the plan on screen. */
+/** "Remind me before my shifts": kept in the preferences, for this month's and the next's shifts. */
 function ReminderChoice() {
   const { t } = useTexts();
   const notice = useNotice();
+  const layer = useDataLayer();
   const [lead, setLead] = useState<ReminderLead | undefined>(undefined);
   useEffect(() => {
     let alive = true;
@@ -31,7 +34,7 @@ function ReminderChoice() {
   const choose = (next: ReminderLead) => {
     const before = lead;
     setLead(next);
-    shiftReminders()
+    reminderPlannerOf(layer)
       .setLead(next)
       .catch((error: unknown) => {
         console.log(String(error));
@@ -54,25 +57,17 @@ function ReminderChoice() {
 }
 
 /** "Add to calendar" and the reminder setting, under the month plan. */
-export function ShiftExtras({
-  rows,
-  month,
-  year,
-}: {
-  rows: readonly EmployeeMonthWiseShiftDetails[];
-  month: number | undefined;
-  year: string | undefined;
-}) {
+export function ShiftExtras({ plan }: { plan: ShiftPlan | undefined }) {
   const { t } = useTexts();
   const notice = useNotice();
   const flight = useSingleFlight();
   const addToCalendar = () =>
     flight.run(async () => {
-      if (month === undefined || year === undefined) return;
+      if (plan === undefined) return;
       try {
         const employeeId = (await preferences.get('employeeId')) ?? '';
         const { exportShiftMonth } = await import('./calendar_export');
-        const count = await exportShiftMonth(employeeId, rows, month, year);
+        const count = await exportShiftMonth(employeeId, plan);
         if (count === 0) notice(t('shiftExtras.noShifts'));
       } catch (error) {
         console.log(String(error));
@@ -83,7 +78,7 @@ export function ShiftExtras({
     <div className="shift-extras">
       <IonButton
         className="shift-button shift-calendar-button"
-        disabled={flight.busy || month === undefined || rows.length === 0}
+        disabled={flight.busy || plan === undefined || plan.rows.length === 0}
         onClick={() => void addToCalendar()}
       >
         {t('shiftExtras.addToCalendar')}

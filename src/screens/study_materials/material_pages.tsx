@@ -1,16 +1,17 @@
 import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonModal } from '@ionic/react';
 import { arrowBack, documentText, eye } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import {
   isWebAddress,
   type StudyMaterialDomain,
 } from '../../model/study_material_modal/study_material_modal';
-import { useHolder, useWatchedHolder } from '../../provider/registry';
+import { useHolder } from '../../provider/registry';
+import { useStudyMaterials } from '../../queries/study_materials';
 import type { StudyDownloadProblem } from '../../provider/study_materials_provider/study_material_provider';
 import { ContentNotification } from '../../widgets/content_notification';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenBar } from '../../widgets/screen_page/screen_page';
-import { isOffline } from '../../widgets/offline';
+import { withOffline } from '../../widgets/offline';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { useTexts, type Translate } from '../../i18n/i18n';
@@ -74,47 +75,23 @@ function PdfViewerPage({
 
 function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
   const { t } = useTexts();
-  const provider = useWatchedHolder('studyMaterialProvider');
-  const database = useHolder('hrDatabase');
-  // The list load starts at once.
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [offline, setOffline] = useState(false);
+  const provider = useHolder('studyMaterialProvider');
+  const read = useStudyMaterials(filetype, {
+    failure: t('studyMaterials.loadFailed'),
+    failureNotice: (error) => withOffline(error, t('studyMaterials.loadFailed')),
+  });
+  // While a document's link is fetched or the document saved.
+  const [busy, setBusy] = useState(false);
   const [viewing, setViewing] = useState<{ address: string; title: string } | undefined>();
   const modal = useRef<HTMLIonModalElement>(null);
   const flight = useSingleFlight();
   const notice = useNotice();
 
-  const fetchList = useCallback(async () => {
-    try {
-      const [employee] = await database.employeeDao.getAllEmployee();
-      if (!employee) throw new Error('No signed-in employee in the local database');
-      await provider.loadStudyMaterials(employee.employeeid, employee.departmentid, filetype);
-      setFailed(false);
-    } catch (error) {
-      console.log(String(error));
-      setFailed(true);
-      setOffline(isOffline(error));
-      notice(isOffline(error) ? t('common.offline') : t('studyMaterials.loadFailed'));
-    } finally {
-      setLoading(false);
-    }
-  }, [database, provider, filetype, notice, t]);
-
-  const load = () => {
-    setLoading(true);
-    return fetchList();
-  };
-  useRefreshSlot(fetchList);
-  const onOpened = useEffectEvent(() => fetchList());
-  useEffect(() => {
-    // Started after this commit, so the first frame shows the progress indicator.
-    void Promise.resolve().then(onOpened);
-  }, []);
+  useRefreshSlot(read.refresh);
 
   /** The document's full address, or undefined (and a notice) when it cannot be had. */
   const addressOf = async (m: StudyMaterialDomain, failure: string) => {
-    setLoading(true);
+    setBusy(true);
     try {
       return provider.documentAddress(await provider.viewPdfStudymaterial(m.uploadedfile));
     } catch (error) {
@@ -122,7 +99,7 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
       notice(failure);
       return undefined;
     } finally {
-      setLoading(false);
+      setBusy(false);
     }
   };
 
@@ -136,13 +113,13 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
     flight.run(async (scope) => {
       const address = await addressOf(m, t('studyMaterials.notSaved'));
       if (!address) return;
-      setLoading(true);
+      setBusy(true);
       try {
         if (await provider.downloadFile(address, scope.isSessionAlive))
           notice(t('studyMaterials.saved'));
         else notice(saveFailureText(provider.downloadProblem, t));
       } finally {
-        setLoading(false);
+        setBusy(false);
       }
     });
 
@@ -156,24 +133,19 @@ function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
       }
     });
 
-  const list =
-    kind === 'pdf'
-      ? provider.pdfList
-      : kind === 'video'
-        ? provider.videoList
-        : provider.questionList;
+  const list = read.value ?? [];
 
   let content;
-  if (loading) content = <CenteredProgress />;
-  else if (failed && list.length === 0)
+  if (read.loading || busy) content = <CenteredProgress />;
+  else if (read.failed)
     content = (
       <div className="study-message" role="alert">
         <p>
-          {offline
+          {read.offline
             ? `${t('common.offline')}. ${t('studyMaterials.loadFailed')}`
             : t('studyMaterials.loadFailed')}
         </p>
-        <IonButton className="study-button" onClick={() => void load()}>
+        <IonButton className="study-button" onClick={() => void read.reload()}>
           {t('common.tryAgain')}
         </IonButton>
       </div>

@@ -1,7 +1,7 @@
 import { OfflineLine } from '../../widgets/offline_line';
 import { IonButton, IonCard, IonIcon, IonModal, useIonAlert } from '@ionic/react';
 import { save as saveIcon } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
 import {
   availableSeats,
@@ -11,11 +11,18 @@ import {
   TrainingBooking,
   type TMSAssignedDetails,
 } from '../../model/leave_remaining_modal/training_modal';
-import { useHolder, useWatchedHolder } from '../../provider/registry';
+import { useHolder } from '../../provider/registry';
+import { useDataLayer } from '../../queries/read';
+import { signedInEmployeeRow } from '../../queries/signed_in';
+import {
+  fetchTrainingSessions,
+  trainingSessionsChanged,
+  useTrainingSessions,
+} from '../../queries/training_sessions';
 import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
-import { isOffline, withOffline } from '../../widgets/offline';
+import { withOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
@@ -92,9 +99,9 @@ function Stars({
 
 /** "Training Sessions": the month's assigned sessions, booking, tests and feedback. */
 export function TrainingDetailsScreen() {
-  const provider = useWatchedHolder('leaveRemainingProvider');
+  const provider = useHolder('leaveRemainingProvider');
   const common = useHolder('hrCommonProvider');
-  const database = useHolder('hrDatabase');
+  const layer = useDataLayer();
   const [months] = useState<Months[]>(() => common.getMonths());
   const [years] = useState<Years[]>(() => common.getYears());
   const [month, setMonth] = useState<Months | undefined>(() =>
@@ -103,16 +110,36 @@ export function TrainingDetailsScreen() {
   const [year, setYear] = useState<Years | undefined>(() =>
     years.find((y) => y.year === String(new Date().getFullYear())),
   );
-  const chosen = useRef({ month, year });
-  // The month and year of the sessions shown: a failed load puts the drop-downs back to them.
-  const shown = useRef({ month, year });
-  const employeeId = useRef<string | undefined>(undefined);
-  // The opening load starts at once.
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [offline, setOffline] = useState(false);
+  // The month and year asked for: the drop-downs' at opening and at each "Apply".
+  const [asked, setAsked] = useState(() => ({ month, year }));
+  const askedMonth = asked.month?.id ?? new Date().getMonth() + 1;
+  const askedYear = asked.year?.year ?? String(new Date().getFullYear());
+  const sessions = useTrainingSessions(askedMonth, askedYear, {
+    failure: translate('trainingSessions.loadFailed'),
+    failureNotice: (error) => withOffline(error, translate('trainingSessions.loadFailed')),
+    noticeOptions: FAILED,
+  });
   const [stars, setStars] = useState<ReadonlyMap<string, number>>(new Map());
   const [remarks, setRemarks] = useState<ReadonlyMap<string, string>>(new Map());
+  // The sessions on show and their month: a failed "Apply" leaves them, and puts the
+  // drop-downs back to their month.
+  const [shown, setShown] = useState<{
+    list: TMSAssignedDetails[];
+    asOf: number | undefined;
+    month: Months | undefined;
+    year: Years | undefined;
+  }>();
+  if (sessions.value !== undefined && shown?.list !== sessions.value) {
+    setShown({ list: sessions.value, asOf: sessions.asOf, month: asked.month, year: asked.year });
+    // The edits of the remarks live until the next answer replaces the sessions.
+    setRemarks(new Map());
+  }
+  const [reverted, setReverted] = useState<unknown>(null);
+  if (sessions.failed && shown !== undefined && reverted !== sessions.error) {
+    setReverted(sessions.error);
+    setMonth(shown.month);
+    setYear(shown.year);
+  }
   const [evaluation, setEvaluation] = useState<OpenEvaluation | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
   const leaveGuard = useRef<(() => Promise<boolean>) | undefined>(undefined);
@@ -124,52 +151,24 @@ export function TrainingDetailsScreen() {
   const [presentAlert] = useIonAlert();
   const { t, locale } = useTexts();
 
-  const loadNotLoading = useCallback(async () => {
-    const [employee] = await database.employeeDao.getAllEmployee();
-    if (!employee) throw new Error('No signed-in employee in the local database');
-    employeeId.current = employee.employeeid;
-    const asked = chosen.current;
-    const { month: m, year: y } = asked;
-    await provider.loadTMSassignedsessions(
-      employee.employeeid,
-      m?.id ?? new Date().getMonth() + 1,
-      y?.year ?? String(new Date().getFullYear()),
-      employee.departmentid,
-    );
-    shown.current = asked;
-    setRemarks(new Map());
-    setLoadFailed(false);
-  }, [database, provider]);
-
-  /** A reload after an action: the cards stay; a failure says so. */
-  const reload = useCallback(async () => {
-    try {
-      await loadNotLoading();
-    } catch (error) {
-      console.log(String(error));
-      setLoadFailed(true);
-      chosen.current = shown.current;
-      setMonth(shown.current.month);
-      setYear(shown.current.year);
-      setOffline(isOffline(error));
-      notice(withOffline(error, translate('trainingSessions.loadFailed')), FAILED);
+  /** "Apply": the month chosen, or the month shown again; settles once it has answered. */
+  const apply = async () => {
+    if (asked.month === month && asked.year === year) {
+      await sessions.reload();
+      return;
     }
-  }, [loadNotLoading, notice]);
+    setAsked({ month, year });
+    await fetchTrainingSessions(
+      layer,
+      month?.id ?? new Date().getMonth() + 1,
+      year?.year ?? String(new Date().getFullYear()),
+    ).catch(() => undefined);
+  };
 
-  const loadLeaves = useCallback(async () => {
-    setLoading(true);
-    try {
-      await reload();
-    } finally {
-      setLoading(false);
-    }
-  }, [reload]);
+  /** After a booking or a feedback: the sessions are read again, and stay meanwhile. */
+  const reload = () => trainingSessionsChanged(layer, askedMonth, askedYear);
 
-  const onOpened = useEffectEvent(() => reload().finally(() => setLoading(false)));
-  useEffect(() => {
-    // Started after this commit, so the first frame shows the progress indicator.
-    void Promise.resolve().then(onOpened);
-  }, []);
+  const signedInId = async () => (await signedInEmployeeRow(layer)).employeeid;
 
   const book = (s: TMSAssignedDetails, isBooking: '1' | '0') =>
     action.run(async () => {
@@ -179,8 +178,7 @@ export function TrainingDetailsScreen() {
       }
       let flag: number | undefined;
       try {
-        const empId = employeeId.current;
-        if (empId === undefined) throw new Error('No signed-in employee');
+        const empId = await signedInId();
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
@@ -206,8 +204,7 @@ export function TrainingDetailsScreen() {
       }
       let flag: number | undefined;
       try {
-        const empId = employeeId.current;
-        if (empId === undefined) throw new Error('No signed-in employee');
+        const empId = await signedInId();
         const text = remarks.get(s.id) ?? editableRemarks(s.remarks);
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {
@@ -379,14 +376,21 @@ export function TrainingDetailsScreen() {
     );
   };
 
-  const list = provider.assignedsessionsList;
+  // A failed load shows the sessions that were on show, if any.
+  const list = sessions.value ?? (sessions.failed ? (shown?.list ?? []) : []);
+  const asOf = sessions.value !== undefined ? sessions.asOf : shown?.asOf;
+  const loadFailed = sessions.failed;
   return (
-    <ScreenPage title={t('trainingSessions.title')} className="training-screen" onRefresh={reload}>
-      {loading ? (
+    <ScreenPage
+      title={t('trainingSessions.title')}
+      className="training-screen"
+      onRefresh={sessions.refresh}
+    >
+      {sessions.loading ? (
         <CenteredProgress />
       ) : (
         <div className="training-list">
-          <OfflineLine asOf={provider.sessionsAsOf} />
+          <OfflineLine asOf={asOf} />
           <div className="training-filter">
             <DropdownWidget<Months>
               ariaLabel={t('trainingSessions.month')}
@@ -394,10 +398,7 @@ export function TrainingDetailsScreen() {
               value={month}
               items={months.map((m) => ({ value: m, label: monthLabel(m, locale) }))}
               isSameValue={(a, b) => a.id === b.id}
-              onChanged={(m) => {
-                chosen.current = { ...chosen.current, month: m };
-                setMonth(m);
-              }}
+              onChanged={setMonth}
             />
             <DropdownWidget<Years>
               ariaLabel={t('trainingSessions.year')}
@@ -405,15 +406,12 @@ export function TrainingDetailsScreen() {
               value={year}
               items={years.map((y) => ({ value: y, label: y.year }))}
               isSameValue={(a, b) => a.id === b.id}
-              onChanged={(y) => {
-                chosen.current = { ...chosen.current, year: y };
-                setYear(y);
-              }}
+              onChanged={setYear}
             />
             <IonButton
               className="training-button"
               disabled={action.busy}
-              onClick={() => void action.run(loadLeaves)}
+              onClick={() => void action.run(apply)}
             >
               {t('trainingSessions.apply')}
             </IonButton>
@@ -421,11 +419,11 @@ export function TrainingDetailsScreen() {
           {loadFailed && list.length === 0 ? (
             <div className="training-message" role="alert">
               <p>
-                {offline
+                {sessions.offline
                   ? `${t('common.offline')}. ${t('trainingSessions.loadFailed')}`
                   : t('trainingSessions.loadFailed')}
               </p>
-              <IonButton className="training-button" onClick={() => void action.run(loadLeaves)}>
+              <IonButton className="training-button" onClick={sessions.reload}>
                 {t('common.tryAgain')}
               </IonButton>
             </div>

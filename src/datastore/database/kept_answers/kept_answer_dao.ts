@@ -1,4 +1,4 @@
-import type { KeptAnswer, KeptAnswerStore, KeptKey } from '../../../http/kept_read';
+import type { CopyKey, KeptCopies, KeptCopy } from '../../../queries/kept_copies';
 import type { HRDatabase } from '../hr_database';
 
 // A table of its own beside the schema's: created when first needed, so the schema's tables and
@@ -8,8 +8,8 @@ const CREATE =
   'employeeid TEXT NOT NULL, read TEXT NOT NULL, period TEXT NOT NULL, ' +
   'answer TEXT NOT NULL, received INTEGER NOT NULL, PRIMARY KEY (employeeid, read, period))';
 
-/** The last answer of each read a person looks at, per employee, with when it came. */
-export class KeptAnswerDao implements KeptAnswerStore {
+/** The offline copies of the data layer: the last answer of each read, with when it came. */
+export class KeptAnswerDao implements KeptCopies {
   private ready: Promise<void> | undefined;
 
   constructor(private readonly database: () => HRDatabase) {}
@@ -24,15 +24,17 @@ export class KeptAnswerDao implements KeptAnswerStore {
     return this.ready;
   }
 
-  async keep(key: KeptKey, answer: KeptAnswer): Promise<void> {
+  async keep(key: CopyKey, copy: KeptCopy, still?: () => boolean): Promise<void> {
     await this.table();
+    // `still` is asked when the statement's turn comes: a sign-out queued before it wins.
     await this.database().run(
       'INSERT OR REPLACE INTO kept_answers (employeeid, read, period, answer, received) VALUES (?, ?, ?, ?, ?)',
-      [key.employeeId, key.read, key.period, answer.text, answer.receivedAt],
+      [key.employeeId, key.read, key.period, copy.text, copy.receivedAt],
+      still,
     );
   }
 
-  async find(key: KeptKey): Promise<KeptAnswer | undefined> {
+  async find(key: CopyKey): Promise<KeptCopy | undefined> {
     await this.table();
     const [row] = await this.database().select(
       'SELECT answer, received FROM kept_answers WHERE employeeid = ? AND read = ? AND period = ?',
@@ -49,7 +51,7 @@ export class KeptAnswerDao implements KeptAnswerStore {
     await this.database().run('DELETE FROM kept_answers');
   }
 
-  /** How many answers are kept (for checks after sign-out). */
+  /** How many copies are kept (for checks after sign-out). */
   async count(): Promise<number> {
     await this.table();
     const [row] = await this.database().select('SELECT COUNT(*) AS n FROM kept_answers');
