@@ -141,11 +141,8 @@ describe('shifts in the phone calendar', () => {
         .innerText(),
     ).toBe(MONTHS[now.getMonth()]);
     // The setting is kept for the next visit.
-    expect(
-      await plan(page)
-        .getByRole('combobox', { name: 'Remind me before my shifts' })
-        .locator('option:checked')
-        .innerText(),
-    ).toBe('30 min');
+    const setting = plan(page).getByRole('combobox', { name: 'Remind me before my shifts' });
+    await expect.poll(() => setting.isEnabled()).toBe(true);
+    expect(await setting.locator('option:checked').innerText()).toBe('30 min');
   });
 });

@@ -48,7 +48,8 @@ function ReminderChoice() {
       <DropdownWidget
         value={lead}
         items={items}
-        hint={t('shiftExtras.lead0')}
+        // Until the kept choice is read, nothing is shown as chosen: "Off" would be a guess.
+        disabled={lead === undefined}
         ariaLabel={t('shiftExtras.remind')}
         onChanged={choose}
       />
