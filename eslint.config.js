@@ -24,10 +24,10 @@ export default tseslint.config(
     },
   },
   {
-    // Notices go through widgets/notice.ts, which shows one at a time; a toast of a module's own
+    // Notices go through notice/notice.ts, which shows one at a time; a toast of a module's own
     // would be dropped or stacked while another shows.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/notice.ts'],
+    ignores: ['src/notice/notice.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -36,23 +36,23 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: ['useIonToast', 'IonToast'],
-              message: 'Show notices with useNotice or showNotice (widgets).',
+              message: 'Show notices with useNotice or showNotice (notice).',
             },
             {
               name: '@ionic/core',
               importNames: ['toastController'],
-              message: 'Show notices with useNotice or showNotice (widgets).',
+              message: 'Show notices with useNotice or showNotice (notice).',
             },
             {
               name: '@ionic/core/components',
               importNames: ['toastController'],
-              message: 'Show notices with useNotice or showNotice (widgets).',
+              message: 'Show notices with useNotice or showNotice (notice).',
             },
           ],
           patterns: [
             {
               group: ['@ionic/core/components/ion-toast*'],
-              message: 'Show notices with useNotice or showNotice (widgets).',
+              message: 'Show notices with useNotice or showNotice (notice).',
             },
           ],
         },

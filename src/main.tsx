@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './app/app_theme.css';
 import './main.css';
-import { installBackClosesOverlays } from './app/back_closes_overlays';
+import { installBackClosesOverlays } from './navigation/back_closes_overlays';
 import { MyApp } from './app/my_app';
 import { startLanguage } from './i18n/i18n';
 import { allowPortraitOnly } from './platform/orientation';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   installBackClosesOverlays();
   createRoot(root).render(<MyApp />);
   // Out of the first script: nothing before a tap or a download needs it.
-  import('./utils/notification')
+  import('./notice/notification')
     .then(({ NotificationService }) => NotificationService.init())
     .catch((error: unknown) => console.log(`notifications not set up: ${String(error)}`));
 }

@@ -4,8 +4,8 @@ import { matchPath } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES } from '../test_support/route_names';
 import { AppRouter } from './app_routes';
-import { routePath } from './navigation';
-import { APP_ROUTE_NAMES } from './route_names';
+import { routePath } from '../navigation/navigation';
+import { APP_ROUTE_NAMES } from '../navigation/route_names';
 
 const names = () => [...AppRouter.routes.keys()];
 

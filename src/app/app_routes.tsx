@@ -1,6 +1,6 @@
 import { lazyScreen } from './lazy_screen';
 import type { ReactElement } from 'react';
-import type { AppRouteName } from './route_names';
+import type { AppRouteName } from '../navigation/route_names';
 
 export type ScreenBuilder = () => ReactElement;
 

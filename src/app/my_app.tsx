@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import {
   HolderRegistry,
@@ -15,8 +15,8 @@ import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
 import { ErrorBoundary } from './error_boundary';
 import { FailedPage, lazyScreen } from './lazy_screen';
-import { routePath } from './route_names';
-import { RouteOpening } from './route_opening';
+import { routePath } from '../navigation/route_names';
+import { RouteOpening, ScreenSessions } from '../navigation/route_opening';
 import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
 import { NO_COPIES, setKeptCopies, type KeptCopies } from '../queries/kept_copies';
@@ -183,15 +183,22 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
 
   return (
     <HolderScope registry={registry}>
-      <IonApp>
-        <ErrorBoundary fallback={appFallback}>
-          <BlockingDialogHost>
-            <SessionRouter />
-          </BlockingDialogHost>
-        </ErrorBoundary>
-      </IonApp>
+      <Sessions>
+        <IonApp>
+          <ErrorBoundary fallback={appFallback}>
+            <BlockingDialogHost>
+              <SessionRouter />
+            </BlockingDialogHost>
+          </ErrorBoundary>
+        </IonApp>
+      </Sessions>
     </HolderScope>
   );
+}
+
+/** Every screen's and widget's outcomes check the session of the session holder. */
+function Sessions({ children }: { children: ReactNode }) {
+  return <ScreenSessions value={useHolder('loginAuth')}>{children}</ScreenSessions>;
 }
 
 /** The stack of one session: a sign-out makes it anew, with none of its pages. */

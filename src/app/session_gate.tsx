@@ -10,10 +10,15 @@ import {
 import { useLocation } from 'react-router-dom';
 import { useHolder } from '../provider/registry';
 import { useBlockingDialogs } from '../screens/auth/blocking_dialogs';
-import { endNoticeGeneration } from '../widgets/notice_session';
-import { forgetDrawerEntry, historySettled } from './back_closes_overlays';
+import { endNoticeGeneration } from '../notice/notice_session';
+import { forgetDrawerEntry, historySettled } from '../navigation/back_closes_overlays';
 import { LoadingPage } from './lazy_screen';
-import { dropRouteRequests, keepForSignIn, onRouteRequest, takeForSignIn } from './route_requests';
+import {
+  dropRouteRequests,
+  keepForSignIn,
+  onRouteRequest,
+  takeForSignIn,
+} from '../navigation/route_requests';
 import { hasSession, settleSession } from './session_state';
 
 /**
@@ -21,7 +26,7 @@ import { hasSession, settleSession } from './session_state';
  * dialog refused (then nothing is to open under it).
  */
 async function clearTheWay(): Promise<boolean> {
-  const { closeEverything } = await import('./overlay_closing');
+  const { closeEverything } = await import('../navigation/overlay_closing');
   const cleared = await closeEverything();
   await historySettled();
   return cleared;
@@ -133,7 +138,7 @@ export function useSessionKey(): number {
       // At once, so that a notice of the next moment (a sign-out's own) is the new session's;
       // the toast's code, not in the first script, takes down the one showing.
       endNoticeGeneration();
-      void import('../widgets/notice').then(({ takeDownEnded }) => takeDownEnded());
+      void import('../notice/notice').then(({ takeDownEnded }) => takeDownEnded());
       dropRouteRequests();
       forgetDrawerEntry();
       void clearTheWay();

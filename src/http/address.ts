@@ -1,4 +1,4 @@
-import { baseAddress } from '../app/ip_config';
+import { baseAddress } from './ip_config';
 
 export type ParamValue = string | number | boolean | null | undefined;
 export type Params = ReadonlyArray<readonly [key: string, value: ParamValue]>;

@@ -1,6 +1,6 @@
 import { getDocument } from '../http/client';
 import { isPdfAnswer } from '../http/pdf_answer';
-import type { DownloadProgress } from '../utils/notification';
+import type { DownloadProgress } from '../notice/notification';
 import type { DocumentStore } from './documents';
 
 /** Why a download was not saved ('abandoned': no longer wanted when it came). */

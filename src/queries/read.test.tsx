@@ -7,8 +7,8 @@ import { type Fetched } from './data_layer';
 import { useRead, type Read } from './read';
 
 const notices: string[] = [];
-vi.mock('../widgets/notice', async (original) => ({
-  ...(await original<typeof import('../widgets/notice')>()),
+vi.mock('../notice/notice', async (original) => ({
+  ...(await original<typeof import('../notice/notice')>()),
   showNotice: (text: string) => {
     notices.push(text);
     return Promise.resolve();

@@ -1,9 +1,9 @@
 import { hashKey, useQuery, type QueryFunction, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry } from '../provider/registry';
-import { isOffline } from '../widgets/offline';
-import type { NoticeOptions } from '../widgets/notice';
-import { failureText, useNotice } from '../widgets/use_action';
+import { isOffline } from '../notice/offline';
+import type { NoticeOptions } from '../notice/notice';
+import { failureText, useNotice } from '../notice/use_notice';
 import { t } from '../i18n/i18n';
 import { dataLayerOf, SessionEndedError, type DataLayer, type Fetched } from './data_layer';
 import { sessionGeneration } from './session';

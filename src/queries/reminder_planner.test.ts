@@ -9,7 +9,7 @@ import {
   type ReminderLead,
   type ReminderPlugin,
   type ShiftReminder,
-} from '../platform/shift_reminders';
+} from '../notice/shift_reminders';
 import { LoginAuth } from '../provider/auth/login_auth';
 import { showLanguage } from '../i18n/i18n';
 import { monthsAhead, ReminderPlanner } from './reminder_planner';

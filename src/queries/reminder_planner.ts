@@ -6,7 +6,7 @@ import {
   type ReminderLead,
   type ShiftReminder,
   type ShiftReminders,
-} from '../platform/shift_reminders';
+} from '../notice/shift_reminders';
 import { t } from '../i18n/i18n';
 import '../i18n/en/shift';
 import type { DataLayer } from './data_layer';

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultFactories, HolderRegistry, HolderScope } from '../provider/registry';
 import { LoginAuth } from '../provider/auth/login_auth';
 import { memoryPreferences } from '../platform/preferences';
+import { ScreenSessions } from '../navigation/route_opening';
 import { mount, type Mounted } from './widget_test_support';
 import { useNotice, useScreenAlert, useSingleFlight, type ScreenScope } from './use_action';
 
 const shown: string[] = [];
-vi.mock('./notice', async (original) => ({
-  ...(await original<typeof import('./notice')>()),
+vi.mock('../notice/notice', async (original) => ({
+  ...(await original<typeof import('../notice/notice')>()),
   showNotice: (message: string) => {
     shown.push(message);
     return Promise.resolve();
@@ -62,11 +62,10 @@ beforeEach(async () => {
     preferences: memoryPreferences({ token: 't' }),
     forgetOnSignOut: async () => {},
   });
-  const registry = new HolderRegistry({ ...defaultFactories, loginAuth: () => auth });
   mounted = await mount(
-    <HolderScope registry={registry}>
+    <ScreenSessions value={auth}>
       <Screen />
-    </HolderScope>,
+    </ScreenSessions>,
   );
 });
 

@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loginUsableScript } from '../../bench/login_usable';
 import { AppRouter } from '../../src/app/app_routes';
-import { routePath } from '../../src/app/navigation';
+import { routePath } from '../../src/navigation/navigation';
 import { expectAccessible, expectTextGrows } from './a11y';
 import { useApp } from './harness';
 import { DEMO, dashboard, loginForm, signIn } from './journeys';

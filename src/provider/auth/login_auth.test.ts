@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../commons/exceptions/http_exceptions';
 import { TimeoutException } from '../../http/client';
 import { JsonTypeError } from '../../http/json';
-import { getPrivilege } from '../../app/ip_config';
+import { getPrivilege } from '../../http/ip_config';
 import {
   memoryPreferences,
   withSecrets,

@@ -57,7 +57,7 @@ export interface LoginAuthDeps {
 
 async function forgetEverything(): Promise<void> {
   await keptCopies().clear();
-  const { cancelShiftReminders } = await import('../../platform/shift_reminders');
+  const { cancelShiftReminders } = await import('../../notice/shift_reminders');
   await cancelShiftReminders();
 }
 

@@ -23,7 +23,7 @@ import { webDocumentStore, type DocumentStore } from '../../platform/documents';
 import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
 import { json, recordingServerForTests, type Reply } from '../../test_support/recording_server';
-import { onNotificationTap } from '../../utils/notification';
+import { onNotificationTap } from '../../notice/notification';
 import {
   PaySlipProvider,
   payslipReportAddress,

@@ -1,5 +1,5 @@
 import type { Answered } from '../../http/answer_text';
-import { baseAddress } from '../../app/ip_config';
+import { baseAddress } from '../../http/ip_config';
 import { buildAddress, encodeValue } from '../../http/address';
 import { postQuery, readCheckedJson, type HttpAnswer } from '../../http/client';
 import { downloadPdf, type DownloadProblem } from '../../platform/pdf_download';
@@ -18,7 +18,7 @@ import {
   type DocumentStore,
 } from '../../platform/documents';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
-import { NotificationService, type DownloadProgress } from '../../utils/notification';
+import { NotificationService, type DownloadProgress } from '../../notice/notification';
 import { ChangeNotifier } from '../change_notifier';
 
 export const PAYSLIP_PATH = '/kora/api/mobilepayslip/?';

@@ -10,7 +10,7 @@ import {
 import { webDocumentStore, type DocumentStore } from '../../platform/documents';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
 import { json, recordingServerForTests } from '../../test_support/recording_server';
-import type { DownloadProgress } from '../../utils/notification';
+import type { DownloadProgress } from '../../notice/notification';
 import { StudyMaterialProvider, type StudyMaterialProviderDeps } from './study_material_provider';
 
 const server = recordingServerForTests();

@@ -1,4 +1,4 @@
-import { baseAddress } from '../../app/ip_config';
+import { baseAddress } from '../../http/ip_config';
 import { buildAddress } from '../../http/address';
 import { postQuery, readCheckedJson } from '../../http/client';
 import { downloadPdf, type DownloadProblem } from '../../platform/pdf_download';
@@ -14,7 +14,7 @@ import {
   requestDownloadPermission,
   type DocumentStore,
 } from '../../platform/documents';
-import { NotificationService, type DownloadProgress } from '../../utils/notification';
+import { NotificationService, type DownloadProgress } from '../../notice/notification';
 import { ChangeNotifier } from '../change_notifier';
 
 export const STUDY_MATERIALS_PATH = '/kora/api/mobileLoadStudyMaterials/?';

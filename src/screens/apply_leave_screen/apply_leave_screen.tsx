@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { homeOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import type { Leavetype } from '../../datastore/database/leave/leave_type/leavetype';
 import type { LeaveSlot } from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';

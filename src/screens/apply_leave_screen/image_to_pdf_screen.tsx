@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cropOutline } from 'ionicons/icons';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import { useHolder } from '../../provider/registry';
 import { PopupContent, PopupLayout } from '../../widgets/popup_layout/popup_layout';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';

@@ -1,6 +1,6 @@
 import { IonAlert, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useSizeConfig } from '../../app/size_config';
+import { useSizeConfig } from '../../widgets/size_config';
 import { TimeoutException } from '../../http/client';
 import { useRefuseBackButton } from '../../platform/back_button';
 import { ServerBusyException, type LoginResult } from '../../provider/auth/login_auth';

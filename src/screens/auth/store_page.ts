@@ -1,4 +1,4 @@
-import { storePageAddress } from '../../app/ip_config';
+import { storePageAddress } from '../../http/ip_config';
 
 /** The app's own listing in the platform's store (its application id is the shell's). */
 export const OWN_STORE_LISTING =

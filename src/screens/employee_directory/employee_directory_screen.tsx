@@ -10,7 +10,7 @@ import type {
 import { useWatchedHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldSearch } from '../../widgets/inputfields';
-import { isOffline } from '../../widgets/offline';
+import { isOffline } from '../../notice/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/people';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { format, isValid, parse } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useOpeningParam } from '../../app/route_opening';
+import { useOpeningParam } from '../../navigation/route_opening';
 import type {
   EmployeeDetailsList,
   MobileSaveEvaluationInterface,

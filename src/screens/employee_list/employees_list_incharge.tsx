@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import { useStaffList } from '../../queries/staff';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';

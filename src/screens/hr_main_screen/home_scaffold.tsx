@@ -10,8 +10,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { useNavigator } from '../../app/navigation';
-import { rem, useSizeConfig } from '../../app/size_config';
+import { useNavigator } from '../../navigation/navigation';
+import { rem, useSizeConfig } from '../../widgets/size_config';
 import { useFocusReturn } from '../../widgets/focus_return';
 import type { Employee } from '../../datastore/database/employee/employee';
 import { AppDrawer } from '../appdrawer/app_drawer';

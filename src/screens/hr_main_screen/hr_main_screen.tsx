@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { getPrivilege } from '../../app/ip_config';
-import { useNavigator } from '../../app/navigation';
+import { getPrivilege } from '../../http/ip_config';
+import { useNavigator } from '../../navigation/navigation';
 import { preferences } from '../../platform/preferences';
 import { useWatchedHolder } from '../../provider/registry';
 import '../../widgets/offline_line.css';

@@ -1,6 +1,6 @@
 import { exitOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import { useHolder } from '../../provider/registry';
 import { GridItemButtonWidget } from '../../widgets/grid_item/grid_item_button_widget';
 import { useBlockingDialogs } from '../auth/blocking_dialogs';

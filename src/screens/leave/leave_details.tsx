@@ -5,7 +5,7 @@ import {
   closeCircleOutline,
   hourglassOutline,
 } from 'ionicons/icons';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ApprovedLeaveScreen } from '../approved_leave/approved_leave_screen';
 import { PendingLeaveScreen } from '../pending_leaves/pending_leave_screen';

@@ -27,7 +27,7 @@ import {
   useSingleFlight,
   type ScreenScope,
 } from '../../widgets/use_action';
-import { clearNotice } from '../../widgets/notice';
+import { clearNotice } from '../../notice/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';

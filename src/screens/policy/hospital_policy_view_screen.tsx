@@ -1,7 +1,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { baseAddress } from '../../app/ip_config';
-import { useNavigator } from '../../app/navigation';
+import { baseAddress } from '../../http/ip_config';
+import { useNavigator } from '../../navigation/navigation';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/library';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useOpeningAddress } from '../../app/route_opening';
-import { baseAddress } from '../../app/ip_config';
+import { useOpeningAddress } from '../../navigation/route_opening';
+import { baseAddress } from '../../http/ip_config';
 import { DocumentLoadError, policyDocumentCache } from '../../platform/pdf_cache';
 import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
 import { CenteredProgress } from '../../widgets/progress';

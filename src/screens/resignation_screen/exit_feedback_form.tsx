@@ -4,7 +4,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { LONG_NOTICE_MS, showNotice } from '../../widgets/notice';
+import { LONG_NOTICE_MS, showNotice } from '../../notice/notice';
 import { useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/resignation';
 import './resignation_screen.css';

@@ -8,7 +8,7 @@ import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { SHORT_NOTICE_MS } from '../../widgets/notice';
+import { SHORT_NOTICE_MS } from '../../notice/notice';
 import {
   LAST_PICKABLE_DATE,
   addCalendarDays,

@@ -17,7 +17,7 @@ import {
   useSingleFlight,
   type ScreenScope,
 } from '../../widgets/use_action';
-import { SHORT_NOTICE_MS } from '../../widgets/notice';
+import { SHORT_NOTICE_MS } from '../../notice/notice';
 import { isNoAnswer } from '../../http/client';
 import { shownResignDate } from './resign_dates';
 import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';

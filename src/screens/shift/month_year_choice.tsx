@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
-import { useEntryMemory } from '../../app/route_opening';
+import { useEntryMemory } from '../../navigation/route_opening';
 import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { currentMonthYear } from './shift_dates';

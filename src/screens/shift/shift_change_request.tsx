@@ -10,7 +10,7 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
+import { SUCCESS_NOTICE as SAVED } from '../../notice/notice';
 import { shortDay } from './shift_dates';
 import { useTexts, type TextKey } from '../../i18n/i18n';
 import '../../i18n/en/shift';

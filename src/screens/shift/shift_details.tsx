@@ -2,7 +2,7 @@ import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
-import { useOpeningAddress } from '../../app/route_opening';
+import { useOpeningAddress } from '../../navigation/route_opening';
 import { useShiftPlan } from '../../queries/shift_plan';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator } from '../../navigation/navigation';
 import {
   ShiftChangeRequestItems,
   type ShiftChangePurpose,
@@ -13,7 +13,7 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenBar, ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
+import { SUCCESS_NOTICE as SAVED } from '../../notice/notice';
 import { midnightText, parseShiftDate } from './shift_dates';
 import '../../widgets/screen_page/screen_page.css';
 import './shift.css';

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { preferences } from '../../platform/preferences';
-import { REMINDER_LEADS, shiftReminders, type ReminderLead } from '../../platform/shift_reminders';
+import { REMINDER_LEADS, shiftReminders, type ReminderLead } from '../../notice/shift_reminders';
 import { useDataLayer } from '../../queries/read';
 import { reminderPlannerOf } from '../../queries/reminder_planner';
 import type { ShiftPlan } from '../../queries/shift_plan';

@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { useScreenScope } from '../../app/route_opening';
+import { useScreenScope } from '../../navigation/route_opening';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/library';
 

@@ -11,7 +11,7 @@ import type { StudyDownloadProblem } from '../../provider/study_materials_provid
 import { ContentNotification } from '../../widgets/content_notification';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenBar } from '../../widgets/screen_page/screen_page';
-import { withOffline } from '../../widgets/offline';
+import { withOffline } from '../../notice/offline';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { useTexts, type Translate } from '../../i18n/i18n';

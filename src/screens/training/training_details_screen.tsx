@@ -22,10 +22,10 @@ import {
 import { ContentNotification } from '../../widgets/content_notification';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
-import { withOffline } from '../../widgets/offline';
+import { withOffline } from '../../notice/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
+import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../notice/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
 import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/training';

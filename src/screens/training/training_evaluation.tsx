@@ -21,7 +21,7 @@ import {
   takesAnswers,
   type EvaluationState,
 } from './evaluation_state';
-import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
+import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../notice/notice';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/training';
 import './training.css';

@@ -2,7 +2,7 @@
 import { home } from 'ionicons/icons';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SizeConfig } from '../../app/size_config';
+import { SizeConfig } from '../size_config';
 import { click, mount, settle, type Mounted } from '../widget_test_support';
 import { GridItemButtonWidget, GridItemButtonWidgetLargetext } from './grid_item_button_widget';
 

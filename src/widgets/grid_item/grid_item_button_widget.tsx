@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
-import { rem, useSizeConfig } from '../../app/size_config';
+import { rem, useSizeConfig } from '../size_config';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/home';
 import './grid_item.css';

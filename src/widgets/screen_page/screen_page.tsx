@@ -20,7 +20,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useOwnEntry } from '../../app/route_opening';
+import { useOwnEntry } from '../../navigation/route_opening';
 import { RefreshSlot } from '../refresher/refresh_slot';
 import { useTexts } from '../../i18n/i18n';
 import './screen_page.css';

@@ -1,4 +1,4 @@
-import { preferences, type PreferencesStore } from './preferences';
+import { preferences, type PreferencesStore } from '../platform/preferences';
 import { REMINDER_KIND, isReminder } from './reminder_notice';
 
 export { reminderMonth } from './reminder_notice';
@@ -33,7 +33,7 @@ export interface ReminderPlugin {
 
 async function localNotifications(): Promise<ReminderPlugin> {
   const { LocalNotifications } = await import('@capacitor/local-notifications');
-  const { CHANNEL } = await import('../utils/notification');
+  const { CHANNEL } = await import('./notification');
   return {
     async pendingIds() {
       return (await LocalNotifications.getPending()).notifications;

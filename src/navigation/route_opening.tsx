@@ -14,8 +14,6 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useHolder, useOptionalRegistry } from '../provider/registry';
-import type { LoginAuth } from '../provider/auth/login_auth';
 import { endPush } from './push_hold';
 
 /** The address a screen was opened at: its path and its parameters ("?empId=1169"). */
@@ -37,6 +35,16 @@ export interface ScreenScope {
   /** The session the screen was opened in is still the one signed in. */
   isSessionAlive(): boolean;
 }
+
+/** Which session of the run is signed in: it changes at every sign-out. */
+export interface SessionSource {
+  readonly session: number;
+}
+
+const SessionContext = createContext<SessionSource | null>(null);
+
+/** The session every screen below is opened in and checks its outcomes against. */
+export const ScreenSessions = SessionContext.Provider;
 
 const OpeningContext = createContext<OpeningAddress | null>(null);
 const ScopeContext = createContext<ScreenScope | null>(null);
@@ -64,7 +72,7 @@ class OpenedScope implements ScreenScope {
   private mounted = false;
   private entered = true;
 
-  constructor(private readonly auth: Pick<LoginAuth, 'session'>) {
+  constructor(private readonly auth: SessionSource) {
     this.session = auth.session;
   }
 
@@ -91,9 +99,9 @@ class OpenedScope implements ScreenScope {
  */
 export function useScreenScope(): ScreenScope {
   const opened = useContext(ScopeContext);
-  const registry = useOptionalRegistry();
-  // Without a registry there is no session to end (a widget drawn on its own).
-  const [own] = useState(() => new OpenedScope(registry?.get('loginAuth') ?? { session: 0 }));
+  const sessions = useContext(SessionContext);
+  // Without sessions there is no session to end (a widget drawn on its own).
+  const [own] = useState(() => new OpenedScope(sessions ?? { session: 0 }));
   useEffect(() => own.mount(), [own]);
   return opened ?? own;
 }
@@ -171,8 +179,9 @@ interface Opening {
 
 /** One opening of a route: its address, its history entry and its scope. */
 function Opened({ opening, children }: { opening: Opening; children: ReactNode }): ReactElement {
-  const auth = useHolder('loginAuth');
-  const [scope] = useState(() => new OpenedScope(auth));
+  const sessions = useContext(SessionContext);
+  if (sessions === null) throw new Error('A route opens only inside ScreenSessions');
+  const [scope] = useState(() => new OpenedScope(sessions));
   useEffect(() => scope.mount(), [scope]);
   // The page's own lifecycle: covered by a pushed screen or closed by back, it is not on show.
   useIonViewWillLeave(() => scope.enter(false), [scope]);
