@@ -1,6 +1,7 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { decodeBody } from './charset';
 import type { HttpAnswer } from './client';
+import { base64OfBytes, bytesOfBase64 } from '../utils/base64';
 
 /** One request as the HTTP module builds it, before it goes out. */
 export interface OutgoingRequest {
@@ -15,20 +16,6 @@ export type NativeRequest = (
   options: Parameters<typeof CapacitorHttp.request>[0],
 ) => Promise<HttpResponse>;
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 // The phone's HTTP stack takes a multipart body as a list of parts, files in base64.
 async function formParts(form: FormData) {
   const parts = [];
@@ -37,7 +24,7 @@ async function formParts(form: FormData) {
     else
       parts.push({
         key,
-        value: base64Of(new Uint8Array(await value.arrayBuffer())),
+        value: base64OfBytes(new Uint8Array(await value.arrayBuffer())),
         type: 'base64File',
         fileName: value.name,
         contentType: value.type || 'application/octet-stream',

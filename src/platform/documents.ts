@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { base64OfBytes } from '../utils/base64';
 
 /**
  * Saved documents (payslips, study materials). On the phone they are files in the download
@@ -112,14 +113,6 @@ function browserDownload(fileName: string, blob: Blob): void {
   setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /** The phone side: the download folder of external storage, opened by the default app. */
 function nativeDocumentStore(): DocumentStore {
   const mimeTypes = new Map<string, string>();
@@ -128,7 +121,7 @@ function nativeDocumentStore(): DocumentStore {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
       const result = await Filesystem.writeFile({
         path: `${DOWNLOAD_FOLDER}/${checkedFileName(fileName)}`,
-        data: base64Of(bytes),
+        data: base64OfBytes(bytes),
         directory: Directory.ExternalStorage,
         recursive: true,
       });

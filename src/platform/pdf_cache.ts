@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { isPdf } from '../http/pdf_answer';
 import { getDocument, type HttpAnswer } from '../http/client';
+import { base64OfBytes, bytesOfBase64 } from '../utils/base64';
 
 /** A cached document and the moment it was fetched (milliseconds since the epoch). */
 export interface CachedDocument {
@@ -150,20 +151,6 @@ async function fileKey(address: string): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * The phone side: the document and a small record of its address and fetch time, in the app's
  * cache folder, named by a hash of the address (never by text taken from it).
@@ -202,7 +189,7 @@ export function fileSystemStore(folder: string): DocumentCacheStore {
       const key = await fileKey(address);
       await Filesystem.writeFile({
         path: `${folder}/${key}.pdf`,
-        data: base64Of(entry.bytes),
+        data: base64OfBytes(entry.bytes),
         directory: Directory.Cache,
         recursive: true,
       });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { bytesOfBase64 } from '../../utils/base64';
 
 /** A document chosen by the employee: its name, type and content. */
 export interface ChosenFile {
@@ -36,13 +37,6 @@ function chooseInBrowser(accept: string, capture: boolean): Promise<File | null>
   });
 }
 
-function base64ToBytes(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** One file of any type with its content; null when the picker was cancelled. */
 export async function pickDocument(): Promise<ChosenFile | null> {
   if (Capacitor.isNativePlatform()) {
@@ -51,7 +45,7 @@ export async function pickDocument(): Promise<ChosenFile | null> {
       const { files } = await FilePicker.pickFiles({ limit: 1, readData: true });
       const [file] = files;
       if (!file?.data) return null;
-      return { name: file.name, type: file.mimeType, bytes: base64ToBytes(file.data) };
+      return { name: file.name, type: file.mimeType, bytes: bytesOfBase64(file.data) };
     } catch (error) {
       if (/cancel/i.test(String(error))) return null;
       throw error;

@@ -5,6 +5,7 @@ import { Suspense, lazy, useRef, useState } from 'react';
 import { pdfNameOf, pickDocument, takePhoto, type TakenPhoto } from './document_sources';
 import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/leave_form';
+import { base64OfBytes } from '../../utils/base64';
 
 const ImageToPdfScreen = lazy(async () => ({
   default: (await import('./image_to_pdf_screen')).ImageToPdfScreen,
@@ -23,11 +24,9 @@ export async function keepOnPhone(fileName: string, bytes: Uint8Array): Promise<
   if (!Capacitor.isNativePlatform()) return;
   try {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
     await Filesystem.writeFile({
       path: `leave_documents/${fileName.replace(/[\\/]/g, '_')}`,
-      data: btoa(binary),
+      data: base64OfBytes(bytes),
       directory: Directory.External,
       recursive: true,
     });

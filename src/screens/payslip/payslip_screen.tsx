@@ -19,6 +19,67 @@ import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
 import '../../i18n/en/payslip';
 
+/** A row of a payslip table: its name, then one text per amount column (none: left empty). */
+type PayslipRow = readonly [name: string, ...amounts: (string | undefined)[]];
+
+/**
+ * One table of the payslip: a line per component, then its totals, the amounts right-aligned.
+ * On a narrow phone each amount shows its column's heading beside it.
+ */
+function PayslipTable({
+  label,
+  headings,
+  lines,
+  totals,
+}: {
+  label: string;
+  headings: readonly string[];
+  lines: readonly PayslipRow[];
+  totals: readonly { className: string; cells: PayslipRow }[];
+}) {
+  const amountCells = ([, ...amounts]: PayslipRow) =>
+    amounts.map((amount, column) =>
+      amount === undefined ? (
+        <td key={column} role="cell" />
+      ) : (
+        <td key={column} role="cell" className="payslip-amount" data-label={headings[column + 1]}>
+          {amount}
+        </td>
+      ),
+    );
+  return (
+    <div className="payslip-table-scroll" role="region" aria-label={label} tabIndex={0}>
+      <table className="payslip-table" role="table">
+        <thead role="rowgroup">
+          <tr role="row">
+            {headings.map((heading) => (
+              <th key={heading} scope="col" role="columnheader">
+                {heading}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody role="rowgroup">
+          {lines.map((line, i) => (
+            <tr key={i} role="row">
+              <td role="cell">{line[0]}</td>
+              {amountCells(line)}
+            </tr>
+          ))}
+          {totals.map((total) => (
+            <tr key={total.className} className={total.className} role="row">
+              <th scope="row" role="rowheader">
+                {total.cells[0]}
+              </th>
+              {amountCells(total.cells)}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 function downloadFailureText(t: Translate, problem: DownloadProblem | undefined): string {
   return problem === 'permission' ? t('payslip.noPermission') : t('payslip.notDownloaded');
 }
@@ -189,116 +250,52 @@ export function PayslipScreen() {
         )}
         <SlideIn from="right" className="payslip-income">
           <h2 className="payslip-heading">{t('payslip.income')}</h2>
-          <div
-            className="payslip-table-scroll"
-            role="region"
-            aria-label={t('payslip.income')}
-            tabIndex={0}
-          >
-            <table className="payslip-table" role="table">
-              <thead role="rowgroup">
-                <tr role="row">
-                  <th scope="col" role="columnheader">
-                    {t('payslip.component')}
-                  </th>
-                  <th scope="col" role="columnheader">
-                    {t('payslip.amount')}
-                  </th>
-                </tr>
-              </thead>
-              <tbody role="rowgroup">
-                {income.map((line, i) => (
-                  <tr key={i} role="row">
-                    <td role="cell">{line.income_desc}</td>
-                    <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
-                      {amountText(line.income)}
-                    </td>
-                  </tr>
-                ))}
-                {pay && (
-                  <tr className="payslip-total" role="row">
-                    <th scope="row" role="rowheader">
-                      {t('payslip.total')}
-                    </th>
-                    <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
-                      {amountText(pay.totalEarnings)}
-                    </td>
-                  </tr>
-                )}
-              </tbody>
-            </table>
-          </div>
+          <PayslipTable
+            label={t('payslip.income')}
+            headings={[t('payslip.component'), t('payslip.amount')]}
+            lines={income.map((line) => [line.income_desc, amountText(line.income)])}
+            totals={
+              pay
+                ? [
+                    {
+                      className: 'payslip-total',
+                      cells: [t('payslip.total'), amountText(pay.totalEarnings)],
+                    },
+                  ]
+                : []
+            }
+          />
         </SlideIn>
         <SlideIn from="left" className="payslip-deduction">
           <IonCard className="payslip-card">
             <h2 className="payslip-heading">{t('payslip.deduction')}</h2>
-            <div
-              className="payslip-table-scroll"
-              role="region"
-              aria-label={t('payslip.deduction')}
-              tabIndex={0}
-            >
-              <table className="payslip-table" role="table">
-                <thead role="rowgroup">
-                  <tr role="row">
-                    <th scope="col" role="columnheader">
-                      {t('payslip.component')}
-                    </th>
-                    <th scope="col" role="columnheader">
-                      {t('payslip.amount')}
-                    </th>
-                    <th scope="col" role="columnheader">
-                      {t('payslip.carryover')}
-                    </th>
-                  </tr>
-                </thead>
-                <tbody role="rowgroup">
-                  {deduction.map((line, i) => (
-                    <tr key={i} role="row">
-                      <td role="cell">{line.deduction_desc}</td>
-                      <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
-                        {amountText(line.deduction)}
-                      </td>
-                      <td
-                        role="cell"
-                        className="payslip-amount"
-                        data-label={t('payslip.carryover')}
-                      >
-                        {amountText(line.deduction_carryover)}
-                      </td>
-                    </tr>
-                  ))}
-                  {pay && (
-                    <>
-                      <tr className="payslip-total" role="row">
-                        <th scope="row" role="rowheader">
-                          {t('payslip.total')}
-                        </th>
-                        <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
-                          {amountText(pay.total_deduction)}
-                        </td>
-                        <td
-                          role="cell"
-                          className="payslip-amount"
-                          data-label={t('payslip.carryover')}
-                        >
-                          {amountText(pay.total_deduction_carryover)}
-                        </td>
-                      </tr>
-                      <tr className="payslip-net" role="row">
-                        <th scope="row" role="rowheader">
-                          {t('payslip.netPay')}
-                        </th>
-                        <td role="cell" className="payslip-amount" data-label={t('payslip.amount')}>
-                          {amountText(pay.totlPay)}
-                        </td>
-                        <td role="cell" />
-                      </tr>
-                    </>
-                  )}
-                </tbody>
-              </table>
-            </div>
+            <PayslipTable
+              label={t('payslip.deduction')}
+              headings={[t('payslip.component'), t('payslip.amount'), t('payslip.carryover')]}
+              lines={deduction.map((line) => [
+                line.deduction_desc,
+                amountText(line.deduction),
+                amountText(line.deduction_carryover),
+              ])}
+              totals={
+                pay
+                  ? [
+                      {
+                        className: 'payslip-total',
+                        cells: [
+                          t('payslip.total'),
+                          amountText(pay.total_deduction),
+                          amountText(pay.total_deduction_carryover),
+                        ],
+                      },
+                      {
+                        className: 'payslip-net',
+                        cells: [t('payslip.netPay'), amountText(pay.totlPay), undefined],
+                      },
+                    ]
+                  : []
+              }
+            />
           </IonCard>
         </SlideIn>
       </div>

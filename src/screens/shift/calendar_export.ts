@@ -4,13 +4,7 @@ import type { ShiftPlan } from '../../queries/shift_plan';
 import { shiftCalendar } from './shift_calendar';
 import { t } from '../../i18n/i18n';
 import '../../i18n/en/shift';
-
-function base64OfText(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
+import { base64OfText } from '../../utils/base64';
 
 /**
  * Hands the month's shifts to the phone's calendar: on the phone through the share sheet, in

@@ -1,9 +1,9 @@
-import { IonProgressBar } from '@ionic/react';
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
 import { usePunches } from '../../queries/shift_plan';
 import { EmptyLine } from '../../widgets/empty_line';
 import { OfflineLine } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { ShiftTable } from './shift_table';
 import { MonthYearControls, useAskedMonth, useMonthYearChoice } from './month_year_choice';
 import './shift.css';
 import { useTexts } from '../../i18n/i18n';
@@ -34,59 +34,26 @@ export function PunchDetails() {
       onRefresh={punches.refresh}
     >
       <OfflineLine asOf={punches.asOf} />
-      <div
-        className="shift-table shift-punch"
-        role="table"
-        aria-label={t('shiftTable.punches')}
-        tabIndex={0}
-      >
-        <div className="shift-row shift-head" role="row">
-          <span role="columnheader">{t('shiftTable.date')}</span>
-          <span role="columnheader">{t('shiftTable.day')}</span>
-          <span role="columnheader">{t('shiftTable.plan')}</span>
-          <span role="columnheader">{t('shiftTable.actual')}</span>
-          <span role="columnheader" className="shift-small">
-            {t('shiftTable.punchIn')}
-          </span>
-          <span role="columnheader" className="shift-small">
-            {t('shiftTable.punchOut')}
-          </span>
-        </div>
-        {loading && (
-          <div className="shift-loading" role="status" aria-label={t('shiftTable.loadingPunches')}>
-            <IonProgressBar type="indeterminate" />
-          </div>
-        )}
-        {rows.map((row, index) => {
+      <ShiftTable
+        className="shift-punch"
+        label={t('shiftTable.punches')}
+        loadingLabel={t('shiftTable.loadingPunches')}
+        loading={loading}
+        columns={[
+          { heading: t('shiftTable.date'), cell: (row) => row.date },
+          { heading: t('shiftTable.day'), cell: (row) => row.day },
+          { heading: t('shiftTable.plan'), cell: (row) => row.code },
+          { heading: t('shiftTable.actual'), cell: (row) => row.actual },
+          { heading: t('shiftTable.punchIn'), cell: (row) => row.punchin, small: true },
+          { heading: t('shiftTable.punchOut'), cell: (row) => row.punchout, small: true },
+        ]}
+        rows={rows}
+        rowKey={(row, index) => `${row.date}-${index}`}
+        rowClassName={(row) => {
           const colour = punchRowColour(row);
-          return (
-            <div
-              key={`${row.date}-${index}`}
-              role="row"
-              className={`shift-row ${colour === 'white' ? 'shift-white' : `punch-${colour}`}`}
-            >
-              <span role="cell" data-label={t('shiftTable.date')}>
-                {row.date}
-              </span>
-              <span role="cell" data-label={t('shiftTable.day')}>
-                {row.day}
-              </span>
-              <span role="cell" data-label={t('shiftTable.plan')}>
-                {row.code}
-              </span>
-              <span role="cell" data-label={t('shiftTable.actual')}>
-                {row.actual}
-              </span>
-              <span role="cell" data-label={t('shiftTable.punchIn')}>
-                {row.punchin}
-              </span>
-              <span role="cell" data-label={t('shiftTable.punchOut')}>
-                {row.punchout}
-              </span>
-            </div>
-          );
-        })}
-      </div>
+          return colour === 'white' ? 'shift-white' : `punch-${colour}`;
+        }}
+      />
       {!loading && rows.length === 0 && (
         <EmptyLine
           text={

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonProgressBar } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import type { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
@@ -8,6 +8,7 @@ import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { EmptyLine } from '../../widgets/empty_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { ShiftTable } from './shift_table';
 import { MonthYearControls, useAskedMonth, useMonthYearChoice } from './month_year_choice';
 import { isTodayRow } from './shift_dates';
 import './shift.css';
@@ -84,57 +85,23 @@ export function ShiftDetails() {
       onRefresh={plan.refresh}
     >
       <OfflineLine asOf={plan.asOf} />
-      <div
-        className="shift-table shift-plan"
-        role="table"
-        aria-label={t('shiftTable.planTable')}
-        tabIndex={0}
-      >
-        <div className="shift-row shift-head" role="row">
-          <span role="columnheader">{t('shiftTable.date')}</span>
-          <span role="columnheader">{t('shiftTable.day')}</span>
-          <span role="columnheader">{t('shiftTable.serviceCentre')}</span>
-          <span role="columnheader">{t('shiftTable.plan')}</span>
-          <span role="columnheader" className="shift-small">
-            {t('shiftTable.start')}
-          </span>
-          <span role="columnheader" className="shift-small">
-            {t('shiftTable.end')}
-          </span>
-          <span role="columnheader" className="shift-small">
-            {t('shiftTable.view')}
-          </span>
-        </div>
-        {loading && (
-          <div className="shift-loading" role="status" aria-label={t('shiftTable.loadingPlan')}>
-            <IonProgressBar type="indeterminate" />
-          </div>
-        )}
-        {rows.map((row, index) => (
-          <div
-            key={`${row.empDutyId}-${index}`}
-            role="row"
-            className={`shift-row shift-${planRowColour(row, shown?.month, shown?.year)}`}
-          >
-            <span role="cell" data-label={t('shiftTable.date')}>
-              {row.dayofMonthPlan}
-            </span>
-            <span role="cell" data-label={t('shiftTable.day')}>
-              {row.day}
-            </span>
-            <span role="cell" data-label={t('shiftTable.serviceCentre')}>
-              {row.scName}
-            </span>
-            <span role="cell" data-label={t('shiftTable.plan')}>
-              {row.shiftPlanCode}
-            </span>
-            <span role="cell" data-label={t('shiftTable.start')}>
-              {row.shiftplanStarttime}
-            </span>
-            <span role="cell" data-label={t('shiftTable.end')}>
-              {row.shiftplanEndtime}
-            </span>
-            <span role="cell" className="shift-view-cell">
+      <ShiftTable
+        className="shift-plan"
+        label={t('shiftTable.planTable')}
+        loadingLabel={t('shiftTable.loadingPlan')}
+        loading={loading}
+        columns={[
+          { heading: t('shiftTable.date'), cell: (row) => row.dayofMonthPlan },
+          { heading: t('shiftTable.day'), cell: (row) => row.day },
+          { heading: t('shiftTable.serviceCentre'), cell: (row) => row.scName },
+          { heading: t('shiftTable.plan'), cell: (row) => row.shiftPlanCode },
+          { heading: t('shiftTable.start'), cell: (row) => row.shiftplanStarttime, small: true },
+          { heading: t('shiftTable.end'), cell: (row) => row.shiftplanEndtime, small: true },
+          {
+            heading: t('shiftTable.view'),
+            small: true,
+            control: true,
+            cell: (row) => (
               <button
                 type="button"
                 className="shift-view"
@@ -143,10 +110,13 @@ export function ShiftDetails() {
               >
                 <IonIcon icon={eyeOutline} aria-hidden="true" />
               </button>
-            </span>
-          </div>
-        ))}
-      </div>
+            ),
+          },
+        ]}
+        rows={rows}
+        rowKey={(row, index) => `${row.empDutyId}-${index}`}
+        rowClassName={(row) => `shift-${planRowColour(row, shown?.month, shown?.year)}`}
+      />
       {!loading && rows.length === 0 && (
         <EmptyLine
           text={
