@@ -62,6 +62,30 @@ export function optionalString(object: JsonObject, key: string): string | undefi
   return value;
 }
 
+/**
+ * A whole number; any other kind (a text of digits, a fraction, one too large to be exact)
+ * fails.
+ */
+export function requireInteger(object: JsonObject, key: string): number {
+  const value = object[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new JsonTypeError(`expected a whole number under "${key}", got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/** A whole number or an absent value (missing key or null); any other kind fails. */
+export function optionalInteger(object: JsonObject, key: string): number | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new JsonTypeError(
+      `expected a whole number or nothing under "${key}", got ${kindOf(value)}`,
+    );
+  }
+  return value;
+}
+
 export function requireList(object: JsonObject, key: string): JsonValue[] {
   const value = object[key];
   if (!Array.isArray(value)) {

@@ -1,4 +1,4 @@
-import { JsonTypeError, optionalString, textOf, type JsonObject } from '../../http/json';
+import { optionalInteger, optionalString, textOf, type JsonObject } from '../../http/json';
 
 export class Months {
   constructor(
@@ -36,19 +36,6 @@ export class Departments {
     return { deptId: this.deptId ?? null, deptName: this.deptName ?? null };
   }
 }
-
-/** A whole number or an absent value (missing key or null); any other kind fails. */
-function optionalInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonTypeError(
-      `expected a whole number or nothing under "${key}", got ${JSON.stringify(value)}`,
-    );
-  }
-  return value;
-}
-
 /** The parts of a name that are present, joined by single blanks. */
 export function joinNameParts(...parts: (string | undefined)[]): string {
   return parts

@@ -1,4 +1,4 @@
-import { JsonTypeError, textOf, type JsonObject } from '../../http/json';
+import { optionalInteger, textOf, type JsonObject } from '../../http/json';
 
 /** The own profile record, first item of "employee"; every field in its text form. */
 export class EmployeeDeatilsProfile {
@@ -158,13 +158,7 @@ export class IDValueClass {
   ) {}
 
   static fromJson(json: JsonObject): IDValueClass {
-    const id = json.id;
-    if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
-      throw new JsonTypeError(
-        `expected a whole number or null under "id", got ${JSON.stringify(id)}`,
-      );
-    }
-    return new IDValueClass(id ?? undefined, textOf(json.value));
+    return new IDValueClass(optionalInteger(json, 'id'), textOf(json.value));
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { JsonTypeError, textOf, type JsonObject, type JsonValue } from '../../http/json';
+import { textOf, type JsonObject } from '../../http/json';
 
 /** One training session assigned to the employee; every field the text form of its JSON value. */
 export class TMSAssignedDetails {
@@ -197,13 +197,4 @@ export class EvaluationAnswersSaveApi {
   toJson(): { answers: ReturnType<EvaluationAnswers['toJson']>[] } {
     return { answers: this.answers.map((a) => a.toJson()) };
   }
-}
-
-/** An integer under a key; any other kind (a text, a fraction, nothing) is a type failure. */
-export function requireInteger(json: JsonObject, key: string): number {
-  const value: JsonValue | undefined = json[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new JsonTypeError(`expected a whole number under "${key}"`);
-  }
-  return value;
 }

@@ -1,14 +1,4 @@
-import { JsonTypeError, optionalString, textOf, type JsonObject } from '../../http/json';
-
-/** An integer, or absent for a missing key or null; any other kind fails the load. */
-function optionalInteger(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonTypeError(`expected a whole number or nothing under "${key}"`);
-  }
-  return value;
-}
+import { optionalInteger, optionalString, textOf, type JsonObject } from '../../http/json';
 
 /** One payroll month that the server offers. */
 export class PayslipMonthData {

@@ -6,7 +6,7 @@ import {
   readCheckedJson,
   type HttpAnswer,
 } from '../../http/client';
-import { JsonTypeError, objectList, requireString, type JsonObject } from '../../http/json';
+import { objectList, requireInteger, requireString, type JsonObject } from '../../http/json';
 import {
   Departments,
   EmployeeDetailsList,
@@ -264,10 +264,7 @@ export class HrCommonProvider extends ChangeNotifier {
     const json = readCheckedJson(answer);
     console.log(answer.text);
     const list = objectList(json, 'resign').map((r) => ResignationData.fromJson(r));
-    const isSaved = json.isSaved;
-    if (typeof isSaved !== 'number' || !Number.isInteger(isSaved)) {
-      throw new JsonTypeError('expected a whole number under "isSaved"');
-    }
+    const isSaved = requireInteger(json, 'isSaved');
     let onRecord = 0;
     if (isSaved === 1) {
       const resigndate = requireString(json, 'resigndate');

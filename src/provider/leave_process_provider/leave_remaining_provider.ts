@@ -8,15 +8,14 @@ import {
   type HttpAnswer,
 } from '../../http/client';
 import {
-  JsonTypeError,
   objectList,
+  requireInteger,
   requireString,
   type JsonObject,
   type JsonValue,
 } from '../../http/json';
 import {
   EvaluationAnswers,
-  requireInteger,
   TMSAssignedDetails,
   type TMSFeedback,
   type TrainingBooking,
@@ -61,15 +60,6 @@ export const decodeLeaveRemaining = (answer: HttpAnswer) =>
   objectList(readCheckedJson(answer), 'remaining_leave').map(LeaveRemaining.fromJson);
 export const decodeTrainingSessions = (answer: HttpAnswer) =>
   objectList(readCheckedJson(answer), 'assignedsessions_list').map(TMSAssignedDetails.fromJson);
-
-/** The integer under "flag" of a decision's answer. */
-function readFlag(json: JsonObject): number {
-  const flag = json.flag;
-  if (typeof flag !== 'number' || !Number.isInteger(flag))
-    throw new JsonTypeError('expected a whole number under "flag"');
-  return flag;
-}
-
 /** The employee's own leave lists and balance, and the leave approval lists and decisions. */
 export class LeaveRemainingProvider extends ChangeNotifier {
   private readonly store: PreferencesStore;
@@ -164,7 +154,7 @@ export class LeaveRemainingProvider extends ChangeNotifier {
     console.log(address);
     const answer = await postQuery(address);
     console.log(answer.text);
-    return readFlag(readCheckedJson(answer));
+    return requireInteger(readCheckedJson(answer), 'flag');
   }
 
   // ---- Shared ----------------------------------------------------------------------------

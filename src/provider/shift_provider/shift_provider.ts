@@ -1,7 +1,7 @@
 import type { Answered } from '../../http/answer_text';
 import { buildAddress } from '../../http/address';
 import { postJsonContentType, postQuery, readJson, type HttpAnswer } from '../../http/client';
-import { JsonTypeError, objectList, textOf, type JsonObject } from '../../http/json';
+import { objectList, requireInteger, requireString, textOf } from '../../http/json';
 import { EmployeeMonthWiseShiftDetails } from '../../model/shift_modal/employee_month_wise_shift_details';
 import { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
 import type { ShiftChangeRequestItems } from '../../model/shift_modal/shift_change_request_items';
@@ -24,19 +24,6 @@ export class MissingPreferenceError extends Error {
     super(`No "${key}" in the preferences store`);
     this.name = 'MissingPreferenceError';
   }
-}
-
-function requireInteger(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new JsonTypeError(`expected a whole number under "${key}"`);
-  return value;
-}
-
-function requireText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new JsonTypeError(`expected a text under "${key}"`);
-  return value;
 }
 
 export interface ShiftProviderDeps {
@@ -130,7 +117,7 @@ export class ShiftProvider extends ChangeNotifier {
     const body = items.toJson();
     console.log(JSON.stringify(body));
     const answer = await postJsonContentType(buildAddress(SAVE_CHANGE_PATH), body);
-    const result = requireText(readJson(answer), 'ShiftRequest');
+    const result = requireString(readJson(answer), 'ShiftRequest');
     this.notifyListeners();
     return result;
   }
