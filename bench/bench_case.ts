@@ -24,6 +24,8 @@ export interface BenchEnv {
    * preparation such as signing in).
    */
   throttle(page: Page): Promise<void>;
+  /** Slows this page's CPU 4 × only, the network left as it is: start-up bound by the CPU. */
+  slowCpu(page: Page): Promise<void>;
 }
 
 export interface BenchSide {

@@ -31,6 +31,11 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
 }
 
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+}
+
 function parseArgs(argv: string[]): { rounds: number; only: string[] } {
   let rounds = 5;
   const only: string[] = [];
@@ -102,7 +107,7 @@ async function main(): Promise<void> {
     const app = await serveBuilt(join(dir, 'app'), server.url);
     const floor = await serveBuilt(join(dir, 'floor'));
     served.push(app, floor);
-    const env: BenchEnv = { appUrl: app.url, floorUrl: floor.url, throttle };
+    const env: BenchEnv = { appUrl: app.url, floorUrl: floor.url, throttle, slowCpu };
 
     console.log(
       `Chromium ${browser.version()} headless on ${cpus()[0]?.model ?? 'an unknown CPU'}; ` +
@@ -110,6 +115,7 @@ async function main(): Promise<void> {
         `${SLOW_PHONE.downloadBitsPerSecond / 1e6} Mbit/s down, ${SLOW_PHONE.uploadBitsPerSecond / 1e3} kbit/s up; ` +
         `gzip-compressed files; ${rounds} rounds per side in turn after one warm-up round.`,
     );
+    const ratios: string[] = [];
     for (const benchCase of cases) {
       const times = benchCase.sides.map(() => [] as number[]);
       const runOnce = async (side: number) => {
@@ -135,9 +141,12 @@ async function main(): Promise<void> {
       });
       if (benchCase.sides.length === 2) {
         const [subject, baseline] = benchCase.sides.map((side) => side.label);
-        console.log(`  ratio ${subject}/${baseline}: ${(medians[0] / medians[1]).toFixed(2)}`);
+        const ratio = `ratio ${subject}/${baseline}: ${(medians[0] / medians[1]).toFixed(2)}`;
+        console.log(`  ${ratio}`);
+        ratios.push(`  ${benchCase.name.padEnd(12)} ${ratio}`);
       }
     }
+    if (ratios.length > 1) console.log(`\nRatios of this run:\n${ratios.join('\n')}`);
   } finally {
     await browser.close();
     for (const server of served) await server.close();

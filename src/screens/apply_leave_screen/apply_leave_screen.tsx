@@ -12,7 +12,7 @@ import { failureText, useNotice, useScreenAlert, useSingleFlight } from '../../w
 import { slashDate } from '../leave/leave_dates';
 import { Caption, DateField } from './date_field';
 import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './leave_attachment';
-import { COMPENSATORY, useLeaveForm } from './use_leave_form';
+import { useLeaveForm } from './use_leave_form';
 import './apply_leave_screen.css';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/leave_form';
@@ -36,35 +36,7 @@ export function ApplyLeaveScreen() {
   const sending = useSingleFlight();
 
   const form = useLeaveForm(database);
-  const {
-    fromDate,
-    setFromDate,
-    toDate,
-    setToDate,
-    compensationDate,
-    setCompensationDate,
-    slot,
-    setSlot,
-    leaveType,
-    setLeaveType,
-    phoneNumber,
-    setPhoneNumber,
-    address,
-    setAddress,
-    reason,
-    setReason,
-    leaveTypes,
-    dateRangeError,
-    setDateRangeError,
-    slotError,
-    setSlotError,
-    leaveTypeError,
-    setLeaveTypeError,
-    compensationError,
-    setCompensationError,
-    isCompensatory,
-    chooseDate,
-  } = form;
+  const { values, set, shows, leaveTypes, isCompensatory } = form;
   const attachment = useLeaveAttachment(notice);
   const slots = useState(() => common.getLeaveSlots())[0];
   const addressId = useId();
@@ -90,14 +62,15 @@ export function ApplyLeaveScreen() {
         if (!employee) throw new Error('No signed-in employee on this phone');
         const document = attachment.document;
         await applyLeave.addleaveOrder({
-          adress: address,
-          compensationdate: isCompensatory && compensationDate ? slashDate(compensationDate) : '',
+          adress: values.address,
+          compensationdate:
+            isCompensatory && values.compensationDate ? slashDate(values.compensationDate) : '',
           empId: employee.employeeid,
           filename: document?.fileName ?? '',
           fromdate: from,
           leavetypeid: checked.leaveType.leaveid,
-          phonenumber: phoneNumber,
-          reason,
+          phonenumber: values.phoneNumber,
+          reason: values.reason,
           slotid: checked.slot.code,
           todate: to,
           uplodafileData: document?.bytes,
@@ -160,17 +133,17 @@ export function ApplyLeaveScreen() {
           <DateField
             label={t('applyLeave.fromDate')}
             name="fromdate"
-            value={fromDate}
-            onChange={chooseDate(setFromDate)}
+            value={values.fromDate}
+            onChange={(day) => set('fromDate', day)}
           />
           <DateField
             label={t('applyLeave.toDate')}
             name="todate"
-            value={toDate}
-            onChange={chooseDate(setToDate)}
+            value={values.toDate}
+            onChange={(day) => set('toDate', day)}
           />
         </div>
-        {dateRangeError && (
+        {shows('dateRange') && (
           <p className="apply-leave-error" role="alert">
             {t('applyLeave.badRange')}
           </p>
@@ -183,16 +156,13 @@ export function ApplyLeaveScreen() {
               <span className="apply-leave-required">{' *'}</span>
             </span>
             <DropdownWidget<LeaveSlot>
-              value={slot}
+              value={values.slot}
               items={slots.map((s) => ({ value: s, label: slotText(s) }))}
               hint={t('applyLeave.select')}
               ariaLabel={t('applyLeave.slot')}
               name="slot"
               isSameValue={(a, b) => a.code === b.code}
-              onChanged={(s) => {
-                setSlot(s);
-                setSlotError(false);
-              }}
+              onChanged={(s) => set('slot', s)}
             />
           </div>
           <div className="apply-leave-choice">
@@ -203,28 +173,21 @@ export function ApplyLeaveScreen() {
               <IonProgressBar type="indeterminate" aria-label={t('applyLeave.loadingTypes')} />
             ) : (
               <DropdownWidget<Leavetype>
-                value={leaveType}
+                value={values.leaveType}
                 items={leaveTypes.map((t) => ({ value: t, label: t.leavetypename }))}
                 hint={t('applyLeave.select')}
                 ariaLabel={t('applyLeave.leaveType')}
                 name="leavetype"
                 isSameValue={(a, b) => a.equals(b)}
-                onChanged={(t) => {
-                  setLeaveType(t);
-                  setLeaveTypeError(false);
-                  if (t.leavetypename !== COMPENSATORY) {
-                    setCompensationDate(null);
-                    setCompensationError(false);
-                  }
-                }}
+                onChanged={form.chooseLeaveType}
               />
             )}
           </div>
         </div>
-        {(slotError || leaveTypeError) && (
+        {(shows('slot') || shows('leaveType')) && (
           <p className="apply-leave-error apply-leave-error-row" role="alert">
-            {slotError && <span>{t('applyLeave.noSlot')}</span>}
-            {leaveTypeError && <span>{t('applyLeave.noLeaveType')}</span>}
+            {shows('slot') && <span>{t('applyLeave.noSlot')}</span>}
+            {shows('leaveType') && <span>{t('applyLeave.noLeaveType')}</span>}
           </p>
         )}
 
@@ -233,14 +196,10 @@ export function ApplyLeaveScreen() {
             <DateField
               label={t('applyLeave.compensationDate')}
               name="compensationdate"
-              value={compensationDate}
-              onChange={(day) => {
-                setCompensationDate(day);
-                setDateRangeError(false);
-                setCompensationError(false);
-              }}
+              value={values.compensationDate}
+              onChange={(day) => set('compensationDate', day)}
             />
-            {compensationError && (
+            {shows('compensation') && (
               <p className="apply-leave-error" role="alert">
                 {t('applyLeave.noCompensationDate')}
               </p>
@@ -253,8 +212,8 @@ export function ApplyLeaveScreen() {
           name="phonenumber"
           prefixText="+91-"
           keyboardType="phone"
-          value={phoneNumber}
-          onChange={setPhoneNumber}
+          value={values.phoneNumber}
+          onChange={(text) => set('phoneNumber', text)}
           className="apply-leave-phone"
         />
 
@@ -264,8 +223,8 @@ export function ApplyLeaveScreen() {
           name="adress"
           className="apply-leave-textarea"
           rows={2}
-          value={address}
-          onChange={(e) => setAddress(e.target.value)}
+          value={values.address}
+          onChange={(e) => set('address', e.target.value)}
         />
 
         <Caption htmlFor={reasonId}>{t('applyLeave.reason')}</Caption>
@@ -274,8 +233,8 @@ export function ApplyLeaveScreen() {
           name="reason"
           className="apply-leave-textarea"
           rows={2}
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
+          value={values.reason}
+          onChange={(e) => set('reason', e.target.value)}
         />
 
         <DocumentChooser attachment={attachment} />

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { HRDatabase } from '../../datastore/database/hr_database';
 import type { Leavetype } from '../../datastore/database/leave/leave_type/leavetype';
 import type { LeaveSlot } from '../../model/hr_common_modal/hr_common_modal';
+import { useForm } from '../../widgets/use_form';
 import { slashDate } from '../leave/leave_dates';
 import { today } from './date_field';
 
@@ -15,21 +16,41 @@ export interface CheckedLeave {
   leaveType: Leavetype;
 }
 
+export interface LeaveFields {
+  fromDate: Date;
+  toDate: Date;
+  compensationDate: Date | null;
+  slot: LeaveSlot | null;
+  leaveType: Leavetype | null;
+  phoneNumber: string;
+  address: string;
+  reason: string;
+}
+
+/** What a check can find wrong, each with its message under its field. */
+export type LeaveProblem = 'dateRange' | 'slot' | 'leaveType' | 'compensation';
+
+const emptyLeave = (): LeaveFields => ({
+  fromDate: today(),
+  toDate: today(),
+  compensationDate: null,
+  slot: null,
+  leaveType: null,
+  phoneNumber: '',
+  address: '',
+  reason: '',
+});
+
 /** The form's fields, the leave types from the phone's table, and the messages of a failed check. */
 export function useLeaveForm(database: HRDatabase) {
-  const [fromDate, setFromDate] = useState<Date>(today);
-  const [toDate, setToDate] = useState<Date>(today);
-  const [compensationDate, setCompensationDate] = useState<Date | null>(null);
-  const [slot, setSlot] = useState<LeaveSlot | null>(null);
-  const [leaveType, setLeaveType] = useState<Leavetype | null>(null);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [address, setAddress] = useState('');
-  const [reason, setReason] = useState('');
+  const form = useForm<LeaveFields, LeaveProblem>(emptyLeave, {
+    fromDate: ['dateRange'],
+    toDate: ['dateRange'],
+    compensationDate: ['dateRange', 'compensation'],
+    slot: ['slot'],
+    leaveType: ['leaveType'],
+  });
   const [leaveTypes, setLeaveTypes] = useState<Leavetype[] | null>(null);
-  const [dateRangeError, setDateRangeError] = useState(false);
-  const [slotError, setSlotError] = useState(false);
-  const [leaveTypeError, setLeaveTypeError] = useState(false);
-  const [compensationError, setCompensationError] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -45,69 +66,31 @@ export function useLeaveForm(database: HRDatabase) {
     };
   }, [database]);
 
-  const isCompensatory = leaveType?.leavetypename === COMPENSATORY;
+  const { values, set, showProblems } = form;
+  const isCompensatory = values.leaveType?.leavetypename === COMPENSATORY;
 
-  const chooseDate = (set: (day: Date) => void) => (day: Date) => {
-    set(day);
-    setDateRangeError(false);
+  /** A leave type other than compensatory takes no compensation date. */
+  const chooseLeaveType = (type: Leavetype) => {
+    set('leaveType', type);
+    if (type.leavetypename !== COMPENSATORY) set('compensationDate', null, ['compensation']);
   };
 
-  /** Clears the messages, then shows the first failed check's; null when the form is not valid. */
+  /** Shows the first failed check's messages (none when valid); null when the form is not valid. */
   const check = (): CheckedLeave | null => {
-    setDateRangeError(false);
-    setSlotError(false);
-    setLeaveTypeError(false);
-    setCompensationError(false);
+    const { fromDate, toDate, slot, leaveType, compensationDate } = values;
+    const fail = (...problems: LeaveProblem[]) => {
+      showProblems(problems);
+      return null;
+    };
     const from = slashDate(fromDate);
     const to = slashDate(toDate);
-    if (from > to) {
-      setDateRangeError(true);
-      return null;
-    }
-    if (!slot) {
-      setSlotError(true);
-      if (!leaveType) setLeaveTypeError(true);
-      return null;
-    }
-    if (!leaveType) {
-      setLeaveTypeError(true);
-      return null;
-    }
-    if (isCompensatory && !compensationDate) {
-      setCompensationError(true);
-      return null;
-    }
+    if (from > to) return fail('dateRange');
+    if (!slot) return leaveType ? fail('slot') : fail('slot', 'leaveType');
+    if (!leaveType) return fail('leaveType');
+    if (isCompensatory && !compensationDate) return fail('compensation');
+    showProblems([]);
     return { from, to, slot, leaveType };
   };
 
-  return {
-    fromDate,
-    setFromDate,
-    toDate,
-    setToDate,
-    compensationDate,
-    setCompensationDate,
-    slot,
-    setSlot,
-    leaveType,
-    setLeaveType,
-    phoneNumber,
-    setPhoneNumber,
-    address,
-    setAddress,
-    reason,
-    setReason,
-    leaveTypes,
-    dateRangeError,
-    setDateRangeError,
-    slotError,
-    setSlotError,
-    leaveTypeError,
-    setLeaveTypeError,
-    compensationError,
-    setCompensationError,
-    isCompensatory,
-    chooseDate,
-    check,
-  };
+  return { ...form, leaveTypes, isCompensatory, chooseLeaveType, check };
 }
