@@ -8,6 +8,7 @@ import '@ionic/react/css/padding.css';
 import './app/app_theme.css';
 import './main.css';
 import { installBackClosesOverlays } from './navigation/back_closes_overlays';
+import { afterFirstScreen } from './navigation/first_screen';
 import { MyApp } from './app/my_app';
 import { startLanguage } from './i18n/i18n';
 import { allowPortraitOnly } from './platform/orientation';
@@ -21,10 +22,24 @@ async function main(): Promise<void> {
   // Before the router starts listening, so that a back taken by an open overlay never reaches it.
   installBackClosesOverlays();
   createRoot(root).render(<MyApp />);
+  afterFirstScreen(startInBackground);
+  // A first screen that never enters (its code could not be fetched) holds nothing back for long.
+  window.addEventListener('load', () => setTimeout(startInBackground, 10_000), { once: true });
+}
+
+let started = false;
+
+/** What no first screen needs, started once it has been drawn. */
+function startInBackground(): void {
+  if (started) return;
+  started = true;
   // Out of the first script: nothing before a tap or a download needs it.
   import('./notice/notification')
     .then(({ NotificationService }) => NotificationService.init())
     .catch((error: unknown) => console.log(`notifications not set up: ${String(error)}`));
+  // The service worker's downloads (every screen's files) would compete with the first screen's.
+  (window as { firstScreenShown?: boolean }).firstScreenShown = true;
+  window.dispatchEvent(new Event('first-screen-shown'));
 }
 
 void main();

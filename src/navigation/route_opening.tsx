@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocation } from 'react-router-dom';
+import { screenEntered } from './first_screen';
 import { endPush } from './push_hold';
 
 /** The address a screen was opened at: its path and its parameters ("?empId=1169"). */
@@ -187,7 +188,10 @@ function Opened({ opening, children }: { opening: Opening; children: ReactNode }
   useIonViewWillLeave(() => scope.enter(false), [scope]);
   useIonViewWillEnter(() => scope.enter(true), [scope]);
   // A screen pushed has arrived once its page has entered: the next tap may push again.
-  useIonViewDidEnter(() => endPush(), []);
+  useIonViewDidEnter(() => {
+    endPush();
+    screenEntered();
+  }, []);
   return (
     <OpeningContext.Provider value={opening.address}>
       <EntryContext.Provider value={opening.key}>
