@@ -22,7 +22,12 @@ async function main(): Promise<void> {
   // Before the router starts listening, so that a back taken by an open overlay never reaches it.
   installBackClosesOverlays();
   createRoot(root).render(<MyApp />);
-  afterFirstScreen(startInBackground);
+  // Once the first screen is drawn and the page has a moment to spare.
+  afterFirstScreen(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(startInBackground, { timeout: 2000 });
+    else setTimeout(startInBackground, 200);
+  });
   // A first screen that never enters (its code could not be fetched) holds nothing back for long.
   window.addEventListener('load', () => setTimeout(startInBackground, 10_000), { once: true });
 }
