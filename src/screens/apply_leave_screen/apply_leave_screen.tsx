@@ -15,7 +15,7 @@ import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './
 import { COMPENSATORY, useLeaveForm } from './use_leave_form';
 import './apply_leave_screen.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave_form';
+import { applyLeaveTexts } from '../../i18n/en/leave_form';
 
 /** The leave application form. */
 export function ApplyLeaveScreen() {
@@ -25,7 +25,7 @@ export function ApplyLeaveScreen() {
   const loginAuth = useHolder('loginAuth');
   const navigator = useNavigator();
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(applyLeaveTexts);
   // The slots' names are the app's own; a code it does not know shows its name as given.
   const slotText = (slot: LeaveSlot) =>
     slot.code === 'FULLDAY' || slot.code === 'MORNING' || slot.code === 'AFTERNOON'

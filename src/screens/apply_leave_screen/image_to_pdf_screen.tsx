@@ -9,7 +9,7 @@ import type { TakenPhoto } from './document_sources';
 import type { CropArea } from './photo_document';
 import './apply_leave_screen.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/photo';
+import { photoTexts } from '../../i18n/en/photo';
 
 const Cropper = lazy(() => import('react-easy-crop'));
 
@@ -30,7 +30,7 @@ export interface ImageToPdfScreenProps {
 function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: ImageToPdfScreenProps) {
   const applyLeave = useHolder('applyLeaveProvider');
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(photoTexts);
   const flight = useSingleFlight();
   const [cropping, setCropping] = useState(false);
   const [crop, setCrop] = useState({ x: 0, y: 0 });

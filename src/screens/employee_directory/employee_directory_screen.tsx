@@ -13,7 +13,7 @@ import { RoundTextFormFieldSearch } from '../../widgets/inputfields';
 import { isOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/people';
+import { peopleTexts } from '../../i18n/en/people';
 import './employee_cards.css';
 import './employee_directory_screen.css';
 
@@ -49,7 +49,7 @@ const logFailure = (error: unknown) => console.log(String(error));
 /** The staff directory: search as you type, optionally within one department. */
 export function EmployeeDirectoryScreen() {
   const holder = useWatchedHolder('hrCommonProvider');
-  const { t } = useTexts();
+  const { t } = useTexts(peopleTexts);
   const [search, setSearch] = useState('');
   const [deptId, setDeptId] = useState('');
   const [filterShown, setFilterShown] = useState(false);

@@ -15,8 +15,10 @@ import { failureText, useNotice, useSingleFlight } from '../../widgets/use_actio
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
 import { dayMonthYear } from '../../i18n/dates';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { translator, useTexts } from '../../i18n/i18n';
+import { trainingTexts } from '../../i18n/en/training';
+
+const translate = translator(trainingTexts);
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -29,7 +31,7 @@ function DateField({
   value: Date;
   onChange: (d: Date) => void;
 }) {
-  const { language } = useTexts();
+  const { language } = useTexts(trainingTexts);
   return (
     <label className="evaluation-date">
       <span className="evaluation-label">
@@ -58,7 +60,7 @@ function DateField({
 export function EmployeeEditdetails({ empId }: { empId: string }) {
   const holder = useHolder('hrCommonProvider');
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   const types = useEvaluationTypes(translate('staffEvaluation.typesFailed')).value ?? [];
   const [type, setType] = useState<MobileSaveEvaluationInterface>();
   const [score, setScore] = useState('');

@@ -10,10 +10,12 @@ import { Form, RoundTextFormFieldWidget, useFormKey } from '../../widgets/inputf
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/people';
+import { translator, useTexts } from '../../i18n/i18n';
+import { peopleTexts } from '../../i18n/en/people';
 import '../employee_directory/employee_cards.css';
 import './employee_master_details.css';
+
+const translate = translator(peopleTexts);
 
 /** What the inputs hold; a value never set stays undefined and is sent as the letters null. */
 interface Inputs {
@@ -161,7 +163,7 @@ function SaveButton({
 export function EmployeeMasterDetails() {
   const holder = useHolder('hrMainProvider');
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(peopleTexts);
   const formKey = useFormKey();
   const read = useProfile(translate('myProfile.loadFailed'));
   const answer = read.value;

@@ -30,15 +30,17 @@ import {
 import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
-import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/leave';
+import { translator, useTexts, type TextKey } from '../../i18n/i18n';
+import { leaveTexts } from '../../i18n/en/leave';
 import '../leave/leave.css';
 import './leave_approval.css';
+
+const translate = translator(leaveTexts);
 
 type Family = 'approve' | 'forward' | 'authorise';
 
 /** The decisions' own messages in the language shown; the server's texts stay as received. */
-const DECISION_TEXTS: Record<string, TextKey> = {
+const DECISION_TEXTS: Record<string, TextKey<typeof leaveTexts>> = {
   [APPROVAL_LOCKED]: 'approval.approvalLocked',
   [REJECTION_LOCKED]: 'approval.rejectionLocked',
   [APPROVED_SUCCESS]: 'approval.approved',
@@ -48,11 +50,11 @@ const decisionText = (message: string) =>
   message in DECISION_TEXTS ? translate(DECISION_TEXTS[message]) : message;
 
 interface FamilyRow {
-  title(direct: boolean): TextKey;
-  header: TextKey;
+  title(direct: boolean): TextKey<typeof leaveTexts>;
+  header: TextKey<typeof leaveTexts>;
   /** Said below the header while no request waits. */
-  empty: TextKey;
-  firstLabel(direct: boolean): TextKey;
+  empty: TextKey<typeof leaveTexts>;
+  firstLabel(direct: boolean): TextKey<typeof leaveTexts>;
   first(
     holder: LeaveRemainingProvider,
     authoriseDirectly: string,
@@ -60,7 +62,7 @@ interface FamilyRow {
     leave: string,
   ): Promise<DecisionOutcome>;
   reject(holder: LeaveRemainingProvider, user: string, leave: string): Promise<number>;
-  person?: { label: TextKey; value(leave: PendingAppliedLeaveVo): string };
+  person?: { label: TextKey<typeof leaveTexts>; value(leave: PendingAppliedLeaveVo): string };
   colouredNotices: boolean;
   scrollingName: boolean;
 }
@@ -110,7 +112,7 @@ function LeaveDetailsDialog({
   onClose: () => void;
 }) {
   const [presented, setPresented] = useState(false);
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   return (
     <IonModal
       isOpen={leave !== null}
@@ -166,7 +168,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const flight = useSingleFlight();
   const showAlert = useScreenAlert();
   const showNotice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
 
   const read = useLeaveApprovalList(kind, translate('approval.loadFailed'));
   const list = read.value ?? [];

@@ -17,16 +17,19 @@ import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
-import '../../i18n/en/payslip';
+import { payslipTexts } from '../../i18n/en/payslip';
 
-function downloadFailureText(t: Translate, problem: DownloadProblem | undefined): string {
+function downloadFailureText(
+  t: Translate<typeof payslipTexts>,
+  problem: DownloadProblem | undefined,
+): string {
   return problem === 'permission' ? t('payslip.noPermission') : t('payslip.notDownloaded');
 }
 
 /** The payslip notices: on the primary colour for five seconds, with "Close". */
 function usePayslipNotice(): (message: string) => void {
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(payslipTexts);
   return useCallback(
     (message: string) =>
       notice(message, {
@@ -66,7 +69,7 @@ const NO_REPORT = new PaySlipDetailsForReport();
 
 /** "Processed Salary Details": the figures of one payroll month and its payslip document. */
 export function PayslipScreen() {
-  const { t } = useTexts();
+  const { t } = useTexts(payslipTexts);
   const provider = useHolder('paySlipProvider');
   const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);
   // The opening read: the server's default month, and the months on offer.

@@ -21,8 +21,10 @@ import {
   toShownDate,
 } from './resign_dates';
 import './resignation_screen.css';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/resignation';
+import { translator, useTexts } from '../../i18n/i18n';
+import { resignationTexts } from '../../i18n/en/resignation';
+
+const translate = translator(resignationTexts);
 
 const SHORT = { duration: SHORT_NOTICE_MS };
 
@@ -30,7 +32,7 @@ const SHORT = { duration: SHORT_NOTICE_MS };
 export function Resignation() {
   // Fixed when the screen opens, so the date shown is the date sent even across midnight.
   const [today] = useState(() => localToday());
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(resignationTexts);
   const read = useResignationOnFile({
     failure: translate('resignLetter.loadFailed'),
     noticeOptions: SHORT,
@@ -95,7 +97,7 @@ function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();
   const remarksId = useId();
-  const { t } = useTexts();
+  const { t } = useTexts(resignationTexts);
   // The field starts at today plus the notice period and the request carries what it shows.
   const [firstDay] = useState(() => {
     const days = noticeDays(record.shortNotice);

@@ -20,16 +20,18 @@ import {
 import { SHORT_NOTICE_MS } from '../../widgets/notice';
 import { isNoAnswer } from '../../http/client';
 import { shownResignDate } from './resign_dates';
-import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/resignation';
+import { translator, useTexts, type TextKey } from '../../i18n/i18n';
+import { resignationTexts } from '../../i18n/en/resignation';
 import './resignation_screen.css';
+
+const translate = translator(resignationTexts);
 
 const SHORT = { duration: SHORT_NOTICE_MS };
 
 /** What tells the in-charge's screen from the approver's. */
 export interface ApprovalStage {
-  title: TextKey;
-  countLabel: TextKey;
+  title: TextKey<typeof resignationTexts>;
+  countLabel: TextKey<typeof resignationTexts>;
   /** The list load's status and in-charge codes. */
   status: string;
   incharge: string;
@@ -46,7 +48,7 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const layer = useDataLayer();
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(resignationTexts);
 
   const departmentsRead = useDepartments({
     failure: translate('resignApproval.departmentsFailed'),

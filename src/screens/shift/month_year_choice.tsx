@@ -6,7 +6,7 @@ import { useHolder } from '../../provider/registry';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { currentMonthYear } from './shift_dates';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 /** The month and year a month screen shows next, chosen with two drop-downs. */
 export interface MonthYearChoice {
@@ -146,7 +146,7 @@ export function MonthYearControls({
   choice: MonthYearChoice;
   onApply: () => void;
 }) {
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(shiftTexts);
   const monthItems = useMemo(
     () => choice.months.map((m) => ({ value: m, label: monthLabel(m, locale) })),
     [choice.months, locale],

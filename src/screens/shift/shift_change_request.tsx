@@ -13,16 +13,16 @@ import { failureText, useNotice, useSingleFlight } from '../../widgets/use_actio
 import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { shortDay } from './shift_dates';
 import { useTexts, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 import './shift.css';
 
 type Decision = 'approve' | 'reject';
 
-const DONE: Record<Decision, TextKey> = {
+const DONE: Record<Decision, TextKey<typeof shiftTexts>> = {
   approve: 'shiftRequests.approved',
   reject: 'shiftRequests.rejected',
 };
-const NOT_DONE: Record<Decision, TextKey> = {
+const NOT_DONE: Record<Decision, TextKey<typeof shiftTexts>> = {
   approve: 'shiftRequests.notApproved',
   reject: 'shiftRequests.notRejected',
 };
@@ -32,7 +32,7 @@ export function ShiftChangeRequest() {
   const provider = useHolder('shiftProvider');
   const layer = useDataLayer();
   const notice = useNotice();
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(shiftTexts);
   const decision = useSingleFlight();
   const [deptId, setDeptId] = useState('');
   const [deciding, setDeciding] = useState(false);

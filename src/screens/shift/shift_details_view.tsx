@@ -18,7 +18,7 @@ import { midnightText, parseShiftDate } from './shift_dates';
 import '../../widgets/screen_page/screen_page.css';
 import './shift.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 // Sent as they are; only their labels follow the language.
 const PURPOSES: readonly ShiftChangePurpose[] = ['OFFICIAL', 'PERSONAL'];
@@ -34,7 +34,7 @@ export interface ShiftDetailsViewProps {
 
 /** The page around the form: pushed by its route, or laid over the plan by the view button. */
 function Page({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   if (!onClose)
     return (
       <ScreenPage title={t('shiftDay.title')} className="shift-details-view">
@@ -60,7 +60,7 @@ function Page({ onClose, children }: { onClose?: () => void; children: ReactNode
 
 /** The day-wise form: ask to work another shift on one day of the plan. */
 export function ShiftDetailsView({ dutyId = '', date = '', onClose }: ShiftDetailsViewProps) {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const parsed = useMemo(() => parseShiftDate(date), [date]);
   const readable = dutyId !== '' && parsed !== null;
   return (
@@ -87,7 +87,7 @@ function DayForm({
   day: NonNullable<ReturnType<typeof parseShiftDate>>;
   onClose?: () => void;
 }) {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const provider = useHolder('shiftProvider');
   const navigator = useNavigator();
   const notice = useNotice();

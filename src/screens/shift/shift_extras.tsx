@@ -8,11 +8,11 @@ import type { ShiftPlan } from '../../queries/shift_plan';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 /** "Remind me before my shifts": kept in the preferences, for this month's and the next's shifts. */
 function ReminderChoice() {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const notice = useNotice();
   const layer = useDataLayer();
   const [lead, setLead] = useState<ReminderLead | undefined>(undefined);
@@ -59,7 +59,7 @@ function ReminderChoice() {
 
 /** "Add to calendar" and the reminder setting, under the month plan. */
 export function ShiftExtras({ plan }: { plan: ShiftPlan | undefined }) {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const notice = useNotice();
   const flight = useSingleFlight();
   const addToCalendar = () =>

@@ -15,7 +15,7 @@ import { withOffline } from '../../widgets/offline';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { useTexts, type Translate } from '../../i18n/i18n';
-import '../../i18n/en/library';
+import { libraryTexts } from '../../i18n/en/library';
 import './study_materials.css';
 
 const PdfViewer = lazy(async () => ({
@@ -29,7 +29,10 @@ export interface MaterialPageProps {
   filetype: string;
 }
 
-function saveFailureText(problem: StudyDownloadProblem | undefined, t: Translate): string {
+function saveFailureText(
+  problem: StudyDownloadProblem | undefined,
+  t: Translate<typeof libraryTexts>,
+): string {
   return problem === 'permission' ? t('studyMaterials.noPermission') : t('studyMaterials.notSaved');
 }
 
@@ -51,7 +54,7 @@ function PdfViewerPage({
   title: string;
   onBack: () => void;
 }) {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   return (
     <>
       <IonHeader className="kora-screen-header">
@@ -74,7 +77,7 @@ function PdfViewerPage({
 }
 
 function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   const provider = useHolder('studyMaterialProvider');
   const read = useStudyMaterials(filetype, {
     failure: t('studyMaterials.loadFailed'),

@@ -27,9 +27,11 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { translator, useTexts } from '../../i18n/i18n';
+import { trainingTexts } from '../../i18n/en/training';
 import './training.css';
+
+const translate = translator(trainingTexts);
 
 const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
 const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
@@ -53,7 +55,7 @@ function Stars({
   editable: boolean;
   onRate: (stars: number) => void;
 }) {
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   const numbers = [1, 2, 3, 4, 5];
   if (!editable)
     return (
@@ -149,7 +151,7 @@ export function TrainingDetailsScreen() {
   const action = useSingleFlight();
   const notice = useNotice();
   const [presentAlert] = useIonAlert();
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(trainingTexts);
 
   /** "Apply": the month chosen, or the month shown again; settles once it has answered. */
   const apply = async () => {

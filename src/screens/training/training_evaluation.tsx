@@ -23,7 +23,7 @@ import {
 } from './evaluation_state';
 import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { trainingTexts } from '../../i18n/en/training';
 import './training.css';
 
 const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
@@ -63,7 +63,7 @@ function TrainingEvaluationView({
   const save = useSingleFlight();
   const notice = useNotice();
   const [presentAlert] = useIonAlert();
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
 
   const update = useCallback((next: EvaluationState) => {
     stateRef.current = next;
@@ -314,7 +314,7 @@ function TrainingEvaluationView({
  */
 export function TrainingEvaluation(props: Partial<TrainingEvaluationProps>) {
   const { sessionId = '', qaId = '', mode = '', onClose, registerGuard } = props;
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   if (sessionId !== '' && qaId !== '' && mode !== '' && onClose)
     return (
       <TrainingEvaluationView
