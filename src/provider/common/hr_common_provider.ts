@@ -313,3 +313,9 @@ export class HrCommonProvider extends ChangeNotifier {
     return new ResponseData(response.resign);
   }
 }
+
+/** How the run makes its one HrCommonProvider: the screens that borrow it bring this with their code. */
+export const hrCommonProviderKind = {
+  key: 'hrCommonProvider',
+  make: () => new HrCommonProvider(),
+} as const;

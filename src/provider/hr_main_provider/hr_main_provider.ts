@@ -180,3 +180,9 @@ export class HrMainProvider extends ChangeNotifier {
     readCheckedJson(await postQuery(address));
   }
 }
+
+/** How the run makes its one HrMainProvider: the screens that borrow it bring this with their code. */
+export const hrMainProviderKind = {
+  key: 'hrMainProvider',
+  make: () => new HrMainProvider(),
+} as const;

@@ -357,3 +357,9 @@ export class LeaveRemainingProvider extends ChangeNotifier {
     return flag;
   }
 }
+
+/** How the run makes its one LeaveRemainingProvider: the screens that borrow it bring this with their code. */
+export const leaveRemainingProviderKind = {
+  key: 'leaveRemainingProvider',
+  make: () => new LeaveRemainingProvider(),
+} as const;

@@ -155,3 +155,9 @@ export class PaySlipProvider extends ChangeNotifier {
     return this.downloadProblem === undefined;
   }
 }
+
+/** How the run makes its one PaySlipProvider: the screens that borrow it bring this with their code. */
+export const paySlipProviderKind = {
+  key: 'paySlipProvider',
+  make: () => new PaySlipProvider(),
+} as const;

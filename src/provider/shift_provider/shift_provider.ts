@@ -185,3 +185,6 @@ export class ShiftProvider extends ChangeNotifier {
     return { value: decodePunches(answer), text: answer.text };
   }
 }
+
+/** How the run makes its one ShiftProvider: the screens that borrow it bring this with their code. */
+export const shiftProviderKind = { key: 'shiftProvider', make: () => new ShiftProvider() } as const;

@@ -3,6 +3,7 @@ import { cropOutline } from 'ionicons/icons';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { useHolder } from '../../provider/registry';
+import { applyLeaveProviderKind } from '../../provider/apply_leave_provider/apply_leave_provider';
 import { PopupContent, PopupLayout } from '../../widgets/popup_layout/popup_layout';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import type { TakenPhoto } from './document_sources';
@@ -28,7 +29,7 @@ export interface ImageToPdfScreenProps {
 }
 
 function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: ImageToPdfScreenProps) {
-  const applyLeave = useHolder('applyLeaveProvider');
+  const applyLeave = useHolder(applyLeaveProviderKind);
   const notice = useNotice();
   const { t } = useTexts(photoTexts);
   const flight = useSingleFlight();

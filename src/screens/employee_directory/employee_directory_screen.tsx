@@ -8,6 +8,7 @@ import type {
   EmployeeDirectoryData,
 } from '../../model/hr_common_modal/hr_common_modal';
 import { useWatchedHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldSearch } from '../../widgets/inputfields';
 import { isOffline } from '../../widgets/offline';
@@ -48,7 +49,7 @@ const logFailure = (error: unknown) => console.log(String(error));
 
 /** The staff directory: search as you type, optionally within one department. */
 export function EmployeeDirectoryScreen() {
-  const holder = useWatchedHolder('hrCommonProvider');
+  const holder = useWatchedHolder(hrCommonProviderKind);
   const { t } = useTexts(peopleTexts);
   const [search, setSearch] = useState('');
   const [deptId, setDeptId] = useState('');

@@ -8,6 +8,7 @@ import type {
   MobileSaveEvaluationInterface,
 } from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { useEvaluationTypes, useStaffMember } from '../../queries/staff';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -58,7 +59,7 @@ function DateField({
 
 /** The in-charge's evaluation of one employee. */
 export function EmployeeEditdetails({ empId }: { empId: string }) {
-  const holder = useHolder('hrCommonProvider');
+  const holder = useHolder(hrCommonProviderKind);
   const notice = useNotice();
   const { t } = useTexts(trainingTexts);
   const types = useEvaluationTypes(translate('staffEvaluation.typesFailed')).value ?? [];

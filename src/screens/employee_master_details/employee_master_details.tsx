@@ -4,6 +4,7 @@ import { add, close } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { editableText, type IDValueClass } from '../../model/kiosk_main_modal/kiosk_main_modal';
 import { useHolder } from '../../provider/registry';
+import { hrMainProviderKind } from '../../provider/hr_main_provider/hr_main_provider';
 import { useProfile } from '../../queries/profile';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { Form, RoundTextFormFieldWidget, useFormKey } from '../../widgets/inputfields';
@@ -161,7 +162,7 @@ function SaveButton({
 
 /** The own profile with its addresses and qualifications, and the inputs that change them. */
 export function EmployeeMasterDetails() {
-  const holder = useHolder('hrMainProvider');
+  const holder = useHolder(hrMainProviderKind);
   const notice = useNotice();
   const { t } = useTexts(peopleTexts);
   const formKey = useFormKey();

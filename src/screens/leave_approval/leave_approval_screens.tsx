@@ -13,6 +13,7 @@ import {
 import type { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { preferences } from '../../platform/preferences';
 import { useHolder } from '../../provider/registry';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { leaveDecided, useLeaveApprovalList } from '../../queries/approval_lists';
 import { useDataLayer } from '../../queries/read';
 import { signedInEmployeeRow } from '../../queries/signed_in';
@@ -160,7 +161,7 @@ function LeaveDetailsDialog({
 
 function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const family = FAMILY[kind];
-  const holder = useHolder('leaveRemainingProvider');
+  const holder = useHolder(leaveRemainingProviderKind);
   const layer = useDataLayer();
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
   const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);

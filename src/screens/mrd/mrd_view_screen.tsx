@@ -3,6 +3,7 @@ import { format, isValid, parse } from 'date-fns';
 import { filter, search } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { useHolder } from '../../provider/registry';
+import { mrdProviderKind } from '../../provider/mrd_provider/mrd_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields/round_text_form_field_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -100,7 +101,7 @@ function RequestedDateField({
 /** The medical-records issue search form; the search itself is not offered by the server. */
 export function MrdViewScreen() {
   const { t } = useTexts(recordsTexts);
-  const provider = useHolder('mrdProvider');
+  const provider = useHolder(mrdProviderKind);
   const [panelShown, setPanelShown] = useState(true);
   const [issueStatus, setIssueStatus] = useState<string | null>(null);
   const [registrationStatus, setRegistrationStatus] = useState<string | null>(null);

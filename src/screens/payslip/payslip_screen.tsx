@@ -8,6 +8,7 @@ import {
 } from '../../model/payslip/payslip';
 import type { DownloadProblem } from '../../provider/payslip/payslip_provider';
 import { useHolder } from '../../provider/registry';
+import { paySlipProviderKind } from '../../provider/payslip/payslip_provider';
 import { usePayslip } from '../../queries/payslip';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
@@ -70,7 +71,7 @@ const NO_REPORT = new PaySlipDetailsForReport();
 /** "Processed Salary Details": the figures of one payroll month and its payslip document. */
 export function PayslipScreen() {
   const { t } = useTexts(payslipTexts);
-  const provider = useHolder('paySlipProvider');
+  const provider = useHolder(paySlipProviderKind);
   const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);
   // The opening read: the server's default month, and the months on offer.
   const opening = usePayslip('', t('payslip.loadFailed'));

@@ -1,6 +1,7 @@
 import { IonAlert, IonButton } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useHolder } from '../../provider/registry';
+import { hrMainProviderKind } from '../../provider/hr_main_provider/hr_main_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
@@ -84,7 +85,7 @@ const CHOICE_TEXTS: Record<string, TextKey<typeof resignationTexts>> = {
 
 /** The exit interview; saving it ends the session. */
 export function ExitFeedBackForm() {
-  const hrMain = useHolder('hrMainProvider');
+  const hrMain = useHolder(hrMainProviderKind);
   const auth = useHolder('loginAuth');
   const { run } = useSingleFlight();
   const notice = useNotice();

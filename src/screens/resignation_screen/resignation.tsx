@@ -3,6 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useId, useState, type ChangeEvent } from 'react';
 import type { ResignationData } from '../../model/hr_common_modal/resignation_modal';
 import { useWatchedHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { useResignationOnFile } from '../../queries/resignation_letter';
 import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style';
 import { CenteredProgress } from '../../widgets/progress';
@@ -93,7 +94,7 @@ interface ResignationFormProps {
 }
 
 function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
-  const provider = useWatchedHolder('hrCommonProvider');
+  const provider = useWatchedHolder(hrCommonProviderKind);
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();
   const remarksId = useId();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { Departments } from '../../model/hr_common_modal/hr_common_modal';
 import type { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
 import { useHolder } from '../../provider/registry';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { resignationDecided, useResignationList } from '../../queries/approval_lists';
 import { useDepartments } from '../../queries/departments';
 import { useDataLayer } from '../../queries/read';
@@ -44,7 +45,7 @@ const REJECT_STATUS = '3';
 
 /** One stage of the resignation approval: its requests, a department filter and the decisions. */
 export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
-  const holder = useHolder('leaveRemainingProvider');
+  const holder = useHolder(leaveRemainingProviderKind);
   const layer = useDataLayer();
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
 import { useEntryMemory } from '../../app/route_opening';
 import { useHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { currentMonthYear } from './shift_dates';
 import { useTexts } from '../../i18n/i18n';
@@ -54,7 +55,7 @@ function keptChoice(kept: unknown): KeptChoice | undefined {
  * under that name, so that back or forward to the entry shows the month chosen there.
  */
 export function useMonthYearChoice(now?: Date, kept?: string): MonthYearChoice {
-  const common = useHolder('hrCommonProvider');
+  const common = useHolder(hrCommonProviderKind);
   const memory = useEntryMemory();
   const [initial] = useState(() => {
     const months = common.getMonths();

@@ -2,6 +2,7 @@ import { IonButton, IonCard } from '@ionic/react';
 import { useState } from 'react';
 import type { ShiftChangeRequestvalues } from '../../model/shift_modal/shift_change_request_values';
 import { useHolder } from '../../provider/registry';
+import { shiftProviderKind } from '../../provider/shift_provider/shift_provider';
 import { useDepartments } from '../../queries/departments';
 import { useDataLayer } from '../../queries/read';
 import { reminderPlannerOf } from '../../queries/reminder_planner';
@@ -29,7 +30,7 @@ const NOT_DONE: Record<Decision, TextKey<typeof shiftTexts>> = {
 
 /** The in-charge's list of shift change requests, by department, with approve and reject. */
 export function ShiftChangeRequest() {
-  const provider = useHolder('shiftProvider');
+  const provider = useHolder(shiftProviderKind);
   const layer = useDataLayer();
   const notice = useNotice();
   const { t, locale } = useTexts(shiftTexts);

@@ -8,6 +8,7 @@ import {
 } from '../../model/shift_modal/shift_change_request_items';
 import { preferences } from '../../platform/preferences';
 import { useHolder } from '../../provider/registry';
+import { shiftProviderKind } from '../../provider/shift_provider/shift_provider';
 import { useShiftChangeDefaults } from '../../queries/shift_requests';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
@@ -88,7 +89,7 @@ function DayForm({
   onClose?: () => void;
 }) {
   const { t } = useTexts(shiftTexts);
-  const provider = useHolder('shiftProvider');
+  const provider = useHolder(shiftProviderKind);
   const navigator = useNavigator();
   const notice = useNotice();
   const save = useSingleFlight();

@@ -6,6 +6,7 @@ import {
   type StudyMaterialDomain,
 } from '../../model/study_material_modal/study_material_modal';
 import { useHolder } from '../../provider/registry';
+import { studyMaterialProviderKind } from '../../provider/study_materials_provider/study_material_provider';
 import { useStudyMaterials } from '../../queries/study_materials';
 import type { StudyDownloadProblem } from '../../provider/study_materials_provider/study_material_provider';
 import { ContentNotification } from '../../widgets/content_notification';
@@ -78,7 +79,7 @@ function PdfViewerPage({
 
 function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
   const { t } = useTexts(libraryTexts);
-  const provider = useHolder('studyMaterialProvider');
+  const provider = useHolder(studyMaterialProviderKind);
   const read = useStudyMaterials(filetype, {
     failure: t('studyMaterials.loadFailed'),
     failureNotice: (error) => withOffline(error, t('studyMaterials.loadFailed')),

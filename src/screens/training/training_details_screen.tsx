@@ -12,6 +12,8 @@ import {
   type TMSAssignedDetails,
 } from '../../model/leave_remaining_modal/training_modal';
 import { useHolder } from '../../provider/registry';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { useDataLayer } from '../../queries/read';
 import { signedInEmployeeRow } from '../../queries/signed_in';
 import {
@@ -101,8 +103,8 @@ function Stars({
 
 /** "Training Sessions": the month's assigned sessions, booking, tests and feedback. */
 export function TrainingDetailsScreen() {
-  const provider = useHolder('leaveRemainingProvider');
-  const common = useHolder('hrCommonProvider');
+  const provider = useHolder(leaveRemainingProviderKind);
+  const common = useHolder(hrCommonProviderKind);
   const layer = useDataLayer();
   const [months] = useState<Months[]>(() => common.getMonths());
   const [years] = useState<Years[]>(() => common.getYears());

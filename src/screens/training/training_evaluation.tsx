@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { EvaluationAnswers } from '../../model/leave_remaining_modal/training_modal';
 import { useHolder } from '../../provider/registry';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenBar, ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -52,7 +53,7 @@ function TrainingEvaluationView({
   onClose,
   registerGuard,
 }: TrainingEvaluationProps) {
-  const provider = useHolder('leaveRemainingProvider');
+  const provider = useHolder(leaveRemainingProviderKind);
   const [state, setState] = useState<EvaluationState>(initialEvaluation);
   const stateRef = useRef(state);
   // The first question is fetched at once.
