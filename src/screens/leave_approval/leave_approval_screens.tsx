@@ -15,8 +15,7 @@ import { preferences } from '../../platform/preferences';
 import { useHolder } from '../../provider/registry';
 import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { leaveDecided, useLeaveApprovalList } from '../../queries/approval_lists';
-import { useDataLayer } from '../../queries/read';
-import { signedInEmployeeRow } from '../../queries/signed_in';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -163,6 +162,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const family = FAMILY[kind];
   const holder = useHolder(leaveRemainingProviderKind);
   const layer = useDataLayer();
+  const employee = useSignedInEmployee();
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
   const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);
   const [deciding, setDeciding] = useState(false);
@@ -212,8 +212,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     flight.run(async (scope) => {
       setDeciding(true);
       try {
-        // The acting employee is the local database's first row.
-        const actingEmployeeId = (await signedInEmployeeRow(layer)).employeeid;
+        const actingEmployeeId = await employee.get();
         const outcome = rejection
           ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
           : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);

@@ -6,8 +6,7 @@ import { useHolder } from '../../provider/registry';
 import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { resignationDecided, useResignationList } from '../../queries/approval_lists';
 import { useDepartments } from '../../queries/departments';
-import { useDataLayer } from '../../queries/read';
-import { signedInEmployeeRow } from '../../queries/signed_in';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
@@ -47,6 +46,7 @@ const REJECT_STATUS = '3';
 export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
   const holder = useHolder(leaveRemainingProviderKind);
   const layer = useDataLayer();
+  const employee = useSignedInEmployee();
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();
   const { t, locale } = useTexts(resignationTexts);
@@ -81,9 +81,8 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
     run(async (scope) => {
       setDeciding(true);
       try {
-        const { employeeid } = await signedInEmployeeRow(layer);
         const result = await holder.saveResignationStatus(
-          employeeid,
+          await employee.get(),
           item.resignId,
           approve ? stage.approveStatus : REJECT_STATUS,
         );

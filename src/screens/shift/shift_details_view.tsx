@@ -6,9 +6,9 @@ import {
   ShiftChangeRequestItems,
   type ShiftChangePurpose,
 } from '../../model/shift_modal/shift_change_request_items';
-import { preferences } from '../../platform/preferences';
 import { useHolder } from '../../provider/registry';
 import { shiftProviderKind } from '../../provider/shift_provider/shift_provider';
+import { useSignedInEmployee } from '../../queries/read';
 import { useShiftChangeDefaults } from '../../queries/shift_requests';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
@@ -90,6 +90,7 @@ function DayForm({
 }) {
   const { t } = useTexts(shiftTexts);
   const provider = useHolder(shiftProviderKind);
+  const employee = useSignedInEmployee();
   const navigator = useNavigator();
   const notice = useNotice();
   const save = useSingleFlight();
@@ -123,8 +124,7 @@ function DayForm({
         return;
       }
       try {
-        const employeeId = await preferences.get('employeeId');
-        if (employeeId === null) throw new Error('No "employeeId" stored');
+        const employeeId = await employee.get();
         const at = midnightText(day);
         const result = await provider.saveShiftChangeRequest(
           new ShiftChangeRequestItems(at, at, changeTo, purpose, remarks, dutyId, employeeId),

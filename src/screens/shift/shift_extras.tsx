@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import { preferences } from '../../platform/preferences';
 import { REMINDER_LEADS, shiftReminders, type ReminderLead } from '../../platform/shift_reminders';
-import { useDataLayer } from '../../queries/read';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import { reminderPlannerOf } from '../../queries/reminder_planner';
 import type { ShiftPlan } from '../../queries/shift_plan';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
@@ -60,13 +59,14 @@ function ReminderChoice() {
 /** "Add to calendar" and the reminder setting, under the month plan. */
 export function ShiftExtras({ plan }: { plan: ShiftPlan | undefined }) {
   const { t } = useTexts(shiftTexts);
+  const employee = useSignedInEmployee();
   const notice = useNotice();
   const flight = useSingleFlight();
   const addToCalendar = () =>
     flight.run(async () => {
       if (plan === undefined) return;
       try {
-        const employeeId = (await preferences.get('employeeId')) ?? '';
+        const employeeId = await employee.get();
         const { exportShiftMonth } = await import('./calendar_export');
         const count = await exportShiftMonth(employeeId, plan);
         if (count === 0) notice(t('shiftExtras.noShifts'));

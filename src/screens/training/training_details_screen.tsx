@@ -14,8 +14,7 @@ import {
 import { useHolder } from '../../provider/registry';
 import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
-import { useDataLayer } from '../../queries/read';
-import { signedInEmployeeRow } from '../../queries/signed_in';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import {
   fetchTrainingSessions,
   trainingSessionsChanged,
@@ -106,6 +105,7 @@ export function TrainingDetailsScreen() {
   const provider = useHolder(leaveRemainingProviderKind);
   const common = useHolder(hrCommonProviderKind);
   const layer = useDataLayer();
+  const employee = useSignedInEmployee();
   const [months] = useState<Months[]>(() => common.getMonths());
   const [years] = useState<Years[]>(() => common.getYears());
   const [month, setMonth] = useState<Months | undefined>(() =>
@@ -172,8 +172,6 @@ export function TrainingDetailsScreen() {
   /** After a booking or a feedback: the sessions are read again, and stay meanwhile. */
   const reload = () => trainingSessionsChanged(layer, askedMonth, askedYear);
 
-  const signedInId = async () => (await signedInEmployeeRow(layer)).employeeid;
-
   const book = (s: TMSAssignedDetails, isBooking: '1' | '0') =>
     action.run(async () => {
       if (isBooking === '1' && Number.parseInt(s.bookedcount, 10) < 0) {
@@ -182,7 +180,7 @@ export function TrainingDetailsScreen() {
       }
       let flag: number | undefined;
       try {
-        const empId = await signedInId();
+        const empId = await employee.get();
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
@@ -208,7 +206,7 @@ export function TrainingDetailsScreen() {
       }
       let flag: number | undefined;
       try {
-        const empId = await signedInId();
+        const empId = await employee.get();
         const text = remarks.get(s.id) ?? editableRemarks(s.remarks);
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {
