@@ -36,11 +36,12 @@ import '../leave/leave.css';
 import './leave_approval.css';
 
 const translate = translator(leaveTexts);
+type LeaveText = TextKey<typeof leaveTexts>;
 
 type Family = 'approve' | 'forward' | 'authorise';
 
 /** The decisions' own messages in the language shown; the server's texts stay as received. */
-const DECISION_TEXTS: Record<string, TextKey<typeof leaveTexts>> = {
+const DECISION_TEXTS: Record<string, LeaveText> = {
   [APPROVAL_LOCKED]: 'approval.approvalLocked',
   [REJECTION_LOCKED]: 'approval.rejectionLocked',
   [APPROVED_SUCCESS]: 'approval.approved',
@@ -50,11 +51,11 @@ const decisionText = (message: string) =>
   message in DECISION_TEXTS ? translate(DECISION_TEXTS[message]) : message;
 
 interface FamilyRow {
-  title(direct: boolean): TextKey<typeof leaveTexts>;
-  header: TextKey<typeof leaveTexts>;
+  title(direct: boolean): LeaveText;
+  header: LeaveText;
   /** Said below the header while no request waits. */
-  empty: TextKey<typeof leaveTexts>;
-  firstLabel(direct: boolean): TextKey<typeof leaveTexts>;
+  empty: LeaveText;
+  firstLabel(direct: boolean): LeaveText;
   first(
     holder: LeaveRemainingProvider,
     authoriseDirectly: string,
@@ -62,7 +63,7 @@ interface FamilyRow {
     leave: string,
   ): Promise<DecisionOutcome>;
   reject(holder: LeaveRemainingProvider, user: string, leave: string): Promise<number>;
-  person?: { label: TextKey<typeof leaveTexts>; value(leave: PendingAppliedLeaveVo): string };
+  person?: { label: LeaveText; value(leave: PendingAppliedLeaveVo): string };
   colouredNotices: boolean;
   scrollingName: boolean;
 }
