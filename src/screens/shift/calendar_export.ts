@@ -2,9 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { plannedShifts } from '../../model/shift_modal/planned_shifts';
 import type { ShiftPlan } from '../../queries/shift_plan';
 import { shiftCalendar } from './shift_calendar';
-import { t } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { translator } from '../../i18n/i18n';
+import { shiftTexts } from '../../i18n/en/shift';
 import { base64OfText } from '../../utils/base64';
+
+const t = translator(shiftTexts);
 
 /**
  * Hands the month's shifts to the phone's calendar: on the phone through the share sheet, in
