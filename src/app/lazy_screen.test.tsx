@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, settle, type Mounted } from '../widgets/widget_test_support';
+import { mount, until, type Mounted } from '../widgets/widget_test_support';
 import { AppRouter } from './app_routes';
 import { lazyComponent, lazyScreen } from './lazy_screen';
 
@@ -54,9 +54,10 @@ describe('lazyComponent', () => {
     await act(async () =>
       arrive({ Greeting: ({ name }) => <p className="greeting">Hello {name}</p> }),
     );
-    await settle();
+    await until(() =>
+      expect(mounted?.container.querySelector('.greeting')?.textContent).toBe('Hello Anjali'),
+    );
     expect(mounted.container.querySelector('.lazy-screen-loading')).toBeNull();
-    expect(mounted.container.querySelector('.greeting')?.textContent).toBe('Hello Anjali');
   });
 
   it.each([
@@ -72,7 +73,9 @@ describe('lazyComponent', () => {
       'Missing',
     );
     mounted = await mount(<Broken />);
-    await settle();
+    await until(() =>
+      expect(mounted?.container.querySelector('.lazy-screen-failed [role="alert"]')).not.toBeNull(),
+    );
     const alert = mounted.container.querySelector('.lazy-screen-failed [role="alert"]');
     expect(alert?.querySelector('h1')?.textContent).toBe('This screen could not be opened');
     expect(errors.mock.calls.flat().join('\n')).toContain('Could not load the screen Missing');
@@ -93,7 +96,9 @@ describe('lazyComponent', () => {
       'Fragile',
     );
     mounted = await mount(<Fragile />);
-    await settle();
+    await until(() =>
+      expect(mounted?.container.querySelector('.screen-failed [role="alert"]')).not.toBeNull(),
+    );
     const alert = mounted.container.querySelector('.screen-failed [role="alert"]');
     expect(alert?.querySelector('h1')?.textContent).toBe('Something went wrong');
     const buttons = [...(alert?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent);
@@ -105,8 +110,9 @@ describe('lazyComponent', () => {
     await act(async () => {
       (alert?.querySelector('ion-button') as HTMLElement).click();
     });
-    await settle();
-    expect(mounted.container.querySelector('.fragile')?.textContent).toBe('Drawn');
+    await until(() =>
+      expect(mounted?.container.querySelector('.fragile')?.textContent).toBe('Drawn'),
+    );
     expect(mounted.container.querySelector('.screen-failed')).toBeNull();
     errors.mockRestore();
   });

@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { vi } from 'vitest';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -37,6 +38,16 @@ export interface Mounted {
 export async function settle(ms = 50): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/**
+ * Waits until `check` passes: a state of the page, never a length of time. React and Ionic
+ * work meanwhile; a check still failing after `timeout` fails with its own message.
+ */
+export async function until(check: () => void, timeout = 3000): Promise<void> {
+  await act(async () => {
+    await vi.waitFor(check, { timeout, interval: 10 });
   });
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, settle, type Mounted } from '../../widgets/widget_test_support';
+import { mount, until, type Mounted } from '../../widgets/widget_test_support';
 import { WebviewScreen } from './webview_screen';
 
 let mounted: Mounted | null = null;
@@ -48,7 +48,7 @@ describe('WebviewScreen', () => {
       );
     post(window, 'from the app');
     post(frame?.contentWindow, '<b>Saved</b>');
-    await settle(100);
+    await until(() => expect(document.querySelectorAll('ion-toast').length).toBeGreaterThan(0));
     const toasts = [...document.querySelectorAll('ion-toast')];
     expect(toasts.map((t) => (t as HTMLIonToastElement).message)).toEqual(['<b>Saved</b>']);
   });

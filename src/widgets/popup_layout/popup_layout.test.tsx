@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, mount, settle, type Mounted } from '../widget_test_support';
+import { click, mount, until, type Mounted } from '../widget_test_support';
 import { PopupContent, PopupLayout } from './popup_layout';
 
 let mounted: Mounted | null = null;
@@ -33,9 +33,8 @@ function modal(): HTMLElement {
 describe('PopupLayout', () => {
   it('shows its page in the given margins, hides the keyboard on a tap, and goes away when closed', async () => {
     mounted = await mount(popup(true));
-    await settle(400);
+    await until(() => expect(modal().textContent).toContain('Photo page'));
     const m = modal();
-    expect(m.textContent).toContain('Photo page');
     expect(m.style.getPropertyValue('--kora-popup-bottom')).toBe('150px');
     expect(m.classList.contains('overlay-hidden')).toBe(false);
 
@@ -46,7 +45,8 @@ describe('PopupLayout', () => {
     expect(document.activeElement).not.toBe(input);
 
     await mounted.render(popup(false));
-    await settle(400);
-    expect(document.querySelector('ion-modal.kora-popup-layout:not(.overlay-hidden)')).toBeNull();
+    await until(() =>
+      expect(document.querySelector('ion-modal.kora-popup-layout:not(.overlay-hidden)')).toBeNull(),
+    );
   });
 });

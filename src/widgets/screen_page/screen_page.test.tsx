@@ -2,7 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRefreshSlot } from '../refresher/refresh_slot';
-import { mount, settle, type Mounted } from '../widget_test_support';
+import { mount, settle, until, type Mounted } from '../widget_test_support';
 import { ScreenPage } from './screen_page';
 
 /** A list that offers its refresh to the page around it. */
@@ -13,12 +13,9 @@ function OfferingList({ refresh }: { refresh: () => Promise<unknown> }) {
 
 /** The page's refresher once its lazily fetched code is in. */
 async function refresherOf(container: HTMLElement): Promise<HTMLElement> {
-  for (let i = 0; i < 40; i += 1) {
-    const found = container.querySelector<HTMLElement>('ion-content ion-refresher');
-    if (found) return found;
-    await settle(25);
-  }
-  throw new Error('no refresher appeared');
+  const found = () => container.querySelector<HTMLElement>('ion-content ion-refresher');
+  await until(() => expect(found(), 'no refresher appeared').not.toBeNull());
+  return found() as HTMLElement;
 }
 
 /** Starts the refresher as a pull would; resolves when it was told to complete. */
