@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_HEADER, MAX_DEVICES } from './devices';
 import { unlockAccount } from './lockout';
-import { hashCount } from './passwords';
-import { SIGN_IN_MESSAGES } from './routes/auth';
-import { DEFAULT_SETTINGS, writeSetting } from './settings';
-import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from './testing';
+import { hashCount } from '../../passwords';
+import { SIGN_IN_MESSAGES } from './routes';
+import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
+import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from '../../testing';
 
 let server: TestServer;
 let now = Date.now();

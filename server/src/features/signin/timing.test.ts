@@ -1,7 +1,7 @@
 // Whether a user name exists must not show in how long a wrong password takes to be refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_COST, TARGET_COST } from './passwords';
-import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from './testing';
+import { SEED_COST, TARGET_COST } from '../../passwords';
+import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from '../../testing';
 
 let server: TestServer;
 beforeAll(async () => {

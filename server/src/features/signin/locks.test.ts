@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCK_STEPS_MS } from './lockout';
-import { DEFAULT_SETTINGS, writeSetting } from './settings';
+import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
 import {
   demoPassword,
   listen,
@@ -9,8 +9,8 @@ import {
   testServer,
   type SignInAnswer,
   type TestServer,
-} from './testing';
-import { SIGN_IN_MESSAGES } from './routes/auth';
+} from '../../testing';
+import { SIGN_IN_MESSAGES } from './routes';
 
 let server: TestServer;
 let port: number;
