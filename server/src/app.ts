@@ -96,6 +96,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Removes expired sessions, old sign-in failures and documents past their keeping. */
     housekeeping(): void;
+    /** Origins of web builds served elsewhere that may call this server (sign-in, CORS). */
+    allowedOrigins: ReadonlySet<string>;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../../access';
 import { sendError } from '../../errors';
-import { QUERY_AS_SENT } from '../../schemas';
+import { QUERY_AS_SENT } from '../../request_schemas';
 import { directoryEntry, eventEntry, profileAnswer, scoreEntry, staffEntry } from './answers';
 import type { ChoiceList } from './choices';
 import { acceptsGzip, DirectoryCache } from './directory_cache';

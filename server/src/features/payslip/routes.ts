@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { route } from '../../access';
 import { sendError } from '../../errors';
 import { sendPdf } from '../../pdf_answer';
-import { checkedByHandler } from '../../schemas';
+import { checkedByHandler } from '../../request_schemas';
 import { displayName } from '../../employee_name';
 import { payslipJson } from './answers';
 import { MONTH_NAMES } from './payroll';

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { holdsPrivilege, isBelow, route, type Acting, type TypedRequest } from '../../access';
 import { empNo } from '../../employee_number';
 import { sendError } from '../../errors';
-import { QUERY_AS_SENT } from '../../schemas';
+import { QUERY_AS_SENT } from '../../request_schemas';
 import { resignListJson } from './answers';
 import {
   APPROVE_PRIVILEGE,

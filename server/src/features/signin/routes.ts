@@ -51,13 +51,6 @@ function whileAsked(reply: FastifyReply): AbortSignal {
   return asked.signal;
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Origins of web builds served elsewhere that may call this server. */
-    allowedOrigins: ReadonlySet<string>;
-  }
-}
-
 const signInBody = Type.Object(
   {
     username: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
@@ -71,7 +64,10 @@ const versionQuery = Type.Object({
   platformname: Type.String({ minLength: 1 }),
 });
 
-/** Sign-in and the version check, in a plugin of their own as they always were. */
+/**
+ * Sign-in and the version check, in a plugin scope of their own: the hook that waits for hash
+ * upgrades at close is theirs alone.
+ */
 export async function signinRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signin);
 }

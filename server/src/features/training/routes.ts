@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { route } from '../../access';
 import { sendError } from '../../errors';
 import { builtOnce, sendPdf } from '../../pdf_answer';
-import { QUERY_AS_SENT } from '../../schemas';
+import { QUERY_AS_SENT } from '../../request_schemas';
 import { materialJson, questionJson, sessionJson } from './answers';
 import {
   localIso,
