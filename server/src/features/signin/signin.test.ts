@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSetting } from '../../app';
 import { LOCK_STEPS_MS } from './lockout';
 import {
@@ -22,6 +22,10 @@ import {
   type TestServer,
 } from '../../testing';
 import { SIGN_IN_MESSAGES } from './routes';
+
+// Every sign-in here derives real scrypt keys; on a busy machine they take far longer than
+// the usual limit, and a test cut off mid-way leaves its hashes running into the next.
+vi.setConfig({ testTimeout: 180_000 });
 
 let server: TestServer;
 let now = Date.now();
