@@ -4,7 +4,7 @@
  * reading the modules as they are after TypeScript.
  */
 
-// ---- The app's layers -------------------------------------------------------------------------
+// --- App layers (src) -----------------------------------------------------------------------
 // Top to bottom; a module imports from its own layer or from layers below it, never from above.
 // `src/app/` is the composition root only: nothing imports it. Tests may reach across.
 const APP_LAYERS = [
@@ -43,6 +43,62 @@ const appLayerRules = APP_LAYERS.flatMap(([name, path], index) => {
     ),
   ];
 });
+// --- end of the app layers ------------------------------------------------------------------
+
+// --- Server layers (server/src) -------------------------------------------------------------
+// The composition (app.ts, main.ts, features.ts, seed.ts) may import anything. A feature
+// (features/<name>/: index, schema, store, answers, routes) imports the shared modules and its
+// own files; a shared module (any other file of server/src) imports no feature. Route modules
+// are reached only through their feature's index. What two features need lives in a shared
+// module. Tests and test helpers are left out. `scripts/server_layers.test.ts` plants a wrong
+// arrow in a fixture and sees each rule fail.
+const SERVER_TESTS = '(\\.test\\.ts$|(^|/)[^/]*testing[^/]*\\.ts$|^server/src/test_child\\.ts$)';
+const SERVER_ROOT = '^server/src/(app|main|features|seed)\\.ts$';
+const SERVER_SHARED = '^server/src/[^/]+$';
+const SERVER_FEATURE = '^server/src/features/([^/]+)/';
+
+const serverLayers = [
+  {
+    name: 'server-route-module-from-outside',
+    severity: 'error',
+    comment:
+      'Only its own feature index imports a route module (server/src/routes/ or a features/*/routes.ts); a helper it holds that others need moves to a shared module.',
+    from: {
+      path: '^server/src/',
+      pathNot: [SERVER_TESTS, '^server/src/features/[^/]+/index\\.ts$'],
+    },
+    to: { path: '^server/src/(routes/|features/[^/]+/routes\\.ts$)' },
+  },
+  {
+    name: 'server-feature-to-other-feature',
+    severity: 'error',
+    comment: 'A feature imports no other feature: what both need lives in a shared module.',
+    from: { path: SERVER_FEATURE, pathNot: SERVER_TESTS },
+    to: { path: '^server/src/features/', pathNot: '^server/src/features/$1/' },
+  },
+  {
+    name: 'server-feature-to-composition',
+    severity: 'error',
+    comment: 'A feature imports neither the server that composes it nor the list of features.',
+    from: { path: SERVER_FEATURE, pathNot: SERVER_TESTS },
+    to: { path: SERVER_ROOT },
+  },
+  {
+    name: 'server-shared-to-feature',
+    severity: 'error',
+    comment: 'A shared module is below every feature: it imports no feature and no route module.',
+    from: { path: SERVER_SHARED, pathNot: [SERVER_ROOT, SERVER_TESTS] },
+    to: { path: '^server/src/(features|routes)/' },
+  },
+  {
+    name: 'server-shared-to-composition',
+    severity: 'error',
+    comment: 'A shared module imports not the server that composes it.',
+    from: { path: SERVER_SHARED, pathNot: [SERVER_ROOT, SERVER_TESTS] },
+    to: { path: SERVER_ROOT },
+  },
+];
+// --- end of the server layers ---------------------------------------------------------------
 
 export default {
   forbidden: [
@@ -54,6 +110,7 @@ export default {
       to: { circular: true },
     },
     ...appLayerRules,
+    ...serverLayers,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
