@@ -12,6 +12,7 @@ import { leave } from './leave';
 import { photo } from './photo';
 import { resignation } from './resignation';
 import { shift } from './shift';
+import { glance } from './glance';
 
 /**
  * The English texts, exactly as the screens show them, one module per part of the app so that
@@ -33,6 +34,7 @@ export const en = {
   ...calendar,
   ...records,
   ...library,
+  ...glance,
 };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */
