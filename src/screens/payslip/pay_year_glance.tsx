@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useId, useMemo } from 'react';
 import { useTexts, type Language } from '../../i18n/i18n';
 import '../../i18n/en/glance';
@@ -90,8 +89,8 @@ export function PayYearGlance({
           const shown = month.payrollId === shownId;
           return (
             <li key={month.payrollId}>
-              <IonButton
-                fill="clear"
+              <button
+                type="button"
                 className="pay-year-month"
                 aria-current={shown ? 'true' : undefined}
                 onClick={(event) => {
@@ -121,17 +120,22 @@ export function PayYearGlance({
                   </span>
                   <span className="pay-year-figures">
                     <span className="pay-year-figure pay-year-figure-net">
-                      {t('yearGlance.netPay')} {amountIn(figures.net, locale)}
+                      {t('yearGlance.netPay')}{' '}
+                      <span className="pay-year-amount">{amountIn(figures.net, locale)}</span>
                     </span>
                     <span className="pay-year-figure pay-year-figure-gross">
-                      {t('yearGlance.gross')} {amountIn(figures.gross, locale)}
+                      {t('yearGlance.gross')}{' '}
+                      <span className="pay-year-amount">{amountIn(figures.gross, locale)}</span>
                     </span>
                     <span className="pay-year-figure pay-year-figure-deductions">
-                      {t('yearGlance.deductions')} {amountIn(figures.deductions, locale)}
+                      {t('yearGlance.deductions')}{' '}
+                      <span className="pay-year-amount">
+                        {amountIn(figures.deductions, locale)}
+                      </span>
                     </span>
                   </span>
                 </span>
-              </IonButton>
+              </button>
             </li>
           );
         })}

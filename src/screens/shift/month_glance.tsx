@@ -87,7 +87,12 @@ export function MonthGlance({
   ];
 
   return (
-    <section className="month-glance" aria-labelledby={titleId}>
+    <section
+      className="month-glance"
+      aria-labelledby={titleId}
+      data-month={`${year}-${month}`}
+      data-plan={plan.failed ? 'failed' : planKnown ? 'done' : 'loading'}
+    >
       <h2 id={titleId} className="glance-title">
         {t('monthGlance.title')}
       </h2>
