@@ -197,6 +197,26 @@ describe('my month at a glance', () => {
         .locator('dd')
         .innerText(),
     ).toBe('0');
+    // The weeks that start after today are still to come, not weeks without punches.
+    const names = await glance.locator('.glance-week-name').allInnerTexts();
+    const texts = await glance.locator('.glance-week-text').allInnerTexts();
+    const month = app.today();
+    let monday = 1;
+    const ahead: string[] = [];
+    for (let day = 1; day <= monthLength(month); day++) {
+      const date = isoDay({ ...month, day });
+      if (day > 1 && new Date(`${date}T12:00:00Z`).getUTCDay() === 1) monday = day;
+      if (monday > month.day && day === monday) {
+        const end = Math.min(day + 6, monthLength(month));
+        const planned = duties
+          .filter((d) => d.duty_date >= date && d.duty_date <= isoDay({ ...month, day: end }))
+          .reduce((s, d) => s + span(d.start_time, d.end_time), 0);
+        ahead.push(`Still to come; ${hoursText(planned)} planned`);
+      }
+    }
+    expect(ahead.length).toBeGreaterThan(0);
+    expect(names.length).toBeGreaterThan(ahead.length);
+    expect(texts.slice(-ahead.length)).toEqual(ahead);
   });
 });
 

@@ -21,6 +21,8 @@ export const glance = defineTexts({
     weekNoPairs: 'No punch pairs; {{planned}} h planned',
     weekWorkedOnly: 'Worked {{worked}} h',
     weekNoPairsOnly: 'No punch pairs',
+    weekAhead: 'Still to come; {{planned}} h planned',
+    weekAheadOnly: 'Still to come',
     weekUnpaired: 'Days without a punch pair: {{days}}',
     planFailed: 'The shift plan could not be loaded, so the planned hours are not shown.',
     planLoading: 'Loading the shift plan',

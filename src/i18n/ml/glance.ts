@@ -22,6 +22,8 @@ export const glance: Pick<Catalogue, keyof typeof english> = {
     weekNoPairs: 'പഞ്ച് ജോടികളില്ല; {{planned}} മണിക്കൂർ പ്ലാൻ ചെയ്തു',
     weekWorkedOnly: '{{worked}} മണിക്കൂർ ജോലി ചെയ്തു',
     weekNoPairsOnly: 'പഞ്ച് ജോടികളില്ല',
+    weekAhead: 'വരാനിരിക്കുന്നു; {{planned}} മണിക്കൂർ പ്ലാൻ ചെയ്തു',
+    weekAheadOnly: 'വരാനിരിക്കുന്നു',
     weekUnpaired: 'പഞ്ച് ജോടിയില്ലാത്ത ദിവസങ്ങൾ: {{days}}',
     planFailed: 'ഷിഫ്റ്റ് പ്ലാൻ ലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല, അതിനാൽ പ്ലാൻ ചെയ്ത മണിക്കൂർ കാണിക്കുന്നില്ല.',
     planLoading: 'ഷിഫ്റ്റ് പ്ലാൻ ലോഡ് ചെയ്യുന്നു',

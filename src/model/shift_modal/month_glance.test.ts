@@ -215,6 +215,7 @@ describe('a month at a glance', () => {
       pairedDays: 2,
       plannedMinutes: 12 * 60 + 4 * 8 * 60 + 6 * 60,
       unpairedDays: 2,
+      aheadDays: 0,
     });
     expect(weeks[1]).toMatchObject({ workedMinutes: 6 * 60 + 30, pairedDays: 1 });
     // A week with nothing planned and no punches.
@@ -240,6 +241,7 @@ describe('a month at a glance', () => {
     expect(glance.hasDaysAhead).toBe(true);
     expect(glance.plannedToDateMinutes).toBe(12 * 60 + 3 * 8 * 60);
     expect(glance.plannedMinutes).toBe(12 * 60 + 4 * 8 * 60 + 2 * 6 * 60);
+    expect(glance.weeks.map((w) => w.aheadDays)).toEqual([3, 7, 7, 7, 2]);
     // A month still to come has nothing counted at all.
     const july = monthGlance([], plan, 7, 2026, today);
     expect(july.days.every((d) => d.kind === 'ahead')).toBe(true);

@@ -35,6 +35,8 @@ export interface WeekGlance {
   plannedMinutes: number;
   /** Working days gone by without a punch pair (missing punches and unpunched days). */
   unpairedDays: number;
+  /** Days from today on: the week is still to come when it has no others to count. */
+  aheadDays: number;
 }
 
 export interface MonthGlance {
@@ -193,6 +195,7 @@ export function monthGlance(
         pairedDays: 0,
         plannedMinutes: 0,
         unpairedDays: 0,
+        aheadDays: 0,
       };
       weeks.push(week);
     }
@@ -201,6 +204,7 @@ export function monthGlance(
     week.pairedDays += d.kind === 'worked' ? 1 : 0;
     week.plannedMinutes += d.plannedMinutes;
     week.unpairedDays += unpaired(d) ? 1 : 0;
+    week.aheadDays += d.kind === 'ahead' ? 1 : 0;
   }
 
   return {

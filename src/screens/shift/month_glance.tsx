@@ -21,6 +21,9 @@ function weekText(
 ): string {
   const worked = hoursOf(week.workedMinutes, locale);
   const planned = hoursOf(week.plannedMinutes, locale);
+  // Nothing gone by to count yet: the week is still to come, not a week without punches.
+  if (week.pairedDays === 0 && week.unpairedDays === 0 && week.aheadDays > 0)
+    return planKnown ? t('monthGlance.weekAhead', { planned }) : t('monthGlance.weekAheadOnly');
   if (week.pairedDays === 0)
     return planKnown ? t('monthGlance.weekNoPairs', { planned }) : t('monthGlance.weekNoPairsOnly');
   return planKnown
