@@ -55,7 +55,7 @@ export function PayYearGlance({
   const year = usePayYear(months);
   if (months.length === 0)
     return (
-      <section className="pay-year" aria-labelledby={titleId}>
+      <section className="pay-year" aria-labelledby={titleId} data-state="done">
         <h2 id={titleId} className="glance-title">
           {t('yearGlance.title')}
         </h2>
