@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the month and the year at a glance. */
-export const glance = defineTexts({
+export const glanceTexts = {
   monthGlance: {
     title: 'My month at a glance',
     hoursWorked: 'Hours worked',
@@ -37,4 +35,4 @@ export const glance = defineTexts({
     failed: 'Earlier months could not be loaded.',
     none: 'No payslip has been processed yet.',
   },
-});
+};

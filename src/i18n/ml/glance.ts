@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { glance as english } from '../en/glance';
+import type { TextsOf } from '../i18n';
+import type { glanceTexts as english } from '../en/glance';
 
 /** Malayalam of the month and the year at a glance. */
-export const glance: Pick<Catalogue, keyof typeof english> = {
+export const glanceTexts: TextsOf<typeof english> = {
   monthGlance: {
     title: 'എന്റെ മാസം ഒറ്റനോട്ടത്തിൽ',
     hoursWorked: 'ജോലി ചെയ്ത മണിക്കൂർ',

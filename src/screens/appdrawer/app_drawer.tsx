@@ -13,7 +13,7 @@ import {
 import { useState } from 'react';
 import { briefcase, logOutOutline, person, personOutline } from 'ionicons/icons';
 import { chooseLanguage, useTexts, type Language } from '../../i18n/i18n';
-import '../../i18n/en/home';
+import { homeTexts } from '../../i18n/en/home';
 import { historySettled } from '../../app/back_closes_overlays';
 import { useNavigator } from '../../app/navigation';
 import { useHolder } from '../../provider/registry';
@@ -26,7 +26,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
   const navigator = useNavigator();
   const employees = useEmployees();
   const employee = employees?.[0];
-  const { t, language } = useTexts();
+  const { t, language } = useTexts(homeTexts);
   const [switching, setSwitching] = useState(false);
 
   const switchTo = async (next: Language) => {

@@ -1,6 +1,6 @@
 import { useId, useMemo } from 'react';
 import { useTexts, type Language } from '../../i18n/i18n';
-import '../../i18n/en/glance';
+import { glanceTexts } from '../../i18n/en/glance';
 import type { PayslipMonthData } from '../../model/payslip/payslip';
 import { amountOf, yearMonths } from '../../model/payslip/pay_year';
 import type { PayslipAnswer } from '../../provider/payslip/payslip_provider';
@@ -49,7 +49,7 @@ export function PayYearGlance({
   shownId: string;
   onOpen(month: PayslipMonthData): void;
 }) {
-  const { t, language, locale } = useTexts();
+  const { t, language, locale } = useTexts(glanceTexts);
   const titleId = useId();
   const months = useMemo(() => yearMonths(opening), [opening]);
   const year = usePayYear(months);

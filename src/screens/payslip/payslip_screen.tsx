@@ -8,6 +8,7 @@ import {
 } from '../../model/payslip/payslip';
 import type { DownloadProblem } from '../../provider/payslip/payslip_provider';
 import { useHolder } from '../../provider/registry';
+import { paySlipProviderKind } from '../../provider/payslip/payslip_provider';
 import { usePayslip } from '../../queries/payslip';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
@@ -18,16 +19,19 @@ import { initialMonth } from './payslip_month';
 import { PayYearGlance } from './pay_year_glance';
 import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
-import '../../i18n/en/payslip';
+import { payslipTexts } from '../../i18n/en/payslip';
 
-function downloadFailureText(t: Translate, problem: DownloadProblem | undefined): string {
+function downloadFailureText(
+  t: Translate<typeof payslipTexts>,
+  problem: DownloadProblem | undefined,
+): string {
   return problem === 'permission' ? t('payslip.noPermission') : t('payslip.notDownloaded');
 }
 
 /** The payslip notices: on the primary colour for five seconds, with "Close". */
 function usePayslipNotice(): (message: string) => void {
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(payslipTexts);
   return useCallback(
     (message: string) =>
       notice(message, {
@@ -67,8 +71,8 @@ const NO_REPORT = new PaySlipDetailsForReport();
 
 /** "Processed Salary Details": the figures of one payroll month and its payslip document. */
 export function PayslipScreen() {
-  const { t } = useTexts();
-  const provider = useHolder('paySlipProvider');
+  const { t } = useTexts(payslipTexts);
+  const provider = useHolder(paySlipProviderKind);
   const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);
   // The opening read: the server's default month, and the months on offer.
   const opening = usePayslip('', t('payslip.loadFailed'));

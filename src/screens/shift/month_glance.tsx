@@ -1,7 +1,6 @@
 import { useId, useMemo } from 'react';
-import type { Translate } from '../../i18n/i18n';
-import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/glance';
+import { useTexts, type Translate } from '../../i18n/i18n';
+import { glanceTexts } from '../../i18n/en/glance';
 import { monthGlance, todayOnPhone, type WeekGlance } from '../../model/shift_modal/month_glance';
 import type { Read } from '../../queries/read';
 import type { MonthPunches, ShiftPlan } from '../../queries/shift_plan';
@@ -14,7 +13,7 @@ const hoursOf = (minutes: number, locale: string | undefined) =>
 const countOf = (n: number, locale: string | undefined) => new Intl.NumberFormat(locale).format(n);
 
 function weekText(
-  t: Translate,
+  t: Translate<typeof glanceTexts>,
   week: WeekGlance,
   planKnown: boolean,
   locale: string | undefined,
@@ -46,7 +45,7 @@ export function MonthGlance({
   month: number;
   year: string;
 }) {
-  const { t, language, locale } = useTexts();
+  const { t, language, locale } = useTexts(glanceTexts);
   const titleId = useId();
   const rows = punches.value?.rows;
   const planRows = plan.value?.rows;
