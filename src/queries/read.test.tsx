@@ -40,8 +40,21 @@ let registry: HolderRegistry;
 let mounted: Mounted | undefined;
 let last: Read<string>;
 
-function Probe({ period, queryFn }: { period: string; queryFn: () => Promise<Fetched<string>> }) {
-  const read = useRead<string>({ queryKey: ['probe', period], queryFn, failure: 'Not loaded' });
+function Probe({
+  period,
+  queryFn,
+  quiet,
+}: {
+  period: string;
+  queryFn: () => Promise<Fetched<string>>;
+  quiet?: boolean;
+}) {
+  const read = useRead<string>({
+    queryKey: ['probe', period],
+    queryFn,
+    failure: 'Not loaded',
+    quiet,
+  });
   useEffect(() => {
     last = read;
   });
@@ -55,10 +68,10 @@ function Probe({ period, queryFn }: { period: string; queryFn: () => Promise<Fet
 
 const text = () => mounted?.container.querySelector('.probe')?.textContent;
 
-async function show(period: string, queryFn: () => Promise<Fetched<string>>) {
+async function show(period: string, queryFn: () => Promise<Fetched<string>>, quiet?: boolean) {
   const node = (
     <HolderScope registry={registry}>
-      <Probe period={period} queryFn={queryFn} />
+      <Probe period={period} queryFn={queryFn} quiet={quiet} />
     </HolderScope>
   );
   if (mounted) await mounted.render(node);
@@ -137,6 +150,30 @@ describe('a screen reading through the data layer', () => {
     await read.answer('kept plan', true, 1_700_000_000_000);
     await act(async () => refreshed);
     expect(notices).toEqual(['You are offline']);
+  });
+
+  it('a quiet read shows its failure and its copy with no notice, on opening and on a pull', async () => {
+    const read = answers();
+    await show('2026-12', read.queryFn, true);
+    await read.fail(new Error('server said no'));
+    expect(text()).toBe('failed');
+    await act(async () => void last.reload());
+    await read.answer('kept plan', true, 1_700_000_000_000);
+    expect(text()).toBe('kept plan as of 1700000000000');
+    let refreshed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refreshed = last.refresh();
+    });
+    await read.answer('kept plan', true, 1_700_000_000_000);
+    await act(async () => refreshed);
+    await act(async () => {
+      refreshed = last.refresh();
+    });
+    await read.fail(new Error('server said no'));
+    await act(async () => refreshed);
+    await settle();
+    expect(text()).toBe('kept plan as of 1700000000000');
+    expect(notices).toEqual([]);
   });
 
   it('another month asked for shows nothing until its own answer, whatever comes for the first', async () => {

@@ -45,6 +45,8 @@ export interface ReadNotices {
   failureNotice?: (error: unknown) => string;
   /** How the failure's notice shows. */
   noticeOptions?: NoticeOptions;
+  /** A failure shows on the screen alone, with no notice: a read that only adds to another. */
+  quiet?: boolean;
 }
 
 /** A screen's notices: the failure text alone, or all of them. */
@@ -99,7 +101,15 @@ interface Baseline {
 export function useRead<T>(options: ReadOptions<T>): Read<T> {
   const layer = useDataLayer();
   const notice = useNotice();
-  const { queryKey, queryFn, enabled = true, failure, failureNotice, noticeOptions } = options;
+  const {
+    queryKey,
+    queryFn,
+    enabled = true,
+    failure,
+    failureNotice,
+    noticeOptions,
+    quiet,
+  } = options;
   const result = useQuery({ queryKey, queryFn, enabled, refetchOnMount: 'always' }, layer.client);
   const hash = hashKey(queryKey);
   const state = layer.client.getQueryState<Fetched<T>>(queryKey);
@@ -126,9 +136,10 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
     refreshNotice.current = undefined;
     if (error === null || error instanceof SessionEndedError) return;
     console.log(String(error));
+    if (quiet) return;
     if (given !== undefined) notice(given, noticeOptions);
     else notice(failureNotice ? failureNotice(error) : failureText(error, failure), noticeOptions);
-  }, [base, errorCount, error, notice, failure, failureNotice, noticeOptions]);
+  }, [base, errorCount, error, notice, failure, failureNotice, noticeOptions, quiet]);
 
   const { refetch } = result;
   // The key asked for now: a refresh started under another is for this one.
@@ -145,10 +156,10 @@ export function useRead<T>(options: ReadOptions<T>): Read<T> {
       // A failure's notice takes the given text; after an answer it is not left for another.
       if (outcome.status === 'success') refreshNotice.current = undefined;
       // No answer, and the copy stays: the pull has to say so.
-      if (outcome.status === 'success' && outcome.data.copy)
+      if (outcome.status === 'success' && outcome.data.copy && !quiet)
         notice(t('common.offline'), noticeOptions);
     },
-    [layer, refetch, notice, noticeOptions],
+    [layer, refetch, notice, noticeOptions, quiet],
   );
 
   const reload = useCallback(async () => {

@@ -110,12 +110,20 @@ export function punchesQuery(layer: DataLayer, employeeId: string, month: number
   };
 }
 
-/** The signed-in employee's plan of one month. */
-export function useShiftPlan(month: number, year: string, failure: string): Read<ShiftPlan> {
+/**
+ * The signed-in employee's plan of one month; `quiet` where another screen's read is the main
+ * one and the plan only adds to it (its failure shows without a notice).
+ */
+export function useShiftPlan(
+  month: number,
+  year: string,
+  failure: string,
+  quiet = false,
+): Read<ShiftPlan> {
   const layer = useDataLayer();
   return useEmployeeRead<ShiftPlan>(
     (employeeId) => shiftPlanQuery(layer, employeeId, month, year),
-    { failure, failureNotice: () => failure },
+    { failure, failureNotice: () => failure, quiet },
   );
 }
 

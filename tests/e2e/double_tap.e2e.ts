@@ -152,6 +152,8 @@ const CASES: [string, DoubleTap][] = [
         await signedIn(page, DEMO.employee);
         const screen = await openTile(page, 'Payslip', 'payslip-screen');
         await screen.locator('.payslip-net').waitFor();
+        // The year at a glance has read its months: what follows is the button's own.
+        await screen.locator('.pay-year[data-state="done"]').waitFor();
         return screen.getByRole('button', { name: 'View' });
       },
       outcome: (page) => shown(page, 'payslip-screen').locator('.payslip-net').waitFor(),

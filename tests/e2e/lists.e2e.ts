@@ -46,13 +46,16 @@ async function openList(
   return page;
 }
 
-/** Waits until the shown page has no progress indicator and no refresher at work. */
+/**
+ * Waits until the shown page has no progress indicator, no refresher at work and no part still
+ * reading in the background.
+ */
 async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page
         .locator(
-          `${SHOWN_PAGE} .kora-centred-progress, ${SHOWN_PAGE} ion-progress-bar, ${SHOWN_PAGE} ion-refresher.refresher-active`,
+          `${SHOWN_PAGE} .kora-centred-progress, ${SHOWN_PAGE} ion-progress-bar, ${SHOWN_PAGE} ion-refresher.refresher-active, ${SHOWN_PAGE} [aria-busy="true"]`,
         )
         .count(),
     )

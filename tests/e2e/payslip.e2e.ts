@@ -197,9 +197,10 @@ describe('the payslip screen', () => {
     ).toBe(0);
     // The screen is usable again: the figures are back and the button answers.
     await screen(page).locator('.payslip-net').waitFor();
-    expect(await screen(page).getByRole('button', { name: 'Download payslip' }).isEnabled()).toBe(
-      true,
-    );
+    // The press ends a drawing after the progress goes.
+    await expect
+      .poll(() => screen(page).getByRole('button', { name: 'Download payslip' }).isEnabled())
+      .toBe(true);
   });
 
   it('"No Payslip Found" gives way to "Downloaded Successfully" when a saved file follows', async () => {

@@ -393,7 +393,9 @@ describe('one tap, one screen', () => {
     await dashboard(page).waitFor({ state: 'detached' });
     await transitionDone(page);
     expect(new URL(page.url()).pathname).toBe('/payslip');
-    await expect.poll(() => loads.length).toBe(1);
+    // The screen's opening read (the year at a glance reads its months after it).
+    const openings = () => loads.filter((u) => u.searchParams.get('payrollid') === '');
+    await expect.poll(() => openings().length).toBe(1);
     await page.goBack();
     await dashboard(page).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');

@@ -105,7 +105,8 @@ export const EMPLOYEE: Walk = {
       centred: true,
       route: 'payslip',
       page: 'payslip-screen',
-      ready: '.payslip-net',
+      // The figures, and the year at a glance come in under them.
+      ready: '.pay-year[data-state="done"] .pay-year-month',
     },
     {
       label: 'Shift Details',
@@ -125,7 +126,8 @@ export const EMPLOYEE: Walk = {
       centred: true,
       route: 'punchdetails',
       page: 'punch-details',
-      ready: '[role=cell]',
+      // The punches, and the month at a glance with its planned hours over them.
+      ready: '.month-glance[data-plan="done"] ~ .shift-punch [role=cell]',
     },
     {
       label: 'Resignation',

@@ -12,6 +12,7 @@ import { payslipTexts } from './payslip';
 import { calendarTexts } from './calendar';
 import { recordsTexts } from './records';
 import { libraryTexts } from './library';
+import { glanceTexts } from './glance';
 
 /**
  * The English texts, exactly as the screens show them, one module per part of the app so that
@@ -33,6 +34,7 @@ export const en = {
   ...calendarTexts,
   ...recordsTexts,
   ...libraryTexts,
+  ...glanceTexts,
 };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */

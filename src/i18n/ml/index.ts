@@ -12,6 +12,7 @@ import { payslipTexts } from './payslip';
 import { calendarTexts } from './calendar';
 import { recordsTexts } from './records';
 import { libraryTexts } from './library';
+import { glanceTexts } from './glance';
 import type { Catalogue } from '../en';
 
 /** Malayalam as the hospital's staff speak it, part by part as in English; OT, codes and names stay as they are. */
@@ -30,4 +31,5 @@ export const ml: Catalogue = {
   ...calendarTexts,
   ...recordsTexts,
   ...libraryTexts,
+  ...glanceTexts,
 };

@@ -16,6 +16,7 @@ import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { initialMonth } from './payslip_month';
+import { PayYearGlance } from './pay_year_glance';
 import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
 import { payslipTexts } from '../../i18n/en/payslip';
@@ -160,6 +161,13 @@ export function PayslipScreen() {
       else setShownId(month.payrollId);
     });
 
+  // A month of the year at a glance: its figures, as "View" would show them.
+  const openMonth = (month: PayslipMonthData) => {
+    setChosenMonth(month);
+    if (month.payrollId === shownId) void figures.reload();
+    else setShownId(month.payrollId);
+  };
+
   // Pull to refresh: the figures on show again, or the opening load when that failed.
   const refresh = () => (opening.value === undefined ? opening.refresh() : figures.refresh());
 
@@ -303,6 +311,13 @@ export function PayslipScreen() {
           </IonCard>
         </SlideIn>
       </div>
+      {opening.value && (
+        <PayYearGlance
+          opening={opening.value}
+          shownId={shownId || (chosenMonth?.payrollId ?? '')}
+          onOpen={openMonth}
+        />
+      )}
     </ScreenPage>
   );
 }

@@ -1,8 +1,9 @@
 import type { EmployeePunchDetails } from '../../model/shift_modal/employee_punch_details';
-import { usePunches } from '../../queries/shift_plan';
+import { usePunches, useShiftPlan } from '../../queries/shift_plan';
 import { EmptyLine } from '../../widgets/empty_line';
 import { OfflineLine } from '../../widgets/offline_line';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
+import { MonthGlance } from './month_glance';
 import { ShiftTable } from './shift_table';
 import { MonthYearControls, useAskedMonth, useMonthYearChoice } from './month_year_choice';
 import './shift.css';
@@ -23,6 +24,8 @@ export function PunchDetails() {
   const choice = useMonthYearChoice(undefined, 'punchChoice');
   const { asked, apply } = useAskedMonth(choice, 'punchShown');
   const punches = usePunches(asked.month, asked.year, t('shiftTable.punchesFailed'));
+  // The plan only adds the planned hours to the month at a glance: its failure says so there.
+  const plan = useShiftPlan(asked.month, asked.year, t('shiftTable.planFailed'), true);
   const { loading, failed, offline } = punches;
   const rows = punches.value?.rows ?? [];
   return (
@@ -30,10 +33,16 @@ export function PunchDetails() {
       centredTitle
       title={t('shiftTable.punchTitle')}
       className="punch-details"
-      fixed={<MonthYearControls choice={choice} onApply={() => apply(punches.reload)} />}
-      onRefresh={punches.refresh}
+      fixed={
+        <MonthYearControls
+          choice={choice}
+          onApply={() => apply(() => void Promise.all([punches.reload(), plan.reload()]))}
+        />
+      }
+      onRefresh={() => Promise.all([punches.refresh(), plan.refresh()])}
     >
       <OfflineLine asOf={punches.asOf} />
+      <MonthGlance punches={punches} plan={plan} month={asked.month} year={asked.year} />
       <ShiftTable
         className="shift-punch"
         label={t('shiftTable.punches')}

@@ -137,6 +137,11 @@ describe('punches', () => {
     const missing = punch.filter((p) => p.isleave === '0' && p.actual === 'MISSPUNCH');
     expect(missing.length).toBeGreaterThan(0);
     for (const p of missing) expect(p.punchout).toBe('--:--');
+    // The month at a glance of the demo month also has a night across midnight and a day off.
+    expect(
+      punch.some((p) => p.code === 'N' && /^\d\d:\d\d$/.test(p.punchout) && p.punchout < p.punchin),
+    ).toBe(true);
+    expect(punch.some((p) => p.code === 'OFF' && p.actual === 'OFF')).toBe(true);
     for (const p of punch)
       expect(Object.keys(p).sort()).toEqual(
         ['actual', 'code', 'date', 'day', 'isleave', 'punchin', 'punchout'].sort(),
