@@ -11,6 +11,7 @@ import { home } from './home';
 import { leave } from './leave';
 import { photo } from './photo';
 import { resignation } from './resignation';
+import { settings } from './settings';
 import { shift } from './shift';
 
 /**
@@ -33,6 +34,7 @@ export const en = {
   ...calendar,
   ...records,
   ...library,
+  ...settings,
 };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */

@@ -4,6 +4,7 @@ import { payslip } from './payslip';
 import { calendar } from './calendar';
 import { records } from './records';
 import { library } from './library';
+import { settings } from './settings';
 import type { Catalogue } from '../en';
 
 /** Malayalam as the hospital's staff speak it; OT, codes and names stay as they are. */
@@ -390,4 +391,5 @@ export const ml: Catalogue = {
   ...calendar,
   ...records,
   ...library,
+  ...settings,
 };

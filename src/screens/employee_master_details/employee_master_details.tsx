@@ -14,6 +14,7 @@ import { t as translate, useTexts } from '../../i18n/i18n';
 import '../../i18n/en/people';
 import '../employee_directory/employee_cards.css';
 import './employee_master_details.css';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 /** What the inputs hold; a value never set stays undefined and is sent as the letters null. */
 interface Inputs {
@@ -159,6 +160,8 @@ function SaveButton({
 
 /** The own profile with its addresses and qualifications, and the inputs that change them. */
 export function EmployeeMasterDetails() {
+  // Home address and family: no screenshot, no screen recording while it is shown.
+  usePrivateScreen();
   const holder = useHolder('hrMainProvider');
   const notice = useNotice();
   const { t } = useTexts();

@@ -18,6 +18,7 @@ import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
 import '../../i18n/en/payslip';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 function downloadFailureText(t: Translate, problem: DownloadProblem | undefined): string {
   return problem === 'permission' ? t('payslip.noPermission') : t('payslip.notDownloaded');
@@ -66,6 +67,8 @@ const NO_REPORT = new PaySlipDetailsForReport();
 
 /** "Processed Salary Details": the figures of one payroll month and its payslip document. */
 export function PayslipScreen() {
+  // Pay: no screenshot, no screen recording while it is shown.
+  usePrivateScreen();
   const { t } = useTexts();
   const provider = useHolder('paySlipProvider');
   const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);

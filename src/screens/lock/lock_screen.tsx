@@ -1,0 +1,67 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { appLock as lock, MAX_FAILURES } from '../../app/app_lock';
+import { useTexts } from '../../i18n/i18n';
+import '../../i18n/en/settings';
+import { useHolder } from '../../provider/registry';
+import './lock_screen.css';
+
+/**
+ * In place of the whole app while it is locked: nothing of the employee, only "Unlock" (the
+ * phone's fingerprint, face or screen lock) and "Sign out". It asks the phone once as it comes.
+ */
+export function LockScreen() {
+  const { t } = useTexts();
+  const auth = useHolder('loginAuth');
+  const state = useSyncExternalStore(
+    (changed) => lock.state.listen(changed),
+    () => lock.state.get(),
+  );
+  const texts = () => ({
+    reason: t('lock.reason'),
+    cancel: t('lock.cancel'),
+    title: t('lock.promptTitle'),
+  });
+  const unlock = () => void lock.unlock(texts(), () => auth.logout());
+  const signOut = () => void auth.logout();
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    unlock();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the lock screen comes
+  }, []);
+
+  const left = MAX_FAILURES - state.failures;
+  return (
+    <div className="ion-page lock-screen">
+      <IonContent>
+        <main className="lock-screen-body">
+          <IonIcon className="lock-screen-icon" icon={lockClosedOutline} aria-hidden="true" />
+          <h1 className="lock-screen-title">{t('lock.title')}</h1>
+          <p className="lock-screen-text">{t('lock.text')}</p>
+          <p className="lock-screen-status" role="status">
+            {state.last === 'failed' && left > 0 ? t('lock.failed', { left }) : ''}
+          </p>
+          <IonButton
+            className="lock-screen-button lock-screen-unlock"
+            disabled={state.asking}
+            onClick={unlock}
+          >
+            {t('lock.unlock')}
+          </IonButton>
+          <IonButton
+            className="lock-screen-button lock-screen-sign-out"
+            fill="outline"
+            disabled={state.asking}
+            onClick={signOut}
+          >
+            {t('lock.signOut')}
+          </IonButton>
+        </main>
+      </IonContent>
+    </div>
+  );
+}
