@@ -13,7 +13,7 @@ import { installBackClosesOverlays } from './app/back_closes_overlays';
 import { MyApp } from './app/my_app';
 import { startLanguage } from './i18n/i18n';
 import { startTheme } from './app/theme_choice';
-import { startLock } from './app/lock_state';
+import { startLock } from './app/lock_start';
 import { allowPortraitOnly } from './platform/orientation';
 
 async function main(): Promise<void> {

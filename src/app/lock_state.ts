@@ -1,24 +1,7 @@
 import { atom } from 'nanostores';
-import { preferences, type PreferencesStore } from '../platform/preferences';
 
 /** "on" while the app lock is on (the setting belongs to the session). */
 export const LOCK_KEY = 'appLock';
 
 /** True while the app is locked: the gate draws the lock screen in place of everything. */
 export const lockShown = atom(false);
-
-/**
- * At a cold start, before the first draw: with the lock on, the app starts locked. The lock's
- * own code comes only for a phone that has it on.
- */
-export async function startLock(store: PreferencesStore = preferences): Promise<void> {
-  try {
-    if ((await store.get(LOCK_KEY)) !== 'on') return;
-  } catch (error) {
-    console.log(String(error));
-    return;
-  }
-  lockShown.set(true);
-  const { appLock } = await import('./app_lock');
-  await appLock.start();
-}
