@@ -5,7 +5,7 @@ import type { settings as english } from '../en/settings';
 export const settings: Pick<Catalogue, keyof typeof english> = {
   settings: {
     theme: 'തീം',
-    themePhone: 'ഫോണിലേതുപോലെ',
+    themePhone: 'ഫോണിലെ പോലെ',
     themeDay: 'പകൽ',
     themeNight: 'രാത്രി',
     lock: 'വിരലടയാളമോ സ്ക്രീൻ ലോക്കോ ഉപയോഗിച്ച് ലോക്ക് ചെയ്യുക',
@@ -17,7 +17,7 @@ export const settings: Pick<Catalogue, keyof typeof english> = {
     lockNotOn: 'ലോക്ക് ഓൺ ആയില്ല.',
   },
   lock: {
-    title: 'ലോക്ക് ചെയ്തിരിക്കുന്നു',
+    title: 'ആപ്പ് ലോക്ക് ആണ്',
     text: 'തുടരാൻ വിരലടയാളം, മുഖം അല്ലെങ്കിൽ സ്ക്രീൻ ലോക്ക് ഉപയോഗിച്ച് അൺലോക്ക് ചെയ്യുക.',
     unlock: 'അൺലോക്ക് ചെയ്യുക',
     signOut: 'സൈൻ ഔട്ട് ചെയ്യുക',
