@@ -1,4 +1,5 @@
 import { atom } from 'nanostores';
+import { useSyncExternalStore } from 'react';
 import { THEME_KEY, preferences, type PreferencesStore } from '../platform/preferences';
 
 /** "As the phone" keeps the phone's light or dark mode; day and night hold whatever the phone. */
@@ -52,7 +53,10 @@ export async function chooseTheme(
   else await store.set(THEME_KEY, next);
 }
 
-/** Whether the page is drawn dark now: the night theme (the phone's dark mode keeps light pages). */
-export function drawnDark(): boolean {
-  return themeChoice.get() === 'night';
+const subscribe = (changed: () => void) => themeChoice.listen(changed);
+const night = () => themeChoice.get() === 'night';
+
+/** Whether the screen is drawn dark: the night theme (the phone's dark mode keeps light pages). */
+export function useNightTheme(): boolean {
+  return useSyncExternalStore(subscribe, night, night);
 }
