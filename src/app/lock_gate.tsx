@@ -32,5 +32,15 @@ export function LockGate({ children }: { children: ReactNode }) {
     });
   }, [auth]);
 
+  // Dialogs and notices presented outside the screens go too: nothing of hers stays over the lock.
+  useEffect(() => {
+    if (!locked) return;
+    void Promise.all([import('./overlay_closing'), import('../widgets/notice')])
+      .then(([{ closeEverything }, { clearNotice }]) =>
+        Promise.all([closeEverything(), clearNotice()]),
+      )
+      .catch((error: unknown) => console.log(String(error)));
+  }, [locked]);
+
   return locked ? <LockScreen /> : children;
 }
