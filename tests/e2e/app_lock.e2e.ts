@@ -165,6 +165,22 @@ describe('the app lock', () => {
     expect(await menu.getByRole('switch', { name: LOCK_LABEL }).count()).toBe(0);
   });
 
+  it('is turned on only with the phone’s yes: a cancel leaves it off and says so', async () => {
+    const page = await phone();
+    await page.goto('/');
+    await signIn(page, DEMO.employee);
+    await dashboard(page).locator('.home-employee-name').waitFor();
+    const menu = await openDrawer(page);
+    const toggle = menu.getByRole('switch', { name: LOCK_LABEL });
+    await toggle.click();
+    await answerLock(page, 1, 'userCancel');
+    await page.locator('ion-toast').getByText('The lock was not turned on.').waitFor();
+    await expect.poll(() => toggle.isChecked()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.appLock'))).toBeNull();
+    // No time away to choose while it is off.
+    expect(await menu.getByRole('radio', { name: '5 minutes' }).count()).toBe(0);
+  });
+
   it('locks a cold start with a kept session, with nothing of her in the page; unlock opens the dashboard', async () => {
     const page = await phone();
     await lockedOn(page);

@@ -163,7 +163,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
           </IonItem>
         </IonRadioGroup>
       </div>
-      <div className="drawer-language drawer-theme">
+      <div className="drawer-theme">
         <IonRadioGroup
           value={theme}
           aria-labelledby="drawer-theme-title"
