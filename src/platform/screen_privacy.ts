@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -64,9 +65,17 @@ export class ScreenPrivacy {
   }
 }
 
+// The browser has no such protection: nothing to switch there.
+const NO_PRIVACY: PrivacyPlugin = { enable: async () => ({}), disable: async () => ({}) };
+
 export const screenPrivacy = new ScreenPrivacy(async () => {
+  if (!Capacitor.isNativePlatform()) return NO_PRIVACY;
   const { PrivacyScreen } = await import('@capacitor/privacy-screen');
-  return PrivacyScreen;
+  // Not the plugin itself: a promise that resolves to it would ask it for `then`.
+  return {
+    enable: (config) => PrivacyScreen.enable(config),
+    disable: () => PrivacyScreen.disable(),
+  };
 });
 
 /**

@@ -28,17 +28,18 @@ function fakePhoneLock() {
     fakeLock: typeof lock;
   };
   const cap = (w.Capacitor ??= {});
+  const pluginName = 'BiometricAuthNative';
   cap.PluginHeaders = [
     {
-      name: 'BiometricAuthNative',
-      methods: [
-        { name: 'checkBiometry', rtype: 'promise' },
-        { name: 'authenticate', rtype: 'promise' },
-      ],
+      name: pluginName,
+      methods: ['checkBiometry', 'authenticate'].map((method) => ({
+        name: method,
+        rtype: 'promise',
+      })),
     },
   ];
   cap.nativePromise = (plugin: string, method: string) => {
-    if (plugin !== 'BiometricAuthNative') return Promise.reject(new Error(`no ${plugin}`));
+    if (plugin !== pluginName) return Promise.reject(new Error(`no ${plugin}`));
     if (method === 'checkBiometry') {
       return Promise.resolve({
         isAvailable: true,
@@ -160,8 +161,8 @@ describe('the app lock', () => {
     await signIn(page, DEMO.employee);
     await dashboard(page).locator('.home-employee-name').waitFor();
     const menu = await openDrawer(page);
-    // The drawer has asked the plugin by the time its other settings are drawn.
-    await menu.getByRole('radio', { name: 'Night' }).waitFor();
+    // The plugin has answered that this phone has no lock.
+    await menu.locator('.drawer-lock[data-phone-lock="false"]').waitFor({ state: 'attached' });
     expect(await menu.getByRole('switch', { name: LOCK_LABEL }).count()).toBe(0);
   });
 

@@ -11,7 +11,7 @@ import {
   IonRadioGroup,
   IonToggle,
 } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { briefcase, logOutOutline, person, personOutline } from 'ionicons/icons';
 import { chooseLanguage, useTexts, type Language } from '../../i18n/i18n';
 import '../../i18n/en/home';
@@ -62,15 +62,22 @@ export function AppDrawer({ menuId }: { menuId: string }) {
     (changed) => appLock.state.listen(changed),
     () => appLock.state.get(),
   );
-  // Offered only where the phone has a fingerprint, a face or a screen lock to ask for.
-  const [canLock, setCanLock] = useState(false);
+  // Offered only where the phone has a fingerprint, a face or a screen lock to ask for: asked
+  // each time the drawer opens (a lock set up meanwhile counts), its code fetched then.
+  const [canLock, setCanLock] = useState<boolean | undefined>(undefined);
+  const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => {
+    const menu = content.current?.closest('ion-menu');
+    if (!menu) return;
     let live = true;
-    void appLock.available().then((found) => {
-      if (live) setCanLock(found);
-    });
+    const ask = () =>
+      void appLock.available().then((found) => {
+        if (live) setCanLock(found);
+      });
+    menu.addEventListener('ionWillOpen', ask);
     return () => {
       live = false;
+      menu.removeEventListener('ionWillOpen', ask);
     };
   }, []);
   const themeNames: Record<ThemeChoice, string> = {
@@ -111,7 +118,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
   };
 
   return (
-    <IonContent className="app-drawer">
+    <IonContent className="app-drawer" ref={content}>
       {(employees === undefined || switching) && <IonProgressBar type="indeterminate" />}
       <div className="drawer-header kora-on-primary">
         <div className="drawer-avatar">
@@ -184,46 +191,51 @@ export function AppDrawer({ menuId }: { menuId: string }) {
           ))}
         </IonRadioGroup>
       </div>
-      {canLock && (
-        <div className="drawer-lock">
-          <IonItem lines="none">
-            <IonToggle
-              key={turns}
-              className="drawer-lock-toggle"
-              checked={lock.enabled}
-              disabled={lock.asking}
-              justify="space-between"
-              onIonChange={(e) => void turnLock(e.detail.checked)}
-            >
-              {t('settings.lock')}
-            </IonToggle>
-          </IonItem>
-          {lock.enabled && (
-            <IonRadioGroup
-              value={lock.after}
-              aria-labelledby="drawer-lock-after-title"
-              onIonChange={(e) => {
-                const next = LOCK_AFTERS.find((after) => after === e.detail.value);
-                if (next !== undefined)
-                  void appLock
-                    .chooseAfter(next)
-                    .catch((error: unknown) => console.log(String(error)));
-              }}
-            >
-              <IonListHeader>
-                <IonLabel id="drawer-lock-after-title">{t('settings.lockAfter')}</IonLabel>
-              </IonListHeader>
-              {LOCK_AFTERS.map((after) => (
-                <IonItem key={after} lines="none">
-                  <IonRadio value={after} justify="space-between">
-                    {afterNames[after]}
-                  </IonRadio>
-                </IonItem>
-              ))}
-            </IonRadioGroup>
-          )}
-        </div>
-      )}
+      <div
+        className="drawer-lock"
+        data-phone-lock={canLock === undefined ? undefined : String(canLock)}
+      >
+        {canLock && (
+          <>
+            <IonItem lines="none">
+              <IonToggle
+                key={turns}
+                className="drawer-lock-toggle"
+                checked={lock.enabled}
+                disabled={lock.asking}
+                justify="space-between"
+                onIonChange={(e) => void turnLock(e.detail.checked)}
+              >
+                {t('settings.lock')}
+              </IonToggle>
+            </IonItem>
+            {lock.enabled && (
+              <IonRadioGroup
+                value={lock.after}
+                aria-labelledby="drawer-lock-after-title"
+                onIonChange={(e) => {
+                  const next = LOCK_AFTERS.find((after) => after === e.detail.value);
+                  if (next !== undefined)
+                    void appLock
+                      .chooseAfter(next)
+                      .catch((error: unknown) => console.log(String(error)));
+                }}
+              >
+                <IonListHeader>
+                  <IonLabel id="drawer-lock-after-title">{t('settings.lockAfter')}</IonLabel>
+                </IonListHeader>
+                {LOCK_AFTERS.map((after) => (
+                  <IonItem key={after} lines="none">
+                    <IonRadio value={after} justify="space-between">
+                      {afterNames[after]}
+                    </IonRadio>
+                  </IonItem>
+                ))}
+              </IonRadioGroup>
+            )}
+          </>
+        )}
+      </div>
     </IonContent>
   );
 }
