@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -65,13 +64,10 @@ export class ScreenPrivacy {
   }
 }
 
-// The browser has no such protection: nothing to switch there.
-const NO_PRIVACY: PrivacyPlugin = { enable: async () => ({}), disable: async () => ({}) };
-
 export const screenPrivacy = new ScreenPrivacy(async () => {
-  if (!Capacitor.isNativePlatform()) return NO_PRIVACY;
   const { PrivacyScreen } = await import('@capacitor/privacy-screen');
-  // Not the plugin itself: a promise that resolves to it would ask it for `then`.
+  // Not the plugin itself: a promise that resolves to it would ask it for `then`. (In the
+  // browser its web side only keeps the state: there is no such protection there.)
   return {
     enable: (config) => PrivacyScreen.enable(config),
     disable: () => PrivacyScreen.disable(),

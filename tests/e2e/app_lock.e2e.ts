@@ -9,74 +9,11 @@ import {
   smallTargets,
 } from './a11y';
 import { useApp } from './harness';
+import { answerLock, asks, fakePhoneLock } from './phone_lock';
 import { DEMO, dashboard, fakeNotifications, loginForm, signIn, signInMalayalam } from './journeys';
 import { animationsDone, readServer, settled } from './leave_support';
 
 const app = useApp();
-
-type Answer = 'unlock' | 'userCancel' | 'authenticationFailed';
-
-/**
- * The phone's side of the biometric plugin, as the Android bridge would answer it: a phone with
- * a fingerprint and a screen lock. Each ask waits until the test answers it (`answerLock`).
- */
-function fakePhoneLock() {
-  type Pending = { resolve(value: unknown): void; reject(error: unknown): void };
-  const lock = { asks: 0, pending: [] as Pending[] };
-  const w = window as unknown as {
-    Capacitor?: Record<string, unknown>;
-    fakeLock: typeof lock;
-  };
-  const cap = (w.Capacitor ??= {});
-  const pluginName = 'BiometricAuthNative';
-  cap.PluginHeaders = [
-    {
-      name: pluginName,
-      methods: ['checkBiometry', 'authenticate'].map((method) => ({
-        name: method,
-        rtype: 'promise',
-      })),
-    },
-  ];
-  cap.nativePromise = (plugin: string, method: string) => {
-    if (plugin !== pluginName) return Promise.reject(new Error(`no ${plugin}`));
-    if (method === 'checkBiometry') {
-      return Promise.resolve({
-        isAvailable: true,
-        strongBiometryIsAvailable: true,
-        biometryType: 3,
-        biometryTypes: [3],
-        deviceIsSecure: true,
-        reason: '',
-        code: '',
-      });
-    }
-    lock.asks += 1;
-    return new Promise((resolve, reject) => lock.pending.push({ resolve, reject }));
-  };
-  w.fakeLock = lock;
-}
-
-const asks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { fakeLock: { asks: number } }).fakeLock.asks);
-
-/** Waits for the phone's `ask`-th prompt and answers it. */
-async function answerLock(page: Page, ask: number, answer: Answer): Promise<void> {
-  await expect.poll(() => asks(page), { message: `the phone is asked a ${ask}. time` }).toBe(ask);
-  await page.evaluate(
-    ([n, a]) => {
-      const lock = (
-        window as unknown as {
-          fakeLock: { pending: { resolve(v: unknown): void; reject(e: unknown): void }[] };
-        }
-      ).fakeLock;
-      const pending = lock.pending[Number(n) - 1];
-      if (a === 'unlock') pending.resolve({});
-      else pending.reject(Object.assign(new Error(String(a)), { code: a }));
-    },
-    [String(ask), answer],
-  );
-}
 
 const lockScreen = (page: Page) => page.locator('.lock-screen');
 
@@ -299,6 +236,80 @@ describe('the app lock', () => {
     await lockScreen(page).getByRole('button', { name: 'Unlock' }).click();
     await answerLock(page, 3, 'unlock');
     await page.locator('.shift-details:not(.ion-page-hidden) h1').waitFor();
+  });
+});
+
+/** Whether the privacy plugin has been told to refuse screenshots (its web side keeps the state). */
+const refusing = (page: Page) =>
+  page.evaluate(async () => {
+    const plugins = (
+      window as unknown as {
+        Capacitor: { Plugins: Record<string, { isEnabled(): Promise<{ enabled: boolean }> }> };
+      }
+    ).Capacitor.Plugins;
+    // Not yet fetched: never switched on.
+    return plugins.PrivacyScreen ? (await plugins.PrivacyScreen.isEnabled()).enabled : false;
+  });
+
+const shown = (page: Page, className: string) =>
+  page.locator(`ion-router-outlet > .ion-page.${className}:not(.ion-page-hidden) h1`);
+
+describe('screenshots refused on the payslip and the profile', () => {
+  it('on while one is shown, off once it is left by back, a tapped reminder, the lock or a sign-out; on again by forward', async () => {
+    const page = await phone();
+    await lockedOn(page, 'Immediately');
+    expect(await refusing(page)).toBe(false);
+
+    await dashboard(page).getByRole('button', { name: 'Payslip' }).click();
+    await shown(page, 'payslip-screen').waitFor();
+    await expect.poll(() => refusing(page)).toBe(true);
+    await page.goBack();
+    await dashboard(page).locator('.home-employee-name').waitFor();
+    await expect.poll(() => refusing(page)).toBe(false);
+    await page.goForward();
+    await shown(page, 'payslip-screen').waitFor();
+    await expect.poll(() => refusing(page)).toBe(true);
+
+    // A reminder tapped over the payslip opens its month's plan.
+    const today = new Date(app.now());
+    await page.evaluate(
+      async (extra) => {
+        const w = window as unknown as {
+          Capacitor: { Plugins: Record<string, { schedule(o: unknown): Promise<unknown> }> };
+          shownNotifications: EventTarget[];
+        };
+        const before = w.shownNotifications.length;
+        await w.Capacitor.Plugins.LocalNotifications.schedule({
+          notifications: [{ id: 7102, title: 'M shift at 07:00', body: 'Ward 3A', extra }],
+        });
+        w.shownNotifications[before].dispatchEvent(new Event('click'));
+      },
+      { kind: 'shift-reminder', month: today.getMonth() + 1, year: today.getFullYear() },
+    );
+    await shown(page, 'shift-details').waitFor();
+    await expect.poll(() => refusing(page)).toBe(false);
+    await page.goBack();
+    await shown(page, 'payslip-screen').waitFor();
+    await expect.poll(() => refusing(page)).toBe(true);
+    await page.goBack();
+    await dashboard(page).locator('.home-employee-name').waitFor();
+    await expect.poll(() => refusing(page)).toBe(false);
+
+    // The profile, then the lock over it, then a sign-out from the lock screen.
+    await dashboard(page).getByRole('button', { name: 'My profile picture' }).click();
+    await shown(page, 'employee-master-details').waitFor();
+    await expect.poll(() => refusing(page)).toBe(true);
+    await awayAndBack(page, 1_000);
+    await lockScreen(page).getByRole('button', { name: 'Unlock' }).waitFor();
+    await expect.poll(() => refusing(page)).toBe(false);
+    await answerLock(page, 2, 'unlock');
+    await shown(page, 'employee-master-details').waitFor();
+    await expect.poll(() => refusing(page)).toBe(true);
+    await awayAndBack(page, 1_000);
+    await answerLock(page, 3, 'userCancel');
+    await lockScreen(page).getByRole('button', { name: 'Sign out' }).click();
+    await loginForm(page).button.waitFor();
+    await expect.poll(() => refusing(page)).toBe(false);
   });
 });
 
