@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DeviceAnswer, DeviceLock } from '../platform/device_lock';
 import { answerOf } from '../platform/device_lock';
 import { memoryPreferences } from '../platform/preferences';
+import type { LoginAuth } from '../provider/auth/login_auth';
 import {
   AppLock,
   LOCK_AFTER_KEY,
@@ -146,9 +147,25 @@ describe('the app lock', () => {
     expect(await store.get(LOCK_KEY)).toBeNull();
   });
 
-  it('ends with its session', async () => {
+  it('ends with the session it follows, not at a sign-in', async () => {
     const { lock } = await lockWith({ [LOCK_KEY]: 'on' }, fakeDevice());
-    lock.ended();
+    const listeners: (() => void)[] = [];
+    const auth = {
+      session: 0,
+      isAuth: true,
+      isResigned: false,
+      addListener: (listener: () => void) => {
+        listeners.push(listener);
+        return () => {};
+      },
+    };
+    lock.follow(auth as unknown as LoginAuth);
+    lock.follow(auth as unknown as LoginAuth);
+    expect(listeners).toHaveLength(1);
+    listeners[0]();
+    expect(lock.state.get()).toMatchObject({ enabled: true, locked: true });
+    Object.assign(auth, { session: 1, isAuth: false });
+    listeners[0]();
     expect(lock.state.get()).toMatchObject({ enabled: false, locked: false });
   });
 

@@ -1,7 +1,9 @@
 import { atom } from 'nanostores';
 import { deviceLock, type DeviceAnswer, type DeviceLock } from '../platform/device_lock';
 import { preferences, type PreferencesStore } from '../platform/preferences';
+import type { LoginAuth } from '../provider/auth/login_auth';
 import { LOCK_KEY, lockShown } from './lock_state';
+import { hasSession } from './session_state';
 
 /** Tells `listener` each time the app goes out of sight (false) and comes back (true). */
 export type AppStateWatch = (listener: (active: boolean) => void) => void;
@@ -193,6 +195,23 @@ export class AppLock {
   async chooseAfter(after: LockAfter): Promise<void> {
     await this.store.set(LOCK_AFTER_KEY, String(after));
     this.update({ after });
+  }
+
+  private followed: LoginAuth | undefined;
+
+  /**
+   * Ends the lock with the session of `auth` (a sign-out from the drawer, the lock screen or the
+   * server): the sign-out has cleared its settings. Called by whatever shows the lock's state.
+   */
+  follow(auth: LoginAuth): void {
+    if (this.followed === auth) return;
+    this.followed = auth;
+    let current = auth.session;
+    auth.addListener(() => {
+      if (auth.session === current) return;
+      current = auth.session;
+      if (!hasSession(auth)) this.ended();
+    });
   }
 
   /** The session has ended: its lock ends with it (the sign-out cleared its settings). */

@@ -62,6 +62,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
     (changed) => appLock.state.listen(changed),
     () => appLock.state.get(),
   );
+  useEffect(() => appLock.follow(auth), [auth]);
   // Offered only where the phone has a fingerprint, a face or a screen lock to ask for: asked
   // each time the drawer opens (a lock set up meanwhile counts), its code fetched then.
   const [canLock, setCanLock] = useState<boolean | undefined>(undefined);

@@ -5,6 +5,8 @@ import { appLock as lock, MAX_FAILURES } from '../../app/app_lock';
 import { useTexts } from '../../i18n/i18n';
 import '../../i18n/en/settings';
 import { useHolder } from '../../provider/registry';
+import { closeEverything } from '../../app/overlay_closing';
+import { clearNotice } from '../../widgets/notice';
 import './lock_screen.css';
 
 /**
@@ -25,6 +27,14 @@ export function LockScreen() {
   });
   const unlock = () => void lock.unlock(texts(), () => auth.logout());
   const signOut = () => void auth.logout();
+
+  useEffect(() => lock.follow(auth), [auth]);
+  // Dialogs and notices presented outside the screens go too: nothing of hers stays over the lock.
+  useEffect(() => {
+    void closeEverything()
+      .then(() => clearNotice())
+      .catch((error: unknown) => console.log(String(error)));
+  }, []);
 
   const asked = useRef(false);
   useEffect(() => {
