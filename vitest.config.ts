@@ -4,8 +4,8 @@ import { defineConfig } from 'vitest/config';
 // What handles dates runs in UTC and in the hospital's zone, where a day starts 5½ hours earlier.
 // The sign-in and time-out tests count milliseconds, not days, and take the longest: once is enough.
 const MILLISECONDS_ONLY = [
-  'server/src/signin_locks.test.ts',
-  'server/src/routes/auth.test.ts',
+  'server/src/features/signin/locks.test.ts',
+  'server/src/features/signin/signin.test.ts',
   'server/src/timeouts.test.ts',
 ];
 

@@ -1,9 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
   FastifySchema,
   HTTPMethods,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
 } from 'fastify';
 import { BODY_LIMITS, type BodyKind } from './bodies';
 import type { DB } from './db';
@@ -44,20 +48,33 @@ export interface Acting {
   target: number | null;
 }
 
-export type GuardedHandler = (
-  request: FastifyRequest,
+/**
+ * A request whose query, body and path parameters have the types of the route's TypeBox schema
+ * (`unknown` where the schema says nothing, so a handler checks what it reads).
+ */
+export type TypedRequest<S extends FastifySchema = FastifySchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  S,
+  TypeBoxTypeProvider
+>;
+
+export type GuardedHandler<S extends FastifySchema = FastifySchema> = (
+  request: TypedRequest<S>,
   reply: FastifyReply,
   acting: Acting,
 ) => unknown;
 
-export interface GuardedRoute extends RouteAccess {
+export interface GuardedRoute<S extends FastifySchema = FastifySchema> extends RouteAccess {
   method: HTTPMethods;
   url: string;
-  schema?: FastifySchema;
+  /** TypeBox schemas of the query, body or parameters: validated before the handler, and its types. */
+  schema?: S;
   /** The body the request carries; none unless said (the query family sends its parameters in the address). */
   body?: BodyKind;
   bodyLimit?: number;
-  handler: GuardedHandler;
+  handler: GuardedHandler<S>;
 }
 
 declare module 'fastify' {
@@ -179,7 +196,10 @@ function checkAccess(access: Access): void {
 }
 
 /** Declares a route with its access; the guard runs before the handler and hands it what it checked. */
-export function route(app: FastifyInstance, def: GuardedRoute): void {
+export function route<S extends FastifySchema = FastifySchema>(
+  app: FastifyInstance,
+  def: GuardedRoute<S>,
+): void {
   const { method, url, schema, body = 'none', bodyLimit, handler, ...access } = def;
   checkAccess(access.access);
   if ((access.access === 'self' || access.access === 'line') && !access.employee)
@@ -188,7 +208,8 @@ export function route(app: FastifyInstance, def: GuardedRoute): void {
   app.route({
     method,
     url,
-    schema,
+    // The handler below takes the typed request; the route itself needs only the schema.
+    schema: schema as FastifySchema | undefined,
     config: { body },
     bodyLimit: bodyLimit ?? BODY_LIMITS[body],
     // The session first, before the body is even read.
@@ -216,7 +237,8 @@ export function route(app: FastifyInstance, def: GuardedRoute): void {
     },
     handler: async (request, reply) => {
       reply.header('cache-control', 'no-store');
-      return handler(request, reply, request.acting as Acting);
+      // Validated against `schema` by now, so the request has its types.
+      return handler(request as TypedRequest<S>, reply, request.acting as Acting);
     },
   });
 }

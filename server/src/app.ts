@@ -20,7 +20,6 @@ import {
   readJsonBody,
 } from './bodies';
 import { guardConnections } from './connections';
-import { forgetOldDevices } from './devices';
 import { corsPlugin, parseAllowedOrigins } from './cors';
 import { dbPlugin, type DB } from './db';
 import {
@@ -31,10 +30,9 @@ import {
   sendError,
 } from './errors';
 import { checkSession, removeExpiredSessions, upgradeSchema } from './guard';
-import { forgetOldFailures } from './lockout';
-import authRoutes from './routes/auth';
 import { accessPlugin } from './access';
 import { FEATURES, featureSchemas } from './features';
+import { forgetOldDevices, forgetOldFailures } from './features/signin';
 import { ensureDataFile } from './seed';
 import { serveBuiltFromMemory } from './static_memory';
 
@@ -98,6 +96,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Removes expired sessions, old sign-in failures and documents past their keeping. */
     housekeeping(): void;
+    /** Origins of web builds served elsewhere that may call this server (sign-in, CORS). */
+    allowedOrigins: ReadonlySet<string>;
   }
 }
 
@@ -175,13 +175,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: loggerOptions(opts.logger),
-    // Slow or idle clients do not hold sockets for ever.
+    // Slow or idle clients do not hold sockets for ever. Each time-out is set once: Fastify
+    // gives the server the first three, Node's own options the two it has no setting for.
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
       headersTimeout: timeouts.headersMs,
-      requestTimeout: timeouts.requestMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,
     },
     bodyLimit: BODY_LIMITS.json,
@@ -189,7 +189,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clientErrorHandler,
     schemaController: { compilersFactory: { buildValidator } },
   });
-  app.server.headersTimeout = timeouts.headersMs;
   guardConnections(app.server, {
     headersMs: timeouts.headersMs,
     requestMs: timeouts.requestMs,
@@ -254,7 +253,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
   accessPlugin(app);
-  await app.register(authRoutes);
   for (const feature of FEATURES) if (feature.routes) await feature.routes(app);
   // Once the features have brought their tables up to date.
   sweep();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clockFrom, parseInstant } from './clock';
-import { addDays as addLeaveDays } from './features/leave/leave_store';
+import { addDays as addLeaveDays } from './features/leave/store';
 import { applicationParts, BOUNDARY, multipart } from './features/leave/form_testing';
 import { MONTH_NAMES } from './features/payslip/payroll';
 import { daysInMonth } from './features/shift/calendar';

@@ -3,10 +3,11 @@ import type { DB } from './db';
 import { payslipFeature } from './features/payslip';
 import { employeeRecords } from './features/employee_records';
 import { shiftFeature } from './features/shift';
-import { leaveFeature } from './features/leave/leave';
-import { resignationFeature } from './features/resignation/resignation';
+import { leaveFeature } from './features/leave';
+import { resignationFeature } from './features/resignation';
 import { trainingFeature } from './features/training';
 import { policyFeature } from './features/policy';
+import { signinFeature } from './features/signin';
 
 /** One seeded employee as the feature seeds see it. */
 export interface SeededEmployee {
@@ -53,6 +54,7 @@ export interface FeatureModule {
 
 /** Listed in dependency order: a feature's tables may refer to those of features above it. */
 export const FEATURES: FeatureModule[] = [
+  signinFeature,
   payslipFeature,
   employeeRecords,
   shiftFeature,

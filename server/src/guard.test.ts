@@ -9,7 +9,7 @@ import {
   removeExpiredSessions,
   upgradeSchema,
 } from './guard';
-import { lockAccount, unlockAccount } from './lockout';
+import { lockAccount, unlockAccount } from './features/signin';
 import { writeSetting } from './settings';
 import { employeeIdOf, SEED_TIMEOUT, signIn, testServer, type TestServer } from './testing';
 

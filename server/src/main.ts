@@ -17,7 +17,7 @@ import { clockFrom, parseInstant, type Clock } from './clock';
 import { openDatabase } from './db';
 import { featureSchemas } from './features';
 import { upgradeSchema } from './guard';
-import { lockAccount, unlockAccount } from './lockout';
+import { lockAccount, unlockAccount } from './features/signin';
 import { isSettingKey, normaliseSetting, SETTING_KEYS, type Settings } from './settings';
 
 const USAGE = `Usage: npm run server -- [options]

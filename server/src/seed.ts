@@ -321,8 +321,6 @@ export async function seedDatabase(db: DB, inputs: SeedInputs = loadSeedInputs()
     for (const feature of [...FEATURES].reverse())
       for (const table of feature.tables ?? []) db.prepare(`DELETE FROM ${table}`).run();
     for (const table of [
-      'signin_failures',
-      'signin_locks',
       'sessions',
       'privileges',
       'accounts',

@@ -1,4 +1,4 @@
-import { atom } from 'nanostores';
+import { valueStore } from './value_store';
 import { deviceLock, type DeviceAnswer, type DeviceLock } from '../platform/device_lock';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import type { LoginAuth } from '../provider/auth/login_auth';
@@ -68,7 +68,7 @@ const UNLOCKED: LockState = {
 };
 
 export class AppLock {
-  readonly state = atom<LockState>(UNLOCKED);
+  readonly state = valueStore<LockState>(UNLOCKED);
   private hiddenAt: number | undefined;
   private watching = false;
 

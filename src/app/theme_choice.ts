@@ -1,4 +1,4 @@
-import { atom } from 'nanostores';
+import { valueStore } from './value_store';
 import { useSyncExternalStore } from 'react';
 import { THEME_KEY, preferences, type PreferencesStore } from '../platform/preferences';
 
@@ -13,7 +13,7 @@ export function storedTheme(value: string | null): ThemeChoice {
 }
 
 /** The theme now shown. */
-export const themeChoice = atom<ThemeChoice>('phone');
+export const themeChoice = valueStore<ThemeChoice>('phone');
 
 /**
  * Shows `choice`: the CSS reads it from `<html data-theme>`, absent for "as the phone"; night

@@ -1,9 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { en } from './en';
-import { chooseLanguage, currentLanguage, showLanguage, startLanguage, t, translate } from './i18n';
+import { homeTexts } from './en/home';
+import {
+  chooseLanguage,
+  currentLanguage,
+  showLanguage,
+  startLanguage,
+  translate,
+  translator,
+} from './i18n';
 import { languageOfPhone } from './languages';
 import { ml } from './ml';
+
+const t = translator(homeTexts);
 
 afterEach(async () => {
   await showLanguage('en');

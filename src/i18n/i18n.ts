@@ -1,7 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { preferences, type PreferencesStore } from '../platform/preferences';
-import type { Catalogue } from './en';
-import { core } from './en/core';
+import { coreTexts } from './en/core';
 import {
   LANGUAGE_KEY,
   languageOfPhone,
@@ -9,18 +8,42 @@ import {
   storedLanguage,
   type Language,
 } from './languages';
-import { defineTexts, i18n, language, loadMalayalam, revision, textOf } from './store';
 
 export type { Language } from './languages';
-export { defineTexts } from './store';
 
-defineTexts(core);
+/** The texts of one part of the app: groups of texts, each under its key. */
+export type Part = Record<string, Record<string, string>>;
+/** A part in another language: the English part's groups and keys, each a text. */
+export type TextsOf<P extends Part> = { [G in keyof P]: Record<keyof P[G], string> };
 
-type Group = keyof Catalogue;
-/** A text of the catalogue, named "group.key". */
-export type TextKey = { [G in Group]: `${G}.${keyof Catalogue[G] & string}` }[Group];
+// Distributes over a union of parts; `extends unknown` rather than `extends Part`, as TypeScript
+// measures the parameter's variance with stand-ins that are no Part, and would then take any
+// translator for any other.
+type KeysOf<P> = P extends unknown
+  ? { [G in keyof P & string]: `${G}.${keyof P[G] & string}` }[keyof P & string]
+  : never;
+/** A text of the core or of the parts `P`, named "group.key". */
+export type TextKey<P extends Part = never> = KeysOf<typeof coreTexts> | KeysOf<P>;
 export type Values = Record<string, string | number>;
-export type Translate = (key: TextKey, values?: Values) => string;
+/** Gives the text of a key in the language now shown, filled in from `values`. */
+export type Translate<P extends Part = never> = (key: TextKey<P>, values?: Values) => string;
+
+let shown: Language = 'en';
+let malayalam: Part | undefined;
+let loadingMalayalam: Promise<Part> | undefined;
+const listeners = new Set<() => void>();
+
+/** The Malayalam catalogue and its font, fetched once (again after a failed fetch). */
+function loadMalayalam(): Promise<Part> {
+  loadingMalayalam ??= import('./malayalam').then(
+    ({ ml }) => (malayalam = ml),
+    (error: unknown) => {
+      loadingMalayalam = undefined;
+      throw error;
+    },
+  );
+  return loadingMalayalam;
+}
 
 /** Each "{{name}}" of `text` filled in from `values`; unknown names stay as written. */
 export function fillIn(text: string, values?: Values): string {
@@ -30,35 +53,52 @@ export function fillIn(text: string, values?: Values): string {
   );
 }
 
-/** The text of `key` in `catalogue`, filled in from `values`. */
-export function translate(catalogue: Catalogue, key: TextKey, values?: Values): string {
+/** The text of `key` in `catalogue`, filled in from `values`; the key itself when unknown. */
+export function translate(catalogue: Part, key: string, values?: Values): string {
   const dot = key.indexOf('.');
-  const group = catalogue[key.slice(0, dot) as Group] as Record<string, string>;
-  return fillIn(group[key.slice(dot + 1)], values);
+  return fillIn(catalogue[key.slice(0, dot)]?.[key.slice(dot + 1)] ?? key, values);
 }
 
-/** The translator outside React (messages of holders): the language now shown. */
-export const t: Translate = (key, values) => {
+const englishOf = (parts: readonly Part[]): Part => Object.assign({}, coreTexts, ...parts);
+
+/** The text of `key` in `language`, English where that language lacks it. */
+function textIn(language: Language, english: Part, key: string, values?: Values): string {
   const dot = key.indexOf('.');
-  return fillIn(textOf(key.slice(0, dot), key.slice(dot + 1)), values);
-};
+  const group = key.slice(0, dot);
+  const name = key.slice(dot + 1);
+  const local = language === 'ml' ? malayalam?.[group]?.[name] : undefined;
+  return fillIn(local ?? english[group]?.[name] ?? key, values);
+}
+
+/**
+ * The translator of `parts` outside React (messages of holders and notices): each call gives
+ * the text in the language shown at that moment.
+ */
+export function translator<Ps extends Part[]>(...parts: Ps): Translate<Ps[number]> {
+  const english = englishOf(parts);
+  return (key, values) => textIn(shown, english, key, values);
+}
+
+/** The translator of the core texts outside React. */
+export const t: Translate = translator();
 
 /** The language now shown. */
 export function currentLanguage(): Language {
-  return language.get();
+  return shown;
 }
 
 /** The locale dates and numbers are written in for the language now shown. */
 export function currentLocale(): string | undefined {
-  return localeOf(language.get());
+  return localeOf(shown);
 }
 
 /** Shows the app in `next` (its catalogue and font loaded first); `<html lang>` follows. */
 export async function showLanguage(next: Language): Promise<void> {
-  if (next === 'ml')
-    i18n.cache.ml = (await loadMalayalam()) as unknown as (typeof i18n.cache)['en'];
-  language.set(next);
+  if (next === 'ml') await loadMalayalam();
   if (typeof document !== 'undefined') document.documentElement.lang = next;
+  if (next === shown) return;
+  shown = next;
+  for (const listener of [...listeners]) listener();
 }
 
 /**
@@ -95,20 +135,25 @@ export async function chooseLanguage(
   await store.set(LANGUAGE_KEY, next);
 }
 
-const subscribeRevision = (listener: () => void) => revision.listen(listener);
-const subscribeLanguage = (listener: () => void) => language.listen(listener);
-const currentRevision = () => revision.get();
-const shownLanguage = () => language.get();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
 
-/** The translator for a screen; the screen draws again when the language changes. */
-export function useTexts(): { t: Translate; language: Language; locale: string | undefined } {
-  const seen = useSyncExternalStore(subscribeRevision, currentRevision, currentRevision);
-  const shown = useSyncExternalStore(subscribeLanguage, shownLanguage, shownLanguage);
-  // A new translator at each change of the texts, so that memoised drawings follow.
-  const translator = useCallback<Translate>(
-    (key, values) => t(key, values),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts it reads have changed
-    [seen, shown],
+/**
+ * The translator of a screen for the texts of `parts` (and the core's): a key no part has is a
+ * type error. The screen draws again when the language changes.
+ */
+export function useTexts<Ps extends Part[]>(
+  ...parts: Ps
+): { t: Translate<Ps[number]>; language: Language; locale: string | undefined } {
+  const language = useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+  // The parts are modules' own objects: the same at every drawing.
+  const [english] = useState(() => englishOf(parts));
+  // A new translator for each language, so that memoised drawings follow.
+  const translate = useCallback<Translate<Ps[number]>>(
+    (key, values) => textIn(language, english, key, values),
+    [language, english],
   );
-  return { t: translator, language: shown, locale: localeOf(shown) };
+  return { t: translate, language, locale: localeOf(language) };
 }

@@ -43,7 +43,6 @@ describe('HolderRegistry with holders fetched on demand', () => {
   it('a lazy holder is fetched once, then made on first use and kept', async () => {
     const load = vi.fn(async () => () => new LoginAuth());
     const registry = new HolderRegistry({ ...defaultFactories, loginAuth: new LazyHolder(load) });
-    expect(registry.isReady('loginAuth')).toBe(false);
     expect(() => registry.get('loginAuth')).toThrow(/not loaded/);
     await Promise.all([registry.load('loginAuth'), registry.load('loginAuth')]);
     expect(load).toHaveBeenCalledTimes(1);
@@ -70,7 +69,8 @@ describe('HolderRegistry with holders fetched on demand', () => {
     'the default %s is fetched on demand and is a notifier',
     async (key) => {
       const registry = new HolderRegistry();
-      expect(registry.isReady(key)).toBe(false);
+      expect(registry.isCreated(key)).toBe(false);
+      expect(() => registry.get(key)).toThrow(/not loaded/);
       const holder = await registry.obtain(key);
       expect(typeof holder.addListener).toBe('function');
     },

@@ -1,4 +1,4 @@
-import { createContext, use, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { HRDatabase } from '../datastore/database/hr_database';
 import type { ApplyLeaveProvider } from './apply_leave_provider/apply_leave_provider';
 import { LoginAuth } from './auth/login_auth';
@@ -25,9 +25,18 @@ export interface Holders {
   studyMaterialProvider: StudyMaterialProvider;
 }
 
-/** A holder whose code is fetched with the first screen that asks for it. */
+/** A holder whose code is fetched when it is first asked for outside a screen. */
 export class LazyHolder<T> {
   constructor(readonly load: () => Promise<() => T>) {}
+}
+
+/**
+ * How a holder is made, exported by the holder's own module: a screen that borrows the holder
+ * imports this, so the holder's code comes with the screen's and is there when it draws.
+ */
+export interface HolderKind<K extends keyof Holders> {
+  readonly key: K;
+  readonly make: () => Holders[K];
 }
 
 export type HolderFactory<T> = (() => T) | LazyHolder<T>;
@@ -38,45 +47,39 @@ const lazyHolder = <T,>(load: () => Promise<() => T>) => new LazyHolder(load);
 // Only the session is needed before sign-in; the database comes while the user types, and the
 // feature holders travel with the screens that use them, so the first script stays small.
 export const defaultFactories: HolderFactories = {
-  hrDatabase: lazyHolder(async () => {
-    const { HRDatabase } = await import('../datastore/database/hr_database');
-    return () => HRDatabase.forPlatform();
-  }),
-  hrMainProvider: lazyHolder(async () => {
-    const { HrMainProvider } = await import('./hr_main_provider/hr_main_provider');
-    return () => new HrMainProvider();
-  }),
-  hrCommonProvider: lazyHolder(async () => {
-    const { HrCommonProvider } = await import('./common/hr_common_provider');
-    return () => new HrCommonProvider();
-  }),
+  hrDatabase: lazyHolder(
+    async () => (await import('../datastore/database/hr_database')).hrDatabaseKind.make,
+  ),
+  hrMainProvider: lazyHolder(
+    async () => (await import('./hr_main_provider/hr_main_provider')).hrMainProviderKind.make,
+  ),
+  hrCommonProvider: lazyHolder(
+    async () => (await import('./common/hr_common_provider')).hrCommonProviderKind.make,
+  ),
   loginAuth: () => new LoginAuth(),
-  applyLeaveProvider: lazyHolder(async () => {
-    const { ApplyLeaveProvider } = await import('./apply_leave_provider/apply_leave_provider');
-    return () => new ApplyLeaveProvider();
-  }),
-  leaveRemainingProvider: lazyHolder(async () => {
-    const { LeaveRemainingProvider } =
-      await import('./leave_process_provider/leave_remaining_provider');
-    return () => new LeaveRemainingProvider();
-  }),
-  paySlipProvider: lazyHolder(async () => {
-    const { PaySlipProvider } = await import('./payslip/payslip_provider');
-    return () => new PaySlipProvider();
-  }),
-  mrdProvider: lazyHolder(async () => {
-    const { MRDProvider } = await import('./mrd_provider/mrd_provider');
-    return () => new MRDProvider();
-  }),
-  shiftProvider: lazyHolder(async () => {
-    const { ShiftProvider } = await import('./shift_provider/shift_provider');
-    return () => new ShiftProvider();
-  }),
-  studyMaterialProvider: lazyHolder(async () => {
-    const { StudyMaterialProvider } =
-      await import('./study_materials_provider/study_material_provider');
-    return () => new StudyMaterialProvider();
-  }),
+  applyLeaveProvider: lazyHolder(
+    async () =>
+      (await import('./apply_leave_provider/apply_leave_provider')).applyLeaveProviderKind.make,
+  ),
+  leaveRemainingProvider: lazyHolder(
+    async () =>
+      (await import('./leave_process_provider/leave_remaining_provider')).leaveRemainingProviderKind
+        .make,
+  ),
+  paySlipProvider: lazyHolder(
+    async () => (await import('./payslip/payslip_provider')).paySlipProviderKind.make,
+  ),
+  mrdProvider: lazyHolder(
+    async () => (await import('./mrd_provider/mrd_provider')).mrdProviderKind.make,
+  ),
+  shiftProvider: lazyHolder(
+    async () => (await import('./shift_provider/shift_provider')).shiftProviderKind.make,
+  ),
+  studyMaterialProvider: lazyHolder(
+    async () =>
+      (await import('./study_materials_provider/study_material_provider')).studyMaterialProviderKind
+        .make,
+  ),
 };
 
 /** One instance of each holder, created on first use and kept until the registry is disposed. */
@@ -84,7 +87,6 @@ export class HolderRegistry {
   private readonly made = new Map<keyof Holders, Holders[keyof Holders]>();
   private readonly loaded = new Map<keyof Holders, () => Holders[keyof Holders]>();
   private readonly loading = new Map<keyof Holders, Promise<void>>();
-  private readonly readiness = new Map<keyof Holders, Promise<void>>();
   private readonly disposers: (() => void)[] = [];
 
   constructor(private readonly factories: HolderFactories = defaultFactories) {}
@@ -93,23 +95,17 @@ export class HolderRegistry {
     return Object.keys(this.factories) as (keyof Holders)[];
   }
 
-  /** Whether `get` can answer at once (the holder's code is here). */
-  isReady(key: keyof Holders): boolean {
-    return (
-      this.made.has(key) || !(this.factories[key] instanceof LazyHolder) || this.loaded.has(key)
-    );
-  }
-
   /** Fetches a holder's code; settles at once for one that is here. */
   load(key: keyof Holders): Promise<void> {
     const factory = this.factories[key];
-    if (this.isReady(key) || !(factory instanceof LazyHolder)) return Promise.resolve();
+    if (this.made.has(key) || this.loaded.has(key) || !(factory instanceof LazyHolder))
+      return Promise.resolve();
     let pending = this.loading.get(key);
     if (!pending) {
       pending = factory.load().then((make) => {
         this.loaded.set(key, make as () => Holders[keyof Holders]);
       });
-      // A failed fetch may be tried again by the next screen that asks.
+      // A failed fetch may be tried again by the next request that asks.
       pending.catch(() => this.loading.delete(key));
       this.loading.set(key, pending);
     }
@@ -117,29 +113,18 @@ export class HolderRegistry {
   }
 
   /**
-   * One promise per holder for `use`, the same object at every drawing. React marks a promise it
-   * reads with its outcome; one for a holder already here is marked settled beforehand, so that
-   * drawing it never suspends. A failed fetch stays failed for the screens (as the browser keeps
-   * a failed module), while `load` may still try again.
+   * The holder, made on first use: by its own factory when that is here (a test's stand-in, or
+   * code of the first script), else by the code fetched or brought by `kind`.
    */
-  ready(key: keyof Holders): Promise<void> {
-    let promise = this.readiness.get(key);
-    if (promise === undefined) {
-      promise = this.isReady(key)
-        ? Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined })
-        : this.load(key);
-      this.readiness.set(key, promise);
-    }
-    return promise;
-  }
-
-  get<K extends keyof Holders>(key: K): Holders[K] {
+  get<K extends keyof Holders>(which: K | HolderKind<K>): Holders[K] {
+    const key = typeof which === 'string' ? which : which.key;
     let holder = this.made.get(key) as Holders[K] | undefined;
     if (holder === undefined) {
       const factory = this.factories[key];
       const make =
         factory instanceof LazyHolder
-          ? (this.loaded.get(key) as (() => Holders[K]) | undefined)
+          ? ((this.loaded.get(key) as (() => Holders[K]) | undefined) ??
+            (typeof which === 'string' ? undefined : which.make))
           : (factory as () => Holders[K]);
       if (!make) throw new Error(`The holder ${key} is not loaded yet: await load("${key}") first`);
       holder = make();
@@ -195,20 +180,23 @@ export function useOptionalRegistry(): HolderRegistry | null {
   return useContext(RegistryContext);
 }
 
-/** Borrows a holder of the run without listening to it. */
-export function useHolder<K extends keyof Holders>(key: K): Holders[K] {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('No holder registry above this screen');
-  // A screen that needs a holder whose code is not here yet waits in its Suspense fallback.
-  // `use` is called on every drawing: React replays a suspended drawing once the code is here,
-  // and a replay that skipped it would read the hooks after it as updates of a first drawing.
-  use(registry.ready(key));
-  return registry.get(key);
+/**
+ * Borrows a holder of the run without listening to it: the session by name (its code is in the
+ * first script), any other by its kind, so that its code is here as the screen draws.
+ */
+export function useHolder(key: 'loginAuth'): LoginAuth;
+export function useHolder<K extends keyof Holders>(kind: HolderKind<K>): Holders[K];
+export function useHolder<K extends keyof Holders>(which: K | HolderKind<K>): Holders[K] {
+  return useRegistry().get(which);
 }
 
 /** Borrows a holder and redraws the caller whenever it notifies. */
+export function useWatchedHolder(key: 'loginAuth'): LoginAuth;
 export function useWatchedHolder<K extends Exclude<keyof Holders, 'hrDatabase'>>(
-  key: K,
+  kind: HolderKind<K>,
+): Holders[K];
+export function useWatchedHolder<K extends Exclude<keyof Holders, 'hrDatabase'>>(
+  which: K | HolderKind<K>,
 ): Holders[K] {
-  return useNotifier(useHolder(key));
+  return useNotifier(useRegistry().get(which));
 }

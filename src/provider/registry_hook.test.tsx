@@ -1,18 +1,24 @@
 // @vitest-environment jsdom
-import { act, startTransition, Suspense, useCallback, useState } from 'react';
+import { act, useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoginAuth } from './auth/login_auth';
-import { defaultFactories, HolderRegistry, HolderScope, LazyHolder, useHolder } from './registry';
+import {
+  defaultFactories,
+  HolderRegistry,
+  HolderScope,
+  LazyHolder,
+  useHolder,
+  type HolderKind,
+} from './registry';
 import type { ShiftProvider } from './shift_provider/shift_provider';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const shift = { name: 'shift' } as unknown as ShiftProvider;
+const named = (name: string) => ({ name }) as unknown as ShiftProvider;
 
 // A screen that borrows a holder and has hooks of its own after it.
-function Borrower() {
-  const holder = useHolder('shiftProvider') as unknown as { name: string };
+function Borrower({ kind }: { kind: HolderKind<'shiftProvider'> }) {
+  const holder = useHolder(kind) as unknown as { name: string };
   const [count] = useState(1);
   const label = useCallback(() => `${holder.name} ${count}`, [holder, count]);
   return <p>{label()}</p>;
@@ -24,63 +30,52 @@ afterEach(() => {
   cleanup = undefined;
 });
 
-function render(registry: HolderRegistry) {
+/** Draws two borrowers of `kind` at once, synchronously; what they show. */
+function draw(registry: HolderRegistry, kind: HolderKind<'shiftProvider'>): string {
   const container = document.createElement('div');
   document.body.append(container);
-  const recovered: unknown[] = [];
-  const root = createRoot(container, { onRecoverableError: (error) => recovered.push(error) });
+  const root = createRoot(container);
   cleanup = () => {
     act(() => root.unmount());
     container.remove();
   };
-  const show = () =>
+  act(() =>
     root.render(
       <HolderScope registry={registry}>
-        <Suspense fallback={<p>waiting</p>}>
-          <Borrower />
-        </Suspense>
+        <Borrower kind={kind} />
+        <Borrower kind={kind} />
       </HolderScope>,
-    );
-  return { container, recovered, show };
+    ),
+  );
+  return container.textContent ?? '';
 }
 
 describe('useHolder', () => {
-  it('draws a holder whose code arrives during the drawing, with no failed attempt', async () => {
-    const registry = new HolderRegistry({
-      ...defaultFactories,
-      shiftProvider: new LazyHolder(() => Promise.resolve(() => shift)),
-    });
-    const { container, recovered, show } = render(registry);
-    await act(async () => startTransition(show));
-    await vi.waitFor(() => expect(container.textContent).toBe('shift 1'));
-    expect(recovered).toEqual([]);
+  it('makes a holder from the kind its screen brought, at once and once for the run', async () => {
+    const make = vi.fn(() => named('brought'));
+    const registry = new HolderRegistry();
+    expect(draw(registry, { key: 'shiftProvider', make })).toBe('brought 1brought 1');
+    expect(make).toHaveBeenCalledTimes(1);
+    // The reads outside the screens get the same holder, with nothing fetched.
+    expect(await registry.obtain('shiftProvider')).toBe(registry.get('shiftProvider'));
+    expect(make).toHaveBeenCalledTimes(1);
   });
 
-  it('waits in the fallback for code that comes later, then draws the holder', async () => {
-    let arrive: (make: () => ShiftProvider) => void = () => undefined;
-    const code = new Promise<() => ShiftProvider>((done) => (arrive = done));
-    const registry = new HolderRegistry({
+  it('takes the holder the reads made first, and a stand-in given to the registry', async () => {
+    const make = vi.fn(() => named('brought'));
+    const fetched = new HolderRegistry({
       ...defaultFactories,
-      shiftProvider: new LazyHolder(() => code),
+      shiftProvider: new LazyHolder(async () => () => named('fetched')),
     });
-    const { container, recovered, show } = render(registry);
-    await act(async () => show());
-    expect(container.textContent).toBe('waiting');
-    await act(async () => arrive(() => shift));
-    await vi.waitFor(() => expect(container.textContent).toBe('shift 1'));
-    expect(recovered).toEqual([]);
-  });
+    const first = await fetched.obtain('shiftProvider');
+    expect(draw(fetched, { key: 'shiftProvider', make })).toBe('fetched 1fetched 1');
+    expect(fetched.get('shiftProvider')).toBe(first);
 
-  it('draws at once a holder that is already here, with no fallback', async () => {
-    const registry = new HolderRegistry({
+    const standIn = new HolderRegistry({
       ...defaultFactories,
-      loginAuth: () => new LoginAuth(),
-      shiftProvider: new LazyHolder(() => Promise.resolve(() => shift)),
+      shiftProvider: () => named('stand-in'),
     });
-    await registry.load('shiftProvider');
-    const { container, recovered, show } = render(registry);
-    act(show);
-    expect(container.textContent).toBe('shift 1');
-    expect(recovered).toEqual([]);
+    expect(draw(standIn, { key: 'shiftProvider', make })).toBe('stand-in 1stand-in 1');
+    expect(make).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import type { HolderRegistry } from '../provider/registry';
 import { keptCopies, type CopyKey } from './kept_copies';
 import { onSessionEnd, sessionGeneration } from './session';
+import { signedInEmployeeId } from '../provider/auth/signed_in_employee';
 
 /** What a read shows: its value, when it was fetched, and whether it is an offline copy. */
 export interface Fetched<T> {
@@ -123,9 +124,7 @@ export class DataLayer {
 
   /** The signed-in employee's identifier, as the requests' holders read it. */
   async employeeId(): Promise<string> {
-    const id = await this.store.get('employeeId');
-    if (id === null) throw new Error('No signed-in employee stored under "employeeId"');
-    return id;
+    return signedInEmployeeId(this.store);
   }
 
   /** The query function of a read without an offline copy. */

@@ -59,19 +59,30 @@ export interface ReadOptions<T> extends ReadNotices {
   enabled?: boolean;
 }
 
-/** The signed-in employee, read once per session; the read keys name it. */
-export function useSignedInEmployee(): { id: string | undefined; error: unknown } {
+/** What a screen knows of the signed-in employee. */
+export interface SignedInEmployee {
+  /** The employee's identifier once read; the read keys name it. */
+  id: string | undefined;
+  /** Why it could not be read. */
+  error: unknown;
+  /** The identifier, read first if it has not been yet: what a press sends on behalf of. */
+  get(): Promise<string>;
+}
+
+/** The read of the signed-in employee's identifier: once per session. */
+const signedInRead = (layer: DataLayer) => ({
+  queryKey: ['signed-in', sessionGeneration()],
+  queryFn: () => layer.employeeId(),
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
+
+/** The signed-in employee, read once per session: the one way a screen learns who it is. */
+export function useSignedInEmployee(): SignedInEmployee {
   const layer = useDataLayer();
-  const { data, error } = useQuery(
-    {
-      queryKey: ['signed-in', sessionGeneration()],
-      queryFn: () => layer.employeeId(),
-      staleTime: Infinity,
-      gcTime: Infinity,
-    },
-    layer.client,
-  );
-  return { id: data, error };
+  const { data, error } = useQuery(signedInRead(layer), layer.client);
+  const get = useCallback(() => layer.client.fetchQuery(signedInRead(layer)), [layer]);
+  return { id: data, error, get };
 }
 
 interface Baseline {

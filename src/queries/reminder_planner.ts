@@ -7,11 +7,13 @@ import {
   type ShiftReminder,
   type ShiftReminders,
 } from '../platform/shift_reminders';
-import { t } from '../i18n/i18n';
-import '../i18n/en/shift';
+import { translator } from '../i18n/i18n';
+import { shiftTexts } from '../i18n/en/shift';
 import type { DataLayer } from './data_layer';
 import { onSessionEnd, sessionGeneration } from './session';
 import { readShiftPlan, type ShiftPlan } from './shift_plan';
+
+const t = translator(shiftTexts);
 
 /** The reminders for the shifts still to come, `lead` minutes before each start. */
 export function remindersFor(

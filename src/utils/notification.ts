@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { requestRoute } from '../app/route_requests';
-import { t } from '../i18n/i18n';
-import '../i18n/en/documents';
+import { translator } from '../i18n/i18n';
+import { documentsTexts } from '../i18n/en/documents';
 import type { DocumentStore } from '../platform/documents';
 import { reminderMonth } from '../platform/reminder_notice';
+
+const t = translator(documentsTexts);
 
 /** Every download notification has this id, so a new one replaces the last. */
 export const DOWNLOAD_NOTIFICATION_ID = 0;

@@ -170,3 +170,6 @@ export class HRDatabase {
     }
   }
 }
+
+/** How the run makes its one HRDatabase: the screens that borrow it bring this with their code. */
+export const hrDatabaseKind = { key: 'hrDatabase', make: () => HRDatabase.forPlatform() } as const;

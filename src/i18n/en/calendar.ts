@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the calendar. */
-export const calendar = defineTexts({
+export const calendarTexts = {
   calendar: {
     title: 'Calender',
     previousMonth: 'Previous month',
@@ -14,4 +12,4 @@ export const calendar = defineTexts({
     to: 'To',
     close: 'Clsoe',
   },
-});
+};

@@ -1,5 +1,5 @@
 /** The English texts of what the first script shows: the login and the dialogs above every screen. */
-export const core = {
+export const coreTexts = {
   common: {
     offlineAsOf: 'Offline — as of {{when}}',
     offline: 'You are offline',

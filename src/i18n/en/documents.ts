@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the document viewer and of a saved document's notification. */
-export const documents = defineTexts({
+export const documentsTexts = {
   pdf: {
     loading: 'Loading document',
     failed: 'The document could not be shown.',
@@ -11,4 +9,4 @@ export const documents = defineTexts({
     downloading: 'Downloading file',
     saved: 'File Saved',
   },
-});
+};

@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the homes, the drawer and the tiles. */
-export const home = defineTexts({
+export const homeTexts = {
   home: {
     title: 'Dashboard',
     openMenu: 'Open menu',
@@ -43,4 +41,4 @@ export const home = defineTexts({
     employeeDirectory: 'Employee Directory',
     waiting: '{{label}}, {{number}} waiting',
   },
-});
+};

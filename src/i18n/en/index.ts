@@ -1,40 +1,40 @@
-import { training } from './training';
-import { people } from './people';
-import { payslip } from './payslip';
-import { calendar } from './calendar';
-import { records } from './records';
-import { library } from './library';
-import { applyLeave } from './leave_form';
-import { core } from './core';
-import { documents } from './documents';
-import { home } from './home';
-import { leave } from './leave';
-import { photo } from './photo';
-import { resignation } from './resignation';
-import { settings } from './settings';
-import { shift } from './shift';
+import { coreTexts } from './core';
+import { homeTexts } from './home';
+import { leaveTexts } from './leave';
+import { applyLeaveTexts } from './leave_form';
+import { photoTexts } from './photo';
+import { resignationTexts } from './resignation';
+import { shiftTexts } from './shift';
+import { documentsTexts } from './documents';
+import { trainingTexts } from './training';
+import { peopleTexts } from './people';
+import { payslipTexts } from './payslip';
+import { calendarTexts } from './calendar';
+import { recordsTexts } from './records';
+import { libraryTexts } from './library';
+import { settingsTexts } from './settings';
 
 /**
  * The English texts, exactly as the screens show them, one module per part of the app so that
- * each part's texts come with its code. Every other language has each of these keys; `{{name}}`
- * is filled in where the text is used.
+ * each part's texts come with the code that imports them. Every other language has a module of
+ * the same name and shape for each; `{{name}}` is filled in where the text is used.
  */
 export const en = {
-  ...core,
-  ...home,
-  ...leave,
-  ...applyLeave,
-  ...photo,
-  ...resignation,
-  ...shift,
-  ...documents,
-  ...training,
-  ...people,
-  ...payslip,
-  ...calendar,
-  ...records,
-  ...library,
-  ...settings,
+  ...coreTexts,
+  ...homeTexts,
+  ...leaveTexts,
+  ...applyLeaveTexts,
+  ...photoTexts,
+  ...resignationTexts,
+  ...shiftTexts,
+  ...documentsTexts,
+  ...trainingTexts,
+  ...peopleTexts,
+  ...payslipTexts,
+  ...calendarTexts,
+  ...recordsTexts,
+  ...libraryTexts,
+  ...settingsTexts,
 };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */

@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the leave screens: the employee's lists and the approval lists. */
-export const leave = defineTexts({
+export const leaveTexts = {
   leave: {
     loadFailed: 'The leave details could not be loaded.',
     loadFailedNotice: 'Could not load the leave details. Please try again.',
@@ -70,4 +68,4 @@ export const leave = defineTexts({
     pending: 'Pending Leave',
     remaining: 'Remaining Leave',
   },
-});
+};

@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the leave application form. */
-export const applyLeave = defineTexts({
+export const applyLeaveTexts = {
   applyLeave: {
     title: 'Apply Leave',
     home: 'Home',
@@ -35,4 +33,4 @@ export const applyLeave = defineTexts({
     MORNING: 'Morning',
     AFTERNOON: 'Afternoon',
   },
-});
+};

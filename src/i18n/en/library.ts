@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the policy pages, the study materials and the stock screen. */
-export const library = defineTexts({
+export const libraryTexts = {
   policy: {
     hospitalPolicy: 'Hospital Policy',
     title: 'Policy',
@@ -36,4 +34,4 @@ export const library = defineTexts({
   stock: {
     title: 'Stock',
   },
-});
+};

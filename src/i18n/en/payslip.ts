@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the payslip. */
-export const payslip = defineTexts({
+export const payslipTexts = {
   payslip: {
     title: 'Processed Salary Details',
     loadFailed: 'The payslip could not be loaded.',
@@ -23,4 +21,4 @@ export const payslip = defineTexts({
     total: 'Total',
     netPay: 'NET PAY',
   },
-});
+};

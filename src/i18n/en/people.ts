@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the profile, the staff directory and the birthdays. */
-export const people = defineTexts({
+export const peopleTexts = {
   myProfile: {
     title: 'My Profile',
     loadFailed: 'The profile could not be loaded.',
@@ -67,4 +65,4 @@ export const people = defineTexts({
     none: 'No one has a birthday today.',
     loadFailed: "Today's birthdays could not be loaded.",
   },
-});
+};

@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the photo pop-up of the leave form. */
-export const photo = defineTexts({
+export const photoTexts = {
   photo: {
     notMade: 'The photo could not be turned into a document.',
     group: 'Photo for the document',
@@ -12,4 +10,4 @@ export const photo = defineTexts({
     save: 'Save',
     cancel: 'Cancel',
   },
-});
+};

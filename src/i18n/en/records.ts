@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the medical records and patient details. */
-export const records = defineTexts({
+export const recordsTexts = {
   mrd: {
     title: 'MRD Issue',
     searchPanel: 'Search panel',
@@ -24,4 +22,4 @@ export const records = defineTexts({
     title: 'Patient Details',
     empty: 'No patient details were given.',
   },
-});
+};

@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the resignation approval screens. */
-export const resignation = defineTexts({
+export const resignationTexts = {
   resignApproval: {
     sendTitle: 'Resignation Send to Approve',
     sendCount: 'Requests for Approve :',
@@ -77,4 +75,4 @@ export const resignation = defineTexts({
     confirm: 'Confirm',
     cancel: 'Cancel',
   },
-});
+};

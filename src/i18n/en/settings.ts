@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the drawer's settings and of the lock screen. */
-export const settings = defineTexts({
+export const settingsTexts = {
   settings: {
     theme: 'Theme',
     themePhone: 'As the phone',
@@ -25,4 +23,4 @@ export const settings = defineTexts({
     cancel: 'Cancel',
     promptTitle: 'Zelmora Employee',
   },
-});
+};

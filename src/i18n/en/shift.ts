@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the shift screens. */
-export const shift = defineTexts({
+export const shiftTexts = {
   shiftRequests: {
     title: 'Shift Change Requests',
     approved: 'Shift Request Approved Successfully',
@@ -94,4 +92,4 @@ export const shift = defineTexts({
     lead120: '2 h',
     reminderTitle: '{{code}} shift at {{time}}',
   },
-});
+};

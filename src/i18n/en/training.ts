@@ -1,7 +1,5 @@
-import { defineTexts } from '../store';
-
 /** The English texts of the training sessions, their evaluation, the score card and the in-charge's employee list and evaluation form. */
-export const training = defineTexts({
+export const trainingTexts = {
   trainingSessions: {
     title: 'Training Sessions',
     loadFailed: 'The training sessions could not be loaded.',
@@ -107,4 +105,4 @@ export const training = defineTexts({
     saved: 'Evaluation Saved Successfully',
     notSaved: 'The evaluation could not be saved.',
   },
-});
+};

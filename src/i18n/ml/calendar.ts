@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { calendar as english } from '../en/calendar';
+import type { TextsOf } from '../i18n';
+import type { calendarTexts as english } from '../en/calendar';
 
 /** Malayalam of the calendar. */
-export const calendar: Pick<Catalogue, keyof typeof english> = {
+export const calendarTexts: TextsOf<typeof english> = {
   calendar: {
     title: 'കലണ്ടർ',
     previousMonth: 'കഴിഞ്ഞ മാസം',

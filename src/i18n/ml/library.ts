@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { library as english } from '../en/library';
+import type { TextsOf } from '../i18n';
+import type { libraryTexts as english } from '../en/library';
 
 /** Malayalam of the policy pages, the study materials and the stock screen. */
-export const library: Pick<Catalogue, keyof typeof english> = {
+export const libraryTexts: TextsOf<typeof english> = {
   policy: {
     hospitalPolicy: 'ആശുപത്രി നയം',
     title: 'നയം',

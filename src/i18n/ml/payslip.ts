@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { payslip as english } from '../en/payslip';
+import type { TextsOf } from '../i18n';
+import type { payslipTexts as english } from '../en/payslip';
 
 /** Malayalam of the payslip. */
-export const payslip: Pick<Catalogue, keyof typeof english> = {
+export const payslipTexts: TextsOf<typeof english> = {
   payslip: {
     title: 'പ്രോസസ് ചെയ്ത ശമ്പള വിവരങ്ങൾ',
     loadFailed: 'ശമ്പള സ്ലിപ്പ് ലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല.',

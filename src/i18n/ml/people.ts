@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { people as english } from '../en/people';
+import type { TextsOf } from '../i18n';
+import type { peopleTexts as english } from '../en/people';
 
 /** Malayalam of the profile, the staff directory and the birthdays. */
-export const people: Pick<Catalogue, keyof typeof english> = {
+export const peopleTexts: TextsOf<typeof english> = {
   myProfile: {
     title: 'എന്റെ പ്രൊഫൈൽ',
     loadFailed: 'പ്രൊഫൈൽ ലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല.',

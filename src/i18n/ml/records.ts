@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { records as english } from '../en/records';
+import type { TextsOf } from '../i18n';
+import type { recordsTexts as english } from '../en/records';
 
 /** Malayalam of the medical records and patient details. */
-export const records: Pick<Catalogue, keyof typeof english> = {
+export const recordsTexts: TextsOf<typeof english> = {
   mrd: {
     title: 'MRD ഫയൽ ഇഷ്യൂ',
     searchPanel: 'തിരയൽ പാനൽ',

@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { settings as english } from '../en/settings';
+import type { TextsOf } from '../i18n';
+import type { settingsTexts as english } from '../en/settings';
 
 /** Malayalam of the drawer's settings and of the lock screen. */
-export const settings: Pick<Catalogue, keyof typeof english> = {
+export const settingsTexts: TextsOf<typeof english> = {
   settings: {
     theme: 'തീം',
     themePhone: 'ഫോണിലെ പോലെ',

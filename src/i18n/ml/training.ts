@@ -1,8 +1,8 @@
-import type { Catalogue } from '../en';
-import type { training as english } from '../en/training';
+import type { TextsOf } from '../i18n';
+import type { trainingTexts as english } from '../en/training';
 
 /** Malayalam of the training sessions, their evaluation, the score card and the in-charge's employee list and evaluation form. */
-export const training: Pick<Catalogue, keyof typeof english> = {
+export const trainingTexts: TextsOf<typeof english> = {
   trainingSessions: {
     title: 'ട്രെയിനിംഗ് സെഷനുകൾ',
     loadFailed: 'ട്രെയിനിംഗ് സെഷനുകൾ ലോഡ് ചെയ്യാൻ കഴിഞ്ഞില്ല.',

@@ -90,3 +90,9 @@ export class ApplyLeaveProvider extends ChangeNotifier {
     }
   }
 }
+
+/** How the run makes its one ApplyLeaveProvider: the screens that borrow it bring this with their code. */
+export const applyLeaveProviderKind = {
+  key: 'applyLeaveProvider',
+  make: () => new ApplyLeaveProvider(),
+} as const;

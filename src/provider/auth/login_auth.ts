@@ -24,6 +24,7 @@ import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
 import { ChangeNotifier } from '../change_notifier';
 import type { LoginDetails } from './login_records';
+import { EMPLOYEE_ID_KEY, storedEmployeeId } from './signed_in_employee';
 
 export const SIGN_IN_PATH = '/kora/api/mobilehrLogininfo/?';
 export const VERSION_CHECK_PATH =
@@ -180,7 +181,7 @@ export class LoginAuth extends ChangeNotifier {
       const token = this._token ?? '';
       await this.store.set('token', token);
       await this.store.set('userData', JSON.stringify({ token, userId: this._userId }));
-      await this.store.set('employeeId', first.employeeid);
+      await this.store.set(EMPLOYEE_ID_KEY, first.employeeid);
       await this.store.set('department', first.departmentid);
       await this.store.set('leaveAuthoriseDirectly', authoriseDirectly);
       await this.store.set('previlege', JSON.stringify(privileges.map((p) => p.privilegename)));
@@ -244,7 +245,7 @@ export class LoginAuth extends ChangeNotifier {
     // A sign-out under way empties the store: what it still holds is no session to restore.
     const session = this.session;
     const stored = await this.store.get('token');
-    const employeeId = await this.store.get('employeeId');
+    const employeeId = await storedEmployeeId(this.store);
     if (stored === null || session !== this.session || this.signingOut) return false;
     this.setToken(stored);
     this._userId ??= employeeId ?? undefined;
@@ -253,9 +254,9 @@ export class LoginAuth extends ChangeNotifier {
   }
 
   private async checkVersion(): Promise<boolean> {
-    if (!(await this.store.has('employeeId'))) return false;
+    if (!(await this.store.has(EMPLOYEE_ID_KEY))) return false;
     try {
-      const employeeId = await this.store.get('employeeId');
+      const employeeId = await storedEmployeeId(this.store);
       const appVersion = await this.version();
       const address = buildAddress(VERSION_CHECK_PATH, [
         ['employeeId', employeeId],
@@ -320,7 +321,7 @@ export class LoginAuth extends ChangeNotifier {
     const stored = await this.store.get('token');
     if (!stored || this.isAuth || session !== this.session || this.signingOut) return;
     this.setToken(stored);
-    this._userId ??= (await this.store.get('employeeId')) ?? undefined;
+    this._userId ??= (await storedEmployeeId(this.store)) ?? undefined;
     this.offline = true;
     this.notifyListeners();
   }

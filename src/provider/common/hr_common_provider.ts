@@ -30,6 +30,7 @@ import {
 import { ChangeNotifier } from '../change_notifier';
 import { LatestRequest } from '../latest_request';
 import { decodeDirectoryInSlices } from './directory_decode';
+import { signedInEmployeeId, storedEmployeeId } from '../auth/signed_in_employee';
 
 export const DEPARTMENTS_PATH = '/kora/api/mobileLoaddepartments/?';
 export const DIRECTORY_PATH = '/kora/api/mobileEmployeeDirectory/?';
@@ -41,13 +42,6 @@ export const SCORE_CARD_PATH = '/kora/api/mobileLoadsEmployeeScore/?';
 
 export interface HrCommonProviderDeps {
   preferences?: PreferencesStore;
-}
-
-/** The signed-in employee's identifier from the preferences; fails before any request without one. */
-export async function storedEmployeeId(store: PreferencesStore): Promise<string> {
-  const id = await store.get('employeeId');
-  if (id === null) throw new Error('No signed-in employee stored under "employeeId"');
-  return id;
 }
 
 /**
@@ -199,7 +193,7 @@ export class HrCommonProvider extends ChangeNotifier {
 
   /** The signed-in in-charge's staff as the server lists them. */
   async loadEmployeeDetailsLists(): Promise<EmployeeDetailsList[]> {
-    const empId = await storedEmployeeId(this.store);
+    const empId = await signedInEmployeeId(this.store);
     const json = await queryChecked(buildAddress(EMPLOYEES_LIST_PATH, [['empId', empId]]));
     this.employeeDetailsList = objectList(json, 'employees').map((e) =>
       EmployeeDetailsList.fromJson(e),
@@ -235,7 +229,7 @@ export class HrCommonProvider extends ChangeNotifier {
 
   /** The signed-in employee's training results. */
   async loadEmployeeScoreCard(): Promise<EmployeeScoreCard[]> {
-    const empId = await storedEmployeeId(this.store);
+    const empId = await signedInEmployeeId(this.store);
     const json = await queryChecked(buildAddress(SCORE_CARD_PATH, [['empId', empId]]));
     this.employeeScoreCard = objectList(json, 'score').map((e) => EmployeeScoreCard.fromJson(e));
     this.notifyListeners();
@@ -257,7 +251,8 @@ export class HrCommonProvider extends ChangeNotifier {
 
   /** 1 when a request is on record, else 0; nothing is kept from a rejected answer. */
   async loadResignationdata(): Promise<number> {
-    const employeeId = await preferences.get('employeeId');
+    // Without one, the request names "null", as the server has always been asked.
+    const employeeId = await storedEmployeeId(this.store);
     const address = buildAddress('/kora/api/mobileResignation/?', [['empId', employeeId]]);
     console.log(address);
     const answer = await postQuery(address);
@@ -290,8 +285,7 @@ export class HrCommonProvider extends ChangeNotifier {
     remarks: string,
     resignDate: string,
   ): Promise<void> {
-    const empId = await preferences.get('employeeId');
-    if (empId === null) throw new Error('No signed-in employee under "employeeId"');
+    const empId = await signedInEmployeeId(this.store);
     this.resignRequest = [
       new ResignationData({ empId, check, relievingDate, remarks, resignDate }),
     ];
@@ -313,3 +307,9 @@ export class HrCommonProvider extends ChangeNotifier {
     return new ResponseData(response.resign);
   }
 }
+
+/** How the run makes its one HrCommonProvider: the screens that borrow it bring this with their code. */
+export const hrCommonProviderKind = {
+  key: 'hrCommonProvider',
+  make: () => new HrCommonProvider(),
+} as const;

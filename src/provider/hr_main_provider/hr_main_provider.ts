@@ -14,7 +14,7 @@ import {
 } from '../../model/kiosk_main_modal/kiosk_main_modal';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
-import { storedEmployeeId } from '../common/hr_common_provider';
+import { signedInEmployeeId } from '../auth/signed_in_employee';
 
 export const PROFILE_PATH = '/kora/api/mobileLoadEmployeeProfileDetails/?';
 export const PHONE_EMAIL_PATH = '/kora/api/mobileUpdateEmployeePhoneNumberEmail/?';
@@ -81,7 +81,7 @@ export class HrMainProvider extends ChangeNotifier {
 
   /** The own profile with its addresses, qualifications and the choice lists. */
   async loadEmpployeeDeafaultDetails(): Promise<Answered<ProfileAnswer>> {
-    const empId = await storedEmployeeId(this.store);
+    const empId = await signedInEmployeeId(this.store);
     const address = buildAddress(PROFILE_PATH, [['empId', empId]]);
     console.log(address);
     const answer = await postQuery(address);
@@ -91,7 +91,7 @@ export class HrMainProvider extends ChangeNotifier {
   }
 
   private async save(path: string, params: Params): Promise<void> {
-    const empId = await storedEmployeeId(this.store);
+    const empId = await signedInEmployeeId(this.store);
     const address = buildAddress(path, [['empId', empId], ...params]);
     console.log(address);
     readCheckedJson(await postQuery(address));
@@ -162,8 +162,7 @@ export class HrMainProvider extends ChangeNotifier {
     freeToExpress: number,
     feedback: string,
   ): Promise<void> {
-    const empId = await preferences.get('employeeId');
-    if (empId === null) throw new Error('No signed-in employee under "employeeId"');
+    const empId = await signedInEmployeeId(this.store);
     const address = buildAddress('/kora/api/mobileSaveExitInteview/?', [
       ['empId', empId],
       ['exp', exp],
@@ -180,3 +179,9 @@ export class HrMainProvider extends ChangeNotifier {
     readCheckedJson(await postQuery(address));
   }
 }
+
+/** How the run makes its one HrMainProvider: the screens that borrow it bring this with their code. */
+export const hrMainProviderKind = {
+  key: 'hrMainProvider',
+  make: () => new HrMainProvider(),
+} as const;

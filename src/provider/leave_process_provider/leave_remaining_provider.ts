@@ -30,6 +30,7 @@ import {
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
 import { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
+import { signedInEmployeeId } from '../auth/signed_in_employee';
 
 export const LEAVE_PENDING_PATH = '/kora/api/mobileleavependinginfo/?';
 export const LEAVE_APPROVED_PATH = '/kora/api/mobileleaveapprovedinfo/?';
@@ -277,8 +278,7 @@ export class LeaveRemainingProvider extends ChangeNotifier {
     qaId: string,
     sessionId: string,
   ): Promise<Params> {
-    const employeeId = await this.trainingPreferences.get('employeeId');
-    if (employeeId === null) throw new Error('No signed-in employee ("employeeId" is not stored)');
+    const employeeId = await signedInEmployeeId(this.trainingPreferences);
     return [
       ['empId', employeeId],
       ['index', index],
@@ -357,3 +357,9 @@ export class LeaveRemainingProvider extends ChangeNotifier {
     return flag;
   }
 }
+
+/** How the run makes its one LeaveRemainingProvider: the screens that borrow it bring this with their code. */
+export const leaveRemainingProviderKind = {
+  key: 'leaveRemainingProvider',
+  make: () => new LeaveRemainingProvider(),
+} as const;

@@ -30,3 +30,6 @@ export class MRDProvider extends ChangeNotifier {
     throw error;
   }
 }
+
+/** How the run makes its one MRDProvider: the screens that borrow it bring this with their code. */
+export const mrdProviderKind = { key: 'mrdProvider', make: () => new MRDProvider() } as const;

@@ -20,6 +20,7 @@ import {
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { NotificationService, type DownloadProgress } from '../../utils/notification';
 import { ChangeNotifier } from '../change_notifier';
+import { signedInEmployeeId, storedEmployeeId } from '../auth/signed_in_employee';
 
 export const PAYSLIP_PATH = '/kora/api/mobilepayslip/?';
 
@@ -109,8 +110,7 @@ export class PaySlipProvider extends ChangeNotifier {
 
   /** Loads the figures of a payroll month; the empty text asks for the server's default month. */
   async loadPaySlipDetials(payrollId: string): Promise<Answered<PayslipAnswer>> {
-    const employeeId = await this.store.get('employeeId');
-    if (employeeId === null) throw new Error('No signed-in employee ("employeeId" is not stored)');
+    const employeeId = await signedInEmployeeId(this.store);
     const address = buildAddress(PAYSLIP_PATH, [
       ['empId', employeeId],
       ['payrollid', payrollId],
@@ -123,7 +123,7 @@ export class PaySlipProvider extends ChangeNotifier {
 
   /** The address of the payslip document described by `details`, for the stored employee. */
   async reportAddress(details: PaySlipDetailsForReport): Promise<string> {
-    const address = payslipReportAddress(details, await this.store.get('employeeId'));
+    const address = payslipReportAddress(details, await storedEmployeeId(this.store));
     console.log(address);
     return address;
   }
@@ -155,3 +155,9 @@ export class PaySlipProvider extends ChangeNotifier {
     return this.downloadProblem === undefined;
   }
 }
+
+/** How the run makes its one PaySlipProvider: the screens that borrow it bring this with their code. */
+export const paySlipProviderKind = {
+  key: 'paySlipProvider',
+  make: () => new PaySlipProvider(),
+} as const;

@@ -4,6 +4,7 @@ import { ShiftChangeRequestItems } from '../../model/shift_modal/shift_change_re
 import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
 import { checkDecoderProperty } from '../../test_support/decoder_property';
 import { json, recordingServerForTests } from '../../test_support/recording_server';
+import { NoSignedInEmployeeError } from '../auth/signed_in_employee';
 import { MissingPreferenceError, ShiftProvider } from './shift_provider';
 
 const server = recordingServerForTests();
@@ -147,7 +148,9 @@ describe('requests', () => {
   ])('%s needs "%s" and sends nothing without it', async (_name, key, call) => {
     await prefs.clear();
     await prefs.set(key === 'employeeId' ? 'department' : 'employeeId', '6');
-    await expect(call()).rejects.toBeInstanceOf(MissingPreferenceError);
+    await expect(call()).rejects.toBeInstanceOf(
+      key === 'employeeId' ? NoSignedInEmployeeError : MissingPreferenceError,
+    );
     expect(server.requests).toHaveLength(0);
   });
 });

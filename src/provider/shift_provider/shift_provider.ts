@@ -9,6 +9,7 @@ import { ShiftChangeRequestvalues } from '../../model/shift_modal/shift_change_r
 import { ShiftChangetoItems } from '../../model/shift_modal/shift_changeto_items';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../change_notifier';
+import { signedInEmployeeId } from '../auth/signed_in_employee';
 
 export const SHIFT_DETAILS_PATH = '/kora/api/loadshiftdetails/?';
 export const CHANGE_DEFAULTS_PATH = '/kora/api/changeShiftRequestDefaultValues/?';
@@ -85,7 +86,7 @@ export class ShiftProvider extends ChangeNotifier {
     month: number,
     year: string,
   ): Promise<Answered<EmployeeMonthWiseShiftDetails[]>> {
-    const employeeId = await this.preference('employeeId');
+    const employeeId = await signedInEmployeeId(this.store);
     const address = buildAddress(SHIFT_DETAILS_PATH, [
       ['empId', employeeId],
       ['monthid', month],
@@ -137,7 +138,7 @@ export class ShiftProvider extends ChangeNotifier {
 
   /** The change requests waiting for the in-charge; `deptId` empty for every department. */
   async loadshiftChnangeRequestDetails(deptId: string): Promise<ShiftChangeRequestvalues[]> {
-    const employeeId = await this.preference('employeeId');
+    const employeeId = await signedInEmployeeId(this.store);
     const address = buildAddress(CHANGE_REQUESTS_PATH, [
       ['empId', employeeId],
       ['deptId', deptId],
@@ -173,7 +174,7 @@ export class ShiftProvider extends ChangeNotifier {
     month: number,
     year: string,
   ): Promise<Answered<EmployeePunchDetails[]>> {
-    const employeeId = await this.preference('employeeId');
+    const employeeId = await signedInEmployeeId(this.store);
     const address = buildAddress(PUNCH_DETAILS_PATH, [
       ['empId', employeeId],
       ['monthid', month],
@@ -185,3 +186,6 @@ export class ShiftProvider extends ChangeNotifier {
     return { value: decodePunches(answer), text: answer.text };
   }
 }
+
+/** How the run makes its one ShiftProvider: the screens that borrow it bring this with their code. */
+export const shiftProviderKind = { key: 'shiftProvider', make: () => new ShiftProvider() } as const;

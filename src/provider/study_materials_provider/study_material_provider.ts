@@ -112,3 +112,9 @@ export class StudyMaterialProvider extends ChangeNotifier {
     return this.downloadProblem === undefined;
   }
 }
+
+/** How the run makes its one StudyMaterialProvider: the screens that borrow it bring this with their code. */
+export const studyMaterialProviderKind = {
+  key: 'studyMaterialProvider',
+  make: () => new StudyMaterialProvider(),
+} as const;

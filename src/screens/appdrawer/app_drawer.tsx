@@ -14,8 +14,8 @@ import {
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { briefcase, logOutOutline, person, personOutline } from 'ionicons/icons';
 import { chooseLanguage, useTexts, type Language } from '../../i18n/i18n';
-import '../../i18n/en/home';
-import '../../i18n/en/settings';
+import { homeTexts } from '../../i18n/en/home';
+import { settingsTexts } from '../../i18n/en/settings';
 import { appLock, LOCK_AFTERS, type LockAfter } from '../../app/app_lock';
 import { chooseTheme, THEME_CHOICES, themeChoice, type ThemeChoice } from '../../app/theme_choice';
 import { FAILURE_NOTICE, showNotice } from '../../widgets/notice';
@@ -31,7 +31,7 @@ export function AppDrawer({ menuId }: { menuId: string }) {
   const navigator = useNavigator();
   const employees = useEmployees();
   const employee = employees?.[0];
-  const { t, language } = useTexts();
+  const { t, language } = useTexts(homeTexts, settingsTexts);
   const [switching, setSwitching] = useState(false);
 
   const switchTo = async (next: Language) => {

@@ -5,6 +5,9 @@ import { useNavigator } from '../../app/navigation';
 import type { Leavetype } from '../../datastore/database/leave/leave_type/leavetype';
 import type { LeaveSlot } from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';
+import { hrDatabaseKind } from '../../datastore/database/hr_database';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
+import { applyLeaveProviderKind } from '../../provider/apply_leave_provider/apply_leave_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -15,17 +18,17 @@ import { DocumentChooser, PhotoToPdf, keepOnPhone, useLeaveAttachment } from './
 import { COMPENSATORY, useLeaveForm } from './use_leave_form';
 import './apply_leave_screen.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave_form';
+import { applyLeaveTexts } from '../../i18n/en/leave_form';
 
 /** The leave application form. */
 export function ApplyLeaveScreen() {
-  const database = useHolder('hrDatabase');
-  const common = useHolder('hrCommonProvider');
-  const applyLeave = useHolder('applyLeaveProvider');
+  const database = useHolder(hrDatabaseKind);
+  const common = useHolder(hrCommonProviderKind);
+  const applyLeave = useHolder(applyLeaveProviderKind);
   const loginAuth = useHolder('loginAuth');
   const navigator = useNavigator();
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(applyLeaveTexts);
   // The slots' names are the app's own; a code it does not know shows its name as given.
   const slotText = (slot: LeaveSlot) =>
     slot.code === 'FULLDAY' || slot.code === 'MORNING' || slot.code === 'AFTERNOON'

@@ -3,13 +3,14 @@ import { cropOutline } from 'ionicons/icons';
 import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { useHolder } from '../../provider/registry';
+import { applyLeaveProviderKind } from '../../provider/apply_leave_provider/apply_leave_provider';
 import { PopupContent, PopupLayout } from '../../widgets/popup_layout/popup_layout';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import type { TakenPhoto } from './document_sources';
 import type { CropArea } from './photo_document';
 import './apply_leave_screen.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/photo';
+import { photoTexts } from '../../i18n/en/photo';
 
 const Cropper = lazy(() => import('react-easy-crop'));
 
@@ -28,9 +29,9 @@ export interface ImageToPdfScreenProps {
 }
 
 function PhotoPopup({ photo, isOpen = true, onSave, onCancel, onDismiss }: ImageToPdfScreenProps) {
-  const applyLeave = useHolder('applyLeaveProvider');
+  const applyLeave = useHolder(applyLeaveProviderKind);
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(photoTexts);
   const flight = useSingleFlight();
   const [cropping, setCropping] = useState(false);
   const [crop, setCrop] = useState({ x: 0, y: 0 });

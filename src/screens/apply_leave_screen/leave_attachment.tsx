@@ -3,8 +3,10 @@ import { cameraOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons'
 import { Capacitor } from '@capacitor/core';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { pdfNameOf, pickDocument, takePhoto, type TakenPhoto } from './document_sources';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave_form';
+import { translator, useTexts } from '../../i18n/i18n';
+import { applyLeaveTexts } from '../../i18n/en/leave_form';
+
+const translate = translator(applyLeaveTexts);
 
 const ImageToPdfScreen = lazy(async () => ({
   default: (await import('./image_to_pdf_screen')).ImageToPdfScreen,
@@ -113,7 +115,7 @@ export function useLeaveAttachment(notice: (text: string) => void) {
 
 /** Upload and camera buttons, or the remove button once a document is attached, and its name. */
 export function DocumentChooser({ attachment }: { attachment: LeaveAttachment }) {
-  const { t } = useTexts();
+  const { t } = useTexts(applyLeaveTexts);
   const { fileName, openFileExplorer, openCamera, clearDocument } = attachment;
   return (
     <div className="apply-leave-document">

@@ -8,11 +8,13 @@ import { CenteredProgress } from '../../widgets/progress';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatMMMEd, formatYMEd } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave';
+import { translator, useTexts } from '../../i18n/i18n';
+import { leaveTexts } from '../../i18n/en/leave';
+
+const translate = translator(leaveTexts);
 
 function FinishedLeaveCard({ leave, rejected }: { leave: ApprovedLeave; rejected: boolean }) {
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   const dates =
     leave.fromdate === leave.todate
       ? `${formatMMMEd(leave.fromdate)} `
@@ -63,7 +65,7 @@ function FinishedList({
   read: Read<ApprovedLeave[]>;
   rejected?: boolean;
 }) {
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   useRefreshSlot(read.refresh);
   if (read.loading) return <CenteredProgress />;
   if (read.failed) return <LoadFailed offline={read.offline} onRetry={read.reload} />;

@@ -14,7 +14,7 @@ import { Event, EventList } from '../../widgets/calender/event';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './calender.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/calendar';
+import { calendarTexts } from '../../i18n/en/calendar';
 
 // One piece shared by every sample event, so the events compare equal by icon.
 const EVENT_ICON = (
@@ -53,7 +53,7 @@ const consoleMoment = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 
 /** The sample month calendar: arrows change the month, a day tap selects it. */
 export function CalenderViewScreen() {
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(calendarTexts);
   const [today] = useState(() => dayOf(new Date()));
   const [selected, setSelected] = useState<Date>(today);
   const [shown, setShown] = useState<Date>(() => firstOfMonth(today));

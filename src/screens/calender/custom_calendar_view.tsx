@@ -5,7 +5,7 @@ import { dayOf } from '../../widgets/calender/calendar_arithmetic';
 import { CalendarCarousel } from '../../widgets/calender/calendar_carousel';
 import './calender.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/calendar';
+import { calendarTexts } from '../../i18n/en/calendar';
 
 /** "Mon, 05 Jan"; in Malayalam the same parts through Intl. */
 function weekdayDayMonth(day: Date, locale: string | undefined): string {
@@ -19,7 +19,7 @@ function weekdayDayMonth(day: Date, locale: string | undefined): string {
 
 /** The date-range card: from and to, the month, and a button that closes the page. */
 export function CustomCalendarView() {
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(calendarTexts);
   const router = useIonRouter();
   const [today] = useState(() => dayOf(new Date()));
   const dateText = weekdayDayMonth(today, locale);

@@ -5,15 +5,17 @@ import { EmptyLine } from '../../widgets/empty_line';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/people';
+import { translator, useTexts } from '../../i18n/i18n';
+import { peopleTexts } from '../../i18n/en/people';
 import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_birthdays_screen.css';
 
+const translate = translator(peopleTexts);
+
 /** Today's birthdays, as the server chooses them. */
 export function EmployeeBirthdaysScreen() {
-  const { t } = useTexts();
+  const { t } = useTexts(peopleTexts);
   const read = useBirthdays(translate('birthdays.loadFailed'));
   const events = read.value ?? [];
   return (

@@ -8,12 +8,13 @@ import type {
   EmployeeDirectoryData,
 } from '../../model/hr_common_modal/hr_common_modal';
 import { useWatchedHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldSearch } from '../../widgets/inputfields';
 import { isOffline } from '../../widgets/offline';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/people';
+import { peopleTexts } from '../../i18n/en/people';
 import './employee_cards.css';
 import './employee_directory_screen.css';
 
@@ -48,8 +49,8 @@ const logFailure = (error: unknown) => console.log(String(error));
 
 /** The staff directory: search as you type, optionally within one department. */
 export function EmployeeDirectoryScreen() {
-  const holder = useWatchedHolder('hrCommonProvider');
-  const { t } = useTexts();
+  const holder = useWatchedHolder(hrCommonProviderKind);
+  const { t } = useTexts(peopleTexts);
   const [search, setSearch] = useState('');
   const [deptId, setDeptId] = useState('');
   const [filterShown, setFilterShown] = useState(false);

@@ -8,6 +8,7 @@ import type {
   MobileSaveEvaluationInterface,
 } from '../../model/hr_common_modal/hr_common_modal';
 import { useHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { useEvaluationTypes, useStaffMember } from '../../queries/staff';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -15,8 +16,10 @@ import { failureText, useNotice, useSingleFlight } from '../../widgets/use_actio
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
 import { dayMonthYear } from '../../i18n/dates';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { translator, useTexts } from '../../i18n/i18n';
+import { trainingTexts } from '../../i18n/en/training';
+
+const translate = translator(trainingTexts);
 
 const isoDay = (d: Date) => format(d, 'yyyy-MM-dd');
 
@@ -29,7 +32,7 @@ function DateField({
   value: Date;
   onChange: (d: Date) => void;
 }) {
-  const { language } = useTexts();
+  const { language } = useTexts(trainingTexts);
   return (
     <label className="evaluation-date">
       <span className="evaluation-label">
@@ -56,9 +59,9 @@ function DateField({
 
 /** The in-charge's evaluation of one employee. */
 export function EmployeeEditdetails({ empId }: { empId: string }) {
-  const holder = useHolder('hrCommonProvider');
+  const holder = useHolder(hrCommonProviderKind);
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   const types = useEvaluationTypes(translate('staffEvaluation.typesFailed')).value ?? [];
   const [type, setType] = useState<MobileSaveEvaluationInterface>();
   const [score, setScore] = useState('');

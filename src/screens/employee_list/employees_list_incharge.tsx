@@ -7,13 +7,15 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { DUMMY_PICTURE } from '../employee_directory/dummy_picture';
 import '../employee_directory/employee_cards.css';
 import './employee_list.css';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { translator, useTexts } from '../../i18n/i18n';
+import { trainingTexts } from '../../i18n/en/training';
+
+const translate = translator(trainingTexts);
 
 /** The employees who report to the signed-in in-charge; a tap opens their evaluation. */
 export function EmployeesListIncharge() {
   const navigator = useNavigator();
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   // A pull to refresh leaves the list in place, and a failure does not remove it.
   const staff = useStaffList(translate('staffList.loadFailed'));
   const list = staff.value ?? [];

@@ -4,17 +4,20 @@ import { add, close } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { editableText, type IDValueClass } from '../../model/kiosk_main_modal/kiosk_main_modal';
 import { useHolder } from '../../provider/registry';
+import { hrMainProviderKind } from '../../provider/hr_main_provider/hr_main_provider';
 import { useProfile } from '../../queries/profile';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { Form, RoundTextFormFieldWidget, useFormKey } from '../../widgets/inputfields';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/people';
+import { translator, useTexts } from '../../i18n/i18n';
+import { peopleTexts } from '../../i18n/en/people';
 import '../employee_directory/employee_cards.css';
 import './employee_master_details.css';
 import { usePrivateScreen } from '../../platform/screen_privacy';
+
+const translate = translator(peopleTexts);
 
 /** What the inputs hold; a value never set stays undefined and is sent as the letters null. */
 interface Inputs {
@@ -162,9 +165,9 @@ function SaveButton({
 export function EmployeeMasterDetails() {
   // Home address and family: no screenshot, no screen recording while it is shown.
   usePrivateScreen();
-  const holder = useHolder('hrMainProvider');
+  const holder = useHolder(hrMainProviderKind);
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(peopleTexts);
   const formKey = useFormKey();
   const read = useProfile(translate('myProfile.loadFailed'));
   const answer = read.value;

@@ -1,15 +1,17 @@
 import { IonButton } from '@ionic/react';
 import { NOT_ATTENDED, type EmployeeScoreCard } from '../../model/hr_common_modal/hr_common_modal';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { translator, useTexts } from '../../i18n/i18n';
+import { trainingTexts } from '../../i18n/en/training';
 import { useScoreCard } from '../../queries/staff';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import '../employee_directory/employee_cards.css';
 import './employee_score_card.css';
 
+const translate = translator(trainingTexts);
+
 function ScoreCard({ entry }: { entry: EmployeeScoreCard }) {
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   console.log(entry.testtype);
   // A test not taken is marked by the model; the mark is said in the language shown.
   const score = (value: string) => (value === NOT_ATTENDED ? t('scoreCard.notAttended') : value);
@@ -35,7 +37,7 @@ function ScoreCard({ entry }: { entry: EmployeeScoreCard }) {
 
 /** The signed-in employee's training results. */
 export function EmployeeeScoreard() {
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   const scores = useScoreCard(translate('scoreCard.loadFailed'));
 
   const body = () => {

@@ -15,10 +15,10 @@ import {
   swapHorizontalOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { home } from '../../i18n/en/home';
+import { homeTexts } from '../../i18n/en/home';
 
 /** A text of the tiles' catalogue group. */
-export type TileText = Exclude<keyof typeof home.tiles, 'waiting'>;
+export type TileText = Exclude<keyof typeof homeTexts.tiles, 'waiting'>;
 
 /** The lists whose waiting entries a tile counts. */
 export type PendingList =
@@ -168,8 +168,8 @@ export function dashboardTiles(privileges: readonly string[], authoriseDirectly:
     .filter((tile): tile is TileRow => tile !== false)
     .map((tile) => ({
       ...tile,
-      label: home.tiles[tile.label],
-      tooltip: home.tiles[tile.tooltip],
+      label: homeTexts.tiles[tile.label],
+      tooltip: homeTexts.tiles[tile.tooltip],
       labelText: tile.label,
       tooltipText: tile.tooltip,
     }));

@@ -18,7 +18,7 @@ import { AppDrawer } from '../appdrawer/app_drawer';
 import { cakeIcon } from './icons';
 import { useEmployees } from './use_employees';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/home';
+import { homeTexts } from '../../i18n/en/home';
 import './home_scaffold.css';
 
 interface HomeScaffoldProps {
@@ -41,7 +41,7 @@ export function HomeScaffold({
 }: HomeScaffoldProps) {
   const navigator = useNavigator();
   const size = useSizeConfig();
-  const { t } = useTexts();
+  const { t } = useTexts(homeTexts);
   const employees = useEmployees();
   const employee = employees?.[0];
   const id = useId().replace(/:/g, '');

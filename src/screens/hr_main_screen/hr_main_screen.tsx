@@ -16,7 +16,7 @@ import { usePendingCounts } from '../../queries/counts';
 import { useDataLayer } from '../../queries/read';
 import { startReminders } from '../../queries/reminder_planner';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/home';
+import { homeTexts } from '../../i18n/en/home';
 
 const CARDS: { title: Tile['card']; padding: number }[] = [
   { title: 'Leave', padding: 6.5 },
@@ -30,7 +30,7 @@ export function HrMainScreen() {
   const auth = useWatchedHolder('loginAuth');
   const { show } = useBlockingDialogs();
   const navigator = useNavigator();
-  const { t } = useTexts();
+  const { t } = useTexts(homeTexts);
   const [privileges, setPrivileges] = useState<string[]>([]);
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
   const layer = useDataLayer();

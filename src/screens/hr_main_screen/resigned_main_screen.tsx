@@ -7,14 +7,14 @@ import { useBlockingDialogs } from '../auth/blocking_dialogs';
 import { loadCheckUpdationrequired } from '../auth/load_check_updation';
 import { HomeScaffold, TileCard } from './home_scaffold';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/home';
+import { homeTexts } from '../../i18n/en/home';
 
 /** The home of an employee who has resigned: profile, birthdays and the exit form only. */
 export function ResignedMainScreen() {
   const auth = useHolder('loginAuth');
   const { show } = useBlockingDialogs();
   const navigator = useNavigator();
-  const { t } = useTexts();
+  const { t } = useTexts(homeTexts);
 
   useEffect(() => {
     void loadCheckUpdationrequired(auth, show);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Employee } from '../../datastore/database/employee/employee';
 import { useHolder } from '../../provider/registry';
+import { hrDatabaseKind } from '../../datastore/database/hr_database';
 
 const RETRY_MS = 400;
 
@@ -9,7 +10,7 @@ const RETRY_MS = 400;
  * there yet, and whenever the table changes. Undefined until the first read completes.
  */
 export function useEmployees(): Employee[] | undefined {
-  const database = useHolder('hrDatabase');
+  const database = useHolder(hrDatabaseKind);
   const [rows, setRows] = useState<Employee[] | undefined>(undefined);
 
   useEffect(() => {

@@ -14,7 +14,7 @@ import { RefreshSlot, useTabRefreshes } from '../../widgets/refresher/refresh_sl
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import './leave.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave';
+import { leaveTexts } from '../../i18n/en/leave';
 
 interface Tab {
   caption: 'leaveDetails.pendingTab' | 'leaveDetails.approvedTab' | 'leaveDetails.rejectedTab';
@@ -43,7 +43,7 @@ const TABS: Tab[] = [
 /** "My Leave Details": the pending, approved and rejected tabs, swiped sideways. */
 export function LeaveDetails() {
   const navigator = useNavigator();
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   const [active, setActive] = useState(0);
   // A tab page is created, and loads its list, when it first comes into view.
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave';
+import { leaveTexts } from '../../i18n/en/leave';
 import './leave.css';
 
 /** The panel of a list whose load failed: what happened and a way to try again. */
@@ -13,7 +13,7 @@ export function LoadFailed({
   onRetry: () => void;
   offline?: boolean;
 }) {
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   return (
     <div className="leave-retry">
       <p>{offline ? `${t('common.offline')}. ${t('leave.loadFailed')}` : t('leave.loadFailed')}</p>

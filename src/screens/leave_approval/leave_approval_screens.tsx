@@ -13,9 +13,9 @@ import {
 import type { LeaveRemainingProvider } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { preferences } from '../../platform/preferences';
 import { useHolder } from '../../provider/registry';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { leaveDecided, useLeaveApprovalList } from '../../queries/approval_lists';
-import { useDataLayer } from '../../queries/read';
-import { signedInEmployeeRow } from '../../queries/signed_in';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -30,15 +30,18 @@ import {
 import { clearNotice } from '../../widgets/notice';
 import { formatMMMEdOrEmpty, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed } from '../leave/leave_widgets';
-import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/leave';
+import { translator, useTexts, type TextKey } from '../../i18n/i18n';
+import { leaveTexts } from '../../i18n/en/leave';
 import '../leave/leave.css';
 import './leave_approval.css';
+
+const translate = translator(leaveTexts);
+type LeaveText = TextKey<typeof leaveTexts>;
 
 type Family = 'approve' | 'forward' | 'authorise';
 
 /** The decisions' own messages in the language shown; the server's texts stay as received. */
-const DECISION_TEXTS: Record<string, TextKey> = {
+const DECISION_TEXTS: Record<string, LeaveText> = {
   [APPROVAL_LOCKED]: 'approval.approvalLocked',
   [REJECTION_LOCKED]: 'approval.rejectionLocked',
   [APPROVED_SUCCESS]: 'approval.approved',
@@ -48,11 +51,11 @@ const decisionText = (message: string) =>
   message in DECISION_TEXTS ? translate(DECISION_TEXTS[message]) : message;
 
 interface FamilyRow {
-  title(direct: boolean): TextKey;
-  header: TextKey;
+  title(direct: boolean): LeaveText;
+  header: LeaveText;
   /** Said below the header while no request waits. */
-  empty: TextKey;
-  firstLabel(direct: boolean): TextKey;
+  empty: LeaveText;
+  firstLabel(direct: boolean): LeaveText;
   first(
     holder: LeaveRemainingProvider,
     authoriseDirectly: string,
@@ -60,7 +63,7 @@ interface FamilyRow {
     leave: string,
   ): Promise<DecisionOutcome>;
   reject(holder: LeaveRemainingProvider, user: string, leave: string): Promise<number>;
-  person?: { label: TextKey; value(leave: PendingAppliedLeaveVo): string };
+  person?: { label: LeaveText; value(leave: PendingAppliedLeaveVo): string };
   colouredNotices: boolean;
   scrollingName: boolean;
 }
@@ -110,7 +113,7 @@ function LeaveDetailsDialog({
   onClose: () => void;
 }) {
   const [presented, setPresented] = useState(false);
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   return (
     <IonModal
       isOpen={leave !== null}
@@ -158,15 +161,16 @@ function LeaveDetailsDialog({
 
 function LeaveApprovalScreen({ family: kind }: { family: Family }) {
   const family = FAMILY[kind];
-  const holder = useHolder('leaveRemainingProvider');
+  const holder = useHolder(leaveRemainingProviderKind);
   const layer = useDataLayer();
+  const employee = useSignedInEmployee();
   const [authoriseDirectly, setAuthoriseDirectly] = useState('');
   const [detail, setDetail] = useState<PendingAppliedLeaveVo | null>(null);
   const [deciding, setDeciding] = useState(false);
   const flight = useSingleFlight();
   const showAlert = useScreenAlert();
   const showNotice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
 
   const read = useLeaveApprovalList(kind, translate('approval.loadFailed'));
   const list = read.value ?? [];
@@ -209,8 +213,7 @@ function LeaveApprovalScreen({ family: kind }: { family: Family }) {
     flight.run(async (scope) => {
       setDeciding(true);
       try {
-        // The acting employee is the local database's first row.
-        const actingEmployeeId = (await signedInEmployeeRow(layer)).employeeid;
+        const actingEmployeeId = await employee.get();
         const outcome = rejection
           ? outcomeOf(await family.reject(holder, actingEmployeeId, leave.appliedLeaveId), true)
           : await family.first(holder, authoriseDirectly, actingEmployeeId, leave.appliedLeaveId);

@@ -6,9 +6,11 @@ import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { LoadFailed } from '../leave/leave_widgets';
 import '../leave/leave.css';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave';
+import { translator, useTexts } from '../../i18n/i18n';
+import { leaveTexts } from '../../i18n/en/leave';
 import { useNightTheme } from '../../app/theme_choice';
+
+const translate = translator(leaveTexts);
 
 // The Material palette's 800 shades: dark enough to read on white, and their own bar colour.
 const PALETTE = [
@@ -58,7 +60,7 @@ const randomColour = () => Math.floor(Math.random() * PALETTE.length);
 
 function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: string }) {
   const ratio = balance.usedRatio;
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   console.log(ratio);
   return (
     <article className="leave-card leave-balance-card">
@@ -99,7 +101,7 @@ function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: str
 
 /** Per leave type: taken, pending and remaining, with a bar of the part taken. */
 export function LeaveRemainingScreen() {
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   const read = useLeaveBalance(translate('leave.loadFailedNotice'));
   const balances = read.value;
   // A colour drawn afresh for each card every time the balance comes.

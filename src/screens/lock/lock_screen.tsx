@@ -3,7 +3,7 @@ import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { appLock as lock, MAX_FAILURES } from '../../app/app_lock';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/settings';
+import { settingsTexts } from '../../i18n/en/settings';
 import { useHolder } from '../../provider/registry';
 import { closeEverything } from '../../app/overlay_closing';
 import { clearNotice } from '../../widgets/notice';
@@ -14,7 +14,7 @@ import './lock_screen.css';
  * phone's fingerprint, face or screen lock) and "Sign out". It asks the phone once as it comes.
  */
 export function LockScreen() {
-  const { t } = useTexts();
+  const { t } = useTexts(settingsTexts);
   const auth = useHolder('loginAuth');
   const state = useSyncExternalStore(
     (changed) => lock.state.listen(changed),

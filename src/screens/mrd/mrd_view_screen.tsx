@@ -3,14 +3,15 @@ import { format, isValid, parse } from 'date-fns';
 import { filter, search } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { useHolder } from '../../provider/registry';
+import { mrdProviderKind } from '../../provider/mrd_provider/mrd_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { RoundTextFormFieldWidget } from '../../widgets/inputfields/round_text_form_field_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts, type Language, type TextKey, type Translate } from '../../i18n/i18n';
-import '../../i18n/en/records';
+import { recordsTexts } from '../../i18n/en/records';
 import './mrd.css';
 
-type StatusTexts = ReadonlyMap<string, TextKey>;
+type StatusTexts = ReadonlyMap<string, TextKey<typeof recordsTexts>>;
 // The holder's statuses by code; a status of another code shows its own name.
 const ISSUE_TEXTS: StatusTexts = new Map([
   ['0', 'mrd.notIssued'],
@@ -25,7 +26,7 @@ const REGISTRATION_TEXTS: StatusTexts = new Map([
 function statusItems(
   statuses: readonly { code: string; name: string }[],
   texts: StatusTexts,
-  t: Translate,
+  t: Translate<typeof recordsTexts>,
 ) {
   return statuses.map((s) => {
     const key = texts.get(s.code);
@@ -64,7 +65,7 @@ function RequestedDateField({
   onPicked: (moment: Date) => void;
 }) {
   const id = useId();
-  const { language } = useTexts();
+  const { language } = useTexts(recordsTexts);
   const text = momentShown(moment, language);
   const value = isValid(moment) ? format(moment, 'yyyy-MM-dd') : '';
   return (
@@ -99,8 +100,8 @@ function RequestedDateField({
 
 /** The medical-records issue search form; the search itself is not offered by the server. */
 export function MrdViewScreen() {
-  const { t } = useTexts();
-  const provider = useHolder('mrdProvider');
+  const { t } = useTexts(recordsTexts);
+  const provider = useHolder(mrdProviderKind);
   const [panelShown, setPanelShown] = useState(true);
   const [issueStatus, setIssueStatus] = useState<string | null>(null);
   const [registrationStatus, setRegistrationStatus] = useState<string | null>(null);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { HrPatientDetials } from '../../model/mrd_modal/mrd_modal';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/records';
+import { recordsTexts } from '../../i18n/en/records';
 import './patient_detials_screen.css';
 
 /** A value as received: texts unchanged, anything else in its JSON form. */
@@ -18,7 +18,7 @@ function shown(value: unknown): string {
 
 /** The details of one patient as label and value rows. */
 export function PatientDetialsScreen({ details }: { details?: HrPatientDetials | null }) {
-  const { t } = useTexts();
+  const { t } = useTexts(recordsTexts);
   const rows = details ? Object.entries(details) : [];
   return (
     <ScreenPage title={t('patient.title')} className="patient-detials-screen">

@@ -8,6 +8,7 @@ import {
 } from '../../model/payslip/payslip';
 import type { DownloadProblem } from '../../provider/payslip/payslip_provider';
 import { useHolder } from '../../provider/registry';
+import { paySlipProviderKind } from '../../provider/payslip/payslip_provider';
 import { usePayslip } from '../../queries/payslip';
 import { OfflineLine } from '../../widgets/offline_line';
 import { CenteredProgress } from '../../widgets/progress';
@@ -17,17 +18,20 @@ import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { initialMonth } from './payslip_month';
 import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
-import '../../i18n/en/payslip';
+import { payslipTexts } from '../../i18n/en/payslip';
 import { usePrivateScreen } from '../../platform/screen_privacy';
 
-function downloadFailureText(t: Translate, problem: DownloadProblem | undefined): string {
+function downloadFailureText(
+  t: Translate<typeof payslipTexts>,
+  problem: DownloadProblem | undefined,
+): string {
   return problem === 'permission' ? t('payslip.noPermission') : t('payslip.notDownloaded');
 }
 
 /** The payslip notices: on the primary colour for five seconds, with "Close". */
 function usePayslipNotice(): (message: string) => void {
   const notice = useNotice();
-  const { t } = useTexts();
+  const { t } = useTexts(payslipTexts);
   return useCallback(
     (message: string) =>
       notice(message, {
@@ -69,8 +73,8 @@ const NO_REPORT = new PaySlipDetailsForReport();
 export function PayslipScreen() {
   // Pay: no screenshot, no screen recording while it is shown.
   usePrivateScreen();
-  const { t } = useTexts();
-  const provider = useHolder('paySlipProvider');
+  const { t } = useTexts(payslipTexts);
+  const provider = useHolder(paySlipProviderKind);
   const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);
   // The opening read: the server's default month, and the months on offer.
   const opening = usePayslip('', t('payslip.loadFailed'));

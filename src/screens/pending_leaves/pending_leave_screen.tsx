@@ -5,12 +5,14 @@ import { CenteredProgress } from '../../widgets/progress';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { formatYMEd, leaveDateRange } from '../leave/leave_dates';
 import { LoadFailed, StandalonePage } from '../leave/leave_widgets';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/leave';
+import { translator, useTexts } from '../../i18n/i18n';
+import { leaveTexts } from '../../i18n/en/leave';
+
+const translate = translator(leaveTexts);
 
 /** The employee's applications still on their way, each with whoever must act next. */
 export function PendingLeaveScreen({ embedded = false }: { embedded?: boolean }) {
-  const { t } = useTexts();
+  const { t } = useTexts(leaveTexts);
   const read = usePendingLeave(translate('leave.loadFailedNotice'));
   const pending = read.value ?? [];
   const requestCount = pending.length;

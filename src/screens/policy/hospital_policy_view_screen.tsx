@@ -4,7 +4,7 @@ import { baseAddress } from '../../app/ip_config';
 import { useNavigator } from '../../app/navigation';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/library';
+import { libraryTexts } from '../../i18n/en/library';
 import './policy.css';
 
 // Each document is named in its own language, whichever language the app shows.
@@ -23,7 +23,7 @@ export const HOSPITAL_POLICY_DOCUMENTS = [
 
 /** The language choice of the hospital policy. */
 export function HospitalPolicyViewScreen() {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   const navigator = useNavigator();
   return (
     <ScreenPage title={t('policy.hospitalPolicy')} className="hospital-policy-view-screen">

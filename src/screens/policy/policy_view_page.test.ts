@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HttpAnswer } from '../../http/client';
-import { showLanguage, t, type Language } from '../../i18n/i18n';
+import { documentsTexts } from '../../i18n/en/documents';
+import { libraryTexts } from '../../i18n/en/library';
+import { showLanguage, translator, type Language } from '../../i18n/i18n';
 import { memoryCacheStore, PdfDocumentCache } from '../../platform/pdf_cache';
 import { failureText } from './policy_view_page';
+
+const t = translator(libraryTexts, documentsTexts);
 
 afterEach(async () => {
   await showLanguage('en');

@@ -6,8 +6,8 @@ import { PdfViewer } from '../../widgets/pdf_viewer/pdf_viewer';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useTexts, type Translate } from '../../i18n/i18n';
-import '../../i18n/en/documents';
-import '../../i18n/en/library';
+import { documentsTexts } from '../../i18n/en/documents';
+import { libraryTexts } from '../../i18n/en/library';
 import './policy.css';
 
 type Load =
@@ -16,7 +16,10 @@ type Load =
   | { phase: 'shown'; url: string; bytes: Uint8Array };
 
 /** What the page says of a failed load: the cache's own failures in the language shown. */
-export function failureText(error: unknown, t: Translate): string {
+export function failureText(
+  error: unknown,
+  t: Translate<typeof documentsTexts | typeof libraryTexts>,
+): string {
   if (error instanceof DocumentLoadError && error.reason === 'no-address')
     return t('policy.noAddress');
   if (error instanceof DocumentLoadError && error.reason === 'not-pdf') return t('policy.notPdf');
@@ -29,7 +32,7 @@ export function failureText(error: unknown, t: Translate): string {
 
 /** One document, fetched through the 30-day cache and shown page by page. */
 export function PolicyViewPage({ url, title }: { url: string; title: string }) {
-  const { t } = useTexts();
+  const { t } = useTexts(documentsTexts, libraryTexts);
   const [settled, setLoad] = useState<Load>({ phase: 'loading' });
   // An answer for another document does not count.
   const load: Load =

@@ -1,12 +1,13 @@
 import { IonAlert, IonButton } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useHolder } from '../../provider/registry';
+import { hrMainProviderKind } from '../../provider/hr_main_provider/hr_main_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { LONG_NOTICE_MS, showNotice } from '../../widgets/notice';
 import { useTexts, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/resignation';
+import { resignationTexts } from '../../i18n/en/resignation';
 import './resignation_screen.css';
 
 /** One answer of a scale: the code sent and the text shown (the shape of `IDValueClass`). */
@@ -56,7 +57,7 @@ export const EXIT_QUESTIONS: { text: string; scale: ExitChoice[] }[] = [
 export const SUGGESTION_QUESTION =
   ' Your suggestions are very valuable for us\u2026.Please give suggestions to improve our service at Brenmoor Hospital';
 
-const QUESTION_TEXTS: TextKey[] = [
+const QUESTION_TEXTS: TextKey<typeof resignationTexts>[] = [
   'exitForm.q0',
   'exitForm.q1',
   'exitForm.q2',
@@ -66,7 +67,7 @@ const QUESTION_TEXTS: TextKey[] = [
   'exitForm.q6',
   'exitForm.q7',
 ];
-const CHOICE_TEXTS: Record<string, TextKey> = {
+const CHOICE_TEXTS: Record<string, TextKey<typeof resignationTexts>> = {
   'Very satisfied': 'exitForm.verySatisfied',
   satisfied: 'exitForm.satisfied',
   Neutral: 'exitForm.neutral',
@@ -84,7 +85,7 @@ const CHOICE_TEXTS: Record<string, TextKey> = {
 
 /** The exit interview; saving it ends the session. */
 export function ExitFeedBackForm() {
-  const hrMain = useHolder('hrMainProvider');
+  const hrMain = useHolder(hrMainProviderKind);
   const auth = useHolder('loginAuth');
   const { run } = useSingleFlight();
   const notice = useNotice();
@@ -94,7 +95,7 @@ export function ExitFeedBackForm() {
   const [feedback, setFeedback] = useState('');
   const [confirming, setConfirming] = useState(false);
   const baseId = useId();
-  const { t } = useTexts();
+  const { t } = useTexts(resignationTexts);
   // Years of experience are written alike in both languages.
   const choiceText = (value: string) => (value in CHOICE_TEXTS ? t(CHOICE_TEXTS[value]) : value);
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { resignation } from '../../i18n/en/resignation';
+import { resignationTexts } from '../../i18n/en/resignation';
 import {
   AGREEMENT,
   EXIT_QUESTIONS,
@@ -10,7 +10,7 @@ import {
 } from './exit_feedback_form';
 
 describe('the exit form in English', () => {
-  const texts = resignation.exitForm as Record<string, string>;
+  const texts = resignationTexts.exitForm as Record<string, string>;
 
   it('asks the questions as written, in order', () => {
     expect(EXIT_QUESTIONS.map((_, i) => texts[`q${i}`])).toEqual(EXIT_QUESTIONS.map((q) => q.text));

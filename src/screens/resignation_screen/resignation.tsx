@@ -3,6 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useId, useState, type ChangeEvent } from 'react';
 import type { ResignationData } from '../../model/hr_common_modal/resignation_modal';
 import { useWatchedHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { useResignationOnFile } from '../../queries/resignation_letter';
 import { _TextStyle, _TextStyleValue } from '../../widgets/decoration/text_style';
 import { CenteredProgress } from '../../widgets/progress';
@@ -21,8 +22,10 @@ import {
   toShownDate,
 } from './resign_dates';
 import './resignation_screen.css';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/resignation';
+import { translator, useTexts } from '../../i18n/i18n';
+import { resignationTexts } from '../../i18n/en/resignation';
+
+const translate = translator(resignationTexts);
 
 const SHORT = { duration: SHORT_NOTICE_MS };
 
@@ -30,7 +33,7 @@ const SHORT = { duration: SHORT_NOTICE_MS };
 export function Resignation() {
   // Fixed when the screen opens, so the date shown is the date sent even across midnight.
   const [today] = useState(() => localToday());
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(resignationTexts);
   const read = useResignationOnFile({
     failure: translate('resignLetter.loadFailed'),
     noticeOptions: SHORT,
@@ -91,11 +94,11 @@ interface ResignationFormProps {
 }
 
 function ResignationForm({ record, today, onSaved }: ResignationFormProps) {
-  const provider = useWatchedHolder('hrCommonProvider');
+  const provider = useWatchedHolder(hrCommonProviderKind);
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();
   const remarksId = useId();
-  const { t } = useTexts();
+  const { t } = useTexts(resignationTexts);
   // The field starts at today plus the notice period and the request carries what it shows.
   const [firstDay] = useState(() => {
     const days = noticeDays(record.shortNotice);

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import type { Departments } from '../../model/hr_common_modal/hr_common_modal';
 import type { PendingAppliedResignationVo } from '../../model/leave_remaining_modal/pending_applied_resignation_vo';
 import { useHolder } from '../../provider/registry';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { resignationDecided, useResignationList } from '../../queries/approval_lists';
 import { useDepartments } from '../../queries/departments';
-import { useDataLayer } from '../../queries/read';
-import { signedInEmployeeRow } from '../../queries/signed_in';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { EmptyLine } from '../../widgets/empty_line';
 import { CenteredProgress } from '../../widgets/progress';
@@ -20,16 +20,18 @@ import {
 import { SHORT_NOTICE_MS } from '../../widgets/notice';
 import { isNoAnswer } from '../../http/client';
 import { shownResignDate } from './resign_dates';
-import { t as translate, useTexts, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/resignation';
+import { translator, useTexts, type TextKey } from '../../i18n/i18n';
+import { resignationTexts } from '../../i18n/en/resignation';
 import './resignation_screen.css';
+
+const translate = translator(resignationTexts);
 
 const SHORT = { duration: SHORT_NOTICE_MS };
 
 /** What tells the in-charge's screen from the approver's. */
 export interface ApprovalStage {
-  title: TextKey;
-  countLabel: TextKey;
+  title: TextKey<typeof resignationTexts>;
+  countLabel: TextKey<typeof resignationTexts>;
   /** The list load's status and in-charge codes. */
   status: string;
   incharge: string;
@@ -42,11 +44,12 @@ const REJECT_STATUS = '3';
 
 /** One stage of the resignation approval: its requests, a department filter and the decisions. */
 export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
-  const holder = useHolder('leaveRemainingProvider');
+  const holder = useHolder(leaveRemainingProviderKind);
   const layer = useDataLayer();
+  const employee = useSignedInEmployee();
   const { busy, run } = useSingleFlight();
   const showNotice = useNotice();
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(resignationTexts);
 
   const departmentsRead = useDepartments({
     failure: translate('resignApproval.departmentsFailed'),
@@ -78,9 +81,8 @@ export function ResignationApprovalFamily({ stage }: { stage: ApprovalStage }) {
     run(async (scope) => {
       setDeciding(true);
       try {
-        const { employeeid } = await signedInEmployeeRow(layer);
         const result = await holder.saveResignationStatus(
-          employeeid,
+          await employee.get(),
           item.resignId,
           approve ? stage.approveStatus : REJECT_STATUS,
         );

@@ -1,4 +1,3 @@
-import '../../i18n/en/resignation';
 import { ResignationApprovalFamily, type ApprovalStage } from './resignation_approval_family';
 
 const SEND_FOR_APPROVAL: ApprovalStage = {

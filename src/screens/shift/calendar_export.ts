@@ -2,8 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { plannedShifts } from '../../model/shift_modal/planned_shifts';
 import type { ShiftPlan } from '../../queries/shift_plan';
 import { shiftCalendar } from './shift_calendar';
-import { t } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { translator } from '../../i18n/i18n';
+import { shiftTexts } from '../../i18n/en/shift';
+
+const t = translator(shiftTexts);
 
 function base64OfText(text: string): string {
   const bytes = new TextEncoder().encode(text);

@@ -3,10 +3,11 @@ import { useMemo, useState } from 'react';
 import { monthLabel, type Months, type Years } from '../../model/hr_common_modal/hr_common_modal';
 import { useEntryMemory } from '../../app/route_opening';
 import { useHolder } from '../../provider/registry';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { currentMonthYear } from './shift_dates';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 /** The month and year a month screen shows next, chosen with two drop-downs. */
 export interface MonthYearChoice {
@@ -54,7 +55,7 @@ function keptChoice(kept: unknown): KeptChoice | undefined {
  * under that name, so that back or forward to the entry shows the month chosen there.
  */
 export function useMonthYearChoice(now?: Date, kept?: string): MonthYearChoice {
-  const common = useHolder('hrCommonProvider');
+  const common = useHolder(hrCommonProviderKind);
   const memory = useEntryMemory();
   const [initial] = useState(() => {
     const months = common.getMonths();
@@ -146,7 +147,7 @@ export function MonthYearControls({
   choice: MonthYearChoice;
   onApply: () => void;
 }) {
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(shiftTexts);
   const monthItems = useMemo(
     () => choice.months.map((m) => ({ value: m, label: monthLabel(m, locale) })),
     [choice.months, locale],

@@ -7,7 +7,7 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { MonthYearControls, useAskedMonth, useMonthYearChoice } from './month_year_choice';
 import './shift.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 /** Row colour: a leave day green, then an "NPL" day yellow, then a missing punch red. */
 export function punchRowColour(row: EmployeePunchDetails): 'green' | 'yellow' | 'red' | 'white' {
@@ -19,7 +19,7 @@ export function punchRowColour(row: EmployeePunchDetails): 'green' | 'yellow' | 
 
 /** The month's punches: planned and actual code, punch-in and punch-out of each day. */
 export function PunchDetails() {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const choice = useMonthYearChoice(undefined, 'punchChoice');
   const { asked, apply } = useAskedMonth(choice, 'punchShown');
   const punches = usePunches(asked.month, asked.year, t('shiftTable.punchesFailed'));

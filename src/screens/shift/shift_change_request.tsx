@@ -2,6 +2,7 @@ import { IonButton, IonCard } from '@ionic/react';
 import { useState } from 'react';
 import type { ShiftChangeRequestvalues } from '../../model/shift_modal/shift_change_request_values';
 import { useHolder } from '../../provider/registry';
+import { shiftProviderKind } from '../../provider/shift_provider/shift_provider';
 import { useDepartments } from '../../queries/departments';
 import { useDataLayer } from '../../queries/read';
 import { reminderPlannerOf } from '../../queries/reminder_planner';
@@ -13,26 +14,26 @@ import { failureText, useNotice, useSingleFlight } from '../../widgets/use_actio
 import { SUCCESS_NOTICE as SAVED } from '../../widgets/notice';
 import { shortDay } from './shift_dates';
 import { useTexts, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 import './shift.css';
 
 type Decision = 'approve' | 'reject';
 
-const DONE: Record<Decision, TextKey> = {
+const DONE: Record<Decision, TextKey<typeof shiftTexts>> = {
   approve: 'shiftRequests.approved',
   reject: 'shiftRequests.rejected',
 };
-const NOT_DONE: Record<Decision, TextKey> = {
+const NOT_DONE: Record<Decision, TextKey<typeof shiftTexts>> = {
   approve: 'shiftRequests.notApproved',
   reject: 'shiftRequests.notRejected',
 };
 
 /** The in-charge's list of shift change requests, by department, with approve and reject. */
 export function ShiftChangeRequest() {
-  const provider = useHolder('shiftProvider');
+  const provider = useHolder(shiftProviderKind);
   const layer = useDataLayer();
   const notice = useNotice();
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(shiftTexts);
   const decision = useSingleFlight();
   const [deptId, setDeptId] = useState('');
   const [deciding, setDeciding] = useState(false);

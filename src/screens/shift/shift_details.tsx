@@ -12,7 +12,7 @@ import { MonthYearControls, useAskedMonth, useMonthYearChoice } from './month_ye
 import { isTodayRow } from './shift_dates';
 import './shift.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 // The day form is its own chunk, fetched the first time a view button is tapped.
 const ShiftDetailsView = lazy(async () => ({
@@ -53,7 +53,7 @@ interface OpenDay {
 
 /** The month plan: one row per day, and a view button that opens the day's change form. */
 export function ShiftDetails() {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const opening = useOpeningAddress();
   // Kept with the history entry: back to it after a reminder opened another month shows this.
   const choice = useMonthYearChoice(askedMonth(opening.search), 'planChoice');

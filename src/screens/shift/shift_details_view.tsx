@@ -6,8 +6,9 @@ import {
   ShiftChangeRequestItems,
   type ShiftChangePurpose,
 } from '../../model/shift_modal/shift_change_request_items';
-import { preferences } from '../../platform/preferences';
 import { useHolder } from '../../provider/registry';
+import { shiftProviderKind } from '../../provider/shift_provider/shift_provider';
+import { useSignedInEmployee } from '../../queries/read';
 import { useShiftChangeDefaults } from '../../queries/shift_requests';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
@@ -18,7 +19,7 @@ import { midnightText, parseShiftDate } from './shift_dates';
 import '../../widgets/screen_page/screen_page.css';
 import './shift.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 // Sent as they are; only their labels follow the language.
 const PURPOSES: readonly ShiftChangePurpose[] = ['OFFICIAL', 'PERSONAL'];
@@ -34,7 +35,7 @@ export interface ShiftDetailsViewProps {
 
 /** The page around the form: pushed by its route, or laid over the plan by the view button. */
 function Page({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   if (!onClose)
     return (
       <ScreenPage title={t('shiftDay.title')} className="shift-details-view">
@@ -60,7 +61,7 @@ function Page({ onClose, children }: { onClose?: () => void; children: ReactNode
 
 /** The day-wise form: ask to work another shift on one day of the plan. */
 export function ShiftDetailsView({ dutyId = '', date = '', onClose }: ShiftDetailsViewProps) {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const parsed = useMemo(() => parseShiftDate(date), [date]);
   const readable = dutyId !== '' && parsed !== null;
   return (
@@ -87,8 +88,9 @@ function DayForm({
   day: NonNullable<ReturnType<typeof parseShiftDate>>;
   onClose?: () => void;
 }) {
-  const { t } = useTexts();
-  const provider = useHolder('shiftProvider');
+  const { t } = useTexts(shiftTexts);
+  const provider = useHolder(shiftProviderKind);
+  const employee = useSignedInEmployee();
   const navigator = useNavigator();
   const notice = useNotice();
   const save = useSingleFlight();
@@ -122,8 +124,7 @@ function DayForm({
         return;
       }
       try {
-        const employeeId = await preferences.get('employeeId');
-        if (employeeId === null) throw new Error('No "employeeId" stored');
+        const employeeId = await employee.get();
         const at = midnightText(day);
         const result = await provider.saveShiftChangeRequest(
           new ShiftChangeRequestItems(at, at, changeTo, purpose, remarks, dutyId, employeeId),

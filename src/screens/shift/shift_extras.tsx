@@ -1,18 +1,17 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import { preferences } from '../../platform/preferences';
 import { REMINDER_LEADS, shiftReminders, type ReminderLead } from '../../platform/shift_reminders';
-import { useDataLayer } from '../../queries/read';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import { reminderPlannerOf } from '../../queries/reminder_planner';
 import type { ShiftPlan } from '../../queries/shift_plan';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/shift';
+import { shiftTexts } from '../../i18n/en/shift';
 
 /** "Remind me before my shifts": kept in the preferences, for this month's and the next's shifts. */
 function ReminderChoice() {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
   const notice = useNotice();
   const layer = useDataLayer();
   const [lead, setLead] = useState<ReminderLead | undefined>(undefined);
@@ -59,14 +58,15 @@ function ReminderChoice() {
 
 /** "Add to calendar" and the reminder setting, under the month plan. */
 export function ShiftExtras({ plan }: { plan: ShiftPlan | undefined }) {
-  const { t } = useTexts();
+  const { t } = useTexts(shiftTexts);
+  const employee = useSignedInEmployee();
   const notice = useNotice();
   const flight = useSingleFlight();
   const addToCalendar = () =>
     flight.run(async () => {
       if (plan === undefined) return;
       try {
-        const employeeId = (await preferences.get('employeeId')) ?? '';
+        const employeeId = await employee.get();
         const { exportShiftMonth } = await import('./calendar_export');
         const count = await exportShiftMonth(employeeId, plan);
         if (count === 0) notice(t('shiftExtras.noShifts'));

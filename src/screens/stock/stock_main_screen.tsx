@@ -2,7 +2,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { useScreenScope } from '../../app/route_opening';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/library';
+import { libraryTexts } from '../../i18n/en/library';
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
@@ -13,7 +13,7 @@ interface BackButtonDetail {
  * was opened by its address (nothing to go back to), in which case it returns to the home.
  */
 export function StockMainScreen() {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   const router = useIonRouter();
   const scope = useScreenScope();
 

@@ -6,6 +6,7 @@ import {
   type StudyMaterialDomain,
 } from '../../model/study_material_modal/study_material_modal';
 import { useHolder } from '../../provider/registry';
+import { studyMaterialProviderKind } from '../../provider/study_materials_provider/study_material_provider';
 import { useStudyMaterials } from '../../queries/study_materials';
 import type { StudyDownloadProblem } from '../../provider/study_materials_provider/study_material_provider';
 import { ContentNotification } from '../../widgets/content_notification';
@@ -15,7 +16,7 @@ import { withOffline } from '../../widgets/offline';
 import { useRefreshSlot } from '../../widgets/refresher/refresh_slot';
 import { useNotice, useSingleFlight } from '../../widgets/use_action';
 import { useTexts, type Translate } from '../../i18n/i18n';
-import '../../i18n/en/library';
+import { libraryTexts } from '../../i18n/en/library';
 import './study_materials.css';
 
 const PdfViewer = lazy(async () => ({
@@ -29,7 +30,10 @@ export interface MaterialPageProps {
   filetype: string;
 }
 
-function saveFailureText(problem: StudyDownloadProblem | undefined, t: Translate): string {
+function saveFailureText(
+  problem: StudyDownloadProblem | undefined,
+  t: Translate<typeof libraryTexts>,
+): string {
   return problem === 'permission' ? t('studyMaterials.noPermission') : t('studyMaterials.notSaved');
 }
 
@@ -51,7 +55,7 @@ function PdfViewerPage({
   title: string;
   onBack: () => void;
 }) {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   return (
     <>
       <IonHeader className="kora-screen-header">
@@ -74,8 +78,8 @@ function PdfViewerPage({
 }
 
 function MaterialPage({ kind, filetype }: MaterialPageProps & { kind: Kind }) {
-  const { t } = useTexts();
-  const provider = useHolder('studyMaterialProvider');
+  const { t } = useTexts(libraryTexts);
+  const provider = useHolder(studyMaterialProviderKind);
   const read = useStudyMaterials(filetype, {
     failure: t('studyMaterials.loadFailed'),
     failureNotice: (error) => withOffline(error, t('studyMaterials.loadFailed')),

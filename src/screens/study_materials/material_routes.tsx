@@ -5,13 +5,13 @@ import {
   VideoMaterialLoadingScreen,
 } from './material_pages';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/library';
+import { libraryTexts } from '../../i18n/en/library';
 import './study_materials.css';
 
 // Each tab page alone under its own route, with an empty file type.
 
 export function PdfMaterailLoadingRoute() {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   return (
     <ScreenPage title={t('studyMaterials.title')} className="study-route">
       <PdfMaterailLoadingScreen filetype="" />
@@ -20,7 +20,7 @@ export function PdfMaterailLoadingRoute() {
 }
 
 export function VideoMaterialLoadingRoute() {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   return (
     <ScreenPage title={t('studyMaterials.title')} className="study-route">
       <VideoMaterialLoadingScreen filetype="" />
@@ -29,7 +29,7 @@ export function VideoMaterialLoadingRoute() {
 }
 
 export function QuestionMaterailLoadingRoute() {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   return (
     <ScreenPage title={t('studyMaterials.title')} className="study-route">
       <QuestionMaterailLoadingScreen filetype="" />

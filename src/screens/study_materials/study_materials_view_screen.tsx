@@ -10,7 +10,7 @@ import {
   VideoMaterialLoadingScreen,
 } from './material_pages';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/library';
+import { libraryTexts } from '../../i18n/en/library';
 import './study_materials.css';
 
 const TABS = [
@@ -23,7 +23,7 @@ type TabKey = (typeof TABS)[number]['key'];
 
 /** "Activites": the department's study materials in three swipeable tabs. */
 export function StudyMaterialsViewScreen() {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   const [tab, setTab] = useState<TabKey>('pdf');
   const strip = useRef<HTMLDivElement>(null);
   const { offers, refreshOf } = useTabRefreshes(TABS.length);

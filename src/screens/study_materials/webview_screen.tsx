@@ -4,7 +4,7 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { useNotice } from '../../widgets/use_action';
 import { toasterText } from './toaster';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/library';
+import { libraryTexts } from '../../i18n/en/library';
 import './study_materials.css';
 
 export interface WebviewScreenProps {
@@ -14,7 +14,7 @@ export interface WebviewScreenProps {
 
 /** A web page in a frame that may run its scripts but never reach the app, open windows or navigate it. */
 export function WebviewScreen({ address = '', title = '' }: Partial<WebviewScreenProps>) {
-  const { t } = useTexts();
+  const { t } = useTexts(libraryTexts);
   const frame = useRef<HTMLIFrameElement>(null);
   const notice = useNotice();
   const shown = isWebAddress(address) ? address.trim() : undefined;

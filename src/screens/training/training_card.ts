@@ -1,7 +1,9 @@
-import { t, type TextKey } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { translator, type TextKey } from '../../i18n/i18n';
+import { trainingTexts } from '../../i18n/en/training';
 import type { TMSAssignedDetails } from '../../model/leave_remaining_modal/training_modal';
 import { KoraDateFormat } from '../../utils/kora_dateformat';
+
+const t = translator(trainingTexts);
 
 /**
  * A session time as the card shows it: "E, MMM d hh:mm a" in English, the same parts in the
@@ -23,7 +25,7 @@ export function sessionTime(iso: string, locale?: string): string {
   }
 }
 
-const LINES: Partial<Record<string, TextKey>> = {
+const LINES: Partial<Record<string, TextKey<typeof trainingTexts>>> = {
   '1/0': 'trainingSessions.onlyPreTest',
   '0/1': 'trainingSessions.onlyPostTest',
   '1/1': 'trainingSessions.bothTests',

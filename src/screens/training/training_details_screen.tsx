@@ -12,8 +12,9 @@ import {
   type TMSAssignedDetails,
 } from '../../model/leave_remaining_modal/training_modal';
 import { useHolder } from '../../provider/registry';
-import { useDataLayer } from '../../queries/read';
-import { signedInEmployeeRow } from '../../queries/signed_in';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
+import { hrCommonProviderKind } from '../../provider/common/hr_common_provider';
+import { useDataLayer, useSignedInEmployee } from '../../queries/read';
 import {
   fetchTrainingSessions,
   trainingSessionsChanged,
@@ -27,9 +28,11 @@ import { ScreenPage } from '../../widgets/screen_page/screen_page';
 import { failureText, useNotice, useSingleFlight } from '../../widgets/use_action';
 import { clearNotice, FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { cardAction, evaluationLine, sessionTime } from './training_card';
-import { t as translate, useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { translator, useTexts } from '../../i18n/i18n';
+import { trainingTexts } from '../../i18n/en/training';
 import './training.css';
+
+const translate = translator(trainingTexts);
 
 const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
 const FAILED = { ...FAILURE_NOTICE, cssClass: 'training-notice' };
@@ -53,7 +56,7 @@ function Stars({
   editable: boolean;
   onRate: (stars: number) => void;
 }) {
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   const numbers = [1, 2, 3, 4, 5];
   if (!editable)
     return (
@@ -99,9 +102,10 @@ function Stars({
 
 /** "Training Sessions": the month's assigned sessions, booking, tests and feedback. */
 export function TrainingDetailsScreen() {
-  const provider = useHolder('leaveRemainingProvider');
-  const common = useHolder('hrCommonProvider');
+  const provider = useHolder(leaveRemainingProviderKind);
+  const common = useHolder(hrCommonProviderKind);
   const layer = useDataLayer();
+  const employee = useSignedInEmployee();
   const [months] = useState<Months[]>(() => common.getMonths());
   const [years] = useState<Years[]>(() => common.getYears());
   const [month, setMonth] = useState<Months | undefined>(() =>
@@ -149,7 +153,7 @@ export function TrainingDetailsScreen() {
   const action = useSingleFlight();
   const notice = useNotice();
   const [presentAlert] = useIonAlert();
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(trainingTexts);
 
   /** "Apply": the month chosen, or the month shown again; settles once it has answered. */
   const apply = async () => {
@@ -168,8 +172,6 @@ export function TrainingDetailsScreen() {
   /** After a booking or a feedback: the sessions are read again, and stay meanwhile. */
   const reload = () => trainingSessionsChanged(layer, askedMonth, askedYear);
 
-  const signedInId = async () => (await signedInEmployeeRow(layer)).employeeid;
-
   const book = (s: TMSAssignedDetails, isBooking: '1' | '0') =>
     action.run(async () => {
       if (isBooking === '1' && Number.parseInt(s.bookedcount, 10) < 0) {
@@ -178,7 +180,7 @@ export function TrainingDetailsScreen() {
       }
       let flag: number | undefined;
       try {
-        const empId = await signedInId();
+        const empId = await employee.get();
         flag = await provider.SaveTrainingBooking(new TrainingBooking(s.id, empId, isBooking));
       } catch (error) {
         console.log(String(error));
@@ -204,7 +206,7 @@ export function TrainingDetailsScreen() {
       }
       let flag: number | undefined;
       try {
-        const empId = await signedInId();
+        const empId = await employee.get();
         const text = remarks.get(s.id) ?? editableRemarks(s.remarks);
         flag = await provider.SaveTMSfeedback(new TMSFeedback(rating, text, s.id, empId));
       } catch (error) {

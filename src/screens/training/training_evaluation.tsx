@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { EvaluationAnswers } from '../../model/leave_remaining_modal/training_modal';
 import { useHolder } from '../../provider/registry';
+import { leaveRemainingProviderKind } from '../../provider/leave_process_provider/leave_remaining_provider';
 import { DropdownWidget } from '../../widgets/drop_down/dropdown_widget';
 import { CenteredProgress } from '../../widgets/progress';
 import { ScreenBar, ScreenPage } from '../../widgets/screen_page/screen_page';
@@ -23,7 +24,7 @@ import {
 } from './evaluation_state';
 import { FAILURE_NOTICE, SUCCESS_NOTICE } from '../../widgets/notice';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/training';
+import { trainingTexts } from '../../i18n/en/training';
 import './training.css';
 
 const DONE = { ...SUCCESS_NOTICE, cssClass: 'training-notice' };
@@ -52,7 +53,7 @@ function TrainingEvaluationView({
   onClose,
   registerGuard,
 }: TrainingEvaluationProps) {
-  const provider = useHolder('leaveRemainingProvider');
+  const provider = useHolder(leaveRemainingProviderKind);
   const [state, setState] = useState<EvaluationState>(initialEvaluation);
   const stateRef = useRef(state);
   // The first question is fetched at once.
@@ -63,7 +64,7 @@ function TrainingEvaluationView({
   const save = useSingleFlight();
   const notice = useNotice();
   const [presentAlert] = useIonAlert();
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
 
   const update = useCallback((next: EvaluationState) => {
     stateRef.current = next;
@@ -314,7 +315,7 @@ function TrainingEvaluationView({
  */
 export function TrainingEvaluation(props: Partial<TrainingEvaluationProps>) {
   const { sessionId = '', qaId = '', mode = '', onClose, registerGuard } = props;
-  const { t } = useTexts();
+  const { t } = useTexts(trainingTexts);
   if (sessionId !== '' && qaId !== '' && mode !== '' && onClose)
     return (
       <TrainingEvaluationView

@@ -23,7 +23,7 @@ import {
 import { Event, EventList, WeekdayFormat } from './event';
 import './calendar_carousel.css';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/calendar';
+import { calendarTexts } from '../../i18n/en/calendar';
 
 export interface CalendarCarouselProps<T extends Event = Event> {
   markedDatesMap?: EventList<T>;
@@ -98,7 +98,7 @@ export function CalendarCarousel<T extends Event = Event>({
   className,
   label: givenLabel,
 }: CalendarCarouselProps<T>) {
-  const { t, locale: shownLocale } = useTexts();
+  const { t, locale: shownLocale } = useTexts(calendarTexts);
   const locale = givenLocale ?? shownLocale ?? 'en';
   const label = givenLabel ?? t('calendar.grid');
   const today = useMemo(() => dayOf(new Date()), []);

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { rem, useSizeConfig } from '../../app/size_config';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/home';
+import { homeTexts } from '../../i18n/en/home';
 import './grid_item.css';
 
 export interface GridItemButtonWidgetProps {
@@ -26,7 +26,7 @@ function GridTile({
   count,
   fontFactor,
 }: GridItemButtonWidgetProps & { fontFactor: number }) {
-  const { t, locale } = useTexts();
+  const { t, locale } = useTexts(homeTexts);
   // Nothing waiting needs no mark.
   const shownCount = !count ? undefined : new Intl.NumberFormat(locale).format(count);
   const { safeBlockSize, blockSize } = useSizeConfig();

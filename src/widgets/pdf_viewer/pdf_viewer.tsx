@@ -4,7 +4,7 @@ import { getDocument } from '../../http/client';
 import { isPdfAnswer } from '../../http/pdf_answer';
 import { CenteredProgress } from '../progress';
 import { useTexts } from '../../i18n/i18n';
-import '../../i18n/en/documents';
+import { documentsTexts } from '../../i18n/en/documents';
 import './pdf_viewer.css';
 
 /** The document to show: its bytes, or the address it is fetched from. */
@@ -41,7 +41,7 @@ async function bytesOf(source: PdfSource): Promise<Uint8Array> {
 
 /** A PDF document: its pages stacked vertically, each fitted to the width, snapping as they scroll. */
 export function PdfViewer({ source, label = 'Document', className }: PdfViewerProps) {
-  const { t } = useTexts();
+  const { t } = useTexts(documentsTexts);
   const container = useRef<HTMLDivElement>(null);
   // What was made of which source: a new source shows as loading until its own result.
   const [result, setResult] = useState<{

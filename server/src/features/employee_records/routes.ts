@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../../access';
 import { sendError } from '../../errors';
+import { QUERY_AS_SENT } from '../../request_schemas';
 import { directoryEntry, eventEntry, profileAnswer, scoreEntry, staffEntry } from './answers';
 import type { ChoiceList } from './choices';
 import { acceptsGzip, DirectoryCache } from './directory_cache';
@@ -37,7 +38,7 @@ function choiceOf(
 const typedAll = <K extends string>(query: unknown, keys: readonly K[]) =>
   Object.fromEntries(keys.map((k) => [k, typed(text(query, k))])) as Record<K, string>;
 
-const queryOnly = { querystring: { type: 'object', additionalProperties: true } };
+const queryOnly = { querystring: QUERY_AS_SENT };
 const post = 'POST' as const;
 
 export async function employeeRecordsRoutes(app: FastifyInstance): Promise<void> {

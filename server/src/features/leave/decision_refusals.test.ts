@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../guard';
 import { SEED_TIMEOUT, employeeIdOf, testServer, type TestServer } from '../../testing';
-import { LEAVE_MESSAGES } from './leave';
+import { LEAVE_MESSAGES } from './routes';
 
 let server: TestServer;
 const lines: { level: number; msg: string }[] = [];

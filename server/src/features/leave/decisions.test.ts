@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../guard';
 import { SEED_TIMEOUT, TEST_NOW, employeeIdOf, testServer, type TestServer } from '../../testing';
-import { LEAVE_MESSAGES } from './leave';
-import { addDays, dayText, FORWARD_PRIVILEGE, type LeaveStatus } from './leave_store';
+import { LEAVE_MESSAGES } from './routes';
+import { addDays, dayText, FORWARD_PRIVILEGE, type LeaveStatus } from './store';
 
 let server: TestServer;
 const people: Record<string, number> = {};

@@ -7,8 +7,8 @@ import {
   tokenOf,
   type TestServer,
 } from '../../testing';
-import { addDays, dayText } from './leave_store';
-import { LEAVE_MESSAGES } from './leave';
+import { addDays, dayText } from './store';
+import { LEAVE_MESSAGES } from './routes';
 import { UPLOAD_TOO_LARGE } from './multipart';
 import { applicationParts as oneDayParts, BOUNDARY, multipart, type Part } from './form_testing';
 

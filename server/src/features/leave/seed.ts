@@ -8,7 +8,7 @@ import {
   leaveDays,
   type LeaveStatus,
   type Slot,
-} from './leave_store';
+} from './store';
 
 const REASONS = [
   'Fever and body ache',

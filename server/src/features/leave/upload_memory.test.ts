@@ -8,8 +8,8 @@ import { writeSetting } from '../../settings';
 import { SEED_TIMEOUT } from '../../testing';
 import { childServer, type ChildServer } from '../../testing_process';
 import { BOUNDARY, applicationParts, multipart } from './form_testing';
-import { LEAVE_MESSAGES } from './leave';
-import { addDays, dayText } from './leave_store';
+import { LEAVE_MESSAGES } from './routes';
+import { addDays, dayText } from './store';
 import { FORM_MESSAGES, MAX_UPLOAD_BYTES } from './multipart';
 
 const MB = 1024 * 1024;

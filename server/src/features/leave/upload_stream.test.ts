@@ -17,8 +17,8 @@ import {
   type TestServer,
 } from '../../testing';
 import { BOUNDARY, applicationParts, multipart } from './form_testing';
-import { LEAVE_MESSAGES } from './leave';
-import { addDays, dayText } from './leave_store';
+import { LEAVE_MESSAGES } from './routes';
+import { addDays, dayText } from './store';
 import { FORM_MESSAGES, MAX_UPLOAD_BYTES } from './multipart';
 
 let server: TestServer;

@@ -10,8 +10,8 @@ import {
   type TestServer,
 } from '../../testing';
 import { BOUNDARY, applicationParts, multipart, type Part } from './form_testing';
-import { LEAVE_MESSAGES } from './leave';
-import { addDays, dayText } from './leave_store';
+import { LEAVE_MESSAGES } from './routes';
+import { addDays, dayText } from './store';
 import { FORM_MESSAGES } from './multipart';
 
 let server: TestServer;

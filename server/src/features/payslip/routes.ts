@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { route } from '../../access';
 import { sendError } from '../../errors';
 import { sendPdf } from '../../pdf_answer';
-import { displayName } from '../../routes/auth';
+import { checkedByHandler } from '../../request_schemas';
+import { displayName } from '../../employee_name';
 import { payslipJson } from './answers';
 import { MONTH_NAMES } from './payroll';
 import { buildPayslipPdf } from './payslip_pdf';
@@ -16,9 +18,9 @@ export function payslipRoutes(app: FastifyInstance): void {
     url: '/kora/api/mobilepayslip/',
     access: 'self',
     employee: 'empId',
+    schema: { querystring: Type.Object({ payrollid: checkedByHandler() }) },
     handler: (request, reply, acting) => {
-      const query = request.query as Record<string, unknown>;
-      const asked = query.payrollid ?? '';
+      const asked = request.query.payrollid ?? '';
       if (typeof asked !== 'string' || (asked !== '' && !/^[0-9]{1,9}$/.test(asked)))
         return sendError(reply, 400, 'Invalid payroll month.');
       const employeeId = acting.target as number;
@@ -38,8 +40,16 @@ export function payslipRoutes(app: FastifyInstance): void {
     url: '/kora/birtreports',
     access: 'self',
     employee: 'EmpId',
+    schema: {
+      querystring: Type.Object({
+        ReportFileName: checkedByHandler(),
+        _reportFormat: checkedByHandler(),
+        payrollMonth: checkedByHandler(),
+        payrollYear: checkedByHandler(),
+      }),
+    },
     handler: async (request, reply, acting) => {
-      const query = request.query as Record<string, unknown>;
+      const query = request.query;
       if (query.ReportFileName !== 'payslipForMonth.rptdesign')
         return sendError(reply, 404, 'No such report.');
       if (query._reportFormat !== 'pdf')

@@ -7,7 +7,7 @@ import {
   tokenOf,
   type TestServer,
 } from '../../testing';
-import { parseDayMonthYear } from './resignation';
+import { parseDayMonthYear } from './store';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { holdsPrivilege, isBelow, route, type Acting } from '../../access';
+import { holdsPrivilege, isBelow, route, type Acting, type TypedRequest } from '../../access';
 import { empNo } from '../../employee_number';
 import { sendError } from '../../errors';
+import { QUERY_AS_SENT } from '../../request_schemas';
 import { resignListJson } from './answers';
 import {
   APPROVE_PRIVILEGE,
@@ -17,9 +18,11 @@ import {
   type ResignationStatus,
 } from './store';
 
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  const query = request.query as Record<string, unknown> | undefined;
-  const value = query?.[key];
+/** The query of the routes below, whose handlers check each value they read. */
+const schema = { querystring: QUERY_AS_SENT };
+
+function queryText(request: TypedRequest<typeof schema>, key: string): string | undefined {
+  const value = request.query[key];
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -113,6 +116,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
     url: '/kora/api/mobileResignationList/',
     access: 'self',
     employee: 'empId',
+    schema,
     handler: (request, reply, { actor }: Acting) => {
       const status = queryText(request, 'status');
       const incharge = queryText(request, 'incharge');
@@ -145,6 +149,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
     url: '/kora/api/mobileResignationChangeStatus/',
     access: 'self',
     employee: 'empId',
+    schema,
     handler: (request, _reply: FastifyReply, { actor }: Acting) => {
       const status = queryText(request, 'status');
       const idText = queryText(request, 'resignId') ?? '';
@@ -189,6 +194,7 @@ export async function resignationRoutes(app: FastifyInstance): Promise<void> {
     url: '/kora/api/mobileSaveExitInteview/',
     access: 'self',
     employee: 'empId',
+    schema,
     resignedAllowed: true,
     handler: (request, reply, { target }: Acting) => {
       const codes: number[] = [];

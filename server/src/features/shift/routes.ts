@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { holdsPrivilege, route } from '../../access';
+import { displayName } from '../../employee_name';
+import { empNo } from '../../employee_number';
 import { sendError } from '../../errors';
 import { MESSAGES } from '../../guard';
-import { displayName } from '../../routes/auth';
 import { daysInMonth, isoDay, localDay, parseIsoDay, weekdayName } from './calendar';
-import { empNo } from '../../employee_number';
 import { shiftStore } from './store';
 
 export const SHIFT_PRIVILEGE = 'Shift Change Requests';
@@ -16,26 +17,14 @@ export const SHIFT_MESSAGES = {
 } as const;
 
 const ID = '^[1-9][0-9]{0,15}$';
-const monthQuery = {
-  type: 'object',
-  required: ['empId', 'monthid', 'year'],
-  properties: {
-    empId: { type: 'string' },
-    monthid: { type: 'string', pattern: '^(?:[1-9]|1[0-2])$' },
-    year: { type: 'string', pattern: '^[0-9]{4}$' },
-  },
-} as const;
-const reqQuery = {
-  type: 'object',
-  required: ['reqId'],
-  properties: { reqId: { type: 'string', pattern: ID } },
-} as const;
+const monthQuery = Type.Object({
+  empId: Type.String(),
+  monthid: Type.String({ pattern: '^(?:[1-9]|1[0-2])$' }),
+  year: Type.String({ pattern: '^[0-9]{4}$' }),
+});
+const reqQuery = Type.Object({ reqId: Type.String({ pattern: ID }) });
 
-interface MonthQuery {
-  empId: string;
-  monthid: string;
-  year: string;
-}
+type MonthQuery = Static<typeof monthQuery>;
 
 interface DutyRow {
   id: number;
@@ -113,7 +102,7 @@ export function shiftRoutes(app: FastifyInstance): void {
     employee: 'empId',
     schema: { querystring: monthQuery },
     handler: (request, _reply, acting) => {
-      const [first, last] = monthRange(request.query as MonthQuery);
+      const [first, last] = monthRange(request.query);
       const rows = planOfMonth.all(acting.target, first, last) as DutyRow[];
       return {
         duty: rows.map((r) => ({
@@ -149,18 +138,14 @@ export function shiftRoutes(app: FastifyInstance): void {
     url: '/kora/api/changeShiftRequestDefaultValues/',
     access: 'session',
     schema: {
-      querystring: {
-        type: 'object',
-        required: ['siteId', 'dutyId', 'department'],
-        properties: {
-          siteId: { type: 'string', const: '2' },
-          dutyId: { type: 'string', pattern: ID },
-          department: { type: 'string' },
-        },
-      },
+      querystring: Type.Object({
+        siteId: Type.Literal('2'),
+        dutyId: Type.String({ pattern: ID }),
+        department: Type.String(),
+      }),
     },
     handler: (request, reply, acting) => {
-      const { dutyId } = request.query as { dutyId: string };
+      const { dutyId } = request.query;
       const duty = dutyById.get(Number(dutyId)) as DutyRow | undefined;
       if (!duty) return sendError(reply, 404, 'No such duty.');
       if (duty.employee_id !== acting.actor) return sendError(reply, 403, MESSAGES.notPermitted);
@@ -189,30 +174,19 @@ export function shiftRoutes(app: FastifyInstance): void {
     body: 'json',
     employee: 'empId',
     schema: {
-      body: {
-        type: 'object',
-        required: ['fromTime', 'todate', 'changeto', 'purpose', 'remarks', 'empDutyId', 'empId'],
-        properties: {
-          fromTime: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} 00:00:00\\.000$' },
-          todate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} 00:00:00\\.000$' },
-          // Numbers are taken too: the validator turns them into their digits.
-          changeto: { type: 'string', pattern: ID },
-          purpose: { type: 'string', enum: ['OFFICIAL', 'PERSONAL'] },
-          remarks: { type: 'string', maxLength: 500 },
-          empDutyId: { type: 'string', pattern: ID },
-          empId: { type: 'string' },
-        },
-      },
+      body: Type.Object({
+        fromTime: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} 00:00:00\\.000$' }),
+        todate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} 00:00:00\\.000$' }),
+        // Numbers are taken too: the validator turns them into their digits.
+        changeto: Type.String({ pattern: ID }),
+        purpose: Type.Enum(['OFFICIAL', 'PERSONAL'], { type: 'string' }),
+        remarks: Type.String({ maxLength: 500 }),
+        empDutyId: Type.String({ pattern: ID }),
+        empId: Type.String(),
+      }),
     },
     handler: (request, reply, acting) => {
-      const body = request.body as {
-        fromTime: string;
-        todate: string;
-        changeto: string;
-        purpose: 'OFFICIAL' | 'PERSONAL';
-        remarks: string;
-        empDutyId: string;
-      };
+      const body = request.body;
       const duty = dutyById.get(Number(body.empDutyId)) as DutyRow | undefined;
       if (!duty) return sendError(reply, 404, 'No such duty.');
       if (duty.employee_id !== acting.actor) return sendError(reply, 403, MESSAGES.notPermitted);
@@ -254,19 +228,15 @@ export function shiftRoutes(app: FastifyInstance): void {
     access: 'self',
     employee: 'empId',
     schema: {
-      querystring: {
-        type: 'object',
-        required: ['empId', 'deptId'],
-        properties: {
-          empId: { type: 'string' },
-          deptId: { type: 'string', pattern: `^(?:|${ID.slice(1, -1)})$` },
-        },
-      },
+      querystring: Type.Object({
+        empId: Type.String(),
+        deptId: Type.String({ pattern: `^(?:|${ID.slice(1, -1)})$` }),
+      }),
     },
     handler: (request, reply, acting) => {
       if (!holdsPrivilege(db, acting.actor, SHIFT_PRIVILEGE))
         return sendError(reply, 403, MESSAGES.notPermitted);
-      const { deptId } = request.query as { deptId: string };
+      const { deptId } = request.query;
       const own = departmentOf.get(acting.actor) as { department_id: number };
       const filter = deptId === '' ? null : Number(deptId);
       const rows = pendingForIncharge.all(
@@ -304,7 +274,7 @@ export function shiftRoutes(app: FastifyInstance): void {
       access: { privilege: SHIFT_PRIVILEGE, scope: 'department' },
       schema: { querystring: reqQuery },
       handler: (request, reply, acting) => {
-        const { reqId } = request.query as { reqId: string };
+        const { reqId } = request.query;
         const found = requestById.get(Number(reqId)) as ChangeRow | undefined;
         if (!found) return sendError(reply, 404, 'No such shift change request.');
         const own = departmentOf.get(acting.actor) as { department_id: number };
@@ -330,7 +300,7 @@ export function shiftRoutes(app: FastifyInstance): void {
     employee: 'empId',
     schema: { querystring: monthQuery },
     handler: (request, _reply, acting) => {
-      const [first, last] = monthRange(request.query as MonthQuery);
+      const [first, last] = monthRange(request.query);
       const rows = punchesOfMonth.all(acting.target, first, last) as {
         duty_date: string;
         code: string;

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { route } from '../../access';
 import { sendError } from '../../errors';
 import { builtOnce, sendPdf } from '../../pdf_answer';
+import { QUERY_AS_SENT } from '../../request_schemas';
 import { materialJson, questionJson, sessionJson } from './answers';
 import {
   localIso,
@@ -95,13 +97,9 @@ export function trainingRoutes(app: FastifyInstance): void {
       access: 'self',
       employee,
       ...sent,
+      schema: { querystring: QUERY_AS_SENT },
       handler: (request, reply, acting) =>
-        handler(
-          acting.target as number,
-          request.query as Record<string, unknown>,
-          request.body,
-          reply,
-        ),
+        handler(acting.target as number, request.query, request.body, reply),
     });
 
   /** Whether the department sent is the employee's own; answers the refusal when not. */
@@ -224,8 +222,9 @@ export function trainingRoutes(app: FastifyInstance): void {
     method: 'POST',
     url: '/kora/api/mobileViewPdfStudyMaterial/',
     access: 'session',
+    schema: { querystring: QUERY_AS_SENT },
     handler: (request, reply, acting) => {
-      const query = request.query as Record<string, unknown>;
+      const query = request.query;
       // Looked up among the caller's own materials; the text is never part of a file path.
       const found =
         typeof query.filepath === 'string'
@@ -241,8 +240,9 @@ export function trainingRoutes(app: FastifyInstance): void {
     method: 'GET',
     url: '/kora/studymaterials/:id/:name',
     access: 'session',
+    schema: { params: Type.Object({ id: Type.String(), name: Type.String() }) },
     handler: async (request, reply, acting) => {
-      const params = request.params as { id: string; name: string };
+      const params = request.params;
       const id = wholeNumber(params.id);
       const row =
         id === null ? undefined : store.pdfById(id, store.employeeDepartment(acting.actor));

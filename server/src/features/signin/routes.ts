@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { parseEmployeeId } from '../access';
-import { addressGroup } from '../addresses';
-import { BODY_LIMITS } from '../bodies';
+import { Type } from 'typebox';
+import { parseEmployeeId } from '../../access';
+import { addressGroup } from '../../addresses';
+import { BODY_LIMITS } from '../../bodies';
 import {
   DEVICE_HEADER,
   deviceTokenOf,
@@ -9,10 +11,11 @@ import {
   knownDevice,
   recordDeviceFailure,
   type KnownDevice,
-} from '../devices';
-import { createSession } from '../guard';
-import { sendError } from '../errors';
-import { isLocked, isLockedByAdmin, isLockedFor, recordFailure, recordSuccess } from '../lockout';
+} from './devices';
+import { displayName } from '../../employee_name';
+import { sendError } from '../../errors';
+import { createSession } from '../../guard';
+import { isLocked, isLockedByAdmin, isLockedFor, recordFailure, recordSuccess } from './lockout';
 import {
   HashCancelled,
   HashQueueFull,
@@ -23,12 +26,11 @@ import {
   verifyPassword,
   type Lane,
   type PasswordHash,
-} from '../passwords';
-import { numberSetting, readSettings } from '../settings';
-import { fromForeignPage } from '../signin_origin';
-import { KnownSignIns, Throttle } from '../throttle';
-
-export { MAX_FAILED_ATTEMPTS } from '../lockout';
+} from '../../passwords';
+import { numberSetting, readSettings } from '../../settings';
+import { fromForeignPage } from './origin';
+import { signinStore } from './store';
+import { KnownSignIns, Throttle } from './throttle';
 
 const EMPLOYEE_STATUS = { working: '75', resigned: '76' } as const;
 
@@ -37,34 +39,6 @@ export const SIGN_IN_MESSAGES = {
   busy: 'The server is busy signing others in. Please try again in a moment.',
   foreignPage: 'Sign-in is taken only from the Zelmora Employee app.',
 } as const;
-
-interface AccountRow {
-  employee_id: number;
-  password_salt: string;
-  password_hash: string;
-  password_cost: number;
-  locked: number;
-  locked_until: number;
-  authorise_directly: 'YES' | 'NO';
-}
-
-interface EmployeeRow {
-  id: number;
-  first_name: string;
-  middle_name: string;
-  last_name: string;
-  gender: string;
-  designation: string;
-  department_id: number;
-  department: string;
-  status: 'working' | 'resigned';
-}
-
-export function displayName(
-  e: Pick<EmployeeRow, 'first_name' | 'middle_name' | 'last_name'>,
-): string {
-  return [e.first_name, e.middle_name, e.last_name].filter(Boolean).join(' ');
-}
 
 const refused = (login: 'Invalid' | 'locked') => ({ Login: login, isAuthoriseDirectly: 'NO' });
 
@@ -77,29 +51,31 @@ function whileAsked(reply: FastifyReply): AbortSignal {
   return asked.signal;
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Origins of web builds served elsewhere that may call this server. */
-    allowedOrigins: ReadonlySet<string>;
-  }
+const signInBody = Type.Object(
+  {
+    username: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
+    password: Type.String({ minLength: 1, maxLength: 1024 }),
+  },
+  { additionalProperties: false },
+);
+
+const versionQuery = Type.Object({
+  employeeId: Type.String(),
+  platformname: Type.String({ minLength: 1 }),
+});
+
+/**
+ * Sign-in and the version check, in a plugin scope of their own: the hook that waits for hash
+ * upgrades at close is theirs alone.
+ */
+export async function signinRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(signin);
 }
 
-export default async function authRoutes(app: FastifyInstance): Promise<void> {
+async function signin(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
-  const findAccount = db.prepare(`SELECT employee_id, password_salt, password_hash, password_cost,
-      locked, locked_until, authorise_directly
-    FROM accounts WHERE username = ?`);
-  const storeUpgrade = db.prepare(`UPDATE accounts
-    SET password_salt = ?, password_hash = ?, password_cost = ?
-    WHERE employee_id = ? AND password_hash = ?`);
-  const findEmployee =
-    db.prepare(`SELECT e.id, e.first_name, e.middle_name, e.last_name, e.gender, e.designation,
-      e.department_id, d.name AS department, e.status
-    FROM employees e JOIN departments d ON d.id = e.department_id WHERE e.id = ?`);
-  const leaveTypes = db.prepare('SELECT id, name FROM leave_types ORDER BY id');
-  const privileges = db.prepare(
-    'SELECT privilegename, formname, moduleid FROM privileges WHERE employee_id = ? ORDER BY rowid',
-  );
+  const store = signinStore(db);
 
   // Unknown devices: per address (an IPv6 /64 counts as one) and per address and user name, so
   // nobody elsewhere can use up an account's attempts.
@@ -115,7 +91,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const upgrade = (employeeId: number, password: string, old: PasswordHash) => {
     const pending = hashPassword(password, TARGET_COST, { spareOnly: true })
       .then((fresh) => {
-        if (db.open) storeUpgrade.run(fresh.salt, fresh.hash, fresh.cost, employeeId, old.hash);
+        if (db.open) store.storeUpgrade(employeeId, fresh, old.hash);
       })
       .catch(() => {
         // A full queue or a closed server: the next sign-in tries again.
@@ -132,7 +108,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return sendError(reply, 429, SIGN_IN_MESSAGES.throttled);
   };
 
-  app.post<{ Body: { username: string; password: string } }>(
+  app.post(
     '/kora/api/mobilehrLogininfo/',
     {
       bodyLimit: 4096,
@@ -143,16 +119,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
           return sendError(reply, 403, SIGN_IN_MESSAGES.foreignPage);
       },
       schema: {
-        querystring: { type: 'object', properties: {}, additionalProperties: false },
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          additionalProperties: false,
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-            password: { type: 'string', minLength: 1, maxLength: 1024 },
-          },
-        },
+        querystring: Type.Object({}, { additionalProperties: false }),
+        body: signInBody,
       },
     },
     async (request, reply) => {
@@ -166,7 +134,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const accountBurst = numberSetting(settings, 'signin_account_burst');
       const perAccount = numberSetting(settings, 'signin_account_per_minute');
 
-      const account = findAccount.get(username.trim()) as AccountRow | undefined;
+      const account = store.account(username.trim());
       // A phone that signed in as this user before is limited on its own; strangers' wrong
       // passwords (at its address or anywhere) neither throttle nor lock it.
       const device: KnownDevice | null = account
@@ -257,13 +225,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       giveBack();
       if (device) {
         // An administrator may have locked the account while the password was checked.
-        const current = findAccount.get(username.trim()) as AccountRow | undefined;
+        const current = store.account(username.trim());
         if (!current || isLockedByAdmin(current)) return refused('locked');
       } else if (!recordSuccess(db, account.employee_id, address, at)) return refused('locked');
       known.remember(address, name, at);
       if (needsUpgrade(stored)) upgrade(account.employee_id, password, stored);
 
-      const employee = findEmployee.get(account.employee_id) as EmployeeRow | undefined;
+      const employee = store.employee(account.employee_id);
       if (!employee) return sendError(reply, 500, 'The account has no employee record.');
       const shownName = displayName(employee);
       return {
@@ -279,17 +247,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
             gender: employee.gender,
           },
         ],
-        leave_type: (leaveTypes.all() as { id: number; name: string }[]).map((t) => ({
+        leave_type: store.leaveTypes().map((t) => ({
           leave_id: t.id,
           leave_type: t.name,
         })),
-        previlege: (
-          privileges.all(employee.id) as {
-            privilegename: string;
-            formname: string;
-            moduleid: number;
-          }[]
-        ).map((p) => ({
+        previlege: store.privileges(employee.id).map((p) => ({
           employeeName: shownName,
           formname: p.formname,
           moduleid: p.moduleid,
@@ -302,27 +264,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Asked before any session exists (a remembered sign-in restarts the app), so it is not guarded.
-  app.post<{ Querystring: { employeeId: string; platformname: string } }>(
+  app.post(
     '/kora/api/mobileLoadMobileApplicationVersion/getEmployeeVersion',
     {
       // Sent with no body; the busiest route a stranger can reach, so a body is never read.
       config: { body: 'none' },
       bodyLimit: BODY_LIMITS.none,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['employeeId', 'platformname'],
-          properties: {
-            employeeId: { type: 'string' },
-            platformname: { type: 'string', minLength: 1 },
-          },
-        },
-      },
+      schema: { querystring: versionQuery },
     },
     async (request, reply) => {
       const id = parseEmployeeId(request.query.employeeId);
       if (id === null) return sendError(reply, 400, 'The request does not name an employee.');
-      const employee = findEmployee.get(id) as EmployeeRow | undefined;
+      const employee = store.employee(id);
       if (!employee) return sendError(reply, 404, 'Unknown employee.');
       const settings = readSettings(db);
       return {

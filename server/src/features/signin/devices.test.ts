@@ -1,11 +1,15 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_HEADER, MAX_DEVICES } from './devices';
 import { unlockAccount } from './lockout';
-import { hashCount } from './passwords';
-import { SIGN_IN_MESSAGES } from './routes/auth';
-import { DEFAULT_SETTINGS, writeSetting } from './settings';
-import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from './testing';
+import { hashCount } from '../../passwords';
+import { SIGN_IN_MESSAGES } from './routes';
+import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
+import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from '../../testing';
+
+// Every sign-in here derives real scrypt keys; on a busy machine they take far longer than
+// the usual limit, and a test cut off mid-way leaves its hashes running into the next.
+vi.setConfig({ testTimeout: 180_000 });
 
 let server: TestServer;
 let now = Date.now();

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { DB } from './db';
-import { hashToken } from './guard';
+import type { DB } from '../../db';
+import { hashToken } from '../../guard';
 import { LOCK_STEPS_MS, MAX_FAILED_ATTEMPTS } from './lockout';
-import { prepared } from './statements';
+import { prepared } from '../../statements';
 
 /**
  * The request header a phone sends its device token in. A sign-in without it (another client,

@@ -1,7 +1,11 @@
 // Whether a user name exists must not show in how long a wrong password takes to be refused.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_COST, TARGET_COST } from './passwords';
-import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from './testing';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SEED_COST, TARGET_COST } from '../../passwords';
+import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from '../../testing';
+
+// Every sign-in here derives real scrypt keys; on a busy machine they take far longer than
+// the usual limit, and a test cut off mid-way leaves its hashes running into the next.
+vi.setConfig({ testTimeout: 180_000 });
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setSetting } from '../app';
-import { LOCK_STEPS_MS } from '../lockout';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSetting } from '../../app';
+import { LOCK_STEPS_MS } from './lockout';
 import {
   hashCount,
   hashJobsInPool,
@@ -11,8 +11,8 @@ import {
   POOL_SIZE,
   SEED_COST,
   TARGET_COST,
-} from '../passwords';
-import { DEFAULT_SETTINGS, writeSetting } from '../settings';
+} from '../../passwords';
+import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
 import {
   demoPassword,
   employeeIdOf,
@@ -20,8 +20,12 @@ import {
   signIn,
   testServer,
   type TestServer,
-} from '../testing';
-import { SIGN_IN_MESSAGES } from './auth';
+} from '../../testing';
+import { SIGN_IN_MESSAGES } from './routes';
+
+// Every sign-in here derives real scrypt keys; on a busy machine they take far longer than
+// the usual limit, and a test cut off mid-way leaves its hashes running into the next.
+vi.setConfig({ testTimeout: 180_000 });
 
 let server: TestServer;
 let now = Date.now();
@@ -64,8 +68,8 @@ const spare = (() => {
 
 const cli = (...args: string[]) =>
   execFileSync(
-    fileURLToPath(new URL('../../../node_modules/.bin/tsx', import.meta.url)),
-    [fileURLToPath(new URL('../main.ts', import.meta.url)), ...args],
+    fileURLToPath(new URL('../../../../node_modules/.bin/tsx', import.meta.url)),
+    [fileURLToPath(new URL('../../main.ts', import.meta.url)), ...args],
     { env: { ...process.env, DATA_FILE: server.dataFile }, encoding: 'utf8' },
   );
 

@@ -1,5 +1,5 @@
-import type { DB } from './db';
-import { endSessions } from './guard';
+import type { DB } from '../../db';
+import { endSessions } from '../../guard';
 
 /** Wrong passwords in a row from one address that lock the account there for a while. */
 export const MAX_FAILED_ATTEMPTS = 5;

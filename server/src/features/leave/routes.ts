@@ -1,36 +1,47 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, readSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { route, type Access, type Acting } from '../../access';
+import { Type } from 'typebox';
+import { route, type Access, type Acting, type TypedRequest } from '../../access';
 import type { DB } from '../../db';
 import { sendError } from '../../errors';
-import type { FeatureModule } from '../../features';
+import { numberSetting, readSettings } from '../../settings';
+import { approvalJson, balanceJson, ownRow } from './answers';
+import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, multipartScope, type UploadedFile } from './multipart';
 import {
   AUTHORISE_PRIVILEGE,
   FORWARD_PRIVILEGE,
   SLOT_NAMES,
-  STATUS_NAMES,
-  daysText,
+  approvalRows,
+  authorisesDirectly,
+  countedLeaves,
+  dayText,
   departmentOf,
   findApplication,
-  forwarderOf,
   holds,
+  inchargeOf,
+  insertApplication,
+  insertDocument,
   isLocked,
   leaveDays,
+  leaveTypeWithCode,
   nameOf,
+  overlapsLeave,
+  ownLeaves,
   readSlashDate,
+  recordDecision,
+  storedBytes,
+  typesWithAllowance,
+  upgradeLeaveSchema,
   waitingFor,
   type ApplicationRow,
+  type ApprovalList,
+  type DecisionColumn,
   type LeaveStatus,
   type Slot,
-} from './leave_store';
-import { MAX_UPLOAD_BYTES, UPLOAD_TOO_LARGE, multipartScope, type UploadedFile } from './multipart';
-import { numberSetting, readSettings } from '../../settings';
-import { ALLOWANCES, LEAVE_SCHEMA, LEAVE_TABLES } from './schema';
-import { seedLeave } from './seed';
-import { empNo } from '../../employee_number';
+} from './store';
 
 export const LEAVE_MESSAGES = {
   applied: 'Leave applied successfully',
@@ -52,95 +63,18 @@ export const LEAVE_MESSAGES = {
 } as const;
 
 const MB = 1024 * 1024;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const TEXT_LIMIT = 1000;
 
 const listQuery = {
-  querystring: {
-    type: 'object',
-    required: ['empId'],
-    properties: { empId: { type: 'string' } },
-  },
+  querystring: Type.Object({ empId: Type.String() }),
 };
 const decisionQuery = {
-  querystring: {
-    type: 'object',
-    required: ['leaveid', 'userid'],
-    properties: {
-      leaveid: { type: 'string', pattern: '^[0-9]{1,15}$' },
-      userid: { type: 'string' },
-    },
-  },
+  querystring: Type.Object({
+    leaveid: Type.String({ pattern: '^[0-9]{1,15}$' }),
+    userid: Type.String(),
+  }),
 };
-
-const employeeName = `trim(e.first_name || ' ' || CASE WHEN e.middle_name <> '' THEN e.middle_name || ' ' ELSE '' END || e.last_name)`;
-
-function ownRow(db: DB, row: ApplicationRow, extra: Record<string, unknown> = {}) {
-  const type = db.prepare('SELECT name FROM leave_types WHERE id = ?').get(row.leave_type_id) as {
-    name: string;
-  };
-  return {
-    leaveid: String(row.id),
-    applieddate: row.applied_date,
-    noofdays: daysText(row.days),
-    fromdate: row.from_date,
-    todate: row.to_date,
-    leavetype: type.name,
-    leavestatus: STATUS_NAMES[row.status],
-    leaveslot: SLOT_NAMES[row.slot],
-    ...extra,
-  };
-}
-
-function ownLeaves(db: DB, employeeId: number, statuses: LeaveStatus[]): ApplicationRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM leave_applications WHERE employee_id = ? AND status IN (${statuses.map(() => '?').join(', ')})
-       ORDER BY from_date DESC, id DESC`,
-    )
-    .all(employeeId, ...statuses) as ApplicationRow[];
-}
-
-interface ApprovalRow extends ApplicationRow {
-  emp_name: string;
-  department: string;
-  designation: string;
-  code: string | null;
-}
-
-function approvalList(db: DB, where: string, params: unknown[]) {
-  const rows = db
-    .prepare(
-      `SELECT a.*, ${employeeName} AS emp_name, d.name AS department, e.designation, al.code
-       FROM leave_applications a
-       JOIN employees e ON e.id = a.employee_id
-       JOIN departments d ON d.id = e.department_id
-       LEFT JOIN leave_allowances al ON al.leave_type_id = a.leave_type_id
-       WHERE ${where}
-       ORDER BY a.applied_date, a.id`,
-    )
-    .all(...params) as ApprovalRow[];
-  return {
-    appliedLeaves: rows.map((row) => ({
-      empNo: empNo(row.employee_id),
-      empId: row.employee_id,
-      empName: row.emp_name,
-      department: row.department,
-      designation: row.designation,
-      appliedDate: row.applied_date,
-      fromDate: row.from_date,
-      toDate: row.to_date,
-      appliedLeaveId: row.id,
-      noOfdays: daysText(row.days),
-      leavecode: row.code ?? '',
-      reason: row.reason === '' ? null : row.reason,
-      compensationDate: row.compensation_date,
-      approvedInchargeName: nameOf(db, row.approved_by),
-      hodName: nameOf(db, forwarderOf(db, row.employee_id)),
-    })),
-  };
-}
 
 /** A decision on one leave: who may take it at which stage, and what it changes. */
 interface Decision {
@@ -149,16 +83,11 @@ interface Decision {
   /** Whether the signed-in employee decides this leave at its present stage. */
   mayDecide(db: DB, actor: number, leave: ApplicationRow): boolean;
   /** The columns it sets besides the new status. */
-  outcome(leave: ApplicationRow): { status: LeaveStatus; column: keyof ApplicationRow };
+  outcome(leave: ApplicationRow): { status: LeaveStatus; column: DecisionColumn };
 }
 
 const inchargeDecides = (db: DB, actor: number, leave: ApplicationRow) =>
-  leave.status === 'applied' &&
-  (
-    db.prepare('SELECT incharge_id FROM employees WHERE id = ?').get(leave.employee_id) as {
-      incharge_id: number | null;
-    }
-  ).incharge_id === actor;
+  leave.status === 'applied' && inchargeOf(db, leave.employee_id) === actor;
 
 const forwarderDecides = (db: DB, actor: number, leave: ApplicationRow) =>
   leave.status === 'approved' &&
@@ -176,10 +105,7 @@ const directAuthoriser = (db: DB, actor: number, leave: ApplicationRow) =>
   leave.status === 'forwarded' &&
   leave.forwarded_by === actor &&
   leave.employee_id !== actor &&
-  (
-    db.prepare('SELECT authorise_directly FROM accounts WHERE employee_id = ?').get(actor) as
-      { authorise_directly: string } | undefined
-  )?.authorise_directly === 'YES';
+  authorisesDirectly(db, actor);
 
 const DECISIONS: Decision[] = [
   {
@@ -224,11 +150,15 @@ const answerWith = (reply: FastifyReply, outcome: Outcome) =>
   'answer' in outcome ? outcome.answer : sendError(reply, outcome.status, outcome.message);
 
 function decide(decision: Decision) {
-  return async (request: FastifyRequest, reply: FastifyReply, acting: Acting) => {
+  return async (
+    request: TypedRequest<typeof decisionQuery>,
+    reply: FastifyReply,
+    acting: Acting,
+  ) => {
     const db = request.server.db;
     // Privilege routes let the guard check the holder; the sender must still be that holder.
     if (acting.target !== acting.actor) return sendError(reply, 403, LEAVE_MESSAGES.otherEmployee);
-    const id = Number((request.query as { leaveid: string }).leaveid);
+    const id = Number(request.query.leaveid);
     // The transaction gives its outcome; the answer is sent after it, never from inside.
     const outcome = db.transaction((): Outcome => {
       const leave = findApplication(db, id);
@@ -237,11 +167,15 @@ function decide(decision: Decision) {
         return refusal(403, LEAVE_MESSAGES.notYours);
       if (isLocked(db, leave.from_date, leave.to_date)) return { answer: { flag: 2 } };
       const { status, column } = decision.outcome(leave);
-      const changed = db
-        .prepare(
-          `UPDATE leave_applications SET status = ?, ${column} = ?, decided_at = ? WHERE id = ? AND status = ?`,
-        )
-        .run(status, acting.actor, request.server.now(), id, leave.status).changes;
+      const changed = recordDecision(
+        db,
+        id,
+        leave.status,
+        status,
+        column,
+        acting.actor,
+        request.server.now(),
+      );
       if (changed === 0) return refusal(409, LEAVE_MESSAGES.decided);
       return { answer: { flag: 1 } };
     })();
@@ -262,7 +196,7 @@ export function documentLabel(name: string): string {
 
 type ApplyBody = Record<string, string | UploadedFile | undefined>;
 
-function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting) {
+function applyLeave(request: TypedRequest, reply: FastifyReply, acting: Acting) {
   const db = request.server.db;
   const body = (request.body ?? {}) as ApplyBody;
   const text = (key: string): string | null => {
@@ -292,13 +226,7 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
   if (!(slot in SLOT_NAMES)) return sendError(reply, 400, LEAVE_MESSAGES.badSlot);
   if (slot !== 'FULLDAY' && from !== to) return sendError(reply, 400, LEAVE_MESSAGES.halfDay);
   const typeId = Number(text('leavetypeid'));
-  const type = Number.isSafeInteger(typeId)
-    ? (db
-        .prepare(
-          'SELECT t.id, al.code FROM leave_types t LEFT JOIN leave_allowances al ON al.leave_type_id = t.id WHERE t.id = ?',
-        )
-        .get(typeId) as { id: number; code: string | null } | undefined)
-    : undefined;
+  const type = Number.isSafeInteger(typeId) ? leaveTypeWithCode(db, typeId) : undefined;
   if (!type) return sendError(reply, 400, LEAVE_MESSAGES.badType);
   let compensation: string | null = null;
   if (type.code === 'CS') {
@@ -319,39 +247,24 @@ function applyLeave(request: FastifyRequest, reply: FastifyReply, acting: Acting
       if (storedBytes(db, acting.actor) + document.size > quotaMb * MB)
         return refusal(413, LEAVE_MESSAGES.quota(quotaMb));
     }
-    const overlap = db
-      .prepare(
-        `SELECT 1 FROM leave_applications WHERE employee_id = ? AND status <> 'rejected'
-         AND from_date <= ? AND to_date >= ? LIMIT 1`,
-      )
-      .get(acting.actor, to, from);
-    if (overlap) return refusal(409, LEAVE_MESSAGES.overlap);
-    const today = new Date(request.server.now());
-    const applied = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO leave_applications
-         (employee_id, leave_type_id, from_date, to_date, slot, days, applied_date, phone, address, reason, compensation_date, status)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'applied')`,
-      )
-      .run(
-        acting.actor,
-        type.id,
-        from,
-        to,
-        slot,
-        leaveDays(from, to, slot),
-        applied,
-        text('phonenumber'),
-        text('adress'),
-        (text('reason') ?? '').trim(),
-        compensation,
-      );
+    if (overlapsLeave(db, acting.actor, from, to)) return refusal(409, LEAVE_MESSAGES.overlap);
+    const applicationId = insertApplication(db, {
+      employeeId: acting.actor,
+      typeId: type.id,
+      from,
+      to,
+      slot,
+      days: leaveDays(from, to, slot),
+      applied: dayText(new Date(request.server.now())),
+      phone: text('phonenumber'),
+      address: text('adress'),
+      reason: (text('reason') ?? '').trim(),
+      compensation,
+    });
     if (document)
-      db.prepare(
-        'INSERT INTO leave_documents (application_id, file_name, content_type, content) VALUES (?, ?, ?, ?)',
-      ).run(
-        lastInsertRowid,
+      insertDocument(
+        db,
+        applicationId,
         documentLabel(document.fileName || (text('filename') ?? '')),
         document.contentType || 'application/octet-stream',
         fileBytes(document.path, document.size),
@@ -389,90 +302,24 @@ function uploadsDir(app: FastifyInstance): string {
   return join(base, `${process.pid}-${randomBytes(4).toString('hex')}`);
 }
 
-/** The bytes of every document the employee has on record, whatever became of the leave. */
-export function storedBytes(db: DB, employeeId: number): number {
-  return (
-    db
-      .prepare(
-        `SELECT coalesce(sum(length(d.content)), 0) AS bytes FROM leave_documents d
-         JOIN leave_applications a ON a.id = d.application_id WHERE a.employee_id = ?`,
-      )
-      .get(employeeId) as { bytes: number }
-  ).bytes;
-}
-
-/**
- * Removes the documents of rejected leave once the retention time has passed since the
- * decision; the application itself stays on record. Returns how many went.
- */
-export function removeExpiredDocuments(db: DB, now: number): number {
-  const keepMs = numberSetting(readSettings(db), 'document_retention_days') * DAY_MS;
-  return db
-    .prepare(
-      `DELETE FROM leave_documents WHERE application_id IN (
-         SELECT id FROM leave_applications WHERE status = 'rejected' AND decided_at <= ?)`,
-    )
-    .run(now - keepMs).changes;
-}
-
-/** Data files made before decisions carried their time get it now, so the retention starts today. */
-function upgradeLeaveSchema(db: DB, now: number): void {
-  const columns = db.prepare('PRAGMA table_info(leave_applications)').all() as { name: string }[];
-  if (columns.some((c) => c.name === 'decided_at')) return;
-  db.exec('ALTER TABLE leave_applications ADD COLUMN decided_at INTEGER');
-  db.prepare(
-    "UPDATE leave_applications SET decided_at = ? WHERE status IN ('rejected', 'authorised')",
-  ).run(now);
-}
-
 /**
  * The balance of the year `now` falls in: approved (authorised) and pending (still open) leave
- * both count only their days inside that year, so a leave across the year's end counts in each
- * year for its own days, and next year's requests do not eat into this year's balance.
+ * both count only their days inside that year, so next year's requests do not eat into this
+ * year's balance.
  */
 function remaining(db: DB, employeeId: number, now: number) {
   const year = String(new Date(now).getFullYear());
   const [first, last] = [`${year}-01-01`, `${year}-12-31`];
-  const types = db
-    .prepare(
-      `SELECT t.id, t.name, coalesce(al.days_per_year, 0) AS total FROM leave_types t
-       LEFT JOIN leave_allowances al ON al.leave_type_id = t.id ORDER BY t.id`,
-    )
-    .all() as { id: number; name: string; total: number }[];
-  const leaves = db
-    .prepare(
-      `SELECT leave_type_id, from_date, to_date, slot, status FROM leave_applications
-       WHERE employee_id = ? AND from_date <= ? AND to_date >= ?
-         AND status IN ('authorised', 'applied', 'approved', 'forwarded')`,
-    )
-    .all(employeeId, last, first) as Pick<
-    ApplicationRow,
-    'leave_type_id' | 'from_date' | 'to_date' | 'slot' | 'status'
-  >[];
-  const days = new Map<string, number>();
-  for (const l of leaves) {
-    const from = l.from_date < first ? first : l.from_date;
-    const to = l.to_date > last ? last : l.to_date;
-    const key = `${l.leave_type_id} ${l.status === 'authorised' ? 'approved' : 'pending'}`;
-    days.set(key, (days.get(key) ?? 0) + leaveDays(from, to, l.slot));
-  }
-  return {
-    remaining_leave: types.map((t) => {
-      const approved = days.get(`${t.id} approved`) ?? 0;
-      const pending = days.get(`${t.id} pending`) ?? 0;
-      return {
-        empid: String(employeeId),
-        leavetype: t.name,
-        remainingleave: daysText(Math.max(t.total - approved, 0)),
-        totalleaves: daysText(t.total),
-        approvedleave: daysText(approved),
-        pendingleave: daysText(pending),
-      };
-    }),
-  };
+  return balanceJson(
+    employeeId,
+    typesWithAllowance(db),
+    countedLeaves(db, employeeId, first, last),
+    first,
+    last,
+  );
 }
 
-async function leaveRoutes(app: FastifyInstance): Promise<void> {
+export async function leaveRoutes(app: FastifyInstance): Promise<void> {
   upgradeLeaveSchema(app.db, app.now());
 
   await multipartScope(
@@ -521,7 +368,7 @@ async function leaveRoutes(app: FastifyInstance): Promise<void> {
   }));
   own('/kora/api/mobileleaveremaininginfo/', remaining);
 
-  const list = (url: string, access: Access, answer: (db: DB, actor: number) => unknown) =>
+  const list = (url: string, access: Access, which: ApprovalList) =>
     route(app, {
       method: 'POST',
       url,
@@ -531,25 +378,18 @@ async function leaveRoutes(app: FastifyInstance): Promise<void> {
       handler: (request, reply, acting) =>
         acting.target !== acting.actor
           ? sendError(reply, 403, LEAVE_MESSAGES.otherEmployee)
-          : answer(request.server.db, acting.actor),
+          : approvalJson(request.server.db, approvalRows(request.server.db, which, acting.actor)),
     });
-  list('/kora/api/approverejectleave/', 'self', (db, actor) =>
-    approvalList(db, `a.status = 'applied' AND e.incharge_id = ?`, [actor]),
-  );
+  list('/kora/api/approverejectleave/', 'self', 'incharge');
   list(
     '/kora/api/forwaredtoauthorise/',
     { privilege: FORWARD_PRIVILEGE, scope: 'department' },
-    (db, actor) =>
-      approvalList(
-        db,
-        `a.status = 'approved' AND a.employee_id <> ? AND e.department_id = (SELECT department_id FROM employees WHERE id = ?)`,
-        [actor, actor],
-      ),
+    'forwarder',
   );
   list(
     '/kora/api/mobileAuthoriseLeaveRejection/',
     { privilege: AUTHORISE_PRIVILEGE, scope: 'hospital' },
-    (db, actor) => approvalList(db, `a.status = 'forwarded' AND a.employee_id <> ?`, [actor]),
+    'authoriser',
   );
 
   for (const decision of DECISIONS)
@@ -562,12 +402,3 @@ async function leaveRoutes(app: FastifyInstance): Promise<void> {
       handler: decide(decision),
     });
 }
-
-export const leaveFeature: FeatureModule = {
-  name: 'leave',
-  schema: LEAVE_SCHEMA,
-  tables: LEAVE_TABLES,
-  seed: (db, ctx) => seedLeave(db, ctx, ALLOWANCES),
-  routes: leaveRoutes,
-  sweep: removeExpiredDocuments,
-};

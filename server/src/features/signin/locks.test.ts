@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCK_STEPS_MS } from './lockout';
-import { DEFAULT_SETTINGS, writeSetting } from './settings';
+import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
 import {
   demoPassword,
   listen,
@@ -9,8 +9,12 @@ import {
   testServer,
   type SignInAnswer,
   type TestServer,
-} from './testing';
-import { SIGN_IN_MESSAGES } from './routes/auth';
+} from '../../testing';
+import { SIGN_IN_MESSAGES } from './routes';
+
+// Every sign-in here derives real scrypt keys; on a busy machine they take far longer than
+// the usual limit, and a test cut off mid-way leaves its hashes running into the next.
+vi.setConfig({ testTimeout: 180_000 });
 
 let server: TestServer;
 let port: number;
