@@ -145,6 +145,15 @@ describe('the app lock', () => {
     await expect.poll(() => unlock.isEnabled()).toBe(true);
     expect(await lockScreen(page).getByRole('status').textContent()).toBe('');
     expect(await page.locator('.hr-main-screen').count()).toBe(0);
+    // The phone's back button is taken by a handler that does nothing, ahead of Ionic's own.
+    const priorities = await page.evaluate(() => {
+      const taken: number[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', { detail: { register: (p: number) => taken.push(p) } }),
+      );
+      return taken;
+    });
+    expect(Math.max(...priorities)).toBeGreaterThanOrEqual(100);
     await unlock.click();
     await answerLock(page, 2, 'unlock');
     await dashboard(page).locator('.home-employee-name').waitFor();

@@ -7,6 +7,7 @@ import { settingsTexts } from '../../i18n/en/settings';
 import { useHolder } from '../../provider/registry';
 import { closeEverything } from '../../app/overlay_closing';
 import { clearNotice } from '../../widgets/notice';
+import { useRefuseBackButton } from '../../platform/back_button';
 import './lock_screen.css';
 
 /**
@@ -29,6 +30,8 @@ export function LockScreen() {
   const signOut = () => void auth.logout();
 
   useEffect(() => lock.follow(auth), [auth]);
+  // As on the login screen, the phone's back button does nothing here: the stack waits behind.
+  useRefuseBackButton(true, 100);
   // Dialogs and notices presented outside the screens go too: nothing of hers stays over the lock.
   useEffect(() => {
     void closeEverything()
