@@ -5,18 +5,23 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import './app/app_theme.css';
+import './app/night_theme.css';
 import './main.css';
 import { installBackClosesOverlays } from './navigation/back_closes_overlays';
 import { afterFirstScreen } from './navigation/first_screen';
 import { MyApp } from './app/my_app';
 import { startLanguage } from './i18n/i18n';
+import { startTheme } from './platform/theme_choice';
+import { startLock } from './app/lock_start';
 import { allowPortraitOnly } from './platform/orientation';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await allowPortraitOnly();
-  await startLanguage();
+  // The language, the theme and the lock before the first draw: nothing shows that should not.
+  await Promise.all([startLanguage(), startTheme(), startLock()]);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page');
   // Before the router starts listening, so that a back taken by an open overlay never reaches it.

@@ -15,6 +15,7 @@ import { LoginInScreen } from '../screens/auth/login_screen';
 import { AppRouter } from './app_routes';
 import { ErrorBoundary } from './error_boundary';
 import { FailedPage, lazyScreen } from './lazy_screen';
+import { LockGate } from './lock_gate';
 import { routePath } from '../navigation/route_names';
 import { RouteOpening, ScreenSessions } from '../navigation/route_opening';
 import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
@@ -187,7 +188,9 @@ export function MyApp({ registry: given }: { registry?: HolderRegistry }) {
         <IonApp>
           <ErrorBoundary fallback={appFallback}>
             <BlockingDialogHost>
-              <SessionRouter />
+              <LockGate>
+                <SessionRouter />
+              </LockGate>
             </BlockingDialogHost>
           </ErrorBoundary>
         </IonApp>

@@ -19,7 +19,7 @@ import {
   onRouteRequest,
   takeForSignIn,
 } from '../navigation/route_requests';
-import { hasSession, settleSession } from './session_state';
+import { hasSession, settleSession } from '../provider/auth/session_state';
 
 /**
  * Closes every dialog and the drawer, and waits until they have gone; false when a blocking

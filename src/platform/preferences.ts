@@ -33,6 +33,9 @@ const plainPreferences: PreferencesStore = {
   },
 };
 
+/** The theme chosen in the drawer; it belongs to the phone, like the language. */
+export const THEME_KEY = 'theme';
+
 /** The device tokens this phone keeps, one per user name that signed in on it. */
 export const DEVICE_TOKENS_KEY = 'deviceTokens';
 

@@ -14,8 +14,8 @@ import { DEMO, DEMO_PASSWORD, loginForm } from './journeys';
 
 /**
  * The screen walk: every screen with its data, and the dialogs and forms that matter, on the
- * common phone and the smallest common one, in English and in Malayalam, in the light and the
- * dark theme. On each: axe, 48 px targets, and text at 100 % and 200 % with nothing cut,
+ * common phone and the smallest common one, in English and in Malayalam, in the phone's light
+ * and dark mode and in the night theme chosen in the drawer. On each: axe, 48 px targets, and text at 100 % and 200 % with nothing cut,
  * overlapping or broken inside a word, and the scrolling part keeping most of the screen.
  */
 
@@ -53,6 +53,8 @@ interface Run {
   locale: string;
   viewport: { width: number; height: number };
   colorScheme: 'light' | 'dark';
+  /** The theme chosen in the drawer, kept from before the start; "as the phone" when none. */
+  theme?: 'night';
 }
 
 // A walk visits many screens, each checked twice over.
@@ -69,7 +71,13 @@ const RUNS: Run[] = [
   { language: 'en', locale: 'en-US', viewport: SMALL_PHONE, colorScheme: 'dark' },
   { language: 'ml', locale: 'ml-IN', viewport: PHONE, colorScheme: 'dark' },
   { language: 'ml', locale: 'ml-IN', viewport: SMALL_PHONE, colorScheme: 'light' },
+  // The night theme holds whatever the phone's mode: once in each language, at each size.
+  { language: 'en', locale: 'en-US', viewport: PHONE, colorScheme: 'light', theme: 'night' },
+  { language: 'ml', locale: 'ml-IN', viewport: SMALL_PHONE, colorScheme: 'dark', theme: 'night' },
 ];
+
+/** The name of a run's colours: the phone's mode, or the theme chosen over it. */
+const colours = (run: Run) => run.theme ?? run.colorScheme;
 
 const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const BUSY = [
@@ -155,7 +163,7 @@ async function titleOffCentre(page: Page): Promise<string[]> {
 /** Everything the walk finds wrong with what is shown now, each line naming where. */
 async function findings(page: Page, run: Run, where: string, root = SHOWN_SCREEN) {
   const label = (scale: string) =>
-    `${where} (${run.language}, ${run.viewport.width}×${run.viewport.height}, ${run.colorScheme}, ${scale})`;
+    `${where} (${run.language}, ${run.viewport.width}×${run.viewport.height}, ${colours(run)}, ${scale})`;
   const found: string[] = [];
   const add = (scale: string, lines: string[]) =>
     found.push(...lines.map((line) => `${label(scale)}: ${line}`));
@@ -247,7 +255,7 @@ export function walkScreens(walks: Walk[]): void {
       it.each(
         RUNS.map((run) => ({
           run,
-          name: `${run.language} at ${run.viewport.width}×${run.viewport.height} in ${run.colorScheme}`,
+          name: `${run.language} at ${run.viewport.width}×${run.viewport.height} in ${colours(run)}`,
         })),
       )(
         '$name: every screen passes axe, keeps 48 px targets and shows its text whole at 100 % and 200 %',
@@ -257,6 +265,12 @@ export function walkScreens(walks: Walk[]): void {
             viewport: run.viewport,
             colorScheme: run.colorScheme,
           });
+          if (run.theme) {
+            // Chosen in the drawer on an earlier run of the app: kept like the language.
+            await page.addInitScript((theme) => {
+              localStorage.setItem('CapacitorStorage.theme', theme);
+            }, run.theme);
+          }
           const found = await walkOnce(page, walk, run);
           expect(found).toEqual([]);
         },

@@ -13,6 +13,7 @@ import { calendarTexts } from './calendar';
 import { recordsTexts } from './records';
 import { libraryTexts } from './library';
 import { glanceTexts } from './glance';
+import { settingsTexts } from './settings';
 
 /**
  * The English texts, exactly as the screens show them, one module per part of the app so that
@@ -35,6 +36,7 @@ export const en = {
   ...recordsTexts,
   ...libraryTexts,
   ...glanceTexts,
+  ...settingsTexts,
 };
 
 /** The shape every catalogue has: the keys of the English one, each a text. */

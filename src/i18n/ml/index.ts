@@ -13,6 +13,7 @@ import { calendarTexts } from './calendar';
 import { recordsTexts } from './records';
 import { libraryTexts } from './library';
 import { glanceTexts } from './glance';
+import { settingsTexts } from './settings';
 import type { Catalogue } from '../en';
 
 /** Malayalam as the hospital's staff speak it, part by part as in English; OT, codes and names stay as they are. */
@@ -32,4 +33,5 @@ export const ml: Catalogue = {
   ...recordsTexts,
   ...libraryTexts,
   ...glanceTexts,
+  ...settingsTexts,
 };

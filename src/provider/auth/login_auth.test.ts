@@ -552,6 +552,17 @@ describe('logout', () => {
     expect(await prefs.keys()).toEqual(['language']);
     expect(await prefs.get('language')).toBe(language);
   });
+
+  it('keeps the theme chosen on this phone and ends the lock of the session', async () => {
+    server.setResponder(() => signInAnswer());
+    await auth.login(details, db);
+    await prefs.set('theme', 'night');
+    await prefs.set('appLock', 'on');
+    await prefs.set('appLockAfter', '1');
+    await auth.logout();
+    expect(await prefs.keys()).toEqual(['theme']);
+    expect(await prefs.get('theme')).toBe('night');
+  });
 });
 
 describe('the device token', () => {

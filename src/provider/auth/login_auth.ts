@@ -14,7 +14,12 @@ import { watchReconnect } from '../../platform/connection';
 import { requireString } from '../../http/json';
 import { keptCopies } from '../../queries/kept_copies';
 import { endSession } from '../../queries/session';
-import { DEVICE_TOKENS_KEY, preferences, type PreferencesStore } from '../../platform/preferences';
+import {
+  DEVICE_TOKENS_KEY,
+  THEME_KEY,
+  preferences,
+  type PreferencesStore,
+} from '../../platform/preferences';
 import { LANGUAGE_KEY } from '../../i18n/languages';
 import type { HRDatabase } from '../../datastore/database/hr_database';
 import { ChangeNotifier } from '../change_notifier';
@@ -359,13 +364,16 @@ export class LoginAuth extends ChangeNotifier {
       // An answer still on its way is dropped, and what the data layer holds of this session is
       // forgotten.
       await endSession();
-      // The language belongs to the phone, not to the person who signs out; so do the device
-      // tokens, which let each user who signed in here sign in again whatever others did.
-      const language = await this.store.get(LANGUAGE_KEY);
-      const devices = await this.store.get(DEVICE_TOKENS_KEY);
+      // The language and the theme belong to the phone, not to the person who signs out; so do
+      // the device tokens, which let each user who signed in here sign in again whatever others
+      // did.
+      const phoneKeys = [LANGUAGE_KEY, THEME_KEY, DEVICE_TOKENS_KEY];
+      const kept = await Promise.all(phoneKeys.map((key) => this.store.get(key)));
       await this.store.clear();
-      if (language !== null) await this.store.set(LANGUAGE_KEY, language);
-      if (devices !== null) await this.store.set(DEVICE_TOKENS_KEY, devices);
+      for (const [i, key] of phoneKeys.entries()) {
+        const value = kept[i];
+        if (value !== null) await this.store.set(key, value);
+      }
       // A shared ward phone keeps nothing of the last person: no copy, no reminder.
       await this.forget().catch((error: unknown) => console.log(String(error)));
     } finally {

@@ -15,6 +15,7 @@ import { translator, useTexts } from '../../i18n/i18n';
 import { peopleTexts } from '../../i18n/en/people';
 import '../employee_directory/employee_cards.css';
 import './employee_master_details.css';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 const translate = translator(peopleTexts);
 
@@ -162,6 +163,8 @@ function SaveButton({
 
 /** The own profile with its addresses and qualifications, and the inputs that change them. */
 export function EmployeeMasterDetails() {
+  // Home address and family: no screenshot, no screen recording while it is shown.
+  usePrivateScreen();
   const holder = useHolder(hrMainProviderKind);
   const notice = useNotice();
   const { t } = useTexts(peopleTexts);

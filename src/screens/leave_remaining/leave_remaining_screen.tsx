@@ -8,6 +8,7 @@ import { LoadFailed } from '../leave/leave_widgets';
 import '../leave/leave.css';
 import { translator, useTexts } from '../../i18n/i18n';
 import { leaveTexts } from '../../i18n/en/leave';
+import { useNightTheme } from '../../platform/theme_choice';
 
 const translate = translator(leaveTexts);
 
@@ -33,7 +34,29 @@ const PALETTE = [
   '#37474f', // blue grey
 ];
 
-const randomColour = () => PALETTE[Math.floor(Math.random() * PALETTE.length)];
+// The same hues' 200 shades, for the night theme's dark cards (each at least 6.9:1 on them).
+const NIGHT_PALETTE = [
+  '#ef9a9a',
+  '#f48fb1',
+  '#ce93d8',
+  '#b39ddb',
+  '#9fa8da',
+  '#90caf9',
+  '#81d4fa',
+  '#80deea',
+  '#80cbc4',
+  '#a5d6a7',
+  '#c5e1a5',
+  '#e6ee9c',
+  '#fff59d',
+  '#ffe082',
+  '#ffcc80',
+  '#ffab91',
+  '#bcaaa4',
+  '#b0bec5',
+];
+
+const randomColour = () => Math.floor(Math.random() * PALETTE.length);
 
 function BalanceCard({ balance, colour }: { balance: LeaveRemaining; colour: string }) {
   const ratio = balance.usedRatio;
@@ -82,7 +105,8 @@ export function LeaveRemainingScreen() {
   const read = useLeaveBalance(translate('leave.loadFailedNotice'));
   const balances = read.value;
   // A colour drawn afresh for each card every time the balance comes.
-  const [colours, setColours] = useState<{ of: unknown; list: string[] }>({ of: null, list: [] });
+  const [colours, setColours] = useState<{ of: unknown; list: number[] }>({ of: null, list: [] });
+  const palette = useNightTheme() ? NIGHT_PALETTE : PALETTE;
   if (balances !== undefined && colours.of !== balances)
     setColours({ of: balances, list: balances.map(randomColour) });
   let content;
@@ -103,7 +127,7 @@ export function LeaveRemainingScreen() {
           <BalanceCard
             key={`${balance.leavetype ?? ''}-${i}`}
             balance={balance}
-            colour={colours.list[i] ?? PALETTE[5]}
+            colour={palette[colours.list[i] ?? 5]}
           />
         ))}
       </div>

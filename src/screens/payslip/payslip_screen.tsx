@@ -20,6 +20,7 @@ import { PayYearGlance } from './pay_year_glance';
 import './payslip_screen.css';
 import { useTexts, type Translate } from '../../i18n/i18n';
 import { payslipTexts } from '../../i18n/en/payslip';
+import { usePrivateScreen } from '../../platform/screen_privacy';
 
 /** A row of a payslip table: its name, then one text per amount column (none: left empty). */
 type PayslipRow = readonly [name: string, ...amounts: (string | undefined)[]];
@@ -132,6 +133,8 @@ const NO_REPORT = new PaySlipDetailsForReport();
 
 /** "Processed Salary Details": the figures of one payroll month and its payslip document. */
 export function PayslipScreen() {
+  // Pay: no screenshot, no screen recording while it is shown.
+  usePrivateScreen();
   const { t } = useTexts(payslipTexts);
   const provider = useHolder(paySlipProviderKind);
   const [currentMonthNumber] = useState(() => new Date().getMonth() + 1);

@@ -1,4 +1,4 @@
-import type { LoginAuth } from '../provider/auth/login_auth';
+import type { LoginAuth } from './login_auth';
 
 /** A session is held: signed in, or known as resigned (whose home needs no token). */
 export function hasSession(auth: LoginAuth): boolean {

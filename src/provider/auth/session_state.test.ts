@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences } from '../platform/preferences';
-import { LoginAuth } from '../provider/auth/login_auth';
-import { json, recordingServerForTests } from '../test_support/recording_server';
+import { memoryPreferences } from '../../platform/preferences';
+import { LoginAuth } from './login_auth';
+import { json, recordingServerForTests } from '../../test_support/recording_server';
 import { hasSession, settleSession } from './session_state';
 
 const server = recordingServerForTests();
