@@ -206,3 +206,26 @@ export function signInOver(options: SignInOver): Promise<SignInAnswer> {
     req.end(body);
   });
 }
+
+/**
+ * Hands out working staff accounts, `count` at a time, none twice: each test signs in with its
+ * own, so a lock or a throttle one test builds up never reaches another. `skip` keeps a file
+ * clear of the accounts other files use.
+ */
+export function spareAccounts(
+  app: () => FastifyInstance,
+  skip: number,
+): (count: number) => string[] {
+  let taken = 0;
+  return (count) => {
+    const rows = app()
+      .db.prepare(
+        `SELECT a.username FROM accounts a JOIN employees e ON e.id = a.employee_id
+         WHERE a.locked = 0 AND e.status = 'working' AND a.username NOT LIKE '%.%.%'
+         ORDER BY a.employee_id LIMIT ? OFFSET ?`,
+      )
+      .all(count, taken + skip) as { username: string }[];
+    taken += count;
+    return rows.map((r) => r.username);
+  };
+}

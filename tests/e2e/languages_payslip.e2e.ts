@@ -99,10 +99,7 @@ describe('the shift plan and day form on a Malayalam phone', () => {
     const { page, requests } = await malayalamPhone();
     const plan = await openTile(page, 'ഷിഫ്റ്റ് വിവരങ്ങൾ', 'shift-details');
     await plan.locator('.shift-loading').waitFor({ state: 'detached' });
-    const today = await page.evaluate(() => ({
-      month: new Date().getMonth() + 1,
-      year: new Date().getFullYear(),
-    }));
+    const today = app.today();
 
     const month = plan.getByRole('combobox', { name: 'മാസം' });
     const labels = await texts(month.locator('option:not([disabled])'));

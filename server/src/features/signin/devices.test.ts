@@ -5,7 +5,13 @@ import { unlockAccount } from './lockout';
 import { hashCount } from '../../passwords';
 import { SIGN_IN_MESSAGES } from './routes';
 import { DEFAULT_SETTINGS, writeSetting } from '../../settings';
-import { demoPassword, SEED_TIMEOUT, testServer, type TestServer } from '../../testing';
+import {
+  demoPassword,
+  SEED_TIMEOUT,
+  testServer,
+  type TestServer,
+  spareAccounts,
+} from '../../testing';
 
 // Every sign-in here derives real scrypt keys; on a busy machine they take far longer than
 // the usual limit, and a test cut off mid-way leaves its hashes running into the next.
@@ -49,20 +55,7 @@ async function attempt(username: string, password: string, options: Attempt = {}
 }
 
 /** Staff accounts that no other test of this file uses. */
-const spare = (() => {
-  let taken = 0;
-  return (count: number): string[] => {
-    const rows = server.app.db
-      .prepare(
-        `SELECT a.username FROM accounts a JOIN employees e ON e.id = a.employee_id
-         WHERE a.locked = 0 AND e.status = 'working' AND a.username NOT LIKE '%.%.%'
-         ORDER BY a.employee_id LIMIT ? OFFSET ?`,
-      )
-      .all(count, taken + 40) as { username: string }[];
-    taken += count;
-    return rows.map((r) => r.username);
-  };
-})();
+const spare = spareAccounts(() => server.app, 40);
 
 /** Signs in once from a phone and gives the device token it keeps. */
 async function phoneOf(username: string, from = '127.0.0.1'): Promise<string> {

@@ -9,6 +9,7 @@ import {
   testServer,
   type SignInAnswer,
   type TestServer,
+  spareAccounts,
 } from '../../testing';
 import { SIGN_IN_MESSAGES } from './routes';
 
@@ -42,20 +43,7 @@ const signInFrom = (from: string, username: string, password: string): Promise<S
   signInOver({ port, from, username, password });
 
 /** Staff accounts that no other test of this file uses. */
-const spare = (() => {
-  let taken = 0;
-  return (count: number): string[] => {
-    const rows = server.app.db
-      .prepare(
-        `SELECT a.username FROM accounts a JOIN employees e ON e.id = a.employee_id
-         WHERE a.locked = 0 AND e.status = 'working' AND a.username NOT LIKE '%.%.%'
-         ORDER BY a.employee_id LIMIT ? OFFSET ?`,
-      )
-      .all(count, taken + 20) as { username: string }[];
-    taken += count;
-    return rows.map((r) => r.username);
-  };
-})();
+const spare = spareAccounts(() => server.app, 20);
 
 describe('locks by wrong passwords', () => {
   it('lock the account for the guessing address only; the owner signs in from another', async () => {
