@@ -125,11 +125,14 @@ describe('shifts in the phone calendar', () => {
 
     await plan(page).locator('ion-back-button').click();
     await dashboard(page).locator('.home-employee-name').waitFor();
+    // The plan left by back stays in the page while it slides out; its rows are not the new ones.
+    await expect.poll(() => plan(page).count()).toBe(0);
     await page.evaluate(() => {
       const [shown] = (window as unknown as { shownNotifications: EventTarget[] })
         .shownNotifications;
       shown?.dispatchEvent(new Event('click'));
     });
+    await page.waitForURL((address) => address.pathname !== '/');
     await rows(page).first().waitFor();
     const url = new URL(page.url());
     expect(url.pathname).toBe('/ShiftDetails');
