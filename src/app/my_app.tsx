@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/native_platform';
 import { IonApp, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -105,7 +105,7 @@ function Home() {
       void import('../datastore/database/kept_answers/kept_answer_dao').catch(() => {});
       for (const key of registry.registered) void registry.load(key).catch(() => {});
       // The sign-in stores the employee in the local database: its engine comes meanwhile too.
-      if (!Capacitor.isNativePlatform()) {
+      if (!isNativePlatform()) {
         void import('../datastore/sqljs_module')
           .then(({ loadSqlJs }) => loadSqlJs())
           .catch(() => {});
