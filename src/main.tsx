@@ -4,7 +4,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
 import './app/app_theme.css';
 import './main.css';
 import { installBackClosesOverlays } from './navigation/back_closes_overlays';
