@@ -182,8 +182,18 @@ function Outlet() {
   const location = useLocation();
   const [startKey] = useState(location.key);
   const [entered, setEntered] = useState(firstScreenHasEntered);
+  // The rest come when the page has a moment, not in the frame that shows the first screen.
   useEffect(() => {
-    if (!entered) afterFirstScreen(() => setEntered(true));
+    if (entered) return;
+    let live = true;
+    let cancel: (() => void) | undefined;
+    afterFirstScreen(() => {
+      if (live) cancel = whenIdle(() => setEntered(true));
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
   }, [entered]);
   const routes = heldRoutes(
     allNamedRoutes(),
