@@ -119,7 +119,7 @@ export function LoginInScreen() {
 
   return (
     <IonPage className="login-screen">
-      <IonContent scrollY fullscreen className="login-content">
+      <IonContent className="login-content">
         <svg
           className="login-wave login-wave-page"
           viewBox="0 0 412 580"
