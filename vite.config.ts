@@ -4,7 +4,6 @@ import { defineConfig, loadEnv, type BuildEnvironmentOptions, type PluginOption 
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, webShell } from './scripts/web_shell.ts';
 import { ionicComponentChunks } from './scripts/ionic_component_chunks.ts';
-import { preloadAtStart } from './scripts/preload_at_start.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,11 +38,6 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       ...ionicPlugins(),
-      // The entry waits for the notifications before the first screen; the login screen reads
-      // the preferences at once.
-      // The notifications' web side is not: they are set up after the first screen is drawn, and
-      // a preload of it would only compete with what the login screen needs.
-      preloadAtStart([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
       webShell(contentSecurityPolicy(env.VITE_HR_BASE_ADDRESS)),
       // The built shell loads from the service worker when the network is slow; answers of the
       // HR server are never cached by it.

@@ -19,6 +19,9 @@ export const SLOW_PHONE = {
   uploadBitsPerSecond: 750_000,
 };
 
+/** The pause after each round, so that no round shares the machine with the last one's exit. */
+const SETTLE_MS = 500;
+
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -37,7 +40,7 @@ async function slowCpu(page: Page): Promise<void> {
 }
 
 function parseArgs(argv: string[]): { rounds: number; only: string[] } {
-  let rounds = 5;
+  let rounds = 15;
   const only: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--rounds') {
@@ -124,6 +127,8 @@ async function main(): Promise<void> {
           return await benchCase.sides[side].run(await context.newPage(), env);
         } finally {
           await context.close();
+          // The closed page's processes wind down before the next round starts.
+          await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
         }
       };
       for (let side = 0; side < benchCase.sides.length; side++) await runOnce(side);

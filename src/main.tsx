@@ -4,21 +4,19 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/palettes/dark.class.css';
 import './app/app_theme.css';
-import './app/night_theme.css';
 import './main.css';
 import { installBackClosesOverlays } from './navigation/back_closes_overlays';
 import { afterFirstScreen } from './navigation/first_screen';
 import { MyApp } from './app/my_app';
 import { startLanguage } from './i18n/i18n';
-import { startTheme } from './platform/theme_choice';
+import { fetchNightStyles, nightStylesFrom, startTheme } from './platform/theme_choice';
 import { startLock } from './app/lock_start';
 import { allowPortraitOnly } from './platform/orientation';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  nightStylesFrom(() => import('./app/night_styles'));
   await allowPortraitOnly();
   // The language, the theme and the lock before the first draw: nothing shows that should not.
   await Promise.all([startLanguage(), startTheme(), startLock()]);
@@ -43,6 +41,10 @@ let started = false;
 function startInBackground(): void {
   if (started) return;
   started = true;
+  // Here for the drawer's night choice, which then shows at once.
+  fetchNightStyles().catch((error: unknown) =>
+    console.log(`night theme not loaded: ${String(error)}`),
+  );
   // Out of the first script: nothing before a tap or a download needs it.
   import('./notice/notification')
     .then(({ NotificationService }) => NotificationService.init())

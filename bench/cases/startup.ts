@@ -1,17 +1,24 @@
 // Start-up: a new user on a slow phone opens the app; how long until the login screen works.
 import type { Page } from 'playwright-core';
-import { pageTime, type BenchCase } from '../bench_case';
+import type { BenchCase } from '../bench_case';
 import { loginUsableScript } from '../login_usable';
+
+const USABLE_MARK = '/__login-usable';
 
 export async function untilLoginUsable(
   page: Page,
   url: string,
   slowDown: (page: Page) => Promise<void>,
 ): Promise<number> {
-  await page.addInitScript({ content: loginUsableScript() });
+  // The page says when by fetching a mark: nothing of the driver runs in it while it starts.
+  await page.addInitScript({ content: loginUsableScript(USABLE_MARK) });
   await slowDown(page);
+  const usable = page.waitForRequest((request) => new URL(request.url()).pathname === USABLE_MARK, {
+    timeout: 180_000,
+  });
   await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
-  return pageTime(page, '__loginUsableAt');
+  await usable;
+  return page.evaluate(() => (window as { __loginUsableAt?: number }).__loginUsableAt ?? NaN);
 }
 
 const startup: BenchCase = {

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/native_platform';
 import { IonApp, IonRouterOutlet, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Route } from 'react-router-dom';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Route, useLocation } from 'react-router-dom';
 import {
   HolderRegistry,
   HolderScope,
@@ -17,6 +17,8 @@ import { ErrorBoundary } from './error_boundary';
 import { FailedPage, lazyScreen } from './lazy_screen';
 import { LockGate } from './lock_gate';
 import { routePath } from '../navigation/route_names';
+import { afterFirstScreen, firstScreenHasEntered } from '../navigation/first_screen';
+import { heldRoutes } from '../navigation/held_routes';
 import { RouteOpening, ScreenSessions } from '../navigation/route_opening';
 import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
@@ -105,7 +107,7 @@ function Home() {
       void import('../datastore/database/kept_answers/kept_answer_dao').catch(() => {});
       for (const key of registry.registered) void registry.load(key).catch(() => {});
       // The sign-in stores the employee in the local database: its engine comes meanwhile too.
-      if (!Capacitor.isNativePlatform()) {
+      if (!isNativePlatform()) {
         void import('../datastore/sqljs_module')
           .then(({ loadSqlJs }) => loadSqlJs())
           .catch(() => {});
@@ -123,8 +125,12 @@ function Home() {
 
   if (home === 'resigned') return resignedHome();
   if (home === 'dashboard') return dashboardHome();
-  return <LoginInScreen />;
+  return loginHome;
 }
+
+// One element for every drawing of the home: the login screen is not drawn again when the home
+// only notes that its page has entered.
+const loginHome = <LoginInScreen />;
 
 const home = () => <Home />;
 
@@ -142,26 +148,62 @@ function UnknownRoute() {
 // Open without a session: the home chooses the login screen itself, the splash shows nothing.
 const OPEN_ROUTES = new Set(['/', '/splash']);
 
+interface NamedRoute {
+  path: string;
+  route: ReactElement;
+}
+
+let namedRoutes: NamedRoute[] | undefined;
+
+/** Every named route of the table, made once: the table does not change during a run. */
+function allNamedRoutes(): NamedRoute[] {
+  namedRoutes ??= [...AppRouter.routes].map(([name, build]) => {
+    const path = routePath(name);
+    const opening = <RouteOpening path={path} build={build} />;
+    return {
+      path,
+      route: (
+        <Route
+          key={name}
+          path={path}
+          caseSensitive
+          element={OPEN_ROUTES.has(path) ? opening : <SessionOnly>{opening}</SessionOnly>}
+        />
+      ),
+    };
+  });
+  return namedRoutes;
+}
+
 function Outlet() {
   // Touch the session holder so that it exists before the first screen asks.
   useHolder('loginAuth');
   useRouteRequests();
-  const routes = AppRouter.routes;
+  const location = useLocation();
+  const [startKey] = useState(location.key);
+  const [entered, setEntered] = useState(firstScreenHasEntered);
+  // The rest come when the page has a moment, not in the frame that shows the first screen.
+  useEffect(() => {
+    if (entered) return;
+    let live = true;
+    let cancel: (() => void) | undefined;
+    afterFirstScreen(() => {
+      if (live) cancel = whenIdle(() => setEntered(true));
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [entered]);
+  const routes = heldRoutes(
+    allNamedRoutes(),
+    location.pathname,
+    !entered && location.key === startKey,
+  );
   return (
     <IonRouterOutlet>
       <Route path="/" caseSensitive element={<RouteOpening path="/" build={home} />} />
-      {[...routes].map(([name, build]) => {
-        const path = routePath(name);
-        const opening = <RouteOpening path={path} build={build} />;
-        return (
-          <Route
-            key={name}
-            path={path}
-            caseSensitive
-            element={OPEN_ROUTES.has(path) ? opening : <SessionOnly>{opening}</SessionOnly>}
-          />
-        );
-      })}
+      {routes.map((named) => named.route)}
       <Route path="*" element={<UnknownRoute />} />
     </IonRouterOutlet>
   );

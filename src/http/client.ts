@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/native_platform';
 import { HttpException } from '../commons/exceptions/http_exceptions';
 import { decodeBody } from './charset';
 import { isJsonObject, parseJsonObject, type JsonObject } from './json';
@@ -134,7 +134,7 @@ async function send(
   init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string | FormData },
   options: RequestOptions,
 ): Promise<HttpAnswer> {
-  if (Capacitor.isNativePlatform()) return sendOnPhone(address, init, options);
+  if (isNativePlatform()) return sendOnPhone(address, init, options);
   const controller = options.timeoutMs === undefined ? undefined : new AbortController();
   let timedOut = false;
   const timer =

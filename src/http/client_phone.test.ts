@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postJsonAccept, postQuery, setAuthorizationToken, TimeoutException } from './client';
 import type { OutgoingRequest } from './native_http';
@@ -20,12 +19,14 @@ vi.mock('./native_http', () => ({
 describe('the HTTP module on the phone', () => {
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     setAuthorizationToken(undefined);
     sent.length = 0;
   });
 
   it('goes through the phone with the session token and never through fetch', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    // As the Android shell shows itself to the page.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     setAuthorizationToken('tok-1');
     const result = await postQuery('https://hr.example/kora/api/a/?x=1');
@@ -54,7 +55,8 @@ describe('the HTTP module on the phone', () => {
   });
 
   it('gives up after the timeout when the phone does not answer', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    // As the Android shell shows itself to the page.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     answer = () => new Promise(() => {});
     await expect(
       postQuery('https://hr.example/kora/api/a/?', { timeoutMs: 20 }),

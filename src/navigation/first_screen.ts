@@ -12,6 +12,11 @@ export function screenEntered(): void {
   for (const task of waiting.splice(0)) task();
 }
 
+/** Whether the first screen of the run has entered. */
+export function firstScreenHasEntered(): boolean {
+  return entered;
+}
+
 /** Runs `task` once the first screen has entered (at once when it has). */
 export function afterFirstScreen(task: () => void): void {
   if (entered) task();

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /**
  * Calls `onChance` whenever it is worth asking the server again: the connection came back, or
@@ -18,11 +17,11 @@ export function watchReconnect(onChance: () => void): () => void {
     document.addEventListener('visibilitychange', visible);
     stops.push(() => document.removeEventListener('visibilitychange', visible));
   }
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     let stopped = false;
-    // The network plugin's code is only needed on the phone.
-    void import('@capacitor/network')
-      .then(async ({ Network }) => {
+    // The plugins' code is only needed on the phone.
+    void Promise.all([import('@capacitor/network'), import('@capacitor/app')])
+      .then(async ([{ Network }, { App }]) => {
         const network = await Network.addListener('networkStatusChange', (status) => {
           if (status.connected) onChance();
         });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 import { base64OfBytes } from '../utils/base64';
 
 /**
@@ -154,7 +154,7 @@ function nativeDocumentStore(): DocumentStore {
  * "manage all files" access is never asked for. The browser needs none.
  */
 export async function requestDownloadPermission(): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return true;
+  if (!isNativePlatform()) return true;
   const { Filesystem } = await import('@capacitor/filesystem');
   const current = await Filesystem.checkPermissions();
   if (current.publicStorage === 'granted') return true;
@@ -165,6 +165,6 @@ export async function requestDownloadPermission(): Promise<boolean> {
 let platformStore: DocumentStore | undefined;
 
 export function documentStore(): DocumentStore {
-  platformStore ??= Capacitor.isNativePlatform() ? nativeDocumentStore() : webDocumentStore();
+  platformStore ??= isNativePlatform() ? nativeDocumentStore() : webDocumentStore();
   return platformStore;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 import { isPdf } from '../http/pdf_answer';
 import { getDocument, type HttpAnswer } from '../http/client';
 import { base64OfBytes, bytesOfBase64 } from '../utils/base64';
@@ -212,7 +212,7 @@ let shared: PdfDocumentCache | undefined;
 /** The app's one cache of policy documents, on the storage this platform has. */
 export function policyDocumentCache(): PdfDocumentCache {
   shared ??= new PdfDocumentCache({
-    store: Capacitor.isNativePlatform()
+    store: isNativePlatform()
       ? fileSystemStore(CACHE_NAME)
       : typeof caches !== 'undefined'
         ? cacheStorageStore(CACHE_NAME)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences, withSecrets, type SecretStore } from './preferences';
+import { memoryPreferences, webPreferences, withSecrets, type SecretStore } from './preferences';
 
 function memorySecrets(): SecretStore & { values: Map<string, string> } {
   const values = new Map<string, string>();
@@ -94,5 +94,58 @@ describe('the token copy in "userData"', () => {
     expect(await plain.get('userData')).not.toBeNull();
     expect(await store.get('userData')).toBe('{"token":"t","userId":"1"}');
     expect(await plain.get('userData')).toBeNull();
+  });
+});
+
+describe('the preferences of the app in a browser', () => {
+  function pageStorage(initial: Record<string, string> = {}): Storage {
+    const values = new Map(Object.entries(initial));
+    const storage = {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, String(value)),
+      removeItem: (key: string) => void values.delete(key),
+      clear: () => values.clear(),
+      key: (index: number) => [...values.keys()][index] ?? null,
+      get length() {
+        return values.size;
+      },
+    };
+    // Object.keys of a real Storage lists its entries.
+    return new Proxy(storage, {
+      ownKeys: () => [...values.keys()],
+      getOwnPropertyDescriptor: (_target, key) =>
+        typeof key === 'string' && values.has(key)
+          ? { enumerable: true, configurable: true, value: values.get(key) }
+          : undefined,
+    }) as unknown as Storage;
+  }
+
+  it('reads what the preferences plugin kept in this browser, under the same names', async () => {
+    const storage = pageStorage({
+      'CapacitorStorage.language': 'ml',
+      'CapacitorStorage.deviceTokens': '{"priya":"d1"}',
+    });
+    const store = webPreferences(() => storage);
+    expect(await store.get('language')).toBe('ml');
+    expect(await store.has('deviceTokens')).toBe(true);
+    await store.set('theme', 'night');
+    expect(storage.getItem('CapacitorStorage.theme')).toBe('night');
+    await store.remove('language');
+    expect(storage.getItem('CapacitorStorage.language')).toBeNull();
+    expect(await store.get('language')).toBeNull();
+  });
+
+  it("lists and clears its own keys only, leaving the page's other storage", async () => {
+    const storage = pageStorage({
+      'CapacitorStorage.token': 't',
+      'CapacitorStorage.employeeId': '7',
+      other: 'kept',
+      CapacitorStorageX: 'kept too',
+    });
+    const store = webPreferences(() => storage);
+    expect((await store.keys()).sort()).toEqual(['employeeId', 'token']);
+    await store.clear();
+    expect(await store.keys()).toEqual([]);
+    expect(Object.keys(storage).sort()).toEqual(['CapacitorStorageX', 'other']);
   });
 });

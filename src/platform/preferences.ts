@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native_platform';
 
 /** The key-value store that survives restarts; every value is a text. */
 export interface PreferencesStore {
@@ -12,26 +11,64 @@ export interface PreferencesStore {
   clear(): Promise<void>;
 }
 
-const plainPreferences: PreferencesStore = {
-  async get(key) {
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async has(key) {
-    return (await Preferences.get({ key })).value !== null;
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-  async keys() {
-    return (await Preferences.keys()).keys;
-  },
-  async clear() {
-    await Preferences.clear();
-  },
-};
+/** The phone's own store, through the plugin; its code comes with the first use. */
+function pluginPreferences(): PreferencesStore {
+  let plugin: Promise<typeof import('@capacitor/preferences').Preferences> | undefined;
+  const store = () => (plugin ??= import('@capacitor/preferences').then((m) => m.Preferences));
+  return {
+    async get(key) {
+      return (await (await store()).get({ key })).value;
+    },
+    async set(key, value) {
+      await (await store()).set({ key, value });
+    },
+    async has(key) {
+      return (await (await store()).get({ key })).value !== null;
+    },
+    async remove(key) {
+      await (await store()).remove({ key });
+    },
+    async keys() {
+      return (await (await store()).keys()).keys;
+    },
+    async clear() {
+      await (await store()).clear();
+    },
+  };
+}
+
+/**
+ * The page's own storage, for the app in a browser: what the login needs before its first draw
+ * is read without waiting for any code. Keys keep the group prefix the preferences plugin gives
+ * them in a browser, so what a browser kept before stays readable, and clear leaves other keys.
+ */
+export function webPreferences(
+  storage: () => Storage = () => globalThis.localStorage,
+  group = 'CapacitorStorage',
+): PreferencesStore {
+  const prefix = `${group}.`;
+  const ownKeys = () => Object.keys(storage()).filter((key) => key.startsWith(prefix));
+  return {
+    async get(key) {
+      return storage().getItem(prefix + key);
+    },
+    async set(key, value) {
+      storage().setItem(prefix + key, value);
+    },
+    async has(key) {
+      return storage().getItem(prefix + key) !== null;
+    },
+    async remove(key) {
+      storage().removeItem(prefix + key);
+    },
+    async keys() {
+      return ownKeys().map((key) => key.slice(prefix.length));
+    },
+    async clear() {
+      for (const key of ownKeys()) storage().removeItem(key);
+    },
+  };
+}
 
 /** The theme chosen in the drawer; it belongs to the phone, like the language. */
 export const THEME_KEY = 'theme';
@@ -119,9 +156,9 @@ function keystoreSecrets(): Promise<SecretStore> {
 }
 
 /** The app's preferences; on the phone the session token is kept encrypted. */
-export const preferences: PreferencesStore = Capacitor.isNativePlatform()
-  ? withSecrets(plainPreferences, keystoreSecrets)
-  : plainPreferences;
+export const preferences: PreferencesStore = isNativePlatform()
+  ? withSecrets(pluginPreferences(), keystoreSecrets)
+  : webPreferences();
 
 /** A store kept in memory, for tests and for runs without a platform store. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openStorePage } from './store_page';
 
@@ -41,14 +40,16 @@ describe('"Update Now"', () => {
   });
 
   it("opens the app's page in the store application on the phone", async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    // As the Android shell shows itself to the page.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     expect(await openStorePage(STORE)).toBe(true);
     expect(launched).toEqual(['market://details?id=org.zelmora.employee']);
     expect(browserOpened).toEqual([]);
   });
 
   it('falls back to the store page when the phone has no store application', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    // As the Android shell shows itself to the page.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     storeInstalled = false;
     expect(await openStorePage(STORE)).toBe(true);
     expect(browserOpened).toEqual([STORE]);

@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /**
  * Opens the app's page in the store: on the phone in the store application (its own address
  * scheme, for this app's id), in the browser the configured store page in a new tab.
  */
 export async function openStorePage(webAddress: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     const { id } = await App.getInfo();
     const { completed } = await AppLauncher.openUrl({

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 import { useEffect } from 'react';
 import { useNightTheme } from './theme_choice';
 
@@ -6,7 +6,7 @@ import { useNightTheme } from './theme_choice';
 export function useSystemBars(): void {
   const night = useNightTheme();
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     void (async () => {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       await StatusBar.setOverlaysWebView({ overlay: true });

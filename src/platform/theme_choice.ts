@@ -31,6 +31,41 @@ export function showTheme(
   themeChoice.set(choice);
 }
 
+let loadNightStyles: () => Promise<unknown> = async () => undefined;
+let nightStyles: Promise<void> | undefined;
+
+/**
+ * How the night theme's rules arrive. A day start carries none of them before its first draw;
+ * the app hands in their loader at start.
+ */
+export function nightStylesFrom(load: () => Promise<unknown>): void {
+  loadNightStyles = load;
+  nightStyles = undefined;
+}
+
+/** The night theme's rules, fetched once; a failed fetch is tried again at the next call. */
+export function fetchNightStyles(): Promise<void> {
+  nightStyles ??= loadNightStyles().then(
+    () => undefined,
+    (error: unknown) => {
+      nightStyles = undefined;
+      throw error;
+    },
+  );
+  return nightStyles;
+}
+
+/** Night is shown once its rules are there, so that no page is half night and half day. */
+async function withNightStyles(choice: ThemeChoice): Promise<void> {
+  if (choice !== 'night') return;
+  try {
+    await fetchNightStyles();
+  } catch (error) {
+    // Without them the pages keep their day colours, still readable.
+    console.log(`night theme not loaded: ${String(error)}`);
+  }
+}
+
 /** Applies the kept choice before the first screen is drawn, so that no other theme flashes. */
 export async function startTheme(store: PreferencesStore = preferences): Promise<ThemeChoice> {
   let choice: ThemeChoice = 'phone';
@@ -39,15 +74,17 @@ export async function startTheme(store: PreferencesStore = preferences): Promise
   } catch (error) {
     console.log(String(error));
   }
+  await withNightStyles(choice);
   showTheme(choice);
   return choice;
 }
 
-/** The drawer's choice: shown at once and kept on this phone. */
+/** The drawer's choice: shown as soon as it can be drawn, and kept on this phone. */
 export async function chooseTheme(
   next: ThemeChoice,
   store: PreferencesStore = preferences,
 ): Promise<void> {
+  await withNightStyles(next);
   showTheme(next);
   if (next === 'phone') await store.remove(THEME_KEY);
   else await store.set(THEME_KEY, next);

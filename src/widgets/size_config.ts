@@ -178,9 +178,16 @@ function subscribeWindow(onChange: Listener): () => void {
 /** The current sizes; the component redraws when the window is resized or rotated. */
 export function useSizeConfig(): SizeValues {
   const values = useSyncExternalStore(subscribeWindow, SizeConfig.values, SizeConfig.values);
-  // Measured again on each mount, like a screen build that initialises SizeConfig.
+  // Measured again on each mount, like a screen build that initialises SizeConfig: once the page
+  // is idle, since measuring a page still being drawn would lay it out one time more.
   useEffect(() => {
-    SizeConfig.init();
+    const remeasure = () => void SizeConfig.init();
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(remeasure, 0);
+      return () => window.clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(remeasure, { timeout: 1000 });
+    return () => window.cancelIdleCallback(idle);
   }, []);
   return values;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import { IndexedDbFileStore, MemoryFileStore, type DatabaseFileStore } from '../file_store';
 import { SerialQueue } from '../serial_queue';
 import type { SqlConnection, SqlRow, SqlValue } from '../sql_connection';
@@ -35,9 +35,7 @@ export class HRDatabase {
 
   /** The phone's SQLite inside the native app, otherwise sql.js saved to IndexedDB. */
   static forPlatform(): HRDatabase {
-    return Capacitor.isNativePlatform()
-      ? HRDatabase.native()
-      : HRDatabase.onStore(new IndexedDbFileStore());
+    return isNativePlatform() ? HRDatabase.native() : HRDatabase.onStore(new IndexedDbFileStore());
   }
 
   static native(): HRDatabase {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import { bytesOfBase64 } from '../../utils/base64';
 
 /** A document chosen by the employee: its name, type and content. */
@@ -39,7 +39,7 @@ function chooseInBrowser(accept: string, capture: boolean): Promise<File | null>
 
 /** One file of any type with its content; null when the picker was cancelled. */
 export async function pickDocument(): Promise<ChosenFile | null> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     try {
       const { files } = await FilePicker.pickFiles({ limit: 1, readData: true });
@@ -58,7 +58,7 @@ export async function pickDocument(): Promise<ChosenFile | null> {
 
 /** A photo from the rear camera; null when the camera was closed without one. */
 export async function takePhoto(): Promise<TakenPhoto | null> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { Camera } = await import('@capacitor/camera');
     try {
       const result = await Camera.takePhoto({

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, cloudUploadOutline, trashOutline } from 'ionicons/icons';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import { Suspense, lazy, useRef, useState } from 'react';
 import { pdfNameOf, pickDocument, takePhoto, type TakenPhoto } from './document_sources';
 import { translator, useTexts } from '../../i18n/i18n';
@@ -23,7 +23,7 @@ export interface Attachment {
 
 /** Keeps the photo's PDF on the phone, as the saved copy of the document. */
 export async function keepOnPhone(fileName: string, bytes: Uint8Array): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   try {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     await Filesystem.writeFile({

@@ -119,7 +119,7 @@ export function LoginInScreen() {
 
   return (
     <IonPage className="login-screen">
-      <IonContent scrollY fullscreen className="login-content">
+      <IonContent className="login-content">
         <svg
           className="login-wave login-wave-page"
           viewBox="0 0 412 580"
@@ -142,7 +142,14 @@ export function LoginInScreen() {
               className="login-logo"
               style={{ height: 120 * size.safeBlockSize, width: 380 * size.safeBlockSize }}
             >
-              <img src="/assets/images/logo/zelmora_icon.png" alt={t('login.logo')} />
+              <img
+                src="/assets/images/logo/zelmora_icon.png"
+                alt={t('login.logo')}
+                width={760}
+                height={240}
+                // Decoded beside the first frame, not in it: the fields need not wait for the logo.
+                decoding="async"
+              />
             </h1>
             <RoundTextFormFieldWidget
               labelText={t('login.username')}

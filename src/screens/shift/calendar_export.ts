@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import { plannedShifts } from '../../model/shift_modal/planned_shifts';
 import type { ShiftPlan } from '../../queries/shift_plan';
 import { shiftCalendar } from './shift_calendar';
@@ -25,7 +25,7 @@ export async function exportShiftMonth(employeeId: string, plan: ShiftPlan): Pro
     },
   });
   const fileName = `shifts-${year}-${String(month).padStart(2, '0')}.ics`;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const { Share } = await import('@capacitor/share');
     const written = await Filesystem.writeFile({

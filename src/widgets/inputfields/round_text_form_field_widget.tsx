@@ -1,5 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from '../icons/field_icons';
+import { MaskIcon } from '../icons/mask_icon';
 import {
   useCallback,
   useEffect,
@@ -179,7 +180,7 @@ export function RoundTextFormFieldWidget({
               setHidden((h) => !h);
             }}
           >
-            <IonIcon icon={hidden ? eye : eyeOff} aria-hidden="true" />
+            <MaskIcon icon={hidden ? eye : eyeOff} />
           </button>
         )}
       </IonInput>
