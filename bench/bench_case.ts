@@ -49,13 +49,3 @@ export interface BenchCase {
    */
   sides: BenchSide[];
 }
-
-/** Waits for a time the page notes in `window[key]` (milliseconds since navigation start). */
-export async function pageTime(page: Page, key: string, timeoutMs = 180_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (name) => (window as unknown as Record<string, unknown>)[name] as number | undefined,
-    key,
-    { polling: 250, timeout: timeoutMs },
-  );
-  return (await handle.jsonValue()) as number;
-}

@@ -13,6 +13,7 @@ import { startLanguage } from './i18n/i18n';
 import { fetchNightStyles, nightStylesFrom, startTheme } from './platform/theme_choice';
 import { startLock } from './app/lock_start';
 import { allowPortraitOnly } from './platform/orientation';
+import { whenIdle } from './utils/when_idle';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -26,11 +27,7 @@ async function main(): Promise<void> {
   installBackClosesOverlays();
   createRoot(root).render(<MyApp />);
   // Once the first screen is drawn and the page has a moment to spare.
-  afterFirstScreen(() => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(startInBackground, { timeout: 2000 });
-    else setTimeout(startInBackground, 200);
-  });
+  afterFirstScreen(() => void whenIdle(startInBackground, 2000));
   // A first screen that never enters (its code could not be fetched) holds nothing back for long.
   window.addEventListener('load', () => setTimeout(startInBackground, 10_000), { once: true });
 }
@@ -42,9 +39,7 @@ function startInBackground(): void {
   if (started) return;
   started = true;
   // Here for the drawer's night choice, which then shows at once.
-  fetchNightStyles().catch((error: unknown) =>
-    console.log(`night theme not loaded: ${String(error)}`),
-  );
+  void fetchNightStyles();
   // Out of the first script: nothing before a tap or a download needs it.
   import('./notice/notification')
     .then(({ NotificationService }) => NotificationService.init())

@@ -23,6 +23,7 @@ import { RouteOpening, ScreenSessions } from '../navigation/route_opening';
 import { SessionOnly, useRouteRequests, useSessionKey } from './session_gate';
 import { useSystemBars } from '../platform/system_bars';
 import { NO_COPIES, setKeptCopies, type KeptCopies } from '../queries/kept_copies';
+import { whenIdle } from '../utils/when_idle';
 
 /** The offline copies' table code, fetched with the first read that keeps or finds one. */
 function lazyKeptCopies(registry: HolderRegistry): KeptCopies {
@@ -60,25 +61,16 @@ const resignedHome = lazyScreen(
  * Runs `task` once the page has loaded and the browser has nothing else to do, so that fetching
  * ahead never competes with what the screen shown still needs. Returns the cancel.
  */
-function whenIdle(task: () => void): () => void {
-  let cancelled = false;
-  let idle: number | undefined;
+function whenLoadedAndIdle(task: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
   const idleThen = () => {
-    if (cancelled) return;
-    if (typeof window.requestIdleCallback === 'function') {
-      idle = window.requestIdleCallback(task, { timeout: 3000 });
-    } else {
-      idle = window.setTimeout(task, 200);
-    }
+    cancelIdle = whenIdle(task, 3000);
   };
   if (document.readyState === 'complete') idleThen();
   else window.addEventListener('load', idleThen, { once: true });
   return () => {
-    cancelled = true;
     window.removeEventListener('load', idleThen);
-    if (idle === undefined) return;
-    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
-    else window.clearTimeout(idle);
+    cancelIdle?.();
   };
 }
 
@@ -99,7 +91,7 @@ function Home() {
   // While the user types, the homes arrive, so that the tap on "Login" waits for no code.
   useEffect(() => {
     if (home !== 'login' || !shown) return;
-    return whenIdle(() => {
+    return whenLoadedAndIdle(() => {
       void dashboardHome.preload();
       void resignedHome.preload();
       // The sign-in answer's decoders and the offline copies' table code, needed right after the tap.
@@ -118,7 +110,7 @@ function Home() {
   // A restored session skips the login screen: the holders' code comes once a home is shown.
   useEffect(() => {
     if (home === 'login' || !shown) return;
-    return whenIdle(() => {
+    return whenLoadedAndIdle(() => {
       for (const key of registry.registered) void registry.load(key).catch(() => {});
     });
   }, [home, registry, shown]);
@@ -188,7 +180,7 @@ function Outlet() {
     let live = true;
     let cancel: (() => void) | undefined;
     afterFirstScreen(() => {
-      if (live) cancel = whenIdle(() => setEntered(true));
+      if (live) cancel = whenLoadedAndIdle(() => setEntered(true));
     });
     return () => {
       live = false;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences, webPreferences, withSecrets, type SecretStore } from './preferences';
 
@@ -99,25 +100,9 @@ describe('the token copy in "userData"', () => {
 
 describe('the preferences of the app in a browser', () => {
   function pageStorage(initial: Record<string, string> = {}): Storage {
-    const values = new Map(Object.entries(initial));
-    const storage = {
-      getItem: (key: string) => values.get(key) ?? null,
-      setItem: (key: string, value: string) => void values.set(key, String(value)),
-      removeItem: (key: string) => void values.delete(key),
-      clear: () => values.clear(),
-      key: (index: number) => [...values.keys()][index] ?? null,
-      get length() {
-        return values.size;
-      },
-    };
-    // Object.keys of a real Storage lists its entries.
-    return new Proxy(storage, {
-      ownKeys: () => [...values.keys()],
-      getOwnPropertyDescriptor: (_target, key) =>
-        typeof key === 'string' && values.has(key)
-          ? { enumerable: true, configurable: true, value: values.get(key) }
-          : undefined,
-    }) as unknown as Storage;
+    localStorage.clear();
+    for (const [key, value] of Object.entries(initial)) localStorage.setItem(key, value);
+    return localStorage;
   }
 
   it('reads what the preferences plugin kept in this browser, under the same names', async () => {

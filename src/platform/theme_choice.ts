@@ -43,8 +43,11 @@ export function nightStylesFrom(load: () => Promise<unknown>): void {
   nightStyles = undefined;
 }
 
-/** The night theme's rules, fetched once; a failed fetch is tried again at the next call. */
-export function fetchNightStyles(): Promise<void> {
+/**
+ * The night theme's rules, fetched once (a failed fetch is tried again at the next call). Never
+ * fails: without them the pages keep their day colours, still readable.
+ */
+export async function fetchNightStyles(): Promise<void> {
   nightStyles ??= loadNightStyles().then(
     () => undefined,
     (error: unknown) => {
@@ -52,18 +55,16 @@ export function fetchNightStyles(): Promise<void> {
       throw error;
     },
   );
-  return nightStyles;
+  try {
+    await nightStyles;
+  } catch (error) {
+    console.log(`night theme not loaded: ${String(error)}`);
+  }
 }
 
 /** Night is shown once its rules are there, so that no page is half night and half day. */
 async function withNightStyles(choice: ThemeChoice): Promise<void> {
-  if (choice !== 'night') return;
-  try {
-    await fetchNightStyles();
-  } catch (error) {
-    // Without them the pages keep their day colours, still readable.
-    console.log(`night theme not loaded: ${String(error)}`);
-  }
+  if (choice === 'night') await fetchNightStyles();
 }
 
 /** Applies the kept choice before the first screen is drawn, so that no other theme flashes. */

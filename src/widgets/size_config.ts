@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { whenIdle } from '../utils/when_idle';
 
 /** Safe-area insets in CSS pixels. */
 export interface Insets {
@@ -180,15 +181,7 @@ export function useSizeConfig(): SizeValues {
   const values = useSyncExternalStore(subscribeWindow, SizeConfig.values, SizeConfig.values);
   // Measured again on each mount, like a screen build that initialises SizeConfig: once the page
   // is idle, since measuring a page still being drawn would lay it out one time more.
-  useEffect(() => {
-    const remeasure = () => void SizeConfig.init();
-    if (typeof window.requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(remeasure, 0);
-      return () => window.clearTimeout(timer);
-    }
-    const idle = window.requestIdleCallback(remeasure, { timeout: 1000 });
-    return () => window.cancelIdleCallback(idle);
-  }, []);
+  useEffect(() => whenIdle(() => void SizeConfig.init(), 1000), []);
   return values;
 }
 

@@ -10,7 +10,15 @@ import {
 } from './a11y';
 import { useApp } from './harness';
 import { answerLock, asks, fakePhoneLock } from './phone_lock';
-import { DEMO, dashboard, fakeNotifications, loginForm, signIn, signInMalayalam } from './journeys';
+import {
+  DEMO,
+  dashboard,
+  fakeNotifications,
+  loginForm,
+  signIn,
+  signInMalayalam,
+  tapNotification,
+} from './journeys';
 import { animationsDone, readServer, settled } from './leave_support';
 
 const app = useApp();
@@ -217,24 +225,15 @@ describe('the app lock', () => {
       DEMO.employee,
     );
     const today = new Date(app.now());
-    await page.evaluate(
-      async (extra) => {
-        const w = window as unknown as {
-          Capacitor: { Plugins: Record<string, { schedule(o: unknown): Promise<unknown> }> };
-          shownNotifications: EventTarget[];
-        };
-        const before = w.shownNotifications.length;
-        await w.Capacitor.Plugins.LocalNotifications.schedule({
-          notifications: [{ id: 7101, title: 'M shift at 07:00', body: 'Ward 3A', extra }],
-        });
-        w.shownNotifications[before].dispatchEvent(new Event('click'));
-      },
+    await tapNotification(
+      page,
       {
         kind: 'shift-reminder',
         month: today.getMonth() + 1,
         year: today.getFullYear(),
         employeeId: String(id),
       },
+      7101,
     );
     // Still locked: the reminder's screen waits.
     await answerLock(page, 2, 'userCancel');
@@ -281,19 +280,10 @@ describe('screenshots refused on the payslip and the profile', () => {
 
     // A reminder tapped over the payslip opens its month's plan.
     const today = new Date(app.now());
-    await page.evaluate(
-      async (extra) => {
-        const w = window as unknown as {
-          Capacitor: { Plugins: Record<string, { schedule(o: unknown): Promise<unknown> }> };
-          shownNotifications: EventTarget[];
-        };
-        const before = w.shownNotifications.length;
-        await w.Capacitor.Plugins.LocalNotifications.schedule({
-          notifications: [{ id: 7102, title: 'M shift at 07:00', body: 'Ward 3A', extra }],
-        });
-        w.shownNotifications[before].dispatchEvent(new Event('click'));
-      },
+    await tapNotification(
+      page,
       { kind: 'shift-reminder', month: today.getMonth() + 1, year: today.getFullYear() },
+      7102,
     );
     await shown(page, 'shift-details').waitFor();
     await expect.poll(() => refusing(page)).toBe(false);

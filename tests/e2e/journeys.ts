@@ -167,6 +167,43 @@ export function fakeNotifications() {
   Object.assign(window, { Notification: TrayNotification, shownNotifications: shown });
 }
 
+/**
+ * A notification with `extra` (a shift reminder's kind, month, year, employee) arrives in the
+ * tray of a page set up with `fakeNotifications` and is tapped, as the phone hands a tap to the
+ * app.
+ */
+export async function tapNotification(
+  page: Page,
+  extra: Record<string, unknown>,
+  id = 7001,
+): Promise<void> {
+  await page.evaluate(
+    async ({ notificationId, notificationExtra }) => {
+      const w = window as unknown as {
+        Capacitor: {
+          Plugins: Record<string, { schedule(o: unknown): Promise<unknown> }>;
+        };
+        shownNotifications: EventTarget[];
+      };
+      const before = w.shownNotifications.length;
+      await w.Capacitor.Plugins.LocalNotifications.schedule({
+        notifications: [
+          {
+            id: notificationId,
+            title: 'M shift at 07:00',
+            body: 'Ward 3A',
+            extra: notificationExtra,
+          },
+        ],
+      });
+      const shown = w.shownNotifications[before];
+      if (!shown) throw new Error('the reminder did not reach the tray');
+      shown.dispatchEvent(new Event('click'));
+    },
+    { notificationId: id, notificationExtra: extra },
+  );
+}
+
 /** Waits until the first page of the shown document has been drawn with some ink. */
 export async function expectDrawnDocument(page: Page): Promise<void> {
   const canvas = page.locator('.policy-view-page:not(.ion-page-hidden) canvas[data-page="1"]');

@@ -11,6 +11,7 @@ import {
   loginForm,
   openAlert,
   signIn,
+  tapNotification,
   tileButton,
 } from './journeys';
 import { readServer } from './leave_support';
@@ -54,24 +55,11 @@ async function signedIn(page: Page, username: string): Promise<void> {
  * phone's notifications hand a tap to the app.
  */
 async function tapReminder(page: Page, username: string, month: { month: number; year: number }) {
-  const extra = { kind: 'shift-reminder', ...month, employeeId: employeeId(username) };
-  await page.evaluate(async (reminderExtra) => {
-    const w = window as unknown as {
-      Capacitor: {
-        Plugins: Record<string, { schedule(o: unknown): Promise<unknown> }>;
-      };
-      shownNotifications: EventTarget[];
-    };
-    const before = w.shownNotifications.length;
-    await w.Capacitor.Plugins.LocalNotifications.schedule({
-      notifications: [
-        { id: 7001, title: 'M shift at 07:00', body: 'Ward 3A', extra: reminderExtra },
-      ],
-    });
-    const shown = w.shownNotifications[before];
-    if (!shown) throw new Error('the reminder did not reach the tray');
-    shown.dispatchEvent(new Event('click'));
-  }, extra);
+  await tapNotification(page, {
+    kind: 'shift-reminder',
+    ...month,
+    employeeId: employeeId(username),
+  });
 }
 
 const plan = (page: Page) => page.locator('.shift-details:not(.ion-page-hidden)');
